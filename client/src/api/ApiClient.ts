@@ -1,0 +1,100 @@
+import { createContext, useContext } from 'react';
+import { appLocation } from '../platform/location';
+import { settings } from '../platform/settings';
+import { storage, TOKEN_KEY } from '../platform/storage';
+import type { ErrorBody } from './records';
+
+/** A request that did not succeed: the HTTP status and error body when an answer came at all. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number | undefined,
+    readonly body: ErrorBody | undefined,
+  ) {
+    super(body?.message ?? (status ? `HTTP ${status}` : 'Network failure'));
+  }
+}
+
+/** The reason the server gave for a refusal, or the caller's fallback text. */
+export function errorMessage(error: unknown, fallback: string): string {
+  const message = error instanceof ApiError ? error.body?.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  fetch?: typeof fetch;
+}
+
+/** The one way the client talks to the school server. No retries, no cache. */
+export class ApiClient {
+  private readonly baseUrl: string;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? settings.apiBase;
+    this.fetchImpl = options.fetch ?? ((...args) => fetch(...args));
+  }
+
+  get<T>(path: string): Promise<T> {
+    return this.request<T>('GET', path);
+  }
+
+  post<T>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('POST', path, body);
+  }
+
+  put<T>(path: string, body: unknown): Promise<T> {
+    return this.request<T>('PUT', path, body);
+  }
+
+  private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = storage.get(TOKEN_KEY);
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+
+    let response: Response;
+    try {
+      response = await this.fetchImpl(`${this.baseUrl}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new ApiError(undefined, undefined);
+    }
+    const parsed = await readJson(response);
+    if (response.ok) return parsed as T;
+    if (response.status === 401) endSession();
+    throw new ApiError(response.status, isErrorBody(parsed) ? parsed : undefined);
+  }
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isErrorBody(value: unknown): value is ErrorBody {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server no longer knows this login: forget it and start the app again at its root. */
+function endSession(): void {
+  storage.clearSession();
+  appLocation.goTo('/');
+}
+
+export const ApiContext = createContext<ApiClient | null>(null);
+
+/** The shared ApiClient, given by the shell. */
+export function useApi(): ApiClient {
+  const api = useContext(ApiContext);
+  if (!api) throw new Error('useApi outside ApiContext');
+  return api;
+}

@@ -1,0 +1,236 @@
+// The records that travel between the client and the school server.
+// The server's row-to-record functions return these same types, so both sides stay in step.
+
+/** Money as the server may send it: a JSON number or a numeric text such as "150000.00". */
+export type Money = number | string;
+
+export interface Student {
+  id: number;
+  name: string;
+  nis: string;
+  photo?: string | null;
+  classroom_name?: string | null;
+  room_name?: string | null;
+  wallet_id: number | null;
+}
+
+export interface UserSession {
+  id: number;
+  name: string;
+  email?: string | null;
+  phone?: string | null;
+  role: string;
+  students: Student[];
+}
+
+export interface LoginUser {
+  id: number;
+  name: string;
+  email?: string | null;
+  phone?: string | null;
+  role?: string | null;
+}
+
+export interface LoginAnswer {
+  token: string;
+  user: LoginUser;
+  students: Student[];
+}
+
+export interface TahfidzEntry {
+  id: number;
+  date: string;
+  type: string;
+  content: string;
+  status: string;
+  note?: string | null;
+}
+
+export interface PermissionEntry {
+  id: number;
+  type?: string | null;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  status: string;
+}
+
+export interface AttendanceEntry {
+  id: number;
+  date: string;
+  status: string;
+  subject_name?: string | null;
+}
+
+export interface ViolationEntry {
+  id: number;
+  date: string;
+  violation_name: string;
+  points: number;
+  penalty?: string | null;
+  note?: string | null;
+}
+
+export interface ReportEntry {
+  id: number;
+  subject_name: string;
+  score: number | string;
+  grade?: string | null;
+  semester: string | number;
+  academic_year_name: string;
+  note?: string | null;
+  created_at: string;
+}
+
+export interface HealthEntry {
+  id: number;
+  date: string;
+  condition: string;
+  status: string;
+  treatment?: string | null;
+  note?: string | null;
+}
+
+export interface ClassHistoryEntry {
+  id: number;
+  classroom_name: string;
+  teacher_name?: string | null;
+  academic_year_name: string;
+  start_date: string;
+}
+
+export interface RoomHistoryEntry {
+  id: number;
+  dormitory_name: string;
+  room_name: string;
+  mushrif_name?: string | null;
+  start_date: string;
+  end_date?: string | null;
+}
+
+export interface StudentDetail extends Student {
+  dormitory_name?: string | null;
+  mushrif_name?: string | null;
+  homeroom_teacher_name?: string | null;
+  address?: string | null;
+  nisn?: string | null;
+  nik?: string | null;
+  birth_date?: string | null;
+  birth_place?: string | null;
+  tahfidz?: TahfidzEntry[] | null;
+  permissions?: PermissionEntry[] | null;
+  attendances?: AttendanceEntry[] | null;
+  violations?: ViolationEntry[] | null;
+  reports?: ReportEntry[] | null;
+  health?: HealthEntry[] | null;
+  class_history?: ClassHistoryEntry[] | null;
+  room_history?: RoomHistoryEntry[] | null;
+}
+
+export type BillStatus = 'paid' | 'pending' | 'partial' | 'overdue' | 'cancelled';
+
+export interface Bill {
+  id: number;
+  student_id: number;
+  student_name: string;
+  category_name: string;
+  period_label?: string | null;
+  amount: Money;
+  amount_paid: Money;
+  status: string;
+  due_date: string;
+  created_at: string;
+}
+
+export interface BillPayment {
+  id: number;
+  student_name: string;
+  category_name: string;
+  period_label?: string | null;
+  amount_paid: Money;
+  payment_method: string;
+  payment_date: string;
+  reference_no: string;
+}
+
+export interface Wallet {
+  id: number;
+  student_id: number;
+  student_name: string;
+  nis: string;
+  balance: Money;
+}
+
+export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
+
+export interface WalletTransaction {
+  id: number;
+  type: string;
+  amount: Money;
+  balance_after: Money;
+  description: string;
+  created_at: string;
+  student_name?: string | null;
+}
+
+export interface PaymentIntent {
+  external_id: string;
+  invoice_url?: string | null;
+  demo_mode: boolean;
+  amount?: Money;
+  student_name?: string;
+  reference_no?: string;
+}
+
+export interface Notification {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  time: string;
+  read: boolean;
+}
+
+export interface Announcement {
+  id: number;
+  title: string;
+  content: string;
+  featured_image?: string | null;
+  author_name?: string | null;
+  published_at: string;
+}
+
+export interface Article {
+  id: number;
+  title: string;
+  slug: string;
+  external_url?: string | null;
+  featured_image?: string | null;
+  author_name?: string | null;
+  published_at: string;
+}
+
+export interface DonationCampaign {
+  id: number;
+  title: string;
+  description: string;
+  image_url?: string | null;
+  collected_amount: Money;
+  target_amount: Money;
+}
+
+/** The body of every refusal. */
+export interface ErrorBody {
+  message?: string;
+  error?: string;
+}
+
+/** Answer of POST /api/wallets/transfer. */
+export interface MessageAnswer {
+  message: string;
+}
+
+/** Answer of POST /api/topup/demo-complete. */
+export interface TopUpCompleteAnswer {
+  new_balance: Money;
+}

@@ -1,0 +1,71 @@
+import type { LucideIcon } from 'lucide-react';
+import {
+  BillsTabIcon,
+  HistoryTabIcon,
+  HomeTabIcon,
+  ProfileTabIcon,
+  WalletTabIcon,
+} from '../widgets/icons';
+import { activeTab, NAV_TABS, type ViewId } from './navigation';
+
+const TAB_ICONS: Record<string, LucideIcon> = {
+  home: HomeTabIcon,
+  payment: BillsTabIcon,
+  wallet: WalletTabIcon,
+  history: HistoryTabIcon,
+  profile: ProfileTabIcon,
+};
+
+interface BottomNavProps {
+  view: ViewId;
+  unreadCount: number;
+  onNavigate: (view: ViewId) => void;
+}
+
+/** The five tabs at the bottom of the frame. */
+export function BottomNav({ view, unreadCount, onNavigate }: BottomNavProps) {
+  const active = activeTab(view);
+  return (
+    <nav
+      aria-label="Navigasi utama"
+      className="fixed inset-x-0 bottom-0 z-30 border-t border-slate-200 bg-white/95 pb-[env(safe-area-inset-bottom)] backdrop-blur"
+    >
+      <ul className="mx-auto grid max-w-md grid-cols-5">
+        {NAV_TABS.map((tab) => {
+          const Icon = TAB_ICONS[tab.id];
+          const isActive = tab.id === active;
+          return (
+            <li key={tab.id}>
+              <button
+                type="button"
+                onClick={() => onNavigate(tab.id)}
+                aria-current={isActive ? 'page' : undefined}
+                className={`relative flex w-full flex-col items-center gap-0.5 py-2 text-[11px] font-semibold transition ${
+                  isActive ? 'text-emerald-700' : 'text-slate-500 hover:text-slate-700'
+                }`}
+              >
+                <span className="relative">
+                  <Icon
+                    className={`h-6 w-6 ${isActive ? 'stroke-[2.5]' : ''}`}
+                    aria-hidden="true"
+                  />
+                  {tab.id === 'payment' && unreadCount > 0 && (
+                    <span
+                      data-testid="payment-dot"
+                      className="absolute -right-1 -top-0.5 h-2 w-2 rounded-full bg-rose-500 ring-2 ring-white"
+                    />
+                  )}
+                </span>
+                {tab.label}
+                <span
+                  aria-hidden="true"
+                  className={`h-1 w-1 rounded-full ${isActive ? 'bg-emerald-600' : 'bg-transparent'}`}
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}

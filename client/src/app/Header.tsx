@@ -1,0 +1,62 @@
+import { BackIcon, NotificationIcon } from '../widgets/icons';
+import type { HeaderModel } from './navigation';
+
+interface HeaderProps {
+  model: HeaderModel;
+  initial: string;
+  unreadCount: number;
+  onBack: () => void;
+  onNotifications: () => void;
+}
+
+/** The bar at the top of the signed-in frame. */
+export function Header({ model, initial, unreadCount, onBack, onNotifications }: HeaderProps) {
+  return (
+    <header className="sticky top-0 z-30 border-b border-emerald-900/10 bg-emerald-800 text-white shadow-md">
+      <div className="mx-auto flex max-w-md items-center gap-3 px-4 py-3">
+        {model.left === 'back' ? (
+          <button
+            type="button"
+            onClick={onBack}
+            aria-label="Kembali"
+            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
+          >
+            <BackIcon className="h-5 w-5" aria-hidden="true" />
+          </button>
+        ) : (
+          <div
+            aria-hidden="true"
+            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-400 text-lg font-bold text-emerald-900"
+          >
+            {initial}
+          </div>
+        )}
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-[11px] font-medium uppercase tracking-wider text-emerald-100/80">
+            {model.caption}
+          </p>
+          <h1 className="truncate text-base font-bold leading-tight">{model.title}</h1>
+          {model.subtitle !== null && (
+            <p className="truncate text-xs text-emerald-100/90">{model.subtitle}</p>
+          )}
+        </div>
+        {model.showNotifications && (
+          <button
+            type="button"
+            onClick={onNotifications}
+            aria-label="Notifikasi"
+            className="relative flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
+          >
+            <NotificationIcon className="h-5 w-5" aria-hidden="true" />
+            {unreadCount > 0 && (
+              <span
+                data-testid="notif-dot"
+                className="absolute right-2 top-2 h-2.5 w-2.5 animate-pulse rounded-full bg-rose-500 ring-2 ring-emerald-800"
+              />
+            )}
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,55 @@
+import type { Student, UserSession, Wallet } from '../api/records';
+import { BillsScreen } from '../screens/bills/BillsScreen';
+import { HistoryScreen } from '../screens/HistoryScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { isRecordView, type SelectedStudent, type ViewId } from './navigation';
+
+export interface ScreenInputs {
+  view: ViewId;
+  session: UserSession;
+  student: SelectedStudent | null;
+  wallet: Wallet | null;
+  onNavigate: (view: ViewId) => void;
+  onMenuChange: (view: ViewId) => void;
+  onSelectStudent: (student: Student) => void;
+  onLogout: () => void;
+  onSessionUpdate: (session: UserSession) => void;
+  onCountChange: (count: number) => void;
+}
+
+/** The screens that show the guardian's whole data, with or without a selected student. */
+function guardianWideScreen(view: ViewId) {
+  switch (view) {
+    case 'payment':
+      return <BillsScreen />;
+    case 'wallet':
+      return <WalletScreen />;
+    case 'history':
+      return <HistoryScreen />;
+    default:
+      return undefined;
+  }
+}
+
+/** The one screen the content area shows for the view and the selected student. */
+export function ScreenOutlet(inputs: ScreenInputs) {
+  const { view, student } = inputs;
+  const wide = guardianWideScreen(view);
+  if (wide) return wide;
+  if (student) {
+    // The student profile and the record views come with the student-records work.
+    if (isRecordView(view)) return null;
+    return null;
+  }
+  if (view === 'home') {
+    return (
+      <HomeScreen
+        session={inputs.session}
+        onSelectStudent={inputs.onSelectStudent}
+        onTabChange={inputs.onNavigate}
+      />
+    );
+  }
+  return null;
+}

@@ -1,0 +1,6 @@
+// The device clock. Tests set it with vi.setSystemTime.
+export const clock = {
+  now(): Date {
+    return new Date();
+  },
+};

@@ -1,0 +1,169 @@
+import { Eye, EyeOff, Lock, LogIn, Phone } from 'lucide-react';
+import { type FormEvent, useState } from 'react';
+import { errorMessage, useApi } from '../api/ApiClient';
+import type { LoginAnswer, UserSession } from '../api/records';
+import { storeSession } from '../app/session';
+import { storage, TOKEN_KEY } from '../platform/storage';
+
+const LOGIN_FAILED = 'Login gagal. Periksa kembali data Anda.';
+
+/** The session record built from a login answer. */
+export function sessionFromLogin(answer: LoginAnswer): UserSession {
+  return {
+    id: answer.user.id,
+    name: answer.user.name,
+    email: answer.user.email,
+    phone: answer.user.phone,
+    role: answer.user.role || 'Parent',
+    students: answer.students,
+  };
+}
+
+/** Sign-in with a phone number or e-mail address and a password. */
+export function LoginScreen({ onLogin }: { onLogin: (session: UserSession) => void }) {
+  const api = useApi();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError('');
+    setBusy(true);
+    try {
+      const answer = await api.post<LoginAnswer>('/api/login', {
+        phone: identifier,
+        password,
+        app_type: 'walisantri',
+      });
+      const session = sessionFromLogin(answer);
+      storage.set(TOKEN_KEY, answer.token);
+      storeSession(session);
+      onLogin(session);
+    } catch (failure) {
+      setError(errorMessage(failure, LOGIN_FAILED));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="relative flex min-h-dvh flex-col items-center justify-center overflow-hidden bg-emerald-900 px-6 py-10">
+      <div
+        aria-hidden="true"
+        className="pointer-events-none absolute -right-24 -top-24 h-72 w-72 rounded-full bg-emerald-700/40 blur-2xl"
+      />
+      <div
+        aria-hidden="true"
+        className="pointer-events-none absolute -bottom-32 -left-20 h-80 w-80 rounded-full bg-amber-500/10 blur-3xl"
+      />
+      <div className="relative w-full max-w-sm">
+        <img
+          src="/logo_lmbk.png"
+          alt="LMBK Logo"
+          width={88}
+          height={88}
+          className="animate-rise mx-auto h-22 w-22 rounded-3xl bg-white p-2 shadow-xl"
+        />
+        <div className="animate-rise mt-5 text-center [animation-delay:150ms]">
+          <h1 className="text-2xl font-extrabold tracking-wide text-white">PP LUMBARAK</h1>
+          <p className="mt-1 text-sm text-emerald-100/80">Portal Wali Santri Digital</p>
+        </div>
+        <form
+          onSubmit={submit}
+          className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl [animation-delay:300ms]"
+        >
+          <h2 className="flex items-center gap-2 text-lg font-bold text-slate-800">
+            <LogIn className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+            Masuk ke Akun
+          </h2>
+          <label htmlFor="login-phone" className="mt-5 block text-xs font-semibold text-slate-600">
+            Nomor WhatsApp / Email
+          </label>
+          <div className="relative mt-1.5">
+            <Phone
+              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+              aria-hidden="true"
+            />
+            <input
+              id="login-phone"
+              type="text"
+              required
+              autoComplete="username"
+              placeholder="08xxxxxxxxxx"
+              value={identifier}
+              onChange={(event) => setIdentifier(event.target.value)}
+              className="w-full rounded-xl border border-slate-300 py-3 pl-10 pr-3 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20"
+            />
+          </div>
+          <label
+            htmlFor="login-password"
+            className="mt-4 block text-xs font-semibold text-slate-600"
+          >
+            Password
+          </label>
+          <div className="relative mt-1.5">
+            <Lock
+              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+              aria-hidden="true"
+            />
+            <input
+              id="login-password"
+              type={passwordVisible ? 'text' : 'password'}
+              required
+              autoComplete="current-password"
+              placeholder="••••••••"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              className="w-full rounded-xl border border-slate-300 py-3 pl-10 pr-12 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20"
+            />
+            <button
+              type="button"
+              onClick={() => setPasswordVisible((visible) => !visible)}
+              aria-label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
+              aria-pressed={passwordVisible}
+              className="absolute right-1.5 top-1/2 flex h-9 w-9 -translate-y-1/2 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
+            >
+              {passwordVisible ? (
+                <EyeOff className="h-4 w-4" aria-hidden="true" />
+              ) : (
+                <Eye className="h-4 w-4" aria-hidden="true" />
+              )}
+            </button>
+          </div>
+          {error !== '' && (
+            <div
+              role="alert"
+              className="mt-4 rounded-xl border border-rose-200 bg-rose-50 px-3 py-2.5 text-sm text-rose-700"
+            >
+              ⚠️ {error}
+            </div>
+          )}
+          <button
+            id="login-submit"
+            type="submit"
+            disabled={busy}
+            className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-700 py-3.5 text-sm font-bold text-white shadow-lg shadow-emerald-900/20 transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-70"
+          >
+            {busy ? (
+              <>
+                <span
+                  className="h-4 w-4 animate-spin rounded-full border-2 border-white/40 border-t-white"
+                  aria-hidden="true"
+                />
+                {' Memproses...'}
+              </>
+            ) : (
+              'Masuk Aplikasi →'
+            )}
+          </button>
+        </form>
+        <p className="animate-rise mt-6 text-center text-xs text-emerald-100/70 [animation-delay:450ms]">
+          Hubungi admin pesantren jika lupa password
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { groupDigits } from './format';
+
+/**
+ * Longest digit string the entry keeps. 15 digits stay below 2^53, so the entered amount is
+ * always an exact whole number; further digits are ignored.
+ */
+export const MAX_AMOUNT_DIGITS = 15;
+
+/** What the field shows for a typed text: only its digits, grouped; empty when there are none. */
+export function toAmountText(typed: string): string {
+  const digits = typed
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+(?=\d)/, '')
+    .slice(0, MAX_AMOUNT_DIGITS);
+  return digits === '' ? '' : groupDigits(Number(digits));
+}
+
+/** The entered amount: the whole number the field's digits make, 0 when empty. */
+export function amountFromText(text: string): number {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+interface AmountEntryProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  id?: string;
+  label?: string;
+  autoComplete?: string;
+}
+
+/** The money input of the payment, top-up and transfer dialogs: "Rp" before the grouped digits. */
+export function AmountEntry({
+  value,
+  onChange,
+  placeholder,
+  id,
+  label,
+  autoComplete,
+}: AmountEntryProps) {
+  return (
+    <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600">
+      <span className="text-lg font-bold text-slate-400">Rp</span>
+      <input
+        id={id}
+        aria-label={label}
+        type="text"
+        inputMode="numeric"
+        autoComplete={autoComplete ?? 'off'}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onChange(toAmountText(event.target.value))}
+        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-slate-300"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// One icon per meaning, wherever screens share it.
+export {
+  ArrowLeft as BackIcon,
+  ArrowUpRight as MoneyOutIcon,
+  Bell as NotificationIcon,
+  BookOpen as ArticleIcon,
+  Camera as InstagramIcon,
+  CircleCheckBig as CheckIcon,
+  CirclePlay as VideoIcon,
+  CirclePlus as DepositIcon,
+  Clock as HistoryTabIcon,
+  CreditCard as EWalletIcon,
+  ExternalLink as OutwardLinkIcon,
+  HandHeart as DonationIcon,
+  House as HomeTabIcon,
+  Megaphone as AnnouncementIcon,
+  Receipt as BillsTabIcon,
+  RefreshCw as RefreshIcon,
+  Store as CanteenIcon,
+  User as ProfileTabIcon,
+  Wallet as WalletTabIcon,
+  X as CloseIcon,
+} from 'lucide-react';

@@ -1,0 +1,132 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import type { Gateway } from './gateway/types';
+import { authRoutes } from './routes/auth';
+import { studentRoutes } from './routes/students';
+import { walletRoutes } from './routes/wallets';
+import type { Settings } from './settings';
+
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https: http:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+export interface AppOptions {
+  /** Pino logging; off in tests. */
+  logger?: boolean;
+}
+
+/** The whole server: every route module is registered here, in one place. */
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  gateway: Gateway,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: settings.logLevel } : false,
+    bodyLimit: 64 * 1024,
+    trustProxy: true,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  installErrorShape(app);
+  installHeaders(app);
+
+  await app.register(authRoutes, { db });
+  await app.register(studentRoutes, { db });
+  await app.register(walletRoutes, { db });
+
+  await installStaticFiles(app, settings);
+  app.log.debug({ gateway: gateway.mode }, 'gateway ready');
+  return app;
+}
+
+function installErrorShape(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(error) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: clientFaultMessage(status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      return reply.code(404).send({ message: 'Alamat tidak ditemukan' });
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+  });
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  const field =
+    (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
+    first?.instancePath?.replace(/^\//, '') ??
+    '';
+  return field ? `Data tidak valid: ${field}` : 'Data yang dikirim tidak valid';
+}
+
+function clientFaultMessage(status: number): string {
+  if (status === 413) return 'Data yang dikirim terlalu besar';
+  if (status === 415) return 'Format data tidak didukung';
+  return 'Permintaan tidak valid';
+}
+
+function installHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+}
+
+async function installStaticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
+  const storageDir = resolve(settings.storageDir);
+  if (existsSync(storageDir)) {
+    await app.register(fastifyStatic, {
+      root: storageDir,
+      prefix: '/storage/',
+      decorateReply: false,
+      index: false,
+      maxAge: '7d',
+    });
+  }
+  const clientDir = resolve(settings.clientDir);
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: false,
+    });
+  }
+}
+
+const NOT_FOUND_PAGE =
+  '<!doctype html><html lang="id"><meta charset="utf-8"><title>Tidak ditemukan</title>' +
+  '<body style="font-family:sans-serif;padding:2rem"><h1>Halaman tidak ditemukan</h1>' +
+  '<p><a href="/">Kembali ke Portal Wali Santri</a></p></body></html>';

@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index';
+import { type AuthUser, userForToken } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+    token: string | null;
+  }
+}
+
+const UNAUTHORISED = { message: 'Sesi Anda telah berakhir. Silakan masuk kembali.' };
+
+/** The onRequest hook of every route that needs a signed-in user. */
+export function requireUser(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header);
+    const user = match ? await userForToken(db, match[1]) : null;
+    if (!user || !match) return reply.code(401).send(UNAUTHORISED);
+    request.user = user;
+    request.token = match[1];
+  };
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new Error('route registered without requireUser');
+  return request.user;
+}
+
+/** The onRequest hook of administrators' routes; runs after `requireUser`. */
+export async function requireAdmin(request: FastifyRequest, reply: FastifyReply) {
+  if (request.user?.role !== 'Admin') {
+    return reply.code(403).send({ message: 'Hanya administrator yang dapat membuka halaman ini.' });
+  }
+}

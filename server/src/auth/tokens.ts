@@ -1,0 +1,54 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/index';
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a new login token; only its SHA-256 is stored. */
+export async function issueToken(db: Db, userId: number, now = new Date()): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+export interface AuthUser {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  role: string;
+}
+
+/** The user a token belongs to, or null when it is unknown or expired. */
+export async function userForToken(
+  db: Db,
+  token: string,
+  now = new Date(),
+): Promise<AuthUser | null> {
+  const row = await db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select(['users.id', 'users.name', 'users.email', 'users.phone', 'users.role'])
+    .where('auth_tokens.token_hash', '=', hashToken(token))
+    .where('auth_tokens.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** Ends every session of a user except, when given, the one still in use. */
+export async function revokeTokens(db: Db, userId: number, keepToken?: string): Promise<void> {
+  let query = db.deleteFrom('auth_tokens').where('user_id', '=', userId);
+  if (keepToken) query = query.where('token_hash', '<>', hashToken(keepToken));
+  await query.execute();
+}

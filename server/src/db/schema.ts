@@ -1,0 +1,242 @@
+// Every table of the school database, as Kysely sees it.
+// Dates are ISO-8601 texts; money columns are whole rupiah (integers).
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  role: string;
+  created_at: string;
+}
+
+export interface AuthTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface DormitoriesTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface RoomsTable {
+  id: Generated<number>;
+  dormitory_id: number;
+  name: string;
+  mushrif_name: string | null;
+}
+
+export interface ClassroomsTable {
+  id: Generated<number>;
+  name: string;
+  homeroom_teacher_name: string | null;
+}
+
+export interface StudentsTable {
+  id: Generated<number>;
+  guardian_id: number;
+  name: string;
+  nis: string;
+  nisn: string | null;
+  nik: string | null;
+  photo: string | null;
+  classroom_id: number | null;
+  room_id: number | null;
+  birth_date: string | null;
+  birth_place: string | null;
+  address: string | null;
+}
+
+export interface WalletsTable {
+  id: Generated<number>;
+  student_id: number;
+  balance: number;
+  pin_hash: string | null;
+}
+
+export interface WalletTransactionsTable {
+  id: Generated<number>;
+  wallet_id: number;
+  type: string;
+  amount: number;
+  balance_after: number;
+  description: string;
+  created_at: string;
+}
+
+export interface BillsTable {
+  id: Generated<number>;
+  student_id: number;
+  category_name: string;
+  period_label: string | null;
+  amount: number;
+  amount_paid: number;
+  status: string;
+  due_date: string;
+  created_at: string;
+}
+
+export interface BillPaymentsTable {
+  id: Generated<number>;
+  bill_id: number;
+  amount: number;
+  payment_method: string;
+  reference_no: string;
+  payment_date: string;
+}
+
+/** A payment started at the gateway (a bill payment or a top-up), completed at most once. */
+export interface GatewayInvoicesTable {
+  id: Generated<number>;
+  external_id: string;
+  kind: string;
+  user_id: number;
+  bill_id: number | null;
+  wallet_id: number | null;
+  amount: number;
+  status: string;
+  invoice_url: string | null;
+  gateway_invoice_id: string | null;
+  created_at: string;
+  completed_at: string | null;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  message: string;
+  type: string;
+  read: number;
+  created_at: string;
+}
+
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  title: string;
+  content: string;
+  featured_image: string | null;
+  author_name: string | null;
+  published_at: string;
+}
+
+export interface ArticlesTable {
+  id: Generated<number>;
+  title: string;
+  slug: string;
+  body: string;
+  external_url: string | null;
+  featured_image: string | null;
+  author_name: string | null;
+  published_at: string;
+}
+
+export interface TahfidzEntriesTable {
+  id: Generated<number>;
+  student_id: number;
+  date: string;
+  type: string;
+  content: string;
+  status: string;
+  note: string | null;
+}
+
+export interface PermissionsTable {
+  id: Generated<number>;
+  student_id: number;
+  type: string | null;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  status: string;
+}
+
+export interface AttendancesTable {
+  id: Generated<number>;
+  student_id: number;
+  date: string;
+  status: string;
+  subject_name: string | null;
+}
+
+export interface ViolationsTable {
+  id: Generated<number>;
+  student_id: number;
+  date: string;
+  violation_name: string;
+  points: number;
+  penalty: string | null;
+  note: string | null;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  student_id: number;
+  subject_name: string;
+  score: number;
+  grade: string | null;
+  semester: string;
+  academic_year_name: string;
+  note: string | null;
+  created_at: string;
+}
+
+export interface HealthEntriesTable {
+  id: Generated<number>;
+  student_id: number;
+  date: string;
+  condition: string;
+  status: string;
+  treatment: string | null;
+  note: string | null;
+}
+
+export interface ClassHistoryTable {
+  id: Generated<number>;
+  student_id: number;
+  classroom_name: string;
+  teacher_name: string | null;
+  academic_year_name: string;
+  start_date: string;
+}
+
+export interface RoomHistoryTable {
+  id: Generated<number>;
+  student_id: number;
+  dormitory_name: string;
+  room_name: string;
+  mushrif_name: string | null;
+  start_date: string;
+  end_date: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  dormitories: DormitoriesTable;
+  rooms: RoomsTable;
+  classrooms: ClassroomsTable;
+  students: StudentsTable;
+  wallets: WalletsTable;
+  wallet_transactions: WalletTransactionsTable;
+  bills: BillsTable;
+  bill_payments: BillPaymentsTable;
+  gateway_invoices: GatewayInvoicesTable;
+  notifications: NotificationsTable;
+  announcements: AnnouncementsTable;
+  articles: ArticlesTable;
+  tahfidz_entries: TahfidzEntriesTable;
+  permissions: PermissionsTable;
+  attendances: AttendancesTable;
+  violations: ViolationsTable;
+  reports: ReportsTable;
+  health_entries: HealthEntriesTable;
+  class_history: ClassHistoryTable;
+  room_history: RoomHistoryTable;
+}

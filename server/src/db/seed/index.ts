@@ -1,0 +1,22 @@
+import type { Settings } from '../../settings';
+import type { Db } from '../index';
+import { seedPeople } from './people';
+
+export const DEMO_LOGINS = [
+  { who: 'Wali santri (3 santri), HP', identifier: '081234567890' },
+  { who: 'Wali santri (1 santri), email', identifier: 'siti.aminah@example.com' },
+  { who: 'Administrator, email', identifier: 'admin@lumbarak.sch.id' },
+] as const;
+
+/** Fills an empty database with the demo school; a database that already has users is left alone. */
+export async function seedDemoSchool(
+  db: Db,
+  settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
+) {
+  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (existing) return false;
+  await db.transaction().execute(async (trx) => {
+    await seedPeople(trx, settings);
+  });
+  return true;
+}

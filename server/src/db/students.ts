@@ -1,0 +1,158 @@
+import type { Student, StudentDetail } from '../../../client/src/api/records';
+import type { Db } from './index';
+
+function studentsQuery(db: Db) {
+  return db
+    .selectFrom('students')
+    .leftJoin('classrooms', 'classrooms.id', 'students.classroom_id')
+    .leftJoin('rooms', 'rooms.id', 'students.room_id')
+    .leftJoin('dormitories', 'dormitories.id', 'rooms.dormitory_id')
+    .leftJoin('wallets', 'wallets.student_id', 'students.id')
+    .select([
+      'students.id',
+      'students.name',
+      'students.nis',
+      'students.photo',
+      'students.nisn',
+      'students.nik',
+      'students.birth_date',
+      'students.birth_place',
+      'students.address',
+      'classrooms.name as classroom_name',
+      'classrooms.homeroom_teacher_name',
+      'rooms.name as room_name',
+      'rooms.mushrif_name',
+      'dormitories.name as dormitory_name',
+      'wallets.id as wallet_id',
+    ]);
+}
+
+type StudentRow = Awaited<ReturnType<ReturnType<typeof studentsQuery>['executeTakeFirstOrThrow']>>;
+
+function toStudent(row: StudentRow): Student {
+  return {
+    id: row.id,
+    name: row.name,
+    nis: row.nis,
+    photo: row.photo,
+    classroom_name: row.classroom_name,
+    room_name: row.room_name,
+    wallet_id: row.wallet_id,
+  };
+}
+
+/** The students in a guardian's care, in the school's order (by id). */
+export async function studentsOfGuardian(db: Db, guardianId: number): Promise<Student[]> {
+  const rows = await studentsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .orderBy('students.id')
+    .execute();
+  return rows.map(toStudent);
+}
+
+/** One student of the guardian with every record list, or null when he is not the guardian's. */
+export async function studentDetail(
+  db: Db,
+  guardianId: number,
+  studentId: number,
+): Promise<StudentDetail | null> {
+  const row = await studentsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .where('students.id', '=', studentId)
+    .executeTakeFirst();
+  if (!row) return null;
+  const lists = await recordLists(db, studentId);
+  return {
+    ...toStudent(row),
+    dormitory_name: row.dormitory_name,
+    mushrif_name: row.mushrif_name,
+    homeroom_teacher_name: row.homeroom_teacher_name,
+    address: row.address,
+    nisn: row.nisn,
+    nik: row.nik,
+    birth_date: row.birth_date,
+    birth_place: row.birth_place,
+    ...lists,
+  };
+}
+
+async function recordLists(db: Db, studentId: number) {
+  const [
+    tahfidz,
+    permissions,
+    attendances,
+    violations,
+    reports,
+    health,
+    classHistory,
+    roomHistory,
+  ] = await Promise.all([
+    db
+      .selectFrom('tahfidz_entries')
+      .select(['id', 'date', 'type', 'content', 'status', 'note'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('permissions')
+      .select(['id', 'type', 'start_date', 'end_date', 'reason', 'status'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('attendances')
+      .select(['id', 'date', 'status', 'subject_name'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('violations')
+      .select(['id', 'date', 'violation_name', 'points', 'penalty', 'note'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('reports')
+      .select([
+        'id',
+        'subject_name',
+        'score',
+        'grade',
+        'semester',
+        'academic_year_name',
+        'note',
+        'created_at',
+      ])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('health_entries')
+      .select(['id', 'date', 'condition', 'status', 'treatment', 'note'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('class_history')
+      .select(['id', 'classroom_name', 'teacher_name', 'academic_year_name', 'start_date'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('room_history')
+      .select(['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'])
+      .where('student_id', '=', studentId)
+      .orderBy('id')
+      .execute(),
+  ]);
+  return {
+    tahfidz,
+    permissions,
+    attendances,
+    violations,
+    reports,
+    health,
+    class_history: classHistory,
+    room_history: roomHistory,
+  };
+}

@@ -1,0 +1,19 @@
+import type { Db } from './index';
+
+/** Phone numbers are stored in the national form: 08... */
+export function normalisePhone(raw: string): string {
+  const digits = raw.replace(/[\s().-]/g, '');
+  if (digits.startsWith('+62')) return `0${digits.slice(3)}`;
+  if (digits.startsWith('62')) return `0${digits.slice(2)}`;
+  return digits;
+}
+
+/** The account that signs in with this phone number or e-mail address. */
+export async function findUserByIdentifier(db: Db, identifier: string) {
+  const value = identifier.trim();
+  const query = db.selectFrom('users').selectAll();
+  if (value.includes('@')) {
+    return query.where('email', '=', value.toLowerCase()).executeTakeFirst();
+  }
+  return query.where('phone', '=', normalisePhone(value)).executeTakeFirst();
+}

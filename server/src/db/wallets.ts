@@ -1,0 +1,36 @@
+import type { Wallet } from '../../../client/src/api/records';
+import type { Db } from './index';
+
+function walletsQuery(db: Db) {
+  return db
+    .selectFrom('wallets')
+    .innerJoin('students', 'students.id', 'wallets.student_id')
+    .select([
+      'wallets.id',
+      'wallets.student_id',
+      'students.name as student_name',
+      'students.nis',
+      'wallets.balance',
+    ]);
+}
+
+/** The wallets of a guardian's students, in the order of the students. */
+export async function walletsOfGuardian(db: Db, guardianId: number): Promise<Wallet[]> {
+  return walletsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .orderBy('students.id')
+    .execute();
+}
+
+/** One wallet of the guardian, or null when it is not his. */
+export async function walletOfGuardian(
+  db: Db,
+  guardianId: number,
+  walletId: number,
+): Promise<Wallet | null> {
+  const row = await walletsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .where('wallets.id', '=', walletId)
+    .executeTakeFirst();
+  return row ?? null;
+}

@@ -1,0 +1,45 @@
+import { buildApp } from './app';
+import { migrateToLatest, openDatabase } from './db';
+import { DEMO_LOGINS, seedDemoSchool } from './db/seed';
+import { createGateway } from './gateway';
+import { readSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings: ReturnType<typeof readSettings>;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Setting error: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+
+  const db = await openDatabase(settings.databaseUrl);
+  await migrateToLatest(db);
+  if (settings.demoSeed) await seedDemoSchool(db, settings);
+
+  const app = await buildApp(settings, db, createGateway(settings), { logger: true });
+  const shutdown = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`\nPortal Wali Santri: http://localhost:${port}/  (gateway: ${settings.gateway})`);
+  if (settings.demoSeed) {
+    console.log(`Demo logins (password "${settings.demoPassword}"):`);
+    for (const login of DEMO_LOGINS) console.log(`  ${login.who.padEnd(28)} ${login.identifier}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

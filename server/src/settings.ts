@@ -1,0 +1,83 @@
+// Every environment variable the server reads, parsed and checked once at start.
+
+export type GatewayMode = 'simulation' | 'xendit';
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  gateway: GatewayMode;
+  xenditSecretKey: string;
+  xenditCallbackToken: string;
+  xenditApiBase: string;
+  publicAppUrl: string;
+  demoSeed: boolean;
+  demoPassword: string;
+  clientDir: string;
+  storageDir: string;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function readPort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 8080;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+function readFlag(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '') return false;
+  if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  throw new SettingsError(`${name} must be 1/0, true/false, yes/no or on/off, got "${raw}"`);
+}
+
+function readGateway(raw: string | undefined): GatewayMode {
+  const value = (raw ?? '').trim().toLowerCase() || 'simulation';
+  if (value !== 'simulation' && value !== 'xendit') {
+    throw new SettingsError(`GATEWAY must be "simulation" or "xendit", got "${raw}"`);
+  }
+  return value;
+}
+
+function readDatabaseUrl(raw: string | undefined): string {
+  const value = raw?.trim() || 'sqlite:data/portal.db';
+  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(value)) {
+    throw new SettingsError(
+      `DATABASE_URL must begin with "sqlite:" or "postgres://", got "${value}"`,
+    );
+  }
+  return value;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const port = readPort(env.PORT);
+  const gateway = readGateway(env.GATEWAY);
+  const settings: Settings = {
+    port,
+    host: env.HOST?.trim() || '0.0.0.0',
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    gateway,
+    xenditSecretKey: env.XENDIT_SECRET_KEY ?? '',
+    xenditCallbackToken: env.XENDIT_CALLBACK_TOKEN ?? '',
+    xenditApiBase: (env.XENDIT_API_BASE?.trim() || 'https://api.xendit.co').replace(/\/+$/, ''),
+    publicAppUrl: (env.PUBLIC_APP_URL?.trim() || `http://localhost:${port}/`).replace(/\/?$/, '/'),
+    demoSeed: readFlag('DEMO_SEED', env.DEMO_SEED),
+    demoPassword: env.DEMO_PASSWORD || 'lumbarak123',
+    clientDir: env.CLIENT_DIR?.trim() || 'dist/client',
+    storageDir: env.STORAGE_DIR?.trim() || 'server/storage',
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+  };
+  if (gateway === 'xendit' && (!settings.xenditSecretKey || !settings.xenditCallbackToken)) {
+    throw new SettingsError(
+      'GATEWAY=xendit needs XENDIT_SECRET_KEY and XENDIT_CALLBACK_TOKEN to be set',
+    );
+  }
+  return settings;
+}

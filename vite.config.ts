@@ -1,0 +1,46 @@
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const API_TARGET = process.env.API_TARGET ?? 'http://localhost:8080';
+
+export default defineConfig({
+  root: 'client',
+  envDir: '..',
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['logo_lmbk.png'],
+      manifest: {
+        name: 'PP Lumbarak',
+        short_name: 'LMBK',
+        description: 'Portal Wali Santri PP Lumbarak',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#064e3b',
+        background_color: '#064e3b',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        // Only the app shell is cached: API answers, pictures and article pages always come fresh.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/blog\//],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        runtimeCaching: [],
+      },
+    }),
+  ],
+  build: { outDir: '../dist/client', emptyOutDir: true, target: 'es2020' },
+  server: {
+    proxy: { '/api': API_TARGET, '/storage': API_TARGET, '/blog': API_TARGET },
+  },
+});
