@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLocation } from '../platform/location';
+import { ApiClient, ApiError, errorMessage } from './ApiClient';
+
+function answer(status: number, body?: unknown) {
+  return vi.fn(
+    async () =>
+      new Response(body === undefined ? '' : JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ApiClient', () => {
+  it('sends the stored token and a JSON body to the base address', async () => {
+    localStorage.setItem('token', 'abc123');
+    const fetch = answer(200, { ok: true });
+    const api = new ApiClient({ baseUrl: 'https://server.example', fetch });
+    await expect(api.post('/api/bills/pay-wallet', { bill_id: 3, amount: 5000 })).resolves.toEqual({
+      ok: true,
+    });
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://server.example/api/bills/pay-wallet');
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"bill_id":3,"amount":5000}');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer abc123');
+  });
+
+  it('sends no Authorization header before login', async () => {
+    const fetch = answer(200, []);
+    await new ApiClient({ baseUrl: '', fetch }).get('/api/articles');
+    const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
+    expect(init.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('on 401 clears both storage keys, restarts at "/" and still fails the call', async () => {
+    localStorage.setItem('token', 'old');
+    localStorage.setItem('userSession', '{"id":1}');
+    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const api = new ApiClient({ baseUrl: '', fetch: answer(401, { message: 'Sesi berakhir' }) });
+    const failure = await api.get('/api/notifications').catch((error) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.status).toBe(401);
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('userSession')).toBeNull();
+    expect(goTo).toHaveBeenCalledWith('/');
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      answer(422, { message: 'Saldo tidak mencukupi' }),
+      422,
+      'Saldo tidak mencukupi',
+    ],
+    ['a refusal without a body', answer(500), 500, 'Gagal.'],
+    [
+      'a refusal whose body is not JSON',
+      vi.fn(async () => new Response('<html>', { status: 502 })),
+      502,
+      'Gagal.',
+    ],
+    [
+      'no answer at all',
+      vi.fn(async () => {
+        throw new TypeError('offline');
+      }),
+      undefined,
+      'Gagal.',
+    ],
+  ])('turns %s into a failure with status and body', async (_case, fetch, status, shown) => {
+    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const failure = await new ApiClient({ baseUrl: '', fetch })
+      .put('/api/profile', {})
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.status).toBe(status);
+    expect(errorMessage(failure, 'Gagal.')).toBe(shown);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('does not retry a failed request', async () => {
+    const fetch = answer(503, { message: 'Sibuk' });
+    await new ApiClient({ baseUrl: '', fetch }).get('/api/bills').catch(() => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

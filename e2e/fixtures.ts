@@ -1,0 +1,63 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, type RunningServer, startServer } from './server';
+
+export { expect };
+
+/** The demo accounts: Ahmad has three students, Siti one. */
+export const GUARDIANS = {
+  ahmad: { identifier: '081234567890', name: 'Ahmad Fauzi Rahman' },
+  siti: { identifier: 'siti.aminah@example.com', name: 'Siti Aminah' },
+  admin: { identifier: 'admin@lumbarak.sch.id', name: 'Admin Lumbarak' },
+} as const;
+
+type Who = keyof typeof GUARDIANS;
+
+interface Fixtures {
+  signIn: (who: Who) => Promise<void>;
+  checkA11y: () => Promise<void>;
+}
+
+/**
+ * Each worker runs its own server on a fresh demo database, so test files never see each
+ * other's payments. Tests in one file share that server and run in order.
+ */
+export const test = base.extend<Fixtures, { server: RunningServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  signIn: async ({ page }, use) => {
+    await use((who) => signIn(page, who));
+  },
+  checkA11y: async ({ page }, use) => {
+    await use(async () => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter(
+        (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+      );
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    });
+  },
+});
+
+export async function signIn(page: Page, who: Who): Promise<void> {
+  await page.goto('/');
+  await page.locator('#login-phone').fill(GUARDIANS[who].identifier);
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
+  await page.locator('#login-submit').click();
+  await expect(page.getByText('Selamat Datang')).toBeVisible();
+}
+
+/** The bottom navigation's tab with this label. */
+export function tab(page: Page, label: string) {
+  return page
+    .getByRole('navigation', { name: 'Navigasi utama' })
+    .getByRole('button', { name: label });
+}

@@ -1,0 +1,23 @@
+// Renders client/assets/logo.svg to the PNG logo and app icons in client/public/.
+// Run with: npx tsx scripts/make-icons.ts  (needs Chromium; the PNGs are committed).
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+
+const svg = readFileSync('client/assets/logo.svg', 'utf8');
+const outputs = [
+  { file: 'client/public/logo_lmbk.png', size: 256 },
+  { file: 'client/public/icon-192.png', size: 192 },
+  { file: 'client/public/icon-512.png', size: 512 },
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage();
+for (const { file, size } of outputs) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+  );
+  await page.screenshot({ path: file, omitBackground: true });
+}
+await browser.close();

@@ -1,0 +1,66 @@
+// Takes phone-size screenshots of the main roads into screenshots/ for a look by eye.
+// Run with: npx tsx scripts/screenshots.ts [360|390 ...]   (after `npm run build`)
+import { mkdirSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { DEMO_PASSWORD, startServer } from '../e2e/server';
+
+type Step = { name: string; run: (page: Page) => Promise<void> };
+
+const tabButton = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: label });
+
+const steps: Step[] = [
+  {
+    name: 'login',
+    run: async (page) => {
+      await page.goto('/');
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'login-error',
+    run: async (page) => {
+      await page.locator('#login-phone').fill('081234567890');
+      await page.locator('#login-password').fill('salah');
+      await page.locator('#login-submit').click();
+      await page.getByRole('alert').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'home',
+    run: async (page) => {
+      await page.locator('#login-password').fill(DEMO_PASSWORD);
+      await page.locator('#login-submit').click();
+      await page.getByText('Selamat Datang').waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  { name: 'bills', run: async (page) => tabView(page, 'Tagihan') },
+  { name: 'wallet', run: async (page) => tabView(page, 'Dompet') },
+  { name: 'history', run: async (page) => tabView(page, 'Riwayat') },
+];
+
+async function tabView(page: Page, label: string) {
+  await tabButton(page, label).click();
+  await page.waitForTimeout(1200);
+}
+
+const widths = process.argv.slice(2).map(Number).filter(Boolean);
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+mkdirSync('screenshots', { recursive: true });
+try {
+  for (const width of widths.length ? widths : [360, 390]) {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, baseURL: server.url });
+    for (const step of steps) {
+      await step.run(page);
+      await page.screenshot({ path: `screenshots/${width}-${step.name}.png`, fullPage: true });
+    }
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}

@@ -1,0 +1,43 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = mkdtempSync(join(tmpdir(), 'client-'));
+  mkdirSync(join(clientDir, 'assets'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  t = await makeTestApp({ seed: false, env: { CLIENT_DIR: clientDir } });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+describe('serving the client', () => {
+  it.each([
+    ['/', 200, 'no-cache', 'text/html'],
+    ['/assets/index-abc123.js', 200, 'public, max-age=31536000, immutable', 'javascript'],
+  ])('%s answers %d with Cache-Control %s', async (url, status, cache, type) => {
+    const response = await t.app.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['cache-control']).toBe(cache);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it.each(['/some/other/page', '/api/nothing-here'])('%s is 404, not the app', async (url) => {
+    const response = await t.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+  });
+
+  it('an unknown API path answers a JSON message', async () => {
+    const response = await t.app.inject({ url: '/api/nothing-here' });
+    expect(response.json()).toEqual({ message: 'Alamat tidak ditemukan' });
+  });
+});
