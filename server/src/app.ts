@@ -7,7 +7,13 @@ import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
 import { authRoutes } from './routes/auth';
+import { billRoutes } from './routes/bills';
+import { contentRoutes } from './routes/content';
+import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
+import { paymentRoutes } from './routes/payments';
+import { strictValidatorCompiler } from './routes/strictValidation';
 import { studentRoutes } from './routes/students';
+import { topUpRoutes } from './routes/topup';
 import { walletRoutes } from './routes/wallets';
 import type { Settings } from './settings';
 
@@ -39,8 +45,9 @@ export async function buildApp(
     logger: options.logger ? { level: settings.logLevel } : false,
     bodyLimit: 64 * 1024,
     trustProxy: true,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Bodies are checked exactly as sent: "50000", true or [50000] are not amounts.
+  app.setValidatorCompiler(strictValidatorCompiler);
 
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
@@ -50,6 +57,11 @@ export async function buildApp(
   await app.register(authRoutes, { db });
   await app.register(studentRoutes, { db });
   await app.register(walletRoutes, { db });
+  await app.register(billRoutes, { db, gateway, settings });
+  await app.register(contentRoutes, { db });
+  await app.register(paymentRoutes, { db });
+  await app.register(topUpRoutes, { db, gateway, settings });
+  await app.register(gatewayCallbackRoutes, { db, settings });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');
@@ -122,8 +134,15 @@ async function installStaticFiles(app: FastifyInstance, settings: Settings): Pro
       prefix: '/',
       index: 'index.html',
       wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, path) => res.header('Cache-Control', clientCacheControl(path)),
     });
   }
+}
+
+/** Hashed build files never change; the page, manifest and service worker are checked each time. */
+function clientCacheControl(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const NOT_FOUND_PAGE =

@@ -12,6 +12,16 @@ function answer(status: number, body?: unknown) {
   );
 }
 
+/** The failure a request ends with; a request that succeeds fails the test. */
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('the request did not fail');
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('ApiClient', () => {
@@ -41,7 +51,7 @@ describe('ApiClient', () => {
     localStorage.setItem('userSession', '{"id":1}');
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
     const api = new ApiClient({ baseUrl: '', fetch: answer(401, { message: 'Sesi berakhir' }) });
-    const failure = await api.get('/api/notifications').catch((error) => error);
+    const failure = await failureOf(api.get('/api/notifications'));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(401);
     expect(localStorage.getItem('token')).toBeNull();
@@ -73,9 +83,7 @@ describe('ApiClient', () => {
     ],
   ])('turns %s into a failure with status and body', async (_case, fetch, status, shown) => {
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-    const failure = await new ApiClient({ baseUrl: '', fetch })
-      .put('/api/profile', {})
-      .catch((e) => e);
+    const failure = await failureOf(new ApiClient({ baseUrl: '', fetch }).put('/api/profile', {}));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(status);
     expect(errorMessage(failure, 'Gagal.')).toBe(shown);

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
 import type { UserSession } from '../api/records';
 import { DialogHost } from '../platform/DialogHost';
-import { storage } from '../platform/storage';
 import { LoginScreen } from '../screens/LoginScreen';
 import { BottomNav } from './BottomNav';
 import { FadeSwitch } from './FadeSwitch';
@@ -10,39 +9,22 @@ import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 import { headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
-import { restoreSession, storeSession } from './session';
 import { useNavigationState } from './useNavigationState';
+import { useSession } from './useSession';
 
 /** The root of the client: session, navigation state, header, one screen, bottom navigation. */
 export function AppShell({ api }: { api: ApiClient }) {
-  const [restoring, setRestoring] = useState(true);
-  const [session, setSession] = useState<UserSession | null>(null);
   const [unreadCount, setUnreadCount] = useState(0);
   const nav = useNavigationState(api);
+  const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
 
-  useEffect(() => {
-    setSession(restoreSession());
-    setRestoring(false);
-  }, []);
-
-  const login = useCallback(
+  const completeLogin = useCallback(
     (next: UserSession) => {
-      setSession(next);
+      login(next);
       nav.reset();
     },
-    [nav.reset],
+    [login, nav.reset],
   );
-
-  const logout = useCallback(() => {
-    storage.clearSession();
-    setSession(null);
-    nav.reset();
-  }, [nav.reset]);
-
-  const updateSession = useCallback((next: UserSession) => {
-    setSession(next);
-    storeSession(next);
-  }, []);
 
   return (
     <ApiContext.Provider value={api}>
@@ -58,7 +40,7 @@ export function AppShell({ api }: { api: ApiClient }) {
           onCountChange={setUnreadCount}
         />
       ) : (
-        <LoginScreen onLogin={login} />
+        <LoginScreen onLogin={completeLogin} />
       )}
       <DialogHost />
     </ApiContext.Provider>

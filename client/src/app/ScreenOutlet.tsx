@@ -1,7 +1,7 @@
 import type { Student, UserSession, Wallet } from '../api/records';
 import { BillsScreen } from '../screens/bills/BillsScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { isRecordView, type SelectedStudent, type ViewId } from './navigation';
 

@@ -1,10 +1,38 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
 import type { Db } from '../db';
-import { walletsOfGuardian } from '../db/wallets';
+import { transactionsOfWallet } from '../db/transactions';
+import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
+import { notFound } from '../errors';
+import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
+import { MoneyBodyId, PaymentAmount } from './moneySchemas';
+import { IdParams } from './schemas';
+
+const TransferBody = Type.Object({
+  from_wallet_id: MoneyBodyId,
+  to_wallet_id: MoneyBodyId,
+  amount: PaymentAmount,
+});
 
 export const walletRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.addHook('onRequest', requireUser(db));
 
   app.get('/api/wallets', async (request) => walletsOfGuardian(db, currentUser(request).id));
+
+  app.get('/api/wallets/:id/transactions', { schema: { params: IdParams } }, async (request) => {
+    const wallet = await walletOfGuardian(db, currentUser(request).id, request.params.id);
+    if (!wallet) throw notFound(WALLET_NOT_FOUND);
+    return transactionsOfWallet(db, wallet.id);
+  });
+
+  app.post('/api/wallets/transfer', { schema: { body: TransferBody } }, async (request) => {
+    const { from_wallet_id, to_wallet_id, amount } = request.body;
+    const message = await db
+      .transaction()
+      .execute((trx) =>
+        transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
+      );
+    return { message };
+  });
 };

@@ -1,4 +1,95 @@
-// Placeholder until the screen lands.
+import { appLocation } from '../../platform/location';
+import { EmptyState } from '../../widgets/EmptyState';
+import { formatRupiah } from '../../widgets/format';
+import { CheckIcon } from '../../widgets/icons';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { Spinner } from '../../widgets/Spinner';
+import { BillCard } from './BillCard';
+import { BillWaitDialog } from './BillWaitDialog';
+import { PayBillDialog } from './PayBillDialog';
+import { PaymentHistoryList } from './PaymentHistoryList';
+import { useBillPayment } from './useBillPayment';
+import { remainingOf, useBillsData } from './useBillsData';
+
+/** Every bill of the guardian's students, their payment, and the past payments. */
 export function BillsScreen() {
-  return null;
+  const data = useBillsData();
+  const payment = useBillPayment(data.load, data.isMounted);
+  const { bills, wallets, payments, loading } = data;
+  const totalRemaining = bills.reduce((sum, bill) => sum + remainingOf(bill), 0);
+  const dialogWallet = payment.bill
+    ? wallets.find((wallet) => wallet.student_id === payment.bill?.student_id)
+    : undefined;
+
+  return (
+    <div className="space-y-6 pb-6">
+      <div className="grid grid-cols-2 gap-3">
+        <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
+          <p className="text-[10px] font-bold uppercase tracking-wide text-rose-500">
+            Total Belum Bayar
+          </p>
+          <p className="mt-1 text-lg font-extrabold text-rose-700">
+            {formatRupiah(totalRemaining)}
+          </p>
+        </div>
+        <div className="rounded-2xl border border-emerald-100 bg-emerald-50 p-4">
+          <p className="text-[10px] font-bold uppercase tracking-wide text-emerald-600">
+            Tagihan Aktif
+          </p>
+          <p className="mt-1 text-lg font-extrabold text-emerald-800">{bills.length} item</p>
+        </div>
+      </div>
+
+      <section>
+        <SectionHeader title="Daftar Tagihan" action="Refresh" onAction={data.load} />
+        {loading ? (
+          <div className="flex justify-center py-10">
+            <Spinner />
+          </div>
+        ) : bills.length === 0 ? (
+          <EmptyState
+            icon={CheckIcon}
+            title="Semua Tagihan Lunas!"
+            subtitle="Terima kasih atas kedisiplinan Anda."
+          />
+        ) : (
+          <ul aria-label="Daftar Tagihan" className="space-y-3">
+            {bills.map((bill) => (
+              <li key={bill.id}>
+                <BillCard bill={bill} onOpen={() => payment.open(bill)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+
+      <section>
+        <SectionHeader title="Riwayat Pembayaran" />
+        <PaymentHistoryList payments={payments} />
+      </section>
+
+      {payment.bill && (
+        <PayBillDialog
+          bill={payment.bill}
+          wallet={dialogWallet}
+          amountText={payment.amountText}
+          onAmountChange={payment.setAmountText}
+          method={payment.method}
+          onMethodChange={payment.setMethod}
+          busy={payment.busy}
+          onConfirm={payment.confirm}
+          onClose={payment.close}
+        />
+      )}
+      {payment.pending && (
+        <BillWaitDialog
+          pending={payment.pending}
+          busy={payment.busy}
+          onOpenInvoice={() => payment.pending && appLocation.goTo(payment.pending.invoice_url)}
+          onSimulate={payment.simulate}
+          onClose={payment.closeWait}
+        />
+      )}
+    </div>
+  );
 }

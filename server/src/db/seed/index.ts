@@ -1,5 +1,7 @@
 import type { Settings } from '../../settings';
 import type { Db } from '../index';
+import { seedContent } from './content';
+import { seedMoney } from './money';
 import { seedPeople } from './people';
 
 export const DEMO_LOGINS = [
@@ -16,7 +18,9 @@ export async function seedDemoSchool(
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   await db.transaction().execute(async (trx) => {
-    await seedPeople(trx, settings);
+    const people = await seedPeople(trx, settings);
+    await seedMoney(trx, people);
+    await seedContent(trx);
   });
   return true;
 }

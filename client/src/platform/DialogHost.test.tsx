@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { DialogHost } from './DialogHost';
+import { dialogs } from './dialogs';
+
+describe('message box and hidden prompt', () => {
+  it('shows message boxes one at a time and settles each on "OK" or Enter', async () => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    const order: string[] = [];
+    act(() => {
+      dialogs.alert('Pertama').then(() => order.push('pertama'));
+      dialogs.alert('Kedua').then(() => order.push('kedua'));
+    });
+    const box = await screen.findByRole('alertdialog');
+    expect(box).toHaveTextContent('Pertama');
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Kedua');
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(order).toEqual(['pertama', 'kedua']);
+  });
+
+  it.each([
+    ['Enter', '{Enter}', '123456'],
+    ['"OK"', null, '123456'],
+    ['Escape', '{Escape}', null],
+    ['"Batal"', 'Batal', null],
+  ])('the hidden prompt answers on %s', async (_case, action, expected) => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    let answer: string | null | undefined;
+    act(() => {
+      dialogs.promptSecret('Masukkan PIN baru').then((value) => {
+        answer = value;
+      });
+    });
+    const field = await screen.findByLabelText('Masukkan PIN baru');
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveFocus();
+    await user.type(field, '123456');
+    if (action === null) await user.click(screen.getByRole('button', { name: 'OK' }));
+    else if (action === 'Batal') await user.click(screen.getByRole('button', { name: 'Batal' }));
+    else await user.keyboard(action);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(answer).toBe(expected);
+  });
+});

@@ -1,4 +1,0 @@
-// Placeholder until the screen lands.
-export function HistoryScreen() {
-  return null;
-}

@@ -1,0 +1,39 @@
+import type { Bill } from '../../api/records';
+import { Card } from '../../widgets/Card';
+import { formatDate, formatRupiah } from '../../widgets/format';
+import { StatusBadge } from '../../widgets/StatusBadge';
+import { remainingOf } from './useBillsData';
+
+/** One bill of the list; tapping it opens the payment dialog, whatever its status. */
+export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
+  return (
+    <Card onClick={onOpen}>
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <span className="inline-block max-w-full truncate rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
+            {bill.student_name}
+          </span>
+          <p className="mt-1.5 font-bold text-slate-800">{bill.category_name}</p>
+          <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">
+            {bill.period_label || 'Reguler'}
+          </p>
+        </div>
+        <StatusBadge status={bill.status} />
+      </div>
+      <div className="mt-3 flex items-end justify-between border-t border-slate-100 pt-3">
+        <div>
+          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-400">
+            Jatuh Tempo
+          </p>
+          <p className="text-sm font-semibold text-slate-700">{formatDate(bill.due_date)}</p>
+        </div>
+        <div className="text-right">
+          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-400">Sisa</p>
+          <p className="text-base font-extrabold text-rose-600">
+            {formatRupiah(remainingOf(bill))}
+          </p>
+        </div>
+      </div>
+    </Card>
+  );
+}

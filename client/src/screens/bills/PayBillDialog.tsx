@@ -1,0 +1,99 @@
+import type { ComponentType } from 'react';
+import type { Bill, Wallet } from '../../api/records';
+import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
+import { formatRupiah } from '../../widgets/format';
+import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
+import { Sheet } from '../../widgets/Sheet';
+import type { PayMethod } from './useBillPayment';
+import { remainingOf } from './useBillsData';
+
+interface PayBillDialogProps {
+  bill: Bill;
+  /** The wallet of the bill's student, if the guardian has one for that student. */
+  wallet: Wallet | undefined;
+  amountText: string;
+  onAmountChange: (text: string) => void;
+  method: PayMethod;
+  onMethodChange: (method: PayMethod) => void;
+  busy: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** The sheet in which the guardian pays a bill, in full or in part, by gateway or e-wallet. */
+export function PayBillDialog(props: PayBillDialogProps) {
+  const { bill, wallet, amountText, method, busy } = props;
+  const canConfirm = !busy && amountText !== '' && amountFromText(amountText) > 0;
+  return (
+    <Sheet
+      title="Bayar Tagihan"
+      subtitle={`${bill.category_name} · ${bill.student_name}`}
+      onClose={props.onClose}
+    >
+      <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
+        <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">Sisa Tagihan</p>
+        <p className="mt-1 text-2xl font-extrabold text-slate-800">
+          {formatRupiah(remainingOf(bill))}
+        </p>
+      </div>
+      <label htmlFor="pay-bill-amount" className="mb-2 block text-sm font-bold text-slate-700">
+        Jumlah Bayar (Bisa Cicil)
+      </label>
+      <AmountEntry id="pay-bill-amount" value={amountText} onChange={props.onAmountChange} />
+      <fieldset className="mt-5">
+        <legend className="mb-2 text-sm font-bold text-slate-700">Metode Pembayaran</legend>
+        <div className="grid grid-cols-2 gap-3">
+          <MethodTile
+            Icon={BillsTabIcon}
+            label="Transfer/QRIS"
+            detail="via Xendit"
+            selected={method === 'gateway'}
+            onSelect={() => props.onMethodChange('gateway')}
+          />
+          <MethodTile
+            Icon={WalletTabIcon}
+            label="E-Wallet"
+            detail={wallet ? `Saldo: ${formatRupiah(wallet.balance)}` : 'Tidak tersedia'}
+            selected={method === 'wallet'}
+            onSelect={() => props.onMethodChange('wallet')}
+          />
+        </div>
+      </fieldset>
+      <button
+        type="button"
+        onClick={props.onConfirm}
+        disabled={!canConfirm}
+        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
+      >
+        {busy ? 'Memproses...' : 'KONFIRMASI PEMBAYARAN'}
+      </button>
+    </Sheet>
+  );
+}
+
+interface MethodTileProps {
+  Icon: ComponentType<{ className?: string; 'aria-hidden'?: 'true' }>;
+  label: string;
+  detail: string;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function MethodTile({ Icon, label, detail, selected, onSelect }: MethodTileProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onSelect}
+      className={`flex flex-col items-center gap-1 rounded-2xl border-2 p-3 text-center transition ${
+        selected
+          ? 'border-emerald-600 bg-emerald-50 text-emerald-800'
+          : 'border-slate-200 bg-white text-slate-600 hover:border-slate-300'
+      }`}
+    >
+      <Icon className="h-6 w-6" aria-hidden="true" />
+      <span className="text-sm font-bold">{label}</span>
+      <span className="text-[11px] font-medium text-slate-500">{detail}</span>
+    </button>
+  );
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { EmptyState } from '../../widgets/EmptyState';
+import { BillsTabIcon, EWalletIcon, RefreshIcon } from '../../widgets/icons';
+import { Spinner } from '../../widgets/Spinner';
+import { BillPaymentHistoryList } from './BillPaymentHistoryList';
+import { useHistoryData } from './useHistoryData';
+import { WalletHistoryList } from './WalletHistoryList';
+
+type HistoryTab = 'wallet' | 'bill';
+
+/** The guardian's wallet transactions and bill payments, one list at a time. */
+export function HistoryScreen() {
+  const { transactions, payments, loading, load } = useHistoryData();
+  const [tab, setTab] = useState<HistoryTab>('wallet');
+
+  return (
+    <div className="space-y-4 pb-6">
+      <div className="flex items-center justify-between">
+        <h2 className="text-lg font-extrabold text-slate-800">Riwayat Transaksi</h2>
+        <button
+          type="button"
+          onClick={load}
+          aria-label="Muat ulang"
+          className="flex h-9 w-9 items-center justify-center rounded-xl border border-slate-200 bg-white text-slate-600 shadow-sm hover:bg-slate-50"
+        >
+          <RefreshIcon className="h-4 w-4" aria-hidden="true" />
+        </button>
+      </div>
+
+      <div role="tablist" className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1">
+        <TabButton
+          label="E-Wallet"
+          count={transactions.length}
+          selected={tab === 'wallet'}
+          onSelect={() => setTab('wallet')}
+        />
+        <TabButton
+          label="Tagihan"
+          count={payments.length}
+          selected={tab === 'bill'}
+          onSelect={() => setTab('bill')}
+        />
+      </div>
+
+      <div role="tabpanel" aria-label={tab === 'wallet' ? 'E-Wallet' : 'Tagihan'}>
+        {loading ? (
+          <div className="flex justify-center py-10">
+            <Spinner />
+          </div>
+        ) : tab === 'wallet' ? (
+          transactions.length === 0 ? (
+            <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />
+          ) : (
+            <WalletHistoryList transactions={transactions} />
+          )
+        ) : payments.length === 0 ? (
+          <EmptyState icon={BillsTabIcon} title="Belum ada riwayat pembayaran tagihan" />
+        ) : (
+          <BillPaymentHistoryList payments={payments} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface TabButtonProps {
+  label: string;
+  count: number;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function TabButton({ label, count, selected, onSelect }: TabButtonProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onSelect}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${
+        selected ? 'bg-white text-emerald-700 shadow-sm' : 'text-slate-500 hover:text-slate-700'
+      }`}
+    >
+      {label}
+      <span
+        className={`rounded-full px-2 py-0.5 text-[10px] ${
+          selected ? 'bg-emerald-100 text-emerald-700' : 'bg-slate-200 text-slate-600'
+        }`}
+      >
+        {count}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import type { WalletTransaction } from '../../api/records';
+import { formatDateTime, formatRupiah } from '../../widgets/format';
+import {
+  amountColour,
+  signedAmount,
+  TransactionTypeIcon,
+  transactionTypeLabel,
+} from '../../widgets/transactionTypes';
+
+/** The transactions of all the guardian's wallets; titled, signed and coloured by type alone. */
+export function WalletHistoryList({ transactions }: { transactions: WalletTransaction[] }) {
+  return (
+    <ul className="space-y-2">
+      {transactions.map((tx) => (
+        <li
+          key={tx.id}
+          className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+        >
+          <TransactionTypeIcon type={tx.type} unknownAs="bill" />
+          <div className="min-w-0 flex-1">
+            <p className="truncate text-sm font-bold text-slate-800">
+              {transactionTypeLabel(tx.type) ?? tx.type}
+            </p>
+            {tx.student_name && (
+              <p className="truncate text-xs font-semibold text-emerald-700">{tx.student_name}</p>
+            )}
+            <p className="truncate text-xs text-slate-500">{tx.description}</p>
+            <p className="text-[10px] text-slate-400">{formatDateTime(tx.created_at)}</p>
+          </div>
+          <div className="shrink-0 text-right">
+            <p className={`text-sm font-bold ${amountColour(tx.type)}`}>{signedAmount(tx)}</p>
+            <p className="text-[10px] text-slate-400">Saldo: {formatRupiah(tx.balance_after)}</p>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}

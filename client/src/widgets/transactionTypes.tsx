@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+import { amountOf } from '../api/money';
+import type { WalletTransaction } from '../api/records';
+import { formatRupiah } from './format';
+import { BillsTabIcon, CanteenIcon, DepositIcon, MoneyOutIcon } from './icons';
+
+/** The title of a wallet transaction by its type. */
+export const TRANSACTION_TYPE_LABELS: Record<string, string> = {
+  deposit: 'Top Up',
+  purchase: 'Kantin',
+  withdrawal: 'Tarik Tunai',
+  payment: 'Bayar Tagihan',
+};
+
+/** The table's title of a type, or undefined for a type it does not know. */
+export function transactionTypeLabel(type: string): string | undefined {
+  return Object.hasOwn(TRANSACTION_TYPE_LABELS, type) ? TRANSACTION_TYPE_LABELS[type] : undefined;
+}
+
+interface Tile {
+  tint: string;
+  Icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean | 'true' }>;
+}
+
+const TILES: Record<string, Tile> = {
+  deposit: { tint: 'bg-emerald-100 text-emerald-600', Icon: DepositIcon },
+  purchase: { tint: 'bg-orange-100 text-orange-600', Icon: CanteenIcon },
+  withdrawal: { tint: 'bg-purple-100 text-purple-600', Icon: MoneyOutIcon },
+  payment: { tint: 'bg-blue-100 text-blue-600', Icon: MoneyOutIcon },
+};
+
+const UNKNOWN_AS_BILL: Tile = { tint: 'bg-slate-100 text-slate-500', Icon: BillsTabIcon };
+
+/** Only a deposit brings money into a wallet; every other type, known or not, takes it out. */
+export function isMoneyIn(type: string): boolean {
+  return type === 'deposit';
+}
+
+/** The amount as shown on a row: "+Rp 50.000" for money in, "-Rp 15.000" otherwise. */
+export function signedAmount(tx: Pick<WalletTransaction, 'type' | 'amount'>): string {
+  return `${isMoneyIn(tx.type) ? '+' : '-'}${formatRupiah(Math.abs(amountOf(tx.amount)))}`;
+}
+
+/** The text colour of a row's amount: emerald for money in, rose for money out. */
+export function amountColour(type: string): string {
+  return isMoneyIn(type) ? 'text-emerald-600' : 'text-rose-600';
+}
+
+/**
+ * The small square tile at the left of a transaction row. A type the table does not know looks
+ * like a deposit on the wallet screen, and like a bill (grey) in the history.
+ */
+export function TransactionTypeIcon({
+  type,
+  unknownAs = 'deposit',
+}: {
+  type: string;
+  unknownAs?: 'deposit' | 'bill';
+}) {
+  const known = Object.hasOwn(TILES, type) ? TILES[type] : undefined;
+  const tile = known ?? (unknownAs === 'bill' ? UNKNOWN_AS_BILL : TILES.deposit);
+  const { Icon } = tile;
+  return (
+    <div
+      data-testid="transaction-type-icon"
+      className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${tile.tint}`}
+    >
+      <Icon className="h-5 w-5" aria-hidden="true" />
+    </div>
+  );
+}

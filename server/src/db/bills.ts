@@ -1,0 +1,75 @@
+import type { Bill } from '../../../client/src/api/records';
+import type { Db } from './index';
+
+function billsQuery(db: Db) {
+  return db
+    .selectFrom('bills')
+    .innerJoin('students', 'students.id', 'bills.student_id')
+    .leftJoin('wallets', 'wallets.student_id', 'students.id')
+    .select([
+      'bills.id',
+      'bills.student_id',
+      'students.name as student_name',
+      'students.guardian_id',
+      'wallets.id as wallet_id',
+      'bills.category_name',
+      'bills.period_label',
+      'bills.amount',
+      'bills.amount_paid',
+      'bills.status',
+      'bills.due_date',
+      'bills.created_at',
+    ]);
+}
+
+/** A bill with what the money operations need beside the wire record. */
+export type BillRow = Awaited<ReturnType<ReturnType<typeof billsQuery>['executeTakeFirstOrThrow']>>;
+
+export function toBill(row: BillRow): Bill {
+  return {
+    id: row.id,
+    student_id: row.student_id,
+    student_name: row.student_name,
+    category_name: row.category_name,
+    period_label: row.period_label,
+    amount: Number(row.amount),
+    amount_paid: Number(row.amount_paid),
+    status: row.status,
+    due_date: row.due_date,
+    created_at: row.created_at,
+  };
+}
+
+/** What is still owed: nothing on a settled or cancelled bill. */
+export function remainingOf(row: Pick<BillRow, 'amount' | 'amount_paid' | 'status'>): number {
+  if (row.status === 'paid' || row.status === 'cancelled') return 0;
+  return Math.max(0, Number(row.amount) - Number(row.amount_paid));
+}
+
+/** Every bill of the guardian's students, whatever its status, newest first. */
+export async function billsOfGuardian(db: Db, guardianId: number): Promise<Bill[]> {
+  const rows = await billsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .orderBy('bills.created_at', 'desc')
+    .orderBy('bills.id', 'desc')
+    .execute();
+  return rows.map(toBill);
+}
+
+/** One bill of the guardian, or null when it is not his (or does not exist). */
+export async function billOfGuardian(
+  db: Db,
+  guardianId: number,
+  billId: number,
+): Promise<BillRow | null> {
+  const row = await billsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .where('bills.id', '=', billId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** One bill by id, whoever's it is: for completing a gateway payment that was already checked. */
+export async function billById(db: Db, billId: number): Promise<BillRow | null> {
+  return (await billsQuery(db).where('bills.id', '=', billId).executeTakeFirst()) ?? null;
+}

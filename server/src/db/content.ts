@@ -1,0 +1,48 @@
+import type { Announcement, Article } from '../../../client/src/api/records';
+import type { Db } from './index';
+
+/** Every announcement, newest first (the client orders them again with its own tie rule). */
+export async function listAnnouncements(db: Db): Promise<Announcement[]> {
+  return db
+    .selectFrom('announcements')
+    .select(['id', 'title', 'content', 'featured_image', 'author_name', 'published_at'])
+    .orderBy('published_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Every article as the list shows it: without its body. */
+export async function listArticles(db: Db): Promise<Article[]> {
+  return db
+    .selectFrom('articles')
+    .select([
+      'id',
+      'title',
+      'slug',
+      'external_url',
+      'featured_image',
+      'author_name',
+      'published_at',
+    ])
+    .orderBy('published_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export interface ArticlePage {
+  title: string;
+  body: string;
+  featured_image: string | null;
+  author_name: string | null;
+  published_at: string;
+}
+
+/** The article published under a slug, with its body, or null. */
+export async function articleBySlug(db: Db, slug: string): Promise<ArticlePage | null> {
+  const row = await db
+    .selectFrom('articles')
+    .select(['title', 'body', 'featured_image', 'author_name', 'published_at'])
+    .where('slug', '=', slug)
+    .executeTakeFirst();
+  return row ?? null;
+}

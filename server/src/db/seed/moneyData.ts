@@ -1,0 +1,237 @@
+// The demo school's money as data: bills in every state with their payments, wallet movements
+// and notifications over October to December 2026.
+import type { DemoPeople } from './people';
+
+export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
+export type Method = 'E-Wallet' | 'Xendit' | 'Transfer Bank';
+export type WalletKey = keyof DemoPeople['wallets'];
+
+export interface SeedBill {
+  student: WalletKey;
+  category: string;
+  period: string | null;
+  amount: number;
+  due: string;
+  created: string;
+  /** Only states the amounts cannot tell; otherwise pending/partial/paid follow the payments. */
+  status?: 'overdue' | 'cancelled';
+  payments?: { amount: number; method: Method; at: string }[];
+}
+
+const KANTIN = 'Belanja Kantin Al-Barokah';
+const TUNAI = 'Tarik Tunai di Koperasi';
+const TOPUP = 'Top Up via Xendit';
+
+const SPP = (student: WalletKey, month: string, num: string, amount: number) => ({
+  student,
+  category: 'SPP Bulanan',
+  period: `${month} 2026`,
+  amount,
+  due: `2026-${num}-10`,
+  created: `2026-${num}-01T00:00:00.000Z`,
+});
+
+export const BILLS: SeedBill[] = [
+  {
+    ...SPP('rizki', 'Oktober', '10', 750_000),
+    payments: [{ amount: 750_000, method: 'Xendit', at: '2026-10-05T10:20:00.000Z' }],
+  },
+  {
+    ...SPP('rizki', 'November', '11', 750_000),
+    payments: [{ amount: 750_000, method: 'E-Wallet', at: '2026-11-06T09:10:00.000Z' }],
+  },
+  {
+    ...SPP('rizki', 'Desember', '12', 750_000),
+    payments: [{ amount: 300_000, method: 'Transfer Bank', at: '2026-12-03T14:00:00.000Z' }],
+  },
+  {
+    student: 'rizki',
+    category: 'Uang Makan',
+    period: 'Desember 2026',
+    amount: 450_000,
+    due: '2026-12-15',
+    created: '2026-12-01T00:00:00.000Z',
+  },
+  {
+    student: 'rizki',
+    category: 'Kegiatan Study Tour',
+    period: 'Semester Ganjil 2026/2027',
+    amount: 350_000,
+    due: '2026-11-30',
+    created: '2026-10-15T00:00:00.000Z',
+    status: 'cancelled',
+  },
+  {
+    ...SPP('aisyah', 'Oktober', '10', 750_000),
+    payments: [{ amount: 750_000, method: 'Transfer Bank', at: '2026-10-08T08:45:00.000Z' }],
+  },
+  { ...SPP('aisyah', 'November', '11', 750_000), status: 'overdue' },
+  SPP('aisyah', 'Desember', '12', 750_000),
+  {
+    student: 'aisyah',
+    category: 'Seragam',
+    period: null,
+    amount: 600_000,
+    due: '2026-11-15',
+    created: '2026-11-01T00:00:00.000Z',
+    payments: [{ amount: 200_000, method: 'E-Wallet', at: '2026-11-10T11:30:00.000Z' }],
+  },
+  SPP('umar', 'Desember', '12', 650_000),
+  {
+    student: 'umar',
+    category: 'Uang Makan',
+    period: 'November 2026',
+    amount: 450_000,
+    due: '2026-11-15',
+    created: '2026-11-01T00:00:00.000Z',
+    payments: [{ amount: 450_000, method: 'Xendit', at: '2026-11-09T19:05:00.000Z' }],
+  },
+  {
+    student: 'umar',
+    category: 'Kitab & Modul',
+    period: 'Semester Ganjil 2026/2027',
+    amount: 275_000,
+    due: '2026-10-31',
+    created: '2026-10-01T00:00:00.000Z',
+    status: 'overdue',
+  },
+  {
+    ...SPP('hasan', 'Oktober', '10', 850_000),
+    payments: [{ amount: 850_000, method: 'Xendit', at: '2026-10-04T07:30:00.000Z' }],
+  },
+  {
+    ...SPP('hasan', 'November', '11', 850_000),
+    payments: [
+      { amount: 400_000, method: 'Transfer Bank', at: '2026-11-05T09:00:00.000Z' },
+      { amount: 450_000, method: 'Xendit', at: '2026-11-12T16:40:00.000Z' },
+    ],
+  },
+  SPP('hasan', 'Desember', '12', 850_000),
+  {
+    student: 'hasan',
+    category: 'Uang Makan',
+    period: 'Desember 2026',
+    amount: 450_000,
+    due: '2026-12-15',
+    created: '2026-12-01T00:00:00.000Z',
+    payments: [{ amount: 225_000, method: 'E-Wallet', at: '2026-12-02T10:15:00.000Z' }],
+  },
+  {
+    student: 'hasan',
+    category: 'Kitab & Modul',
+    period: 'Semester Ganjil 2026/2027',
+    amount: 320_000,
+    due: '2026-10-31',
+    created: '2026-10-01T00:00:00.000Z',
+    payments: [{ amount: 320_000, method: 'Transfer Bank', at: '2026-10-12T13:00:00.000Z' }],
+  },
+];
+
+/** Canteen, cash, top-ups and the transfer between Ahmad's children; bill payments come from BILLS. */
+export const MOVES: [WalletKey, TxType, number, string, string][] = [
+  ['rizki', 'deposit', 1_000_000, TOPUP, '2026-10-01T09:00:00.000Z'],
+  ['rizki', 'purchase', 25_000, KANTIN, '2026-10-07T12:15:00.000Z'],
+  ['rizki', 'withdrawal', 100_000, TUNAI, '2026-10-15T10:00:00.000Z'],
+  ['rizki', 'deposit', 500_000, TOPUP, '2026-11-02T08:30:00.000Z'],
+  ['rizki', 'purchase', 18_000, KANTIN, '2026-11-20T12:30:00.000Z'],
+  ['rizki', 'withdrawal', 50_000, 'Transfer ke Aisyah Nur Fadhilah', '2026-12-01T08:15:00.000Z'],
+  ['rizki', 'purchase', 32_000, KANTIN, '2026-12-05T12:05:00.000Z'],
+  ['aisyah', 'deposit', 300_000, TOPUP, '2026-10-02T07:45:00.000Z'],
+  ['aisyah', 'purchase', 15_000, KANTIN, '2026-10-20T12:10:00.000Z'],
+  ['aisyah', 'deposit', 50_000, 'Terima dari Muhammad Rizki Pratama', '2026-12-01T08:15:00.000Z'],
+  ['aisyah', 'purchase', 12_000, KANTIN, '2026-12-04T12:20:00.000Z'],
+  ['umar', 'deposit', 50_000, TOPUP, '2026-11-03T18:00:00.000Z'],
+  ['umar', 'purchase', 20_000, KANTIN, '2026-11-12T12:00:00.000Z'],
+  ['umar', 'purchase', 22_000, KANTIN, '2026-12-02T12:25:00.000Z'],
+  ['hasan', 'deposit', 750_000, TOPUP, '2026-10-03T08:00:00.000Z'],
+  ['hasan', 'withdrawal', 100_000, TUNAI, '2026-10-18T15:30:00.000Z'],
+  ['hasan', 'purchase', 27_000, KANTIN, '2026-11-08T12:40:00.000Z'],
+  ['hasan', 'deposit', 200_000, TOPUP, '2026-12-06T17:10:00.000Z'],
+  ['hasan', 'purchase', 19_000, KANTIN, '2026-12-08T12:35:00.000Z'],
+];
+
+export const NOTIFICATIONS: [
+  keyof Pick<DemoPeople, 'ahmad' | 'siti'>,
+  string,
+  string,
+  string,
+  string,
+][] = [
+  [
+    'ahmad',
+    'payment',
+    'Pembayaran Berhasil',
+    'Pembayaran SPP Bulanan - Oktober 2026 untuk Muhammad Rizki Pratama sebesar Rp 750.000 melalui Xendit telah diterima. Tagihan lunas.',
+    '2026-10-05T10:20:00.000Z',
+  ],
+  [
+    'ahmad',
+    'topup',
+    'Top Up Berhasil',
+    'Top up E-Wallet Muhammad Rizki Pratama sebesar Rp 500.000 berhasil.',
+    '2026-11-02T08:30:00.000Z',
+  ],
+  [
+    'ahmad',
+    'overdue',
+    'Tagihan Jatuh Tempo',
+    'SPP Bulanan - November 2026 untuk Aisyah Nur Fadhilah sebesar Rp 750.000 telah melewati jatuh tempo.',
+    '2026-11-11T07:00:00.000Z',
+  ],
+  [
+    'ahmad',
+    'purchase',
+    'Belanja Kantin',
+    'Umar Abdullah berbelanja Rp 20.000 di Kantin Al-Barokah.',
+    '2026-11-12T12:00:00.000Z',
+  ],
+  [
+    'ahmad',
+    'withdrawal',
+    'Transfer Saldo',
+    'Rp 50.000 dikirim dari Muhammad Rizki Pratama ke Aisyah Nur Fadhilah',
+    '2026-12-01T08:15:00.000Z',
+  ],
+  [
+    'ahmad',
+    'deposit',
+    'Saldo Diterima',
+    'E-Wallet Aisyah Nur Fadhilah menerima Rp 50.000 dari Muhammad Rizki Pratama.',
+    '2026-12-01T08:15:00.000Z',
+  ],
+  [
+    'ahmad',
+    'overdue',
+    'Tagihan Jatuh Tempo',
+    'Kitab & Modul - Semester Ganjil 2026/2027 untuk Umar Abdullah sebesar Rp 275.000 telah melewati jatuh tempo.',
+    '2026-12-01T07:00:00.000Z',
+  ],
+  [
+    'ahmad',
+    'purchase',
+    'Belanja Kantin',
+    'Muhammad Rizki Pratama berbelanja Rp 32.000 di Kantin Al-Barokah.',
+    '2026-12-05T12:05:00.000Z',
+  ],
+  [
+    'siti',
+    'withdrawal',
+    'Tarik Tunai',
+    'Hasan Basri menarik tunai Rp 100.000 di Koperasi.',
+    '2026-10-18T15:30:00.000Z',
+  ],
+  [
+    'siti',
+    'payment',
+    'Pembayaran Berhasil',
+    'Pembayaran Uang Makan - Desember 2026 untuk Hasan Basri sebesar Rp 225.000 melalui E-Wallet telah diterima. Sisa tagihan Rp 225.000.',
+    '2026-12-02T10:15:00.000Z',
+  ],
+  [
+    'siti',
+    'topup',
+    'Top Up Berhasil',
+    'Top up E-Wallet Hasan Basri sebesar Rp 200.000 berhasil.',
+    '2026-12-06T17:10:00.000Z',
+  ],
+];

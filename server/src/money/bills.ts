@@ -1,0 +1,99 @@
+import { sql } from 'kysely';
+import { type Db, nowIso } from '../db';
+import { type BillRow, billOfGuardian, remainingOf } from '../db/bills';
+import { conflict, notFound, unprocessable } from '../errors';
+import { billLabel, rupiah } from './format';
+import { notify } from './notify';
+import { newReferenceNo } from './references';
+import { debitWallet } from './wallet';
+
+export const BILL_NOT_FOUND = 'Tagihan tidak ditemukan';
+
+/** Refuses a payment that the bill cannot take: settled, cancelled, or more than what is owed. */
+export function checkPayable(bill: BillRow, amount: number): void {
+  if (bill.status === 'paid') throw unprocessable('Tagihan ini sudah lunas');
+  if (bill.status === 'cancelled') throw unprocessable('Tagihan ini sudah dibatalkan');
+  if (amount > remainingOf(bill)) throw unprocessable('Nominal melebihi sisa tagihan');
+}
+
+export interface AppliedPayment {
+  reference_no: string;
+  /** What is still owed after this payment. */
+  remaining: number;
+}
+
+/**
+ * Adds a payment to a bill and records it. The update is conditional on the bill still being
+ * open and owing at least `amount`, so a payment can never push `amount_paid` past `amount`.
+ */
+export async function applyBillPayment(
+  trx: Db,
+  billId: number,
+  amount: number,
+  method: string,
+  now = nowIso(),
+): Promise<AppliedPayment> {
+  const updated = await trx
+    .updateTable('bills')
+    .set((eb) => ({
+      amount_paid: eb('amount_paid', '+', amount),
+      status: sql<string>`case when amount_paid + ${amount} >= amount then 'paid' else 'partial' end`,
+    }))
+    .where('id', '=', billId)
+    .where('status', 'not in', ['paid', 'cancelled'])
+    .where(sql<number>`amount - amount_paid`, '>=', amount)
+    .returning(['amount', 'amount_paid'])
+    .executeTakeFirst();
+  if (!updated) {
+    throw conflict('Tagihan baru saja berubah. Silakan muat ulang lalu coba lagi.');
+  }
+  const reference_no = newReferenceNo(now);
+  await trx
+    .insertInto('bill_payments')
+    .values({ bill_id: billId, amount, payment_method: method, reference_no, payment_date: now })
+    .execute();
+  return { reference_no, remaining: Number(updated.amount) - Number(updated.amount_paid) };
+}
+
+/** The guardian's notification of a bill payment. */
+export function paymentNotice(bill: BillRow, amount: number, method: string, remaining: number) {
+  const outcome = remaining > 0 ? `Sisa tagihan ${rupiah(remaining)}.` : 'Tagihan lunas.';
+  return {
+    type: 'payment',
+    title: 'Pembayaran Berhasil',
+    message:
+      `Pembayaran ${billLabel(bill)} untuk ${bill.student_name} sebesar ${rupiah(amount)} ` +
+      `melalui ${method} telah diterima. ${outcome}`,
+  } as const;
+}
+
+/**
+ * Pays (part of) a bill from its student's wallet: the debit, the ledger line, the payment,
+ * the bill's new state and the notification, all in the caller's transaction.
+ */
+export async function payBillFromWallet(
+  trx: Db,
+  guardianId: number,
+  billId: number,
+  amount: number,
+  now = nowIso(),
+): Promise<AppliedPayment & { balance: number }> {
+  const bill = await billOfGuardian(trx, guardianId, billId);
+  if (!bill) throw notFound(BILL_NOT_FOUND);
+  checkPayable(bill, amount);
+  if (bill.wallet_id === null) {
+    throw unprocessable(
+      `${bill.student_name} belum memiliki E-Wallet. Pilih metode Transfer/QRIS.`,
+    );
+  }
+  const applied = await applyBillPayment(trx, bill.id, amount, 'E-Wallet', now);
+  const balance = await debitWallet(
+    trx,
+    bill.wallet_id,
+    amount,
+    { type: 'payment', description: `Pembayaran ${billLabel(bill)}`, now },
+    'Saldo E-Wallet tidak mencukupi',
+  );
+  await notify(trx, guardianId, paymentNotice(bill, amount, 'E-Wallet', applied.remaining), now);
+  return { ...applied, balance };
+}

@@ -1,0 +1,123 @@
+import { type Db, nowIso } from '../db';
+import { billById, remainingOf } from '../db/bills';
+import { type InvoiceRow, type InvoiceStatus, moveInvoice } from '../db/invoices';
+import { applyBillPayment, paymentNotice } from './bills';
+import { billLabel, rupiah } from './format';
+import { notify } from './notify';
+import { creditWallet } from './wallet';
+
+export interface Completion {
+  /** Paid into the bill (bill invoices). */
+  settled: number;
+  /** Credited to the student's wallet: a top-up, or what the bill no longer needed. */
+  credited: number;
+  /** The wallet's balance after the credit, when there was one. */
+  newBalance: number | null;
+}
+
+export interface CompletionOptions {
+  /** What the gateway actually received; normally the invoice amount. */
+  paidAmount: number;
+  /** How the payment is named on the guardian's lists: "Xendit" or "Xendit (Simulasi)". */
+  method: string;
+  /** The states from which this completion may move the invoice to paid. */
+  from: InvoiceStatus[];
+  now?: string;
+}
+
+/**
+ * Completes a gateway invoice exactly once: the conditional move to `paid` is the first write,
+ * so a second delivery finds nothing to move and answers null without touching any money.
+ */
+export async function completeInvoice(
+  trx: Db,
+  invoice: InvoiceRow,
+  options: CompletionOptions,
+): Promise<Completion | null> {
+  const now = options.now ?? nowIso();
+  if (!(await moveInvoice(trx, invoice.external_id, options.from, 'paid', now))) return null;
+  if (invoice.kind === 'topup') return completeTopUp(trx, invoice, options, now);
+  return completeBillPayment(trx, invoice, options, now);
+}
+
+async function completeTopUp(
+  trx: Db,
+  invoice: InvoiceRow,
+  { paidAmount, method }: CompletionOptions,
+  now: string,
+): Promise<Completion> {
+  if (invoice.wallet_id === null) throw new Error(`top-up ${invoice.external_id} has no wallet`);
+  const newBalance = await creditWallet(trx, invoice.wallet_id, paidAmount, {
+    description: `Top Up via ${method}`,
+    now,
+  });
+  const owner = await trx
+    .selectFrom('wallets')
+    .innerJoin('students', 'students.id', 'wallets.student_id')
+    .select('students.name')
+    .where('wallets.id', '=', invoice.wallet_id)
+    .executeTakeFirstOrThrow();
+  await notify(
+    trx,
+    invoice.user_id,
+    {
+      type: 'topup',
+      title: 'Top Up Berhasil',
+      message: `Top up E-Wallet ${owner.name} sebesar ${rupiah(paidAmount)} berhasil. Saldo sekarang ${rupiah(newBalance)}.`,
+    },
+    now,
+  );
+  return { settled: 0, credited: paidAmount, newBalance };
+}
+
+/**
+ * Pays the bill with what the gateway received. When the bill meanwhile needs less (paid in
+ * part from the wallet, settled, or cancelled), the rest goes to the student's wallet: money
+ * received is never lost.
+ */
+async function completeBillPayment(
+  trx: Db,
+  invoice: InvoiceRow,
+  { paidAmount, method }: CompletionOptions,
+  now: string,
+): Promise<Completion> {
+  const bill = invoice.bill_id === null ? null : await billById(trx, invoice.bill_id);
+  if (!bill) throw new Error(`bill invoice ${invoice.external_id} has no bill`);
+  const settled = Math.min(paidAmount, remainingOf(bill));
+  const excess = paidAmount - settled;
+  if (settled > 0) {
+    const applied = await applyBillPayment(trx, bill.id, settled, method, now);
+    await notify(
+      trx,
+      invoice.user_id,
+      paymentNotice(bill, settled, method, applied.remaining),
+      now,
+    );
+  }
+  if (excess === 0) return { settled, credited: 0, newBalance: null };
+
+  const walletId = bill.wallet_id ?? (await openWallet(trx, bill.student_id));
+  const description = `Kelebihan bayar tagihan ${billLabel(bill)} dikembalikan ke E-Wallet`;
+  const newBalance = await creditWallet(trx, walletId, excess, { description, now });
+  await notify(
+    trx,
+    invoice.user_id,
+    {
+      type: 'deposit',
+      title: 'Kelebihan Bayar Dikembalikan',
+      message: `${rupiah(excess)} dari pembayaran ${billLabel(bill)} melebihi sisa tagihan dan telah masuk ke E-Wallet ${bill.student_name}.`,
+    },
+    now,
+  );
+  return { settled, credited: excess, newBalance };
+}
+
+/** A student without a wallet gets one, so that an overpayment has somewhere to go. */
+async function openWallet(trx: Db, studentId: number): Promise<number> {
+  const row = await trx
+    .insertInto('wallets')
+    .values({ student_id: studentId, balance: 0, pin_hash: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

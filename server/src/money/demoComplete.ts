@@ -1,0 +1,39 @@
+import type { Db } from '../db';
+import { type InvoiceKind, invoiceByExternalId } from '../db/invoices';
+import { conflict, forbidden, notFound } from '../errors';
+import type { Gateway } from '../gateway/types';
+import { type Completion, completeInvoice } from './completeInvoice';
+
+export const SIMULATION_METHOD = 'Xendit (Simulasi)';
+
+/**
+ * The simulation button: completes the guardian's own pending invoice of the given kind, once.
+ * With the real gateway only its callback can say that money arrived.
+ */
+export async function completeDemoInvoice(
+  db: Db,
+  gateway: Gateway,
+  guardianId: number,
+  externalId: string,
+  kind: InvoiceKind,
+): Promise<Completion> {
+  if (gateway.mode !== 'simulation') {
+    throw forbidden('Simulasi pembayaran tidak tersedia. Selesaikan pembayaran di halaman Xendit.');
+  }
+  return db.transaction().execute(async (trx) => {
+    const invoice = await invoiceByExternalId(trx, externalId);
+    if (!invoice || invoice.user_id !== guardianId || invoice.kind !== kind) {
+      throw notFound('Tagihan pembayaran tidak ditemukan');
+    }
+    const done = conflict('Pembayaran ini sudah diselesaikan sebelumnya');
+    if (invoice.status === 'paid') throw done;
+    if (invoice.status !== 'pending') throw conflict('Tagihan pembayaran ini sudah tidak berlaku');
+    const completion = await completeInvoice(trx, invoice, {
+      paidAmount: Number(invoice.amount),
+      method: SIMULATION_METHOD,
+      from: ['pending'],
+    });
+    if (!completion) throw done;
+    return completion;
+  });
+}

@@ -1,0 +1,11 @@
+/** "Rp 50.000": whole rupiah with the Indonesian dot between thousands. */
+export function rupiah(amount: number): string {
+  const sign = amount < 0 ? '-' : '';
+  const digits = String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}Rp ${digits}`;
+}
+
+/** What a bill is for, as guardians read it: "SPP Bulanan - Desember 2026", or "Seragam". */
+export function billLabel(bill: { category_name: string; period_label: string | null }): string {
+  return bill.period_label ? `${bill.category_name} - ${bill.period_label}` : bill.category_name;
+}

@@ -1,0 +1,91 @@
+import { type Db, nowIso } from '../db';
+import { unprocessable } from '../errors';
+
+export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
+
+export interface Movement {
+  type: WalletTransactionType;
+  description: string;
+  now?: string;
+}
+
+/**
+ * Takes `amount` off a wallet only when the balance covers it, in one conditional update, so
+ * two debits racing each other can never take a wallet below 0. Answers the new balance, or
+ * null when the balance was too small (or the wallet does not exist).
+ */
+export async function takeFromBalance(
+  trx: Db,
+  walletId: number,
+  amount: number,
+): Promise<number | null> {
+  const row = await trx
+    .updateTable('wallets')
+    .set((eb) => ({ balance: eb('balance', '-', amount) }))
+    .where('id', '=', walletId)
+    .where('balance', '>=', amount)
+    .returning('balance')
+    .executeTakeFirst();
+  return row ? Number(row.balance) : null;
+}
+
+/** Adds `amount` to a wallet and answers the new balance. */
+export async function addToBalance(trx: Db, walletId: number, amount: number): Promise<number> {
+  const row = await trx
+    .updateTable('wallets')
+    .set((eb) => ({ balance: eb('balance', '+', amount) }))
+    .where('id', '=', walletId)
+    .returning('balance')
+    .executeTakeFirstOrThrow();
+  return Number(row.balance);
+}
+
+/** The ledger line of a balance change; `balanceAfter` is what the change left. */
+export async function recordWalletTransaction(
+  trx: Db,
+  walletId: number,
+  amount: number,
+  balanceAfter: number,
+  movement: Movement,
+): Promise<void> {
+  await trx
+    .insertInto('wallet_transactions')
+    .values({
+      wallet_id: walletId,
+      type: movement.type,
+      amount,
+      balance_after: balanceAfter,
+      description: movement.description,
+      created_at: movement.now ?? nowIso(),
+    })
+    .execute();
+}
+
+/**
+ * Money out of a wallet with its ledger line. Refuses (422, `insufficientMessage`) when the
+ * balance does not cover it; the caller's transaction then rolls everything back.
+ */
+export async function debitWallet(
+  trx: Db,
+  walletId: number,
+  amount: number,
+  movement: Movement,
+  insufficientMessage = 'Saldo tidak mencukupi',
+): Promise<number> {
+  const balance = await takeFromBalance(trx, walletId, amount);
+  if (balance === null) throw unprocessable(insufficientMessage);
+  await recordWalletTransaction(trx, walletId, amount, balance, movement);
+  return balance;
+}
+
+/** Money into a wallet with its ledger line; answers the new balance. */
+export async function creditWallet(
+  trx: Db,
+  walletId: number,
+  amount: number,
+  movement: Omit<Movement, 'type'> & { type?: WalletTransactionType },
+): Promise<number> {
+  const balance = await addToBalance(trx, walletId, amount);
+  await recordWalletTransaction(trx, walletId, amount, balance, { type: 'deposit', ...movement });
+  return balance;
+}

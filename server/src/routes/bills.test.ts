@@ -1,0 +1,234 @@
+import { sql } from 'kysely';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import {
+  balanceOf,
+  billOf,
+  billRow,
+  get,
+  type Headers,
+  moneySnapshot,
+  post,
+  walletOf,
+} from '../../test/money';
+
+let t: TestApp;
+let ahmad: Headers;
+async function start() {
+  t = await makeTestApp();
+  ahmad = (await signIn(t.app, 'ahmad')).headers;
+}
+const stop = () => t.close();
+
+/** Tests that change money get a database of their own; refusals share one. */
+function freshAppPerTest() {
+  beforeEach(start);
+  afterEach(stop);
+}
+
+const uangMakan = () => billOf(t.db, 'Muhammad Rizki Pratama', 'Uang Makan', 'Desember 2026');
+
+describe('GET /api/bills', () => {
+  freshAppPerTest();
+  it("lists every bill of the guardian's students, whatever its state, and no one else's", async () => {
+    const { status, body } = await get(t.app, '/api/bills', ahmad);
+    expect(status).toBe(200);
+    expect(new Set(body.map((b: { student_name: string }) => b.student_name))).toEqual(
+      new Set(['Muhammad Rizki Pratama', 'Aisyah Nur Fadhilah', 'Umar Abdullah']),
+    );
+    expect(new Set(body.map((b: { status: string }) => b.status)).size).toBe(5);
+    const seragam = body.find((b: { category_name: string }) => b.category_name === 'Seragam');
+    expect(seragam).toEqual({
+      id: expect.any(Number),
+      student_id: expect.any(Number),
+      student_name: 'Aisyah Nur Fadhilah',
+      category_name: 'Seragam',
+      period_label: null,
+      amount: 600000,
+      amount_paid: 200000,
+      status: 'partial',
+      due_date: '2026-11-15',
+      created_at: '2026-11-01T00:00:00.000Z',
+    });
+    const siti = (await signIn(t.app, 'siti')).headers;
+    const hers = await get(t.app, '/api/bills', siti);
+    expect(hers.body.every((b: { student_name: string }) => b.student_name === 'Hasan Basri')).toBe(
+      true,
+    );
+  });
+});
+
+describe('POST /api/bills/pay-wallet', () => {
+  freshAppPerTest();
+  it('pays in instalments: debit, ledger line, payment, bill state and notification', async () => {
+    const bill = await uangMakan();
+    const wallet = await walletOf(t.db, 'Muhammad Rizki Pratama');
+    const first = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: 200000,
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.reference_no).toMatch(/^PAY-\d{8}-[0-9A-F]{10}$/);
+    expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 200000, status: 'partial' });
+    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance - 200000);
+
+    const line = await t.db
+      .selectFrom('wallet_transactions')
+      .selectAll()
+      .where('wallet_id', '=', wallet.id)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(line).toMatchObject({
+      type: 'payment',
+      amount: 200000,
+      balance_after: wallet.balance - 200000,
+      description: 'Pembayaran Uang Makan - Desember 2026',
+    });
+    const payment = await t.db
+      .selectFrom('bill_payments')
+      .selectAll()
+      .where('reference_no', '=', first.body.reference_no)
+      .executeTakeFirstOrThrow();
+    expect(payment).toMatchObject({ bill_id: bill.id, amount: 200000, payment_method: 'E-Wallet' });
+
+    const second = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: 250000,
+    });
+    expect(second.status).toBe(200);
+    expect(second.body.reference_no).not.toBe(first.body.reference_no);
+    expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 450000, status: 'paid' });
+    const notices = await t.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('type', '=', 'payment')
+      .orderBy('id', 'desc')
+      .limit(2)
+      .execute();
+    expect(notices.map((n) => n.message)).toEqual([
+      expect.stringContaining('Tagihan lunas.'),
+      expect.stringContaining('Sisa tagihan Rp 250.000.'),
+    ]);
+  });
+
+  it('refuses a student without a wallet and changes nothing', async () => {
+    const bill = await billOf(t.db, 'Umar Abdullah', 'SPP Bulanan');
+    const wallet = await walletOf(t.db, 'Umar Abdullah');
+    await t.db.deleteFrom('wallets').where('id', '=', wallet.id).execute();
+    const before = await moneySnapshot(t.db);
+    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: 1000,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(
+      'Umar Abdullah belum memiliki E-Wallet. Pilih metode Transfer/QRIS.',
+    );
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+
+  it('writes nothing at all when a late step of the payment fails', async () => {
+    const bill = await uangMakan();
+    const before = await moneySnapshot(t.db);
+    // The notification is the last row written: failing it must undo the debit and the payment.
+    await sql`create trigger fail_notify before insert on notifications
+      begin select raise(abort, 'notification store broken'); end`.execute(t.db);
+    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: 100000,
+    });
+    expect(answer.status).toBe(500);
+    expect(answer.body.message).not.toContain('notification store broken');
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+});
+
+describe.each(['pay-wallet', 'pay-gateway'])('refusals of POST /api/bills/%s', (endpoint) => {
+  const url = `/api/bills/${endpoint}`;
+  beforeAll(start);
+  afterAll(stop);
+
+  it.each([
+    ['zero', 0],
+    ['a negative amount', -5000],
+    ['a fraction', 1500.5],
+    ['a numeric text', '50000'],
+    ['true', true],
+    ['null', null],
+    ['a list', [50000]],
+    ['an absurd amount', 10 ** 13],
+  ])('refuses %s as amount with 400', async (_case, amount) => {
+    const bill = await uangMakan();
+    const before = await moneySnapshot(t.db);
+    const answer = await post(t.app, url, ahmad, { bill_id: bill.id, amount });
+    expect(answer).toEqual({ status: 400, body: { message: 'Nominal tidak valid' } });
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+
+  it.each([
+    ['no body', undefined, 400],
+    ['a missing bill', { amount: 1000 }, 400],
+    ['a bill id as text', { bill_id: 'satu', amount: 1000 }, 400],
+  ])('refuses %s with a message', async (_case, payload, status) => {
+    const answer = await post(t.app, url, ahmad, payload);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ["another guardian's bill", 'Hasan Basri', 'Uang Makan', 1000, 404, 'Tagihan tidak ditemukan'],
+    [
+      'more than what remains',
+      'Muhammad Rizki Pratama',
+      'Uang Makan',
+      450001,
+      422,
+      'Nominal melebihi sisa tagihan',
+    ],
+    ['a paid bill', 'Umar Abdullah', 'Uang Makan', 1000, 422, 'Tagihan ini sudah lunas'],
+    [
+      'a cancelled bill',
+      'Muhammad Rizki Pratama',
+      'Kegiatan Study Tour',
+      1000,
+      422,
+      'Tagihan ini sudah dibatalkan',
+    ],
+  ])(
+    'refuses %s and changes nothing',
+    async (_case, student, category, amount, status, message) => {
+      const bill = await billOf(t.db, student, category);
+      const before = await moneySnapshot(t.db);
+      const answer = await post(t.app, url, ahmad, { bill_id: bill.id, amount });
+      expect(answer).toEqual({ status, body: { message } });
+      expect(await moneySnapshot(t.db)).toEqual(before);
+    },
+  );
+
+  it('answers 404 for a bill that does not exist', async () => {
+    const answer = await post(t.app, url, ahmad, { bill_id: 987654, amount: 1000 });
+    expect(answer).toEqual({ status: 404, body: { message: 'Tagihan tidak ditemukan' } });
+  });
+});
+
+describe('the wallet balance', () => {
+  freshAppPerTest();
+
+  it('refuses a wallet payment beyond the balance, and takes exactly all of it', async () => {
+    const bill = await billOf(t.db, 'Umar Abdullah', 'SPP Bulanan');
+    const wallet = await walletOf(t.db, 'Umar Abdullah');
+    const before = await moneySnapshot(t.db);
+    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: wallet.balance + 1,
+    });
+    expect(answer).toEqual({ status: 422, body: { message: 'Saldo E-Wallet tidak mencukupi' } });
+    expect(await moneySnapshot(t.db)).toEqual(before);
+    const exact = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+      bill_id: bill.id,
+      amount: wallet.balance,
+    });
+    expect(exact.status).toBe(200);
+    expect(await balanceOf(t.db, wallet.id)).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { currentUser, requireUser } from '../auth/requireUser';
+import type { Db } from '../db';
+import { billOfGuardian, billsOfGuardian } from '../db/bills';
+import { notFound } from '../errors';
+import type { Gateway } from '../gateway/types';
+import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
+import { completeDemoInvoice } from '../money/demoComplete';
+import { billLabel } from '../money/format';
+import { startGatewayPayment } from '../money/startPayment';
+import type { Settings } from '../settings';
+import { ExternalIdBody, MoneyBodyId, PaymentAmount } from './moneySchemas';
+
+const PayBody = Type.Object({ bill_id: MoneyBodyId, amount: PaymentAmount });
+
+export interface MoneyRouteOptions {
+  db: Db;
+  gateway: Gateway;
+  settings: Settings;
+}
+
+export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
+  app,
+  { db, gateway, settings },
+) => {
+  app.addHook('onRequest', requireUser(db));
+
+  app.get('/api/bills', async (request) => billsOfGuardian(db, currentUser(request).id));
+
+  app.post('/api/bills/pay-wallet', { schema: { body: PayBody } }, async (request) => {
+    const { bill_id, amount } = request.body;
+    const paid = await db
+      .transaction()
+      .execute((trx) => payBillFromWallet(trx, currentUser(request).id, bill_id, amount));
+    return {
+      message: 'Pembayaran berhasil dari E-Wallet',
+      reference_no: paid.reference_no,
+      balance: paid.balance,
+    };
+  });
+
+  app.post('/api/bills/pay-gateway', { schema: { body: PayBody } }, async (request) => {
+    const user = currentUser(request);
+    const bill = await billOfGuardian(db, user.id, request.body.bill_id);
+    if (!bill) throw notFound(BILL_NOT_FOUND);
+    checkPayable(bill, request.body.amount);
+    return startGatewayPayment(
+      db,
+      gateway,
+      {
+        kind: 'bill',
+        userId: user.id,
+        payerEmail: user.email,
+        billId: bill.id,
+        walletId: null,
+        amount: request.body.amount,
+        description: `Pembayaran ${billLabel(bill)} - ${bill.student_name}`,
+        successRedirectUrl: `${settings.publicAppUrl}?bill_paid=success`,
+      },
+      request.log,
+    );
+  });
+
+  app.post('/api/bills/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
+    const user = currentUser(request);
+    const done = await completeDemoInvoice(db, gateway, user.id, request.body.external_id, 'bill');
+    return {
+      message: 'Pembayaran tagihan berhasil',
+      settled: done.settled,
+      credited: done.credited,
+    };
+  });
+};

@@ -1,0 +1,27 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { requireUser } from '../auth/requireUser';
+import type { Db } from '../db';
+import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
+import { articleIndexPage, articleNotFoundPage, articlePage } from './blogPages';
+
+const HTML = 'text/html; charset=utf-8';
+
+/** Announcements and articles for signed-in guardians, and the public article pages. */
+export const contentRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireUser(db));
+    api.get('/api/announcements', async () => listAnnouncements(db));
+    api.get('/api/articles', async () => listArticles(db));
+  });
+
+  await app.register(async (pages) => {
+    pages.get('/blog/', async (_request, reply) =>
+      reply.type(HTML).send(articleIndexPage(await listArticles(db))),
+    );
+    pages.get<{ Params: { slug: string } }>('/blog/:slug', async (request, reply) => {
+      const article = await articleBySlug(db, request.params.slug);
+      if (!article) return reply.code(404).type(HTML).send(articleNotFoundPage());
+      return reply.type(HTML).send(articlePage(article));
+    });
+  });
+};

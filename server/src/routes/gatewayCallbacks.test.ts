@@ -1,0 +1,234 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeXendit, startFakeXendit } from '../../test/fakeXendit';
+import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import {
+  balanceOf,
+  billOf,
+  billRow,
+  type Headers,
+  moneySnapshot,
+  post,
+  walletOf,
+} from '../../test/money';
+import { createGateway } from '../gateway';
+import { readSettings } from '../settings';
+
+const TOKEN = 'callback-token-uji-0123456789';
+const RIZKI = 'Muhammad Rizki Pratama';
+
+let fake: FakeXendit;
+let t: TestApp;
+let ahmad: Headers;
+beforeAll(async () => {
+  fake = await startFakeXendit();
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  const env = {
+    GATEWAY: 'xendit',
+    XENDIT_SECRET_KEY: 'xnd_development_uji',
+    XENDIT_CALLBACK_TOKEN: TOKEN,
+    XENDIT_API_BASE: fake.baseUrl,
+    PUBLIC_APP_URL: 'https://portal.lumbarak.test',
+  };
+  t = await makeTestApp({ env, gateway: createGateway(readSettings(env)) });
+  ahmad = (await signIn(t.app, 'ahmad')).headers;
+  fake.received.length = 0;
+});
+afterEach(() => t.close());
+
+const uangMakan = () => billOf(t.db, RIZKI, 'Uang Makan', 'Desember 2026');
+const callback = async (body: Record<string, unknown>, token: string | null = TOKEN) => {
+  const headers: Record<string, string> = token === null ? {} : { 'x-callback-token': token };
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/api/gateway/xendit/invoice',
+    headers,
+    payload: body,
+  });
+  return { status: response.statusCode, body: response.json() };
+};
+
+describe('starting payments with the Xendit gateway', () => {
+  it.each([
+    ['a bill payment', '/api/bills/pay-gateway', 'bill_paid=success'],
+    ['a top-up', '/api/topup/create', 'topup=success'],
+  ])('answers the hosted invoice of %s', async (_case, url, query) => {
+    const bill = await uangMakan();
+    const wallet = await walletOf(t.db, RIZKI);
+    const payload = url.includes('topup')
+      ? { wallet_id: wallet.id, amount: 100000 }
+      : { bill_id: bill.id, amount: 100000 };
+    const answer = await post(t.app, url, ahmad, payload);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      external_id: expect.any(String),
+      demo_mode: false,
+      invoice_url: expect.stringMatching(/\/web\/inv_fake_\d+$/),
+    });
+    expect(fake.received).toHaveLength(1);
+    expect(fake.received[0].body).toMatchObject({
+      external_id: answer.body.external_id,
+      amount: 100000,
+      currency: 'IDR',
+      success_redirect_url: `https://portal.lumbarak.test/?${query}`,
+    });
+    const invoice = await t.db
+      .selectFrom('gateway_invoices')
+      .selectAll()
+      .where('external_id', '=', answer.body.external_id)
+      .executeTakeFirstOrThrow();
+    expect(invoice).toMatchObject({
+      status: 'pending',
+      invoice_url: answer.body.invoice_url,
+      gateway_invoice_id: expect.stringMatching(/^inv_fake_/),
+    });
+  });
+
+  it('marks the attempt failed when the gateway refuses, and asks only once', async () => {
+    const bill = await uangMakan();
+    fake.failNext(500, { error_code: 'SERVER_ERROR', message: 'down' });
+    const answer = await post(t.app, '/api/bills/pay-gateway', ahmad, {
+      bill_id: bill.id,
+      amount: 100000,
+    });
+    expect(answer).toEqual({
+      status: 502,
+      body: { message: 'Gagal membuat tagihan pembayaran. Silakan coba lagi.' },
+    });
+    expect(fake.received).toHaveLength(1);
+    const invoices = await t.db.selectFrom('gateway_invoices').selectAll().execute();
+    expect(invoices).toEqual([expect.objectContaining({ status: 'failed', invoice_url: null })]);
+  });
+
+  it.each(['/api/bills/demo-complete', '/api/topup/demo-complete'])(
+    'refuses the simulation at %s',
+    async (url) => {
+      const wallet = await walletOf(t.db, RIZKI);
+      const intent = await post(t.app, '/api/topup/create', ahmad, {
+        wallet_id: wallet.id,
+        amount: 50000,
+      });
+      const before = await moneySnapshot(t.db);
+      const answer = await post(t.app, url, ahmad, { external_id: intent.body.external_id });
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toMatch(/Simulasi pembayaran tidak tersedia/);
+      expect(await moneySnapshot(t.db)).toEqual(before);
+    },
+  );
+});
+
+describe('the invoice callback', () => {
+  async function pendingTopUp(amount = 100000) {
+    const wallet = await walletOf(t.db, RIZKI);
+    const intent = await post(t.app, '/api/topup/create', ahmad, { wallet_id: wallet.id, amount });
+    return { wallet, externalId: intent.body.external_id as string };
+  }
+
+  it.each([
+    ['no token', null],
+    ['a wrong token', 'callback-token-uji-0123456788'],
+    ['a token of another length', 'x'],
+  ])('refuses %s with 401 and changes nothing', async (_case, token) => {
+    const { externalId } = await pendingTopUp();
+    const before = await moneySnapshot(t.db);
+    const answer = await callback(
+      { external_id: externalId, status: 'PAID', amount: 100000 },
+      token,
+    );
+    expect(answer).toEqual({ status: 401, body: { message: 'Token callback tidak valid' } });
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+
+  it('credits a paid top-up once, however often it is delivered', async () => {
+    const { wallet, externalId } = await pendingTopUp();
+    const linesBefore = (await moneySnapshot(t.db)).transactions.length;
+    const paid = { id: 'inv_fake_1', external_id: externalId, status: 'PAID', amount: 100000 };
+    expect(await callback(paid)).toEqual({ status: 200, body: { outcome: 'completed' } });
+    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 100000);
+    const { transactions } = await moneySnapshot(t.db);
+    expect(transactions.slice(linesBefore)).toEqual([
+      expect.objectContaining({
+        wallet_id: wallet.id,
+        type: 'deposit',
+        amount: 100000,
+        description: 'Top Up via Xendit',
+      }),
+    ]);
+
+    const before = await moneySnapshot(t.db);
+    expect(await callback(paid)).toEqual({ status: 200, body: { outcome: 'duplicate' } });
+    expect(await callback({ ...paid, status: 'SETTLED' })).toEqual({
+      status: 200,
+      body: { outcome: 'duplicate' },
+    });
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+
+  it('pays a bill with what was actually paid and puts the excess in the wallet', async () => {
+    const bill = await uangMakan();
+    const wallet = await walletOf(t.db, RIZKI);
+    const intent = await post(t.app, '/api/bills/pay-gateway', ahmad, {
+      bill_id: bill.id,
+      amount: 400000,
+    });
+    const answer = await callback({
+      external_id: intent.body.external_id,
+      status: 'PAID',
+      amount: 400000,
+      paid_amount: 500000,
+    });
+    expect(answer.status).toBe(200);
+    expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 450000, status: 'paid' });
+    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 50000);
+    const method = await t.db
+      .selectFrom('bill_payments')
+      .select('payment_method')
+      .where('bill_id', '=', bill.id)
+      .executeTakeFirstOrThrow();
+    expect(method.payment_method).toBe('Xendit');
+  });
+
+  it('still credits money that arrives after the invoice was reported expired', async () => {
+    const { wallet, externalId } = await pendingTopUp(40000);
+    expect(await callback({ external_id: externalId, status: 'EXPIRED', amount: 40000 })).toEqual({
+      status: 200,
+      body: { outcome: 'expired' },
+    });
+    expect(await callback({ external_id: externalId, status: 'PAID', amount: 40000 })).toEqual({
+      status: 200,
+      body: { outcome: 'completed' },
+    });
+    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 40000);
+  });
+
+  it.each([
+    ['an unknown invoice', { external_id: 'TOPUP-9-x', status: 'PAID', amount: 1 }, 200],
+    ['a status it does not act on', { external_id: 'TOPUP-9-x', status: 'PENDING' }, 200],
+    [
+      'a paid amount that is not whole rupiah',
+      { external_id: 'TOPUP-9-x', status: 'PAID', amount: 1.5 },
+      400,
+    ],
+    ['a body without external_id', { status: 'PAID', amount: 1000 }, 400],
+  ])('answers %s without changing anything', async (_case, body, status) => {
+    await pendingTopUp();
+    const before = await moneySnapshot(t.db);
+    expect((await callback(body)).status).toBe(status);
+    expect(await moneySnapshot(t.db)).toEqual(before);
+  });
+});
+
+describe('the invoice callback in simulation mode', () => {
+  it('refuses every delivery: no callback token is configured', async () => {
+    const sim = await makeTestApp();
+    const response = await sim.app.inject({
+      method: 'POST',
+      url: '/api/gateway/xendit/invoice',
+      headers: { 'x-callback-token': '' },
+      payload: { external_id: 'x', status: 'PAID', amount: 1000 },
+    });
+    expect(response.statusCode).toBe(401);
+    await sim.close();
+  });
+});

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { currentUser, requireUser } from '../auth/requireUser';
+import { walletOfGuardian } from '../db/wallets';
+import { badRequest, notFound } from '../errors';
+import { completeDemoInvoice } from '../money/demoComplete';
+import { rupiah } from '../money/format';
+import { startGatewayPayment } from '../money/startPayment';
+import { WALLET_NOT_FOUND } from '../money/transfer';
+import type { MoneyRouteOptions } from './bills';
+import { ExternalIdBody, MoneyBodyId } from './moneySchemas';
+
+export const TOPUP_MINIMUM = 10_000;
+export const TOPUP_MAXIMUM = 50_000_000;
+
+// The range is checked by the handler, so that 0, negative and too small amounts all read
+// the one message that the top-up dialog itself uses.
+const TopUpBody = Type.Object({
+  wallet_id: MoneyBodyId,
+  amount: Type.Integer({ errorMessage: 'Nominal tidak valid' }),
+});
+
+export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
+  app,
+  { db, gateway, settings },
+) => {
+  app.addHook('onRequest', requireUser(db));
+
+  app.post('/api/topup/create', { schema: { body: TopUpBody } }, async (request) => {
+    const user = currentUser(request);
+    const { wallet_id, amount } = request.body;
+    const wallet = await walletOfGuardian(db, user.id, wallet_id);
+    if (!wallet) throw notFound(WALLET_NOT_FOUND);
+    if (amount < TOPUP_MINIMUM) throw badRequest(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
+    if (amount > TOPUP_MAXIMUM) throw badRequest(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
+    const intent = await startGatewayPayment(
+      db,
+      gateway,
+      {
+        kind: 'topup',
+        userId: user.id,
+        payerEmail: user.email,
+        billId: null,
+        walletId: wallet.id,
+        amount,
+        description: `Top Up E-Wallet ${wallet.student_name}`,
+        successRedirectUrl: `${settings.publicAppUrl}?topup=success`,
+      },
+      request.log,
+    );
+    return { ...intent, amount, student_name: wallet.student_name };
+  });
+
+  app.post('/api/topup/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
+    const user = currentUser(request);
+    const done = await completeDemoInvoice(db, gateway, user.id, request.body.external_id, 'topup');
+    return { message: 'Top up berhasil', new_balance: done.newBalance ?? 0 };
+  });
+};

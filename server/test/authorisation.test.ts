@@ -1,0 +1,119 @@
+// Every money endpoint against another guardian's objects, and without a token.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, signIn, type TestApp } from './helpers';
+import { billOf, type Headers, moneySnapshot, post, walletOf } from './money';
+
+let t: TestApp;
+let siti: Headers;
+const ahmads = { wallet: 0, bill: 0, billInvoice: '', topUpInvoice: '' };
+let hasanWallet = 0;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  const ahmad = (await signIn(t.app, 'ahmad')).headers;
+  siti = (await signIn(t.app, 'siti')).headers;
+  ahmads.wallet = (await walletOf(t.db, 'Muhammad Rizki Pratama')).id;
+  ahmads.bill = (await billOf(t.db, 'Muhammad Rizki Pratama', 'Uang Makan')).id;
+  hasanWallet = (await walletOf(t.db, 'Hasan Basri')).id;
+  const bill = await post(t.app, '/api/bills/pay-gateway', ahmad, {
+    bill_id: ahmads.bill,
+    amount: 10000,
+  });
+  ahmads.billInvoice = bill.body.external_id;
+  const topUp = await post(t.app, '/api/topup/create', ahmad, {
+    wallet_id: ahmads.wallet,
+    amount: 10000,
+  });
+  ahmads.topUpInvoice = topUp.body.external_id;
+});
+afterAll(() => t.close());
+
+type Call = [string, 'GET' | 'POST', () => string, () => unknown];
+
+const othersObjects: Call[] = [
+  [
+    'wallet transactions',
+    'GET',
+    () => `/api/wallets/${ahmads.wallet}/transactions`,
+    () => undefined,
+  ],
+  [
+    'transfer to',
+    'POST',
+    () => '/api/wallets/transfer',
+    () => ({ from_wallet_id: hasanWallet, to_wallet_id: ahmads.wallet, amount: 1000 }),
+  ],
+  [
+    'transfer from',
+    'POST',
+    () => '/api/wallets/transfer',
+    () => ({ from_wallet_id: ahmads.wallet, to_wallet_id: hasanWallet, amount: 1000 }),
+  ],
+  [
+    'pay from wallet',
+    'POST',
+    () => '/api/bills/pay-wallet',
+    () => ({ bill_id: ahmads.bill, amount: 1000 }),
+  ],
+  [
+    'pay by gateway',
+    'POST',
+    () => '/api/bills/pay-gateway',
+    () => ({ bill_id: ahmads.bill, amount: 1000 }),
+  ],
+  [
+    'complete a bill invoice',
+    'POST',
+    () => '/api/bills/demo-complete',
+    () => ({ external_id: ahmads.billInvoice }),
+  ],
+  [
+    'create a top-up',
+    'POST',
+    () => '/api/topup/create',
+    () => ({ wallet_id: ahmads.wallet, amount: 10000 }),
+  ],
+  [
+    'complete a top-up',
+    'POST',
+    () => '/api/topup/demo-complete',
+    () => ({ external_id: ahmads.topUpInvoice }),
+  ],
+];
+
+const lists: Call[] = [
+  ['bills', 'GET', () => '/api/bills', () => undefined],
+  ['wallets', 'GET', () => '/api/wallets', () => undefined],
+  ['payment history', 'GET', () => '/api/payments/history', () => undefined],
+  ['wallet history', 'GET', () => '/api/payments/wallet-history', () => undefined],
+];
+
+const send = (method: 'GET' | 'POST', url: string, headers: Headers, payload: unknown) =>
+  t.app.inject({ method, url, headers, payload: payload as object | undefined });
+
+describe("another guardian's objects", () => {
+  it.each(othersObjects)(
+    '%s answers 404 with a message and changes nothing',
+    async (_c, method, url, body) => {
+      const before = await moneySnapshot(t.db);
+      const response = await send(method, url(), siti, body());
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ message: expect.any(String) });
+      expect(response.body).not.toContain('Rizki');
+      expect(await moneySnapshot(t.db)).toEqual(before);
+    },
+  );
+});
+
+describe('without a token', () => {
+  it.each([...othersObjects, ...lists])(
+    '%s answers 401 and changes nothing',
+    async (_c, method, url, body) => {
+      const before = await moneySnapshot(t.db);
+      const response = await send(method, url(), {}, body());
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ message: expect.any(String) });
+      expect(await moneySnapshot(t.db)).toEqual(before);
+    },
+  );
+});
