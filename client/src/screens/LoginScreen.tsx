@@ -84,7 +84,7 @@ export function LoginScreen({ onLogin }: { onLogin: (session: UserSession) => vo
           </label>
           <div className="relative mt-1.5">
             <Phone
-              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
               aria-hidden="true"
             />
             <input
@@ -106,7 +106,7 @@ export function LoginScreen({ onLogin }: { onLogin: (session: UserSession) => vo
           </label>
           <div className="relative mt-1.5">
             <Lock
-              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
               aria-hidden="true"
             />
             <input

@@ -10,7 +10,7 @@ import {
 
 describe('transaction types', () => {
   it.each([
-    ['deposit', 'Top Up', true, '+Rp 50.000', 'text-emerald-600'],
+    ['deposit', 'Top Up', true, '+Rp 50.000', 'text-emerald-700'],
     ['purchase', 'Kantin', false, '-Rp 50.000', 'text-rose-600'],
     ['withdrawal', 'Tarik Tunai', false, '-Rp 50.000', 'text-rose-600'],
     ['payment', 'Bayar Tagihan', false, '-Rp 50.000', 'text-rose-600'],

@@ -23,7 +23,7 @@ interface Tile {
 }
 
 const TILES: Record<string, Tile> = {
-  deposit: { tint: 'bg-emerald-100 text-emerald-600', Icon: DepositIcon },
+  deposit: { tint: 'bg-emerald-100 text-emerald-700', Icon: DepositIcon },
   purchase: { tint: 'bg-orange-100 text-orange-600', Icon: CanteenIcon },
   withdrawal: { tint: 'bg-purple-100 text-purple-600', Icon: MoneyOutIcon },
   payment: { tint: 'bg-blue-100 text-blue-600', Icon: MoneyOutIcon },
@@ -43,7 +43,7 @@ export function signedAmount(tx: Pick<WalletTransaction, 'type' | 'amount'>): st
 
 /** The text colour of a row's amount: emerald for money in, rose for money out. */
 export function amountColour(type: string): string {
-  return isMoneyIn(type) ? 'text-emerald-600' : 'text-rose-600';
+  return isMoneyIn(type) ? 'text-emerald-700' : 'text-rose-600';
 }
 
 /**

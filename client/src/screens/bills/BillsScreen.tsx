@@ -25,7 +25,7 @@ export function BillsScreen() {
     <div className="space-y-6 pb-6">
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
-          <p className="text-[10px] font-bold uppercase tracking-wide text-rose-500">
+          <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
             Total Belum Bayar
           </p>
           <p className="mt-1 text-lg font-extrabold text-rose-700">
@@ -33,7 +33,7 @@ export function BillsScreen() {
           </p>
         </div>
         <div className="rounded-2xl border border-emerald-100 bg-emerald-50 p-4">
-          <p className="text-[10px] font-bold uppercase tracking-wide text-emerald-600">
+          <p className="text-[10px] font-bold uppercase tracking-wide text-emerald-700">
             Tagihan Aktif
           </p>
           <p className="mt-1 text-lg font-extrabold text-emerald-800">{bills.length} item</p>

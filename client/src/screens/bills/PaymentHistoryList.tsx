@@ -6,7 +6,7 @@ import { StatusBadge } from '../../widgets/StatusBadge';
 /** The guardian's past bill payments; rows are for reading only. */
 export function PaymentHistoryList({ payments }: { payments: BillPayment[] }) {
   if (payments.length === 0) {
-    return <p className="py-4 text-center text-xs text-slate-400">Belum ada riwayat.</p>;
+    return <p className="py-4 text-center text-xs text-slate-500">Belum ada riwayat.</p>;
   }
   return (
     <ul aria-label="Riwayat Pembayaran" className="space-y-2">
@@ -15,7 +15,7 @@ export function PaymentHistoryList({ payments }: { payments: BillPayment[] }) {
           key={payment.id}
           className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
         >
-          <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-600">
+          <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">
             <CheckIcon className="h-5 w-5" aria-hidden="true" />
           </div>
           <div className="min-w-0 flex-1">
@@ -23,7 +23,7 @@ export function PaymentHistoryList({ payments }: { payments: BillPayment[] }) {
             <p className="truncate text-[10px] font-semibold uppercase tracking-wide text-slate-500">
               {payment.student_name} · {formatDate(payment.payment_date)}
             </p>
-            <p className="truncate text-[10px] font-semibold uppercase tracking-wide text-slate-400">
+            <p className="truncate text-[10px] font-semibold uppercase tracking-wide text-slate-500">
               {payment.payment_method}
             </p>
           </div>

@@ -32,7 +32,7 @@ export function BillPaymentHistoryList({ payments }: { payments: BillPayment[] }
               <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[10px] font-bold uppercase text-blue-700">
                 {payment.payment_method}
               </span>
-              <span className="text-[10px] text-slate-400">
+              <span className="text-[10px] text-slate-500">
                 {formatDateTime(payment.payment_date)}
               </span>
             </div>

@@ -80,7 +80,7 @@ describe('HistoryScreen wallet tab', () => {
     expect(within(deposit).getByText('Ahmad Fauzi')).toBeInTheDocument();
     expect(within(deposit).getByText('Terima dari Siti (transfer saldo)')).toBeInTheDocument();
     expect(within(deposit).getByText('3 Jul 2026, 10.00')).toBeInTheDocument();
-    expect(within(deposit).getByText('+Rp 50.000')).toHaveClass('text-emerald-600');
+    expect(within(deposit).getByText('+Rp 50.000')).toHaveClass('text-emerald-700');
     expect(within(deposit).getByText('Saldo: Rp 125.000')).toBeInTheDocument();
     expect(within(deposit).getByTestId('transaction-type-icon')).toHaveClass('bg-emerald-100');
 

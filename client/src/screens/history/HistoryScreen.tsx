@@ -78,7 +78,7 @@ function TabButton({ label, count, selected, onSelect }: TabButtonProps) {
       aria-selected={selected}
       onClick={onSelect}
       className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${
-        selected ? 'bg-white text-emerald-700 shadow-sm' : 'text-slate-500 hover:text-slate-700'
+        selected ? 'bg-white text-emerald-700 shadow-sm' : 'text-slate-600 hover:text-slate-800'
       }`}
     >
       {label}

@@ -25,11 +25,11 @@ export function WalletHistoryList({ transactions }: { transactions: WalletTransa
               <p className="truncate text-xs font-semibold text-emerald-700">{tx.student_name}</p>
             )}
             <p className="truncate text-xs text-slate-500">{tx.description}</p>
-            <p className="text-[10px] text-slate-400">{formatDateTime(tx.created_at)}</p>
+            <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
           </div>
           <div className="shrink-0 text-right">
             <p className={`text-sm font-bold ${amountColour(tx.type)}`}>{signedAmount(tx)}</p>
-            <p className="text-[10px] text-slate-400">Saldo: {formatRupiah(tx.balance_after)}</p>
+            <p className="text-[10px] text-slate-500">Saldo: {formatRupiah(tx.balance_after)}</p>
           </div>
         </li>
       ))}
