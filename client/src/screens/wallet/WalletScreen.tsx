@@ -1,4 +1,73 @@
-// Placeholder until the screen lands.
+import { Spinner } from '../../widgets/Spinner';
+import { TopUpDialog } from './TopUpDialog';
+import { TopUpWaitDialog } from './TopUpWaitDialog';
+import { TransferDialog } from './TransferDialog';
+import { useTopUp } from './useTopUp';
+import { useTransfer } from './useTransfer';
+import { useWallets } from './useWallets';
+import { WalletDetail } from './WalletDetail';
+import { WalletList } from './WalletList';
+
+/** The guardian's e-wallets: the list, one wallet's detail, top-up and transfer. */
 export function WalletScreen() {
-  return null;
+  const data = useWallets();
+  const topUp = useTopUp(data);
+  const transfer = useTransfer(data);
+  const { openWallet } = data;
+
+  if (data.loading) {
+    return (
+      <div className="flex min-h-[60vh] items-center justify-center">
+        <Spinner size="lg" />
+      </div>
+    );
+  }
+  if (!openWallet) return <WalletList wallets={data.wallets} onOpen={data.open} />;
+  return (
+    <>
+      <WalletDetail
+        wallet={openWallet}
+        transactions={data.transactions}
+        transactionsLoading={data.transactionsLoading}
+        canTransfer={data.wallets.length > 1}
+        onBack={data.close}
+        onTopUp={topUp.openDialog}
+        onTransfer={transfer.openDialog}
+        onRefresh={() => void data.reloadTransactions()}
+      />
+      {topUp.dialogOpen && (
+        <TopUpDialog
+          studentName={openWallet.student_name}
+          amountText={topUp.amountText}
+          onAmountChange={topUp.setAmountText}
+          busy={topUp.busy}
+          onSubmit={() => void topUp.submit()}
+          onClose={topUp.closeDialog}
+        />
+      )}
+      {topUp.pending && (
+        <TopUpWaitDialog
+          pending={topUp.pending}
+          busy={topUp.busy}
+          onOpenInvoice={topUp.openInvoice}
+          onSimulate={() => void topUp.simulate()}
+          onClose={topUp.closeWait}
+        />
+      )}
+      {transfer.dialogOpen && data.wallets.length > 1 && (
+        <TransferDialog
+          from={openWallet}
+          recipients={transfer.recipients}
+          recipient={transfer.recipient}
+          onChoose={transfer.choose}
+          amountText={transfer.amountText}
+          onAmountChange={transfer.setAmountText}
+          busy={transfer.busy}
+          canSend={transfer.canSend}
+          onSend={() => void transfer.send()}
+          onClose={transfer.closeDialog}
+        />
+      )}
+    </>
+  );
 }

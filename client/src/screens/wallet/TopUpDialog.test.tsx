@@ -1,0 +1,249 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/ApiClient';
+import { appLocation } from '../../platform/location';
+import {
+  AHMAD,
+  dismissBox,
+  fakeServer,
+  makeTx,
+  renderWallet,
+  SITI,
+  type User,
+} from './testFixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function openTopUp(user: User) {
+  await user.click(await screen.findByRole('button', { name: 'Top Up' }));
+  return screen.getByRole('dialog', { name: 'Top Up E-Wallet' });
+}
+
+function pressed(sheet: HTMLElement): string[] {
+  return within(sheet)
+    .queryAllByRole('button', { pressed: true })
+    .map((button) => button.textContent ?? '');
+}
+
+describe('TopUpDialog amount', () => {
+  it('shows the presets, the entry and the minimum line for the open wallet', async () => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const sheet = await openTopUp(user);
+    expect(within(sheet).getByText('Ahmad Fauzi')).toBeInTheDocument();
+    expect(within(sheet).getByText('Pilih Nominal')).toBeInTheDocument();
+    const choices = within(sheet).getAllByRole('button', { pressed: false });
+    expect(choices.map((button) => button.textContent)).toEqual([
+      'Rp 20.000',
+      'Rp 50.000',
+      'Rp 100.000',
+      'Rp 200.000',
+      'Rp 500.000',
+      'Lainnya',
+    ]);
+    const entry = within(sheet).getByLabelText('Nominal Custom');
+    expect(entry).toHaveAttribute('placeholder', '10.000');
+    expect(entry).toHaveAttribute('autocomplete', 'off');
+    expect(
+      within(sheet).getByText('Minimum top up Rp 10.000 · Pembayaran via Xendit'),
+    ).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Top Up' })).toBeDisabled();
+  });
+
+  it('a tapped preset fills the entry, is highlighted alone and names the submit button', async () => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const sheet = await openTopUp(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
+    expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('50.000');
+    expect(pressed(sheet)).toEqual(['Rp 50.000']);
+    expect(within(sheet).getByRole('button', { name: 'Top Up Rp 50.000' })).toBeEnabled();
+  });
+
+  it.each([
+    ['20000', ['Rp 20.000'], 'Top Up Rp 20.000'],
+    ['35000', ['Lainnya'], 'Top Up Rp 35.000'],
+    ['0500000', ['Rp 500.000'], 'Top Up Rp 500.000'],
+  ])('typing %s highlights %j', async (typed, highlighted, label) => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const sheet = await openTopUp(user);
+    await user.type(within(sheet).getByLabelText('Nominal Custom'), typed);
+    expect(pressed(sheet)).toEqual(highlighted);
+    expect(within(sheet).getByRole('button', { name: label })).toBeEnabled();
+  });
+
+  it('"Lainnya" empties the entry and disables the submit button', async () => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const sheet = await openTopUp(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Lainnya' }));
+    expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('');
+    expect(pressed(sheet)).toEqual([]);
+    const submit = within(sheet).getByRole('button', { name: 'Top Up' });
+    expect(submit.textContent).toBe('Top Up ');
+    expect(submit).toBeDisabled();
+  });
+
+  it.each([
+    ['9999', false],
+    ['10000', true],
+  ])('an amount of %s leaves the submit button enabled: %s', async (typed, enabled) => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const sheet = await openTopUp(user);
+    await user.type(within(sheet).getByLabelText('Nominal Custom'), typed);
+    const submit = within(sheet).getByRole('button', { name: /^Top Up Rp/ });
+    expect(submit.hasAttribute('disabled')).toBe(!enabled);
+  });
+
+  it('keeps the amount across closing the dialog and opening another wallet', async () => {
+    const { user } = renderWallet(fakeServer({ wallets: [AHMAD, SITI] }).api);
+    await user.click(await screen.findByRole('button', { name: /Ahmad Fauzi/ }));
+    let sheet = await openTopUp(user);
+    await user.type(within(sheet).getByLabelText('Nominal Custom'), '75000');
+    await user.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali ke daftar' }));
+    await user.click(screen.getByRole('button', { name: /Siti Aminah/ }));
+    sheet = await openTopUp(user);
+    expect(within(sheet).getByText('Siti Aminah')).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('75.000');
+  });
+});
+
+describe('TopUpDialog submit', () => {
+  it('creates the invoice, shows the wait dialog with the answer and goes to the invoice page', async () => {
+    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const server = fakeServer({ wallets: [AHMAD] });
+    server.onPost('/api/topup/create', () => ({
+      external_id: 'TOPUP-1',
+      invoice_url: 'https://checkout.example/inv/1',
+      demo_mode: false,
+      amount: '52500',
+      student_name: 'Ahmad Fauzi Rahman',
+    }));
+    const { user } = renderWallet(server.api);
+    const sheet = await openTopUp(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 50.000' }));
+
+    expect(server.post).toHaveBeenCalledWith('/api/topup/create', { wallet_id: 7, amount: 50000 });
+    const wait = await screen.findByRole('dialog', { name: 'Menunggu Pembayaran' });
+    expect(screen.queryByRole('dialog', { name: 'Top Up E-Wallet' })).not.toBeInTheDocument();
+    expect(wait).toHaveTextContent('Top Up untuk Ahmad Fauzi Rahman');
+    expect(within(wait).getByText('Ahmad Fauzi Rahman').tagName).toBe('STRONG');
+    expect(within(wait).getByText('Rp 52.500')).toBeInTheDocument();
+    expect(within(wait).queryByRole('button', { name: /Simulasi/ })).not.toBeInTheDocument();
+    expect(goTo).toHaveBeenCalledWith('https://checkout.example/inv/1');
+
+    await user.click(within(wait).getByRole('button', { name: 'Buka Halaman Xendit' }));
+    expect(goTo).toHaveBeenCalledTimes(2);
+    await user.click(within(wait).getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // A created top-up empties the entry.
+    expect(within(await openTopUp(user)).getByLabelText('Nominal Custom')).toHaveValue('');
+  });
+
+  it('without invoice address or demo mode shows only the title, the line, the amount and "Tutup"', async () => {
+    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const server = fakeServer({ wallets: [AHMAD] });
+    server.onPost('/api/topup/create', () => ({
+      external_id: 'TOPUP-2',
+      demo_mode: false,
+      amount: 20000,
+      student_name: 'Ahmad Fauzi',
+    }));
+    const { user } = renderWallet(server.api);
+    const sheet = await openTopUp(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 20.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 20.000' }));
+    const wait = await screen.findByRole('dialog', { name: 'Menunggu Pembayaran' });
+    expect(
+      within(wait)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tutup']);
+    expect(wait).toHaveTextContent('Menunggu PembayaranTop Up untuk Ahmad FauziRp 20.000Tutup');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new ApiError(422, { message: 'Nominal terlalu besar' }), 'Nominal terlalu besar'],
+    [new ApiError(undefined, undefined), 'Gagal membuat tagihan topup.'],
+  ])('a refused create shows the reason and keeps the dialog and amount', async (error, text) => {
+    const server = fakeServer({ wallets: [AHMAD] });
+    server.onPost('/api/topup/create', () => {
+      throw error;
+    });
+    const { user } = renderWallet(server.api);
+    const sheet = await openTopUp(user);
+    await user.type(within(sheet).getByLabelText('Nominal Custom'), '30000');
+    await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 30.000' }));
+    await dismissBox(user, text);
+    expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('30.000');
+    expect(within(sheet).getByRole('button', { name: 'Top Up Rp 30.000' })).toBeEnabled();
+    expect(screen.queryByRole('dialog', { name: 'Menunggu Pembayaran' })).not.toBeInTheDocument();
+  });
+});
+
+describe('TopUpWaitDialog simulation', () => {
+  async function startDemoTopUp(server: ReturnType<typeof fakeServer>, user: User) {
+    server.onPost('/api/topup/create', () => ({
+      external_id: 'TOPUP-9',
+      demo_mode: true,
+      amount: 100000,
+      student_name: 'Ahmad Fauzi',
+    }));
+    const sheet = await openTopUp(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 100.000' }));
+    return screen.findByRole('dialog', { name: 'Menunggu Pembayaran' });
+  }
+
+  it('reports the new balance, then reloads the wallets and only after them the transactions', async () => {
+    const server = fakeServer({ wallets: [AHMAD], transactions: { 7: [] } });
+    server.onPost('/api/topup/demo-complete', () => {
+      server.state.wallets = [{ ...AHMAD, balance: 250000 }];
+      server.state.transactions[7] = [makeTx({ amount: 100000, description: 'Top up simulasi' })];
+      return { new_balance: '250000' };
+    });
+    const { user } = renderWallet(server.api);
+    const wait = await startDemoTopUp(server, user);
+    const release = server.hold('/api/wallets');
+    await user.click(within(wait).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }));
+    expect(server.post).toHaveBeenLastCalledWith('/api/topup/demo-complete', {
+      external_id: 'TOPUP-9',
+    });
+
+    await dismissBox(user, '✅ Top up berhasil! Saldo baru: Rp 250.000');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(server.after('POST /api/topup/demo-complete')).toEqual(['GET /api/wallets']);
+
+    await act(async () => release());
+    expect(await screen.findByText('Top up simulasi')).toBeInTheDocument();
+    const after = server.after('POST /api/topup/demo-complete');
+    expect(after.slice(0, 3)).toEqual([
+      'GET /api/wallets',
+      'answered /api/wallets',
+      'GET /api/wallets/7/transactions',
+    ]);
+    expect(screen.getByText('Rp 250.000')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Menunggu Pembayaran' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [new ApiError(409, { message: 'Tagihan sudah dibayar' }), 'Tagihan sudah dibayar'],
+    [new ApiError(500, undefined), 'Gagal.'],
+  ])('a refused simulation shows the reason and keeps the wait dialog', async (error, text) => {
+    const server = fakeServer({ wallets: [AHMAD] });
+    server.onPost('/api/topup/demo-complete', () => {
+      throw error;
+    });
+    const { user } = renderWallet(server.api);
+    const wait = await startDemoTopUp(server, user);
+    await user.click(within(wait).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }));
+    await dismissBox(user, text);
+    expect(
+      within(wait).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }),
+    ).toBeEnabled();
+    expect(server.get).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,76 @@
+import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
+import { formatRupiah, groupDigits } from '../../widgets/format';
+import { Sheet } from '../../widgets/Sheet';
+import { isTopUpAmount, TOPUP_PRESETS } from './useTopUp';
+
+interface TopUpDialogProps {
+  studentName: string;
+  amountText: string;
+  onAmountChange: (text: string) => void;
+  busy: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+const CHOICE = 'rounded-2xl border-2 px-2 py-3 text-xs font-bold transition active:scale-95';
+const CHOSEN = 'border-emerald-600 bg-emerald-50 text-emerald-800';
+const NOT_CHOSEN = 'border-slate-200 bg-white text-slate-700 hover:border-slate-300';
+
+/** The sheet in which the guardian picks or types the amount of a gateway top-up. */
+export function TopUpDialog(props: TopUpDialogProps) {
+  const { amountText, busy } = props;
+  const entered = amountFromText(amountText);
+  const isPreset = TOPUP_PRESETS.some((preset) => preset === entered);
+  const otherChosen = amountText !== '' && !isPreset;
+  const canSubmit = !busy && isTopUpAmount(amountText);
+  return (
+    <Sheet title="Top Up E-Wallet" subtitle={props.studentName} onClose={props.onClose}>
+      <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
+      <div className="mb-5 grid grid-cols-3 gap-2">
+        {TOPUP_PRESETS.map((preset) => {
+          const chosen = amountText === groupDigits(preset);
+          return (
+            <button
+              key={preset}
+              type="button"
+              aria-pressed={chosen}
+              onClick={() => props.onAmountChange(groupDigits(preset))}
+              className={`${CHOICE} ${chosen ? CHOSEN : NOT_CHOSEN}`}
+            >
+              {formatRupiah(preset)}
+            </button>
+          );
+        })}
+        <button
+          type="button"
+          aria-pressed={otherChosen}
+          onClick={() => props.onAmountChange('')}
+          className={`${CHOICE} ${otherChosen ? CHOSEN : NOT_CHOSEN}`}
+        >
+          Lainnya
+        </button>
+      </div>
+      <label htmlFor="topup-amount" className="mb-2 block text-sm font-bold text-slate-700">
+        Nominal Custom
+      </label>
+      <AmountEntry
+        id="topup-amount"
+        value={amountText}
+        onChange={props.onAmountChange}
+        placeholder="10.000"
+        autoComplete="off"
+      />
+      <button
+        type="button"
+        onClick={props.onSubmit}
+        disabled={!canSubmit}
+        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
+      >
+        {busy ? 'Memproses...' : `Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
+      </button>
+      <p className="mt-3 text-center text-[11px] text-slate-500">
+        Minimum top up Rp 10.000 · Pembayaran via Xendit
+      </p>
+    </Sheet>
+  );
+}

@@ -1,0 +1,26 @@
+import type { WalletTransaction } from '../../api/records';
+import { formatDateTime, formatRupiah } from '../../widgets/format';
+import { amountColour, signedAmount, TransactionTypeIcon } from '../../widgets/transactionTypes';
+import { transactionTitle } from './walletRules';
+
+/** One movement of the open wallet: what it was, when, how much, and the balance after it. */
+export function TransactionRow({ tx }: { tx: WalletTransaction }) {
+  return (
+    <li className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm">
+      <TransactionTypeIcon type={tx.type} />
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-slate-800">{transactionTitle(tx)}</p>
+        <p className="truncate text-[10px] font-medium uppercase tracking-wide text-slate-500">
+          {tx.description ?? ''}
+        </p>
+        <p className="text-[10px] uppercase tracking-wide text-slate-500">
+          {formatDateTime(tx.created_at)}
+        </p>
+      </div>
+      <div className="shrink-0 text-right">
+        <p className={`text-sm font-bold ${amountColour(tx.type)}`}>{signedAmount(tx)}</p>
+        <p className="text-[10px] text-slate-500">Saldo: {formatRupiah(tx.balance_after)}</p>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/ApiClient';
+import { DialogHost } from '../../platform/DialogHost';
+import {
+  AHMAD,
+  deferred,
+  dismissBox,
+  fakeServer,
+  makeTx,
+  openWallet,
+  renderWallet,
+  SITI,
+  type User,
+} from './testFixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function openTransfer(user: User) {
+  await user.click(screen.getByRole('button', { name: 'Transfer' }));
+  return screen.getByRole('dialog', { name: 'Transfer Saldo' });
+}
+
+/** The Ahmad wallet (balance 150.000) open, with its transfer dialog. */
+async function transferFromAhmad(server = fakeServer({ wallets: [AHMAD, SITI] })) {
+  const view = renderWallet(server.api);
+  await openWallet(view.user, 'Ahmad Fauzi');
+  const sheet = await openTransfer(view.user);
+  return { ...view, server, sheet };
+}
+
+const entry = (sheet: HTMLElement) => within(sheet).getByLabelText('Nominal Transfer');
+const send = (sheet: HTMLElement) => within(sheet).getByRole('button', { name: 'Kirim Sekarang' });
+const recipientButtons = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('group', { name: 'Pilih Penerima' })).queryAllByRole('button');
+
+describe('TransferDialog', () => {
+  it('offers the other wallet as the only recipient and shows the open wallet', async () => {
+    const { sheet } = await transferFromAhmad();
+    expect(within(sheet).getByText('Dari: Ahmad Fauzi')).toBeInTheDocument();
+    const offered = recipientButtons(sheet);
+    expect(offered).toHaveLength(1);
+    expect(offered[0]).toHaveTextContent('Siti Aminah2024002');
+    expect(offered[0]).toHaveAttribute('aria-pressed', 'false');
+    expect(entry(sheet)).toHaveAttribute('placeholder', 'Contoh: 50.000');
+    expect(within(sheet).getByText('Saldo tersedia: Rp 150.000')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a chosen recipient and an empty entry', true, '', false],
+    ['an amount of 0', true, '0', false],
+    ['an amount equal to the balance', true, '150000', true],
+    ['an amount above the balance', true, '150001', false],
+    ['no recipient', false, '50000', false],
+    ['a recipient and an amount within the balance', true, '50000', true],
+  ])('with %s, "Kirim Sekarang" is enabled: %s', async (_case, choose, typed, enabled) => {
+    const { user, sheet } = await transferFromAhmad();
+    if (choose) await user.click(recipientButtons(sheet)[0]);
+    if (typed) await user.type(entry(sheet), typed);
+    expect(send(sheet).hasAttribute('disabled')).toBe(!enabled);
+  });
+
+  it('forgets a remembered recipient that has become the open wallet', async () => {
+    const { user, sheet } = await transferFromAhmad();
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '20000');
+    expect(send(sheet)).toBeEnabled();
+    await user.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    await user.click(screen.getByRole('button', { name: 'Kembali ke daftar' }));
+    await openWallet(user, 'Siti Aminah');
+
+    const again = await openTransfer(user);
+    expect(within(again).getByText('Dari: Siti Aminah')).toBeInTheDocument();
+    const [ahmad] = recipientButtons(again);
+    expect(ahmad).toHaveTextContent('Ahmad Fauzi');
+    expect(ahmad).toHaveAttribute('aria-pressed', 'false');
+    expect(entry(again)).toHaveValue('20.000');
+    expect(send(again)).toBeDisabled();
+    await user.click(ahmad);
+    expect(send(again)).toBeEnabled();
+  });
+
+  it('sends, reports, reloads the wallets before the transactions and shows the new balance', async () => {
+    const server = fakeServer({ wallets: [AHMAD, SITI], transactions: { 7: [] } });
+    server.onPost('/api/wallets/transfer', () => {
+      server.state.wallets = [
+        { ...AHMAD, balance: 100000 },
+        { ...SITI, balance: 90000 },
+      ];
+      server.state.transactions[7] = [
+        makeTx({ type: 'withdrawal', amount: 50000, description: 'Transfer ke Siti Aminah' }),
+      ];
+      return { message: 'Saldo terkirim ke Siti Aminah.' };
+    });
+    const { user, sheet } = await transferFromAhmad(server);
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '50000');
+    expect(entry(sheet)).toHaveValue('50.000');
+    const release = server.hold('/api/wallets');
+    await user.click(send(sheet));
+    expect(server.post).toHaveBeenCalledWith('/api/wallets/transfer', {
+      from_wallet_id: 7,
+      to_wallet_id: 8,
+      amount: 50000,
+    });
+
+    await dismissBox(user, '✅ Transfer Berhasil! Saldo terkirim ke Siti Aminah.');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(server.after('POST /api/wallets/transfer')).toEqual(['GET /api/wallets']);
+
+    await act(async () => release());
+    expect(await screen.findByText('Transfer ke Siti Aminah')).toBeInTheDocument();
+    expect(server.after('POST /api/wallets/transfer')).toEqual([
+      'GET /api/wallets',
+      'answered /api/wallets',
+      'GET /api/wallets/7/transactions',
+      'answered /api/wallets/7/transactions',
+    ]);
+    expect(screen.getByText('Ahmad Fauzi · NIS 2024001')).toBeInTheDocument();
+    expect(screen.getByText('Rp 100.000')).toBeInTheDocument();
+
+    const again = await openTransfer(user);
+    expect(entry(again)).toHaveValue('');
+    expect(recipientButtons(again)[0]).toHaveAttribute('aria-pressed', 'false');
+    expect(within(again).getByText('Saldo tersedia: Rp 100.000')).toBeInTheDocument();
+  });
+
+  it('reports success in its own words when the answer carries no message', async () => {
+    const server = fakeServer({ wallets: [AHMAD, SITI] });
+    server.onPost('/api/wallets/transfer', () => ({}));
+    const { user, sheet } = await transferFromAhmad(server);
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '10000');
+    await user.click(send(sheet));
+    await dismissBox(user, '✅ Transfer Berhasil! Saldo berhasil dipindahkan.');
+  });
+
+  it.each([
+    [
+      new ApiError(422, { message: 'Saldo tidak cukup untuk transfer' }),
+      'Saldo tidak cukup untuk transfer',
+    ],
+    [new ApiError(undefined, undefined), 'Gagal melakukan transfer.'],
+  ])('a refused transfer shows the reason and keeps recipient and amount', async (error, text) => {
+    const server = fakeServer({ wallets: [AHMAD, SITI] });
+    server.onPost('/api/wallets/transfer', () => {
+      throw error;
+    });
+    const { user, sheet } = await transferFromAhmad(server);
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '30000');
+    await user.click(send(sheet));
+    await dismissBox(user, text);
+    expect(entry(sheet)).toHaveValue('30.000');
+    expect(recipientButtons(sheet)[0]).toHaveAttribute('aria-pressed', 'true');
+    expect(send(sheet)).toBeEnabled();
+    expect(server.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('while the request runs, reads "Memproses...", refuses a second send and can be closed', async () => {
+    const server = fakeServer({ wallets: [AHMAD, SITI] });
+    const answer = deferred<unknown>();
+    server.onPost('/api/wallets/transfer', () => answer.promise);
+    const { user, sheet } = await transferFromAhmad(server);
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '30000');
+    await user.click(send(sheet));
+    const busyButton = within(sheet).getByRole('button', { name: 'Memproses...' });
+    expect(busyButton).toBeDisabled();
+    await user.click(busyButton);
+    expect(server.post).toHaveBeenCalledTimes(1);
+    // The top-up has a busy flag of its own.
+    await user.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    await user.click(screen.getByRole('button', { name: 'Top Up' }));
+    const topUp = screen.getByRole('dialog', { name: 'Top Up E-Wallet' });
+    await user.click(within(topUp).getByRole('button', { name: 'Rp 20.000' }));
+    expect(within(topUp).getByRole('button', { name: 'Top Up Rp 20.000' })).toBeEnabled();
+    await act(async () => answer.resolve({ message: 'OK' }));
+    await dismissBox(user, '✅ Transfer Berhasil! OK');
+  });
+
+  it('after the screen is gone, a dismissed success box reloads nothing', async () => {
+    const server = fakeServer({ wallets: [AHMAD, SITI] });
+    server.onPost('/api/wallets/transfer', () => ({ message: 'Selesai.' }));
+    const { user, sheet, rerender } = await transferFromAhmad(server);
+    await user.click(recipientButtons(sheet)[0]);
+    await user.type(entry(sheet), '10000');
+    await user.click(send(sheet));
+    await screen.findByRole('alertdialog');
+    rerender(<DialogHost />);
+    await dismissBox(user, '✅ Transfer Berhasil! Selesai.');
+    expect(server.after('POST /api/wallets/transfer')).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+import type { Wallet } from '../../api/records';
+import { AmountEntry } from '../../widgets/AmountEntry';
+import { formatRupiah } from '../../widgets/format';
+import { Sheet } from '../../widgets/Sheet';
+
+interface TransferDialogProps {
+  from: Wallet;
+  recipients: Wallet[];
+  recipient: Wallet | null;
+  onChoose: (wallet: Wallet) => void;
+  amountText: string;
+  onAmountChange: (text: string) => void;
+  busy: boolean;
+  canSend: boolean;
+  onSend: () => void;
+  onClose: () => void;
+}
+
+/** The sheet in which the guardian moves balance from the open wallet to another of his students. */
+export function TransferDialog(props: TransferDialogProps) {
+  const { from, recipients, recipient, busy } = props;
+  return (
+    <Sheet title="Transfer Saldo" subtitle={`Dari: ${from.student_name}`} onClose={props.onClose}>
+      <fieldset className="mb-5">
+        <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
+        <div className="space-y-2">
+          {recipients.map((wallet) => {
+            const chosen = recipient?.id === wallet.id;
+            return (
+              <button
+                key={wallet.id}
+                type="button"
+                aria-pressed={chosen}
+                onClick={() => props.onChoose(wallet)}
+                className={`flex w-full items-center justify-between gap-3 rounded-2xl border-2 p-3 text-left transition ${
+                  chosen
+                    ? 'border-emerald-600 bg-emerald-50'
+                    : 'border-slate-200 bg-white hover:border-slate-300'
+                }`}
+              >
+                <span className="min-w-0">
+                  <span className="block truncate text-sm font-bold text-slate-800">
+                    {wallet.student_name}
+                  </span>
+                  <span className="block text-xs text-slate-500">{wallet.nis}</span>
+                </span>
+                <span
+                  aria-hidden="true"
+                  data-testid="recipient-mark"
+                  className={`h-5 w-5 shrink-0 rounded-full border-2 ${
+                    chosen ? 'border-emerald-600 bg-emerald-600' : 'border-slate-300 bg-white'
+                  }`}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </fieldset>
+      <label htmlFor="transfer-amount" className="mb-2 block text-sm font-bold text-slate-700">
+        Nominal Transfer
+      </label>
+      <AmountEntry
+        id="transfer-amount"
+        value={props.amountText}
+        onChange={props.onAmountChange}
+        placeholder="Contoh: 50.000"
+      />
+      <p className="mt-2 text-xs text-slate-500">Saldo tersedia: {formatRupiah(from.balance)}</p>
+      <button
+        type="button"
+        onClick={props.onSend}
+        disabled={!props.canSend}
+        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
+      >
+        {busy ? 'Memproses...' : 'Kirim Sekarang'}
+      </button>
+    </Sheet>
+  );
+}

@@ -1,0 +1,113 @@
+import type { ComponentType } from 'react';
+import type { Wallet, WalletTransaction } from '../../api/records';
+import { EmptyState } from '../../widgets/EmptyState';
+import { formatRupiah } from '../../widgets/format';
+import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { Spinner } from '../../widgets/Spinner';
+import { WalletHeroCard } from '../../widgets/WalletHeroCard';
+import { TransactionRow } from './TransactionRow';
+import { walletTotals } from './walletRules';
+
+interface WalletDetailProps {
+  wallet: Wallet;
+  transactions: WalletTransaction[];
+  transactionsLoading: boolean;
+  /** Transfers need a second wallet of the guardian to go to. */
+  canTransfer: boolean;
+  onBack: () => void;
+  onTopUp: () => void;
+  onTransfer: () => void;
+  onRefresh: () => void;
+}
+
+/** One wallet: its card, its actions, its money in and out, and its transactions. */
+export function WalletDetail(props: WalletDetailProps) {
+  const { wallet, transactions, transactionsLoading, canTransfer } = props;
+  const { moneyIn, moneyOut } = walletTotals(transactions);
+  return (
+    <div className="space-y-5 pb-6">
+      <button
+        type="button"
+        onClick={props.onBack}
+        aria-label="Kembali ke daftar"
+        className="flex h-10 w-10 items-center justify-center rounded-xl border border-slate-200 bg-white text-lg font-bold text-slate-700 shadow-sm active:scale-95"
+      >
+        ←
+      </button>
+      <WalletHeroCard balance={wallet.balance} studentName={wallet.student_name} nis={wallet.nis} />
+      <div className={`grid gap-3 ${canTransfer ? 'grid-cols-3' : 'grid-cols-2'}`}>
+        <ActionButton
+          label="Top Up"
+          Icon={DepositIcon}
+          look="bg-amber-400 text-amber-950"
+          onClick={props.onTopUp}
+        />
+        {canTransfer && (
+          <ActionButton
+            label="Transfer"
+            Icon={MoneyOutIcon}
+            look="bg-emerald-700 text-white"
+            onClick={props.onTransfer}
+          />
+        )}
+        <ActionButton
+          label="Refresh"
+          Icon={RefreshIcon}
+          look="border border-slate-200 bg-white text-slate-700"
+          onClick={props.onRefresh}
+        />
+      </div>
+      <div className="grid grid-cols-2 gap-3">
+        <div className="rounded-2xl border border-emerald-100 bg-emerald-50 p-4">
+          <p className="text-[11px] font-bold uppercase tracking-wide text-emerald-700">
+            Total Masuk
+          </p>
+          <p className="mt-1 text-base font-extrabold text-emerald-700">{formatRupiah(moneyIn)}</p>
+        </div>
+        <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
+          <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
+            Total Keluar
+          </p>
+          <p className="mt-1 text-base font-extrabold text-rose-700">{formatRupiah(moneyOut)}</p>
+        </div>
+      </div>
+      <section>
+        <SectionHeader title="Riwayat Transaksi" />
+        {transactionsLoading ? (
+          <div className="flex justify-center py-8">
+            <Spinner />
+          </div>
+        ) : transactions.length === 0 ? (
+          <EmptyState icon={EWalletIcon} title="Belum ada transaksi" />
+        ) : (
+          <ul aria-label="Riwayat Transaksi" className="space-y-2">
+            {transactions.map((tx) => (
+              <TransactionRow key={tx.id} tx={tx} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
+
+interface ActionButtonProps {
+  label: string;
+  Icon: ComponentType<{ className?: string; 'aria-hidden'?: 'true' }>;
+  look: string;
+  onClick: () => void;
+}
+
+function ActionButton({ label, Icon, look, onClick }: ActionButtonProps) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className={`flex flex-col items-center gap-1 rounded-2xl py-3 text-xs font-bold shadow-sm transition active:scale-95 ${look}`}
+    >
+      <Icon className="h-5 w-5" aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
