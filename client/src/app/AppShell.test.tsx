@@ -35,11 +35,18 @@ describe('AppShell', () => {
     signedIn();
     render(<AppShell api={quietApi().api} />);
     expect(await within(header()).findByText('Selamat Datang')).toBeInTheDocument();
-    expect(within(header()).getByRole('heading', { name: 'Ahmad Fauzi Rahman' })).toBeInTheDocument();
+    expect(
+      within(header()).getByRole('heading', { name: 'Ahmad Fauzi Rahman' }),
+    ).toBeInTheDocument();
     expect(within(header()).getByText('A')).toBeInTheDocument();
-    const tabs = within(nav()).getAllByRole('button').map((button) => button.textContent);
+    const tabs = within(nav())
+      .getAllByRole('button')
+      .map((button) => button.textContent);
     expect(tabs).toEqual(['Beranda', 'Tagihan', 'Dompet', 'Riwayat', 'Profil']);
-    expect(within(nav()).getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
+    expect(within(nav()).getByRole('button', { name: 'Beranda' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   it('the notifications button opens notif: back button, "Kembali", no tab active', async () => {
@@ -63,7 +70,7 @@ describe('AppShell', () => {
     render(<AppShell api={api} />);
     await user.click(within(nav()).getByRole('button', { name: 'Riwayat' }));
     await within(header()).findAllByText('Riwayat Transaksi');
-    await vi.waitFor(() => expect(get).toHaveBeenCalled());
+    await vi.waitFor(() => expect(get).toHaveBeenCalledWith('/api/payments/wallet-history'));
     const calls = get.mock.calls.length;
     await user.click(within(nav()).getByRole('button', { name: 'Riwayat' }));
     await new Promise((resolve) => setTimeout(resolve, 400));

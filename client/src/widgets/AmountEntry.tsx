@@ -41,7 +41,7 @@ export function AmountEntry({
 }: AmountEntryProps) {
   return (
     <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600">
-      <span className="text-lg font-bold text-slate-400">Rp</span>
+      <span className="text-lg font-bold text-slate-500">Rp</span>
       <input
         id={id}
         aria-label={label}

@@ -5,6 +5,7 @@ export {
   Bell as NotificationIcon,
   BookOpen as ArticleIcon,
   Camera as InstagramIcon,
+  ChevronRight as ForwardIcon,
   CircleCheckBig as CheckIcon,
   CirclePlay as VideoIcon,
   CirclePlus as DepositIcon,
@@ -18,6 +19,7 @@ export {
   RefreshCw as RefreshIcon,
   Store as CanteenIcon,
   User as ProfileTabIcon,
+  Users as StudentsIcon,
   Wallet as WalletTabIcon,
   X as CloseIcon,
 } from 'lucide-react';

@@ -34,6 +34,7 @@ function page(title: string, content: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="/logo_lmbk.png">
 <title>${escapeHtml(title)} - PP Lumbarak</title>
 <style>${STYLE}</style>
 </head>

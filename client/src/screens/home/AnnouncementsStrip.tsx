@@ -1,0 +1,54 @@
+import { storageUrl } from '../../api/media';
+import type { Announcement } from '../../api/records';
+import { AnnouncementIcon } from '../../widgets/icons';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { shortDayMonth } from './homeRules';
+
+/** The announcements side by side, snapping card by card. */
+export function AnnouncementsStrip({
+  announcements,
+  onOpen,
+}: {
+  announcements: readonly Announcement[];
+  onOpen: (announcement: Announcement) => void;
+}) {
+  return (
+    <section>
+      <SectionHeader title="Pengumuman" />
+      <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2">
+        {announcements.map((item) => (
+          <li key={item.id} className="w-64 shrink-0 snap-start">
+            <button
+              type="button"
+              onClick={() => onOpen(item)}
+              className="block w-full overflow-hidden rounded-3xl border border-slate-100 bg-white text-left shadow-sm transition active:scale-[0.98]"
+            >
+              <span className="relative block h-32 bg-slate-100">
+                {item.featured_image ? (
+                  <img
+                    src={storageUrl(item.featured_image)}
+                    alt=""
+                    className="h-full w-full object-cover"
+                  />
+                ) : (
+                  <span className="flex h-full items-center justify-center text-slate-300">
+                    <AnnouncementIcon size={36} aria-hidden="true" />
+                  </span>
+                )}
+                <span className="absolute top-3 left-3 rounded-full bg-emerald-700 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
+                  PENGUMUMAN
+                </span>
+              </span>
+              <span className="block p-4">
+                <span className="line-clamp-2 font-bold text-slate-800">{item.title}</span>
+                <span className="mt-1 block text-[11px] font-semibold tracking-wider text-slate-500">
+                  {shortDayMonth(item.published_at)}
+                </span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

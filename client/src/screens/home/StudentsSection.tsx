@@ -1,0 +1,29 @@
+import type { Student } from '../../api/records';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { StudentCard } from '../../widgets/StudentCard';
+
+/** The guardian's students as digital cards, coming in one after another. */
+export function StudentsSection({
+  students,
+  onSelectStudent,
+}: {
+  students: readonly Student[];
+  onSelectStudent: (student: Student) => void;
+}) {
+  return (
+    <section>
+      <SectionHeader title="Daftar Santri" />
+      <div className="grid grid-cols-2 gap-3">
+        {students.map((student, index) => (
+          <div
+            key={student.id}
+            className="animate-rise"
+            style={{ animationDelay: `${index * 0.1}s` }}
+          >
+            <StudentCard student={student} onClick={() => onSelectStudent(student)} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

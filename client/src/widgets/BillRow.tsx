@@ -1,0 +1,51 @@
+import { amountOf } from '../api/money';
+import type { Bill } from '../api/records';
+import { formatRupiah } from './format';
+import { StatusBadge } from './StatusBadge';
+
+/** One line for one bill; an unsettled bill is tappable and leads to its payment. */
+export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
+  const settled = bill.status === 'paid';
+  const outstanding = amountOf(bill.amount) - amountOf(bill.amount_paid);
+  const shown = settled ? amountOf(bill.amount) : outstanding;
+  const content = (
+    <>
+      <span
+        aria-hidden="true"
+        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl text-lg font-black ${
+          settled ? 'bg-emerald-100 text-emerald-600' : 'bg-amber-50 text-amber-600'
+        }`}
+      >
+        {settled ? '✓' : '!'}
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="block truncate font-bold text-slate-800">{bill.category_name}</span>
+        <span className="block truncate text-[11px] font-semibold uppercase tracking-wider text-slate-500">
+          {bill.period_label || 'Tagihan'}
+        </span>
+      </span>
+      <span className="flex shrink-0 flex-col items-end gap-1">
+        <span className="font-bold text-slate-800">{formatRupiah(shown)}</span>
+        <StatusBadge status={bill.status} />
+      </span>
+    </>
+  );
+  const row = 'flex w-full items-center gap-3 rounded-2xl bg-white p-3 text-left shadow-sm';
+  if (settled) {
+    return (
+      <div data-testid="bill-row" className={`${row} opacity-60`}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="bill-row"
+      onClick={onPay}
+      className={`${row} transition hover:bg-rose-50/60 active:scale-[0.98]`}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import { storageUrl } from '../api/media';
+import type { Student } from '../api/records';
+
+const CHIPS = [
+  { sign: '📖', label: 'Tahfidz', look: 'bg-emerald-50 text-emerald-700' },
+  { sign: '📊', label: 'Akademik', look: 'bg-blue-50 text-blue-700' },
+  { sign: '❤️', label: 'Kesehatan', look: 'bg-rose-50 text-rose-700' },
+];
+
+/** A digital student card; tapping anywhere on it opens the student. */
+export function StudentCard({ student, onClick }: { student: Student; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex w-full flex-col overflow-hidden rounded-3xl border border-slate-100 bg-white text-left shadow-sm transition active:scale-[0.97]"
+    >
+      <span
+        aria-hidden="true"
+        className="block h-10 w-full bg-gradient-to-r from-emerald-700 to-emerald-500"
+      />
+      <span className="-mt-7 flex flex-col items-center px-3">
+        <span className="relative">
+          <span className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-slate-50 shadow">
+            {student.photo ? (
+              <img
+                src={storageUrl(student.photo)}
+                alt={student.name}
+                className="h-full w-full object-cover"
+              />
+            ) : (
+              <img src="/logo_lmbk.png" alt="logo" className="h-8 w-8 object-contain opacity-30" />
+            )}
+          </span>
+          <span
+            aria-hidden="true"
+            className="absolute -right-0.5 -bottom-0.5 h-3.5 w-3.5 rounded-full border-2 border-white bg-emerald-500"
+          />
+        </span>
+        <span className="mt-2 block w-full truncate text-center text-sm font-bold text-slate-800">
+          {student.name}
+        </span>
+        <span className="block w-full truncate text-center text-[11px] text-slate-500">
+          {student.classroom_name || '–'} / {student.room_name || '–'}
+        </span>
+        <span className="mt-3 grid w-full grid-cols-3 gap-0.5">
+          {CHIPS.map((chip) => (
+            <span
+              key={chip.label}
+              className={`flex min-w-0 flex-col items-center rounded-lg py-1 ${chip.look}`}
+            >
+              <span aria-hidden="true" className="text-sm leading-none">
+                {chip.sign}
+              </span>
+              <span className="mt-0.5 max-w-full truncate text-[8px] font-semibold tracking-tight">
+                {chip.label}
+              </span>
+            </span>
+          ))}
+        </span>
+      </span>
+      <span className="mt-3 flex items-center justify-between gap-1 bg-slate-50 px-2.5 py-1.5 text-[8px] text-slate-500">
+        <span className="min-w-0 truncate font-semibold">Kartu Santri Digital</span>
+        <span className="shrink-0">NIS: {student.nis}</span>
+      </span>
+    </button>
+  );
+}

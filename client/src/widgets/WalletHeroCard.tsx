@@ -1,0 +1,49 @@
+import type { Money } from '../api/records';
+import { formatRupiah } from './format';
+import { EWalletIcon } from './icons';
+
+interface WalletHeroCardProps {
+  balance: Money;
+  studentName: string;
+  nis: string;
+  onClick?: () => void;
+}
+
+/** The large green wallet card, drawn like a payment card. */
+export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHeroCardProps) {
+  const content = (
+    <>
+      <EWalletIcon
+        aria-hidden="true"
+        size={120}
+        className="pointer-events-none absolute -right-6 -bottom-8 text-white/10"
+      />
+      <span
+        aria-hidden="true"
+        className="absolute top-5 right-5 h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
+      />
+      <span className="block text-[11px] font-semibold uppercase tracking-widest text-emerald-100">
+        E-Wallet Santri
+      </span>
+      <span className="mt-1 block truncate pr-14 text-sm text-emerald-50">
+        {studentName} · NIS {nis}
+      </span>
+      <span className="mt-4 block text-3xl font-black tracking-tight">{formatRupiah(balance)}</span>
+      <span className="mt-4 inline-flex items-center gap-2 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold">
+        <span aria-hidden="true" className="relative flex h-2 w-2">
+          <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-300 opacity-75" />
+          <span className="relative inline-flex h-2 w-2 rounded-full bg-emerald-300" />
+        </span>
+        Saldo Aktif
+      </span>
+    </>
+  );
+  const look =
+    'relative block w-full overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-700 via-emerald-600 to-emerald-800 p-6 text-left text-white shadow-lg shadow-emerald-900/20';
+  if (!onClick) return <div className={look}>{content}</div>;
+  return (
+    <button type="button" onClick={onClick} className={`${look} transition active:scale-[0.98]`}>
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+import DOMPurify from 'dompurify';
+
+// Staff-written HTML is shown as formatting only: nothing in it may run, submit, embed or restyle
+// the page. An allow-list, so a tag the list does not name is dropped rather than let through.
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'small',
+  'mark',
+  'sub',
+  'sup',
+  'span',
+  'div',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+  'hr',
+  'pre',
+  'code',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'figure',
+  'figcaption',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+// Web links, mail and phone links, and addresses relative to the page; never javascript:.
+// (The sanitiser still lets inline data: pictures through on <img>, where they cannot run.)
+const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+// A private instance, so these rules and the link hook never leak into other callers.
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+/**
+ * Keeps the line breaks typed inside text: a newline within a run of words becomes <br>.
+ * Newlines that only separate tags, or open and close a run, are layout and stay collapsed.
+ */
+function keepTypedLineBreaks(root: Node): void {
+  const doc = root.ownerDocument;
+  if (!doc) return;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const runs: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    if (text.parentElement?.closest('pre')) continue;
+    if (/\S/.test(text.data) && text.data.trim().includes('\n')) runs.push(text);
+  }
+  for (const text of runs) {
+    const lead = text.data.match(/^\s*/)?.[0] ?? '';
+    const trail = text.data.match(/\s*$/)?.[0] ?? '';
+    const lines = text.data.trim().split(/[ \t]*\r?\n[ \t]*/);
+    const parts: Node[] = [];
+    lines.forEach((line, index) => {
+      if (index > 0) parts.push(doc.createElement('br'));
+      parts.push(doc.createTextNode(index === 0 ? lead + line : line));
+    });
+    parts.push(doc.createTextNode(trail));
+    text.replaceWith(...parts);
+  }
+}
+
+/** Staff-written HTML as safe markup: formatting kept, everything active removed. */
+export function sanitizeRichText(html: string | null | undefined): string {
+  const fragment = purifier.sanitize(html ?? '', {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  // Without a DOM to sanitise in, show nothing rather than unchecked markup.
+  if (!fragment) return '';
+  keepTypedLineBreaks(fragment);
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
