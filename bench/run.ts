@@ -34,7 +34,8 @@ async function load(url: string, headers: Record<string, string>): Promise<Figur
   };
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
   latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return {
     requests: latencies.length,
     perSecond: Math.round(latencies.length / (DURATION_MS / 1000)),
@@ -44,7 +45,11 @@ async function load(url: string, headers: Record<string, string>): Promise<Figur
 }
 
 async function apiFigures() {
-  const settings = readSettings({ DATABASE_URL: 'sqlite::memory:', CLIENT_DIR: 'none', DEMO_PASSWORD: 'bench-pass' });
+  const settings = readSettings({
+    DATABASE_URL: 'sqlite::memory:',
+    CLIENT_DIR: 'none',
+    DEMO_PASSWORD: 'bench-pass',
+  });
   const db = await openDatabase(settings.databaseUrl);
   await migrateToLatest(db);
   await seedDemoSchool(db, settings);
@@ -83,9 +88,15 @@ function loginScreenBytes(): { files: number; gzipBytes: number } | null {
   } catch {
     return null;
   }
-  const assets = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css|png))"/g)].map((m) => m[1]);
-  const files = ['index.html', ...new Set(assets), 'logo_lmbk.png'];
-  const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+  // What a phone fetches for the login screen: the page, its scripts and styles, the logo.
+  const assets = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+)"/g)]
+    .filter((m) => !m[0].includes('apple-touch-icon') && !m[0].includes('manifest'))
+    .map((m) => m[1]);
+  const files = [...new Set(['index.html', ...assets, 'logo_lmbk.png'])];
+  const gzipBytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length,
+    0,
+  );
   return { files: files.length, gzipBytes };
 }
 

@@ -38,6 +38,16 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
   },
   checkA11y: async ({ page }, use) => {
     await use(async () => {
+      // Entrance animations fade elements in; axe would read their contrast half-way.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      );
       const results = await new AxeBuilder({ page }).analyze();
       const serious = results.violations.filter(
         (violation) => violation.impact === 'serious' || violation.impact === 'critical',

@@ -1,22 +1,28 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 export const DEMO_PASSWORD = 'demo-e2e-rahasia';
 
 export interface RunningServer {
   url: string;
+  /** Ends every login on the server, as an administrator revoking tokens would. */
+  revokeAllTokens(): void;
   stop(): Promise<void>;
 }
 
 /** Starts the real server on a free loopback port with a fresh demo database. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
+  // A known port, so the seed's absolute picture addresses and the gateway's return address work.
+  const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${join(dir, 'portal.db')}`,
       DEMO_SEED: '1',
@@ -41,12 +47,31 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     child.stderr?.on('data', read);
     child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
   });
+  const databasePath = join(dir, 'portal.db');
   return {
     url,
+    revokeAllTokens() {
+      const db = new Database(databasePath);
+      db.pragma('busy_timeout = 5000');
+      db.prepare('DELETE FROM auth_tokens').run();
+      db.close();
+    },
     async stop() {
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -6,7 +6,7 @@ import { chromiumPath } from '../e2e/chromium';
 
 const svg = readFileSync('client/assets/logo.svg', 'utf8');
 const outputs = [
-  { file: 'client/public/logo_lmbk.png', size: 256 },
+  { file: 'client/public/logo_lmbk.png', size: 192 },
   { file: 'client/public/icon-192.png', size: 192 },
   { file: 'client/public/icon-512.png', size: 512 },
 ];

@@ -56,7 +56,10 @@ try {
     const page = await browser.newPage({ viewport: { width, height: 800 }, baseURL: server.url });
     for (const step of steps) {
       await step.run(page);
-      await page.screenshot({ path: `screenshots/${width}-${step.name}.png`, fullPage: true });
+      await page.screenshot({
+        path: `screenshots/${width}-${step.name}.png`,
+        fullPage: process.env.FULL_PAGE === '1',
+      });
     }
     await page.close();
   }

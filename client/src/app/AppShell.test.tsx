@@ -34,7 +34,9 @@ describe('AppShell', () => {
   it('restores a stored session into the frame at home, with the initial tile and five tabs', async () => {
     signedIn();
     render(<AppShell api={quietApi().api} />);
-    expect(await within(header()).findByText('Selamat Datang')).toBeInTheDocument();
+    expect(
+      await within(await screen.findByRole('banner')).findByText('Selamat Datang'),
+    ).toBeInTheDocument();
     expect(
       within(header()).getByRole('heading', { name: 'Ahmad Fauzi Rahman' }),
     ).toBeInTheDocument();

@@ -13,14 +13,16 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
       <span
         aria-hidden="true"
         className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl text-lg font-black ${
-          settled ? 'bg-emerald-100 text-emerald-600' : 'bg-amber-50 text-amber-600'
+          settled ? 'bg-emerald-100 text-emerald-700' : 'bg-amber-50 text-amber-600'
         }`}
       >
         {settled ? '✓' : '!'}
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-bold text-slate-800">{bill.category_name}</span>
-        <span className="block truncate text-[11px] font-semibold uppercase tracking-wider text-slate-500">
+        <span className="line-clamp-2 block break-words font-bold leading-snug text-slate-800">
+          {bill.category_name}
+        </span>
+        <span className="block break-words text-[11px] font-semibold uppercase tracking-wide text-slate-500">
           {bill.period_label || 'Tagihan'}
         </span>
       </span>

@@ -10,7 +10,7 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
   return (
     <div className="mb-3 flex items-end justify-between gap-3">
       <div className="min-w-0">
-        <h2 className="text-xs font-bold uppercase tracking-widest text-slate-500">{title}</h2>
+        <h2 className="text-xs font-bold uppercase tracking-widest text-slate-600">{title}</h2>
         {subtitle ? <p className="mt-0.5 text-xs text-slate-500">{subtitle}</p> : null}
       </div>
       {action && onAction ? (

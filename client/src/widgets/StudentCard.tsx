@@ -19,7 +19,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
         aria-hidden="true"
         className="block h-10 w-full bg-gradient-to-r from-emerald-700 to-emerald-500"
       />
-      <span className="-mt-7 flex flex-col items-center px-3">
+      <span className="-mt-7 flex flex-col items-center px-2">
         <span className="relative">
           <span className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-slate-50 shadow">
             {student.photo ? (
@@ -52,14 +52,14 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
               <span aria-hidden="true" className="text-sm leading-none">
                 {chip.sign}
               </span>
-              <span className="mt-0.5 max-w-full truncate text-[8px] font-semibold tracking-tight">
+              <span className="mt-0.5 max-w-full truncate text-[8px] font-semibold tracking-tighter">
                 {chip.label}
               </span>
             </span>
           ))}
         </span>
       </span>
-      <span className="mt-3 flex items-center justify-between gap-1 bg-slate-50 px-2.5 py-1.5 text-[8px] text-slate-500">
+      <span className="mt-3 flex items-center justify-between gap-1 bg-slate-50 px-2 py-1.5 text-[8px] text-slate-600">
         <span className="min-w-0 truncate font-semibold">Kartu Santri Digital</span>
         <span className="shrink-0">NIS: {student.nis}</span>
       </span>

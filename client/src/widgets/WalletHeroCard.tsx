@@ -25,7 +25,7 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
       <span className="block text-[11px] font-semibold uppercase tracking-widest text-emerald-100">
         E-Wallet Santri
       </span>
-      <span className="mt-1 block truncate pr-14 text-sm text-emerald-50">
+      <span className="mt-2 block break-words text-sm text-emerald-50">
         {studentName} · NIS {nis}
       </span>
       <span className="mt-4 block text-3xl font-black tracking-tight">{formatRupiah(balance)}</span>

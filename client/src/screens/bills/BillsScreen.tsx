@@ -28,7 +28,7 @@ export function BillsScreen() {
           <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
             Total Belum Bayar
           </p>
-          <p className="mt-1 text-lg font-extrabold text-rose-700">
+          <p className="mt-1 whitespace-nowrap text-lg font-extrabold text-rose-700">
             {formatRupiah(totalRemaining)}
           </p>
         </div>

@@ -9,7 +9,7 @@ export function BillPaymentHistoryList({ payments }: { payments: BillPayment[] }
         <li key={payment.id} className="rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
           <div className="flex items-start justify-between gap-3">
             <div className="min-w-0">
-              <span className="inline-block max-w-full truncate rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
+              <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
                 {payment.student_name}
               </span>
               <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>

@@ -22,9 +22,11 @@ export function WalletHistoryList({ transactions }: { transactions: WalletTransa
               {transactionTypeLabel(tx.type) ?? tx.type}
             </p>
             {tx.student_name && (
-              <p className="truncate text-xs font-semibold text-emerald-700">{tx.student_name}</p>
+              <p className="break-words text-xs font-semibold text-emerald-700">
+                {tx.student_name}
+              </p>
             )}
-            <p className="truncate text-xs text-slate-500">{tx.description}</p>
+            <p className="break-words text-xs text-slate-500">{tx.description}</p>
             <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
           </div>
           <div className="shrink-0 text-right">

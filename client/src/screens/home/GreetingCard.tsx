@@ -56,7 +56,7 @@ export function GreetingCard({
           <span className="block text-[10px] font-semibold uppercase tracking-wider text-emerald-100">
             Total Tagihan
           </span>
-          <span className="mt-1 block pr-3 text-base font-black leading-tight break-words">
+          <span className="mt-1 block whitespace-nowrap pr-3 text-base font-black leading-tight">
             {total === null ? '—' : formatRupiah(total)}
           </span>
           <ForwardIcon

@@ -63,13 +63,17 @@ export function WalletDetail(props: WalletDetailProps) {
           <p className="text-[11px] font-bold uppercase tracking-wide text-emerald-700">
             Total Masuk
           </p>
-          <p className="mt-1 text-base font-extrabold text-emerald-700">{formatRupiah(moneyIn)}</p>
+          <p className="mt-1 whitespace-nowrap text-base font-extrabold text-emerald-700">
+            {formatRupiah(moneyIn)}
+          </p>
         </div>
         <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
           <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
             Total Keluar
           </p>
-          <p className="mt-1 text-base font-extrabold text-rose-700">{formatRupiah(moneyOut)}</p>
+          <p className="mt-1 whitespace-nowrap text-base font-extrabold text-rose-700">
+            {formatRupiah(moneyOut)}
+          </p>
         </div>
       </div>
       <section>

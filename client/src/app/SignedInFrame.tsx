@@ -1,0 +1,59 @@
+import type { UserSession } from '../api/records';
+import { BottomNav } from './BottomNav';
+import { FadeSwitch } from './FadeSwitch';
+import { Header } from './Header';
+import { headerFor } from './navigation';
+import { ScreenOutlet } from './ScreenOutlet';
+import type { useNavigationState } from './useNavigationState';
+
+export interface FrameProps {
+  session: UserSession;
+  nav: ReturnType<typeof useNavigationState>;
+  unreadCount: number;
+  onLogout: () => void;
+  onSessionUpdate: (session: UserSession) => void;
+  onCountChange: (count: number) => void;
+}
+
+/** The signed-in frame: header, the screen of the current view, bottom navigation. */
+export default function SignedInFrame({
+  session,
+  nav,
+  unreadCount,
+  onLogout,
+  onSessionUpdate,
+  onCountChange,
+}: FrameProps) {
+  const header = headerFor(nav.view, nav.student, session.name);
+  const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}`;
+  return (
+    <div className="min-h-dvh bg-slate-50">
+      <Header
+        model={header}
+        initial={session.name.charAt(0)}
+        unreadCount={unreadCount}
+        onBack={nav.back}
+        onNotifications={() => nav.navigate('notif')}
+      />
+      <main className={`mx-auto max-w-md px-4 pt-4 ${nav.student ? 'pb-8' : 'pb-28'}`}>
+        <FadeSwitch viewKey={screenKey}>
+          <ScreenOutlet
+            view={nav.view}
+            session={session}
+            student={nav.student}
+            wallet={nav.wallet}
+            onNavigate={nav.navigate}
+            onMenuChange={nav.menuChange}
+            onSelectStudent={nav.selectStudent}
+            onLogout={onLogout}
+            onSessionUpdate={onSessionUpdate}
+            onCountChange={onCountChange}
+          />
+        </FadeSwitch>
+      </main>
+      {!nav.student && (
+        <BottomNav view={nav.view} unreadCount={unreadCount} onNavigate={nav.navigate} />
+      )}
+    </div>
+  );
+}
