@@ -70,6 +70,13 @@ export class ApiClient {
   }
 }
 
+/** A GET whose answer must be a list; any other answer fails like a refused request. */
+export async function getList<T>(api: Pick<ApiClient, 'get'>, path: string): Promise<T[]> {
+  const answer = await api.get<unknown>(path);
+  if (!Array.isArray(answer)) throw new Error(`${path} did not answer a list`);
+  return answer as T[];
+}
+
 async function readJson(response: Response): Promise<unknown> {
   const text = await response.text().catch(() => '');
   if (text === '') return undefined;

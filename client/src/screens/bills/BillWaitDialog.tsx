@@ -1,6 +1,4 @@
-import { formatRupiah } from '../../widgets/format';
-import { OutwardLinkIcon } from '../../widgets/icons';
-import { ModalCard } from '../../widgets/ModalCard';
+import { GatewayWaitDialog } from '../../widgets/GatewayWaitDialog';
 import type { PendingPayment } from './useBillPayment';
 
 interface BillWaitDialogProps {
@@ -11,53 +9,20 @@ interface BillWaitDialogProps {
   onClose: () => void;
 }
 
-/** Waits for a started gateway payment; in simulation mode it can complete it. */
-export function BillWaitDialog({
-  pending,
-  busy,
-  onOpenInvoice,
-  onSimulate,
-  onClose,
-}: BillWaitDialogProps) {
+/** Waits for a bill payment started at the gateway. */
+export function BillWaitDialog({ pending, ...actions }: BillWaitDialogProps) {
   return (
-    <ModalCard title="Menunggu Pembayaran">
-      <p className="mt-2 text-sm leading-relaxed text-slate-600">
-        {pending.demo_mode
+    <GatewayWaitDialog
+      message={
+        pending.demo_mode
           ? 'Mode simulasi aktif. Klik tombol di bawah untuk mensimulasikan pembayaran.'
-          : 'Selesaikan pembayaran di halaman Xendit yang telah terbuka.'}
-      </p>
-      <p className="my-5 text-3xl font-extrabold text-emerald-700">
-        {formatRupiah(pending.amount)}
-      </p>
-      <div className="flex flex-col gap-3">
-        {pending.invoice_url !== '' && (
-          <button
-            type="button"
-            onClick={onOpenInvoice}
-            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-blue-600 py-3 text-sm font-bold text-white hover:bg-blue-700"
-          >
-            <OutwardLinkIcon className="h-4 w-4" aria-hidden="true" />
-            Buka Halaman Xendit
-          </button>
-        )}
-        {pending.demo_mode && (
-          <button
-            type="button"
-            onClick={onSimulate}
-            disabled={busy}
-            className="w-full rounded-2xl bg-emerald-700 py-3 text-sm font-bold text-white hover:bg-emerald-800 disabled:cursor-not-allowed disabled:bg-slate-300"
-          >
-            {busy ? 'Memproses...' : '✅ Simulasi Pembayaran Berhasil'}
-          </button>
-        )}
-        <button
-          type="button"
-          onClick={onClose}
-          className="py-2 text-xs font-semibold text-slate-500 hover:text-slate-700"
-        >
-          Tutup (Cek nanti)
-        </button>
-      </div>
-    </ModalCard>
+          : 'Selesaikan pembayaran di halaman Xendit yang telah terbuka.'
+      }
+      amount={pending.amount}
+      invoiceUrl={pending.invoice_url}
+      demoMode={pending.demo_mode}
+      closeLabel="Tutup (Cek nanti)"
+      {...actions}
+    />
   );
 }

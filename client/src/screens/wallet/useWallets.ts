@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApi } from '../../api/ApiClient';
+import { getList, useApi } from '../../api/ApiClient';
 import type { Wallet, WalletTransaction } from '../../api/records';
 import { devLog } from '../../platform/log';
 import { newestFirstByTime } from './walletRules';
-
-function asList<T>(answer: unknown, path: string): T[] {
-  if (!Array.isArray(answer)) throw new Error(`${path} did not answer a list`);
-  return answer as T[];
-}
 
 export interface WalletsData {
   wallets: Wallet[];
@@ -55,7 +50,7 @@ export function useWallets(): WalletsData {
     setTransactionsLoading(true);
     try {
       const path = `/api/wallets/${wallet.id}/transactions`;
-      const list = asList<WalletTransaction>(await api.get<unknown>(path), path);
+      const list = await getList<WalletTransaction>(api, path);
       // The guardian may have gone back or opened another wallet meanwhile.
       if (!mounted.current || openRef.current?.id !== wallet.id || ticket < applied.current) return;
       applied.current = ticket;
@@ -83,7 +78,7 @@ export function useWallets(): WalletsData {
   const reloadWallets = useCallback(async () => {
     setLoading(true);
     try {
-      const list = asList<Wallet>(await api.get<unknown>('/api/wallets'), '/api/wallets');
+      const list = await getList<Wallet>(api, '/api/wallets');
       if (!mounted.current) return;
       setWallets(list);
       if (list.length === 1) {
