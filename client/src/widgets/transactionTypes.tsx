@@ -69,3 +69,21 @@ export function TransactionTypeIcon({
     </div>
   );
 }
+
+/** The right end of a transaction row: the signed amount and the balance after it. */
+export function TransactionAmount({
+  tx,
+}: {
+  tx: Pick<WalletTransaction, 'type' | 'amount' | 'balance_after'>;
+}) {
+  return (
+    <div className="shrink-0 text-right">
+      <p className={`whitespace-nowrap text-sm font-bold ${amountColour(tx.type)}`}>
+        {signedAmount(tx)}
+      </p>
+      <p className="whitespace-nowrap text-[10px] text-slate-500">
+        Saldo: {formatRupiah(tx.balance_after)}
+      </p>
+    </div>
+  );
+}

@@ -1,8 +1,7 @@
 import type { WalletTransaction } from '../../api/records';
-import { formatDateTime, formatRupiah } from '../../widgets/format';
+import { formatDateTime } from '../../widgets/format';
 import {
-  amountColour,
-  signedAmount,
+  TransactionAmount,
   TransactionTypeIcon,
   transactionTypeLabel,
 } from '../../widgets/transactionTypes';
@@ -29,10 +28,7 @@ export function WalletHistoryList({ transactions }: { transactions: WalletTransa
             <p className="break-words text-xs text-slate-500">{tx.description}</p>
             <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
           </div>
-          <div className="shrink-0 text-right">
-            <p className={`text-sm font-bold ${amountColour(tx.type)}`}>{signedAmount(tx)}</p>
-            <p className="text-[10px] text-slate-500">Saldo: {formatRupiah(tx.balance_after)}</p>
-          </div>
+          <TransactionAmount tx={tx} />
         </li>
       ))}
     </ul>

@@ -1,6 +1,6 @@
 import type { WalletTransaction } from '../../api/records';
-import { formatDateTime, formatRupiah } from '../../widgets/format';
-import { amountColour, signedAmount, TransactionTypeIcon } from '../../widgets/transactionTypes';
+import { formatDateTime } from '../../widgets/format';
+import { TransactionAmount, TransactionTypeIcon } from '../../widgets/transactionTypes';
 import { transactionTitle } from './walletRules';
 
 /** One movement of the open wallet: what it was, when, how much, and the balance after it. */
@@ -17,10 +17,7 @@ export function TransactionRow({ tx }: { tx: WalletTransaction }) {
           {formatDateTime(tx.created_at)}
         </p>
       </div>
-      <div className="shrink-0 text-right">
-        <p className={`text-sm font-bold ${amountColour(tx.type)}`}>{signedAmount(tx)}</p>
-        <p className="text-[10px] text-slate-500">Saldo: {formatRupiah(tx.balance_after)}</p>
-      </div>
+      <TransactionAmount tx={tx} />
     </li>
   );
 }
