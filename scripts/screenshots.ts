@@ -37,9 +37,81 @@ const steps: Step[] = [
       await page.waitForTimeout(1200);
     },
   },
+  {
+    name: 'announcement',
+    run: async (page) => {
+      await page.locator('section', { hasText: 'Pengumuman' }).getByRole('button').first().click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'student',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'MENGAKRABI' }).click();
+      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await page.waitForTimeout(800);
+      await page.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
+    },
+  },
   { name: 'bills', run: async (page) => tabView(page, 'Tagihan') },
-  { name: 'wallet', run: async (page) => tabView(page, 'Dompet') },
-  { name: 'history', run: async (page) => tabView(page, 'Riwayat') },
+  {
+    name: 'bill-dialog',
+    run: async (page) => {
+      await page.getByRole('list', { name: 'Daftar Tagihan' }).getByRole('button').first().click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'bill-wait',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'KONFIRMASI PEMBAYARAN' }).click();
+      await page.getByRole('dialog', { name: 'Menunggu Pembayaran' }).waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'wallet',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Tutup (Cek nanti)' }).click();
+      await tabView(page, 'Dompet');
+    },
+  },
+  {
+    name: 'wallet-detail',
+    run: async (page) => {
+      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'topup-dialog',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+      await page.getByRole('button', { name: 'Rp 50.000' }).click();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'transfer-dialog',
+    run: async (page) => {
+      await page
+        .getByRole('dialog', { name: 'Top Up E-Wallet' })
+        .getByRole('button', { name: 'Tutup' })
+        .click();
+      await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'history',
+    run: async (page) => {
+      await page
+        .getByRole('dialog', { name: 'Transfer Saldo' })
+        .getByRole('button', { name: 'Tutup' })
+        .click();
+      await tabView(page, 'Riwayat');
+    },
+  },
 ];
 
 async function tabView(page: Page, label: string) {
