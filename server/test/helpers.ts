@@ -1,4 +1,5 @@
 // Shared helpers of the server tests: a fresh app on a fresh database, and signed-in guardians.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
@@ -16,6 +17,32 @@ export const WHO = {
   admin: 'admin@lumbarak.sch.id',
 } as const;
 
+interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/**
+ * An in-memory SQLite database, or with TEST_POSTGRES_URL set, a fresh database on that
+ * PostgreSQL server (so the same suites prove the money rules on both engines).
+ */
+async function testDatabase(): Promise<TestDatabase> {
+  const base = process.env.TEST_POSTGRES_URL;
+  if (!base) return { url: 'sqlite::memory:', drop: async () => {} };
+  const { default: pg } = await import('pg');
+  const name = `portal_test_${randomBytes(6).toString('hex')}`;
+  const onServer = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await onServer(`CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onServer(`DROP DATABASE IF EXISTS ${name}`) };
+}
+
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
@@ -31,8 +58,9 @@ export interface TestAppOptions {
 
 /** A new server on a new in-memory database, migrated and (by default) seeded with the demo school. */
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const database = await testDatabase();
   const settings = readSettings({
-    DATABASE_URL: 'sqlite::memory:',
+    DATABASE_URL: database.url,
     DEMO_PASSWORD,
     CLIENT_DIR: 'does-not-exist',
     ...options.env,
@@ -48,6 +76,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     async close() {
       await app.close();
       await db.destroy();
+      await database.drop();
     },
   };
 }

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
 import {
@@ -131,14 +130,15 @@ describe('POST /api/bills/pay-wallet', () => {
     const bill = await uangMakan();
     const before = await moneySnapshot(t.db);
     // The notification is the last row written: failing it must undo the debit and the payment.
-    await sql`create trigger fail_notify before insert on notifications
-      begin select raise(abort, 'notification store broken'); end`.execute(t.db);
+    // Moving its table away breaks that insert on SQLite and PostgreSQL alike.
+    await t.db.schema.alterTable('notifications').renameTo('notifications_away').execute();
     const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
       bill_id: bill.id,
       amount: 100000,
     });
+    await t.db.schema.alterTable('notifications_away').renameTo('notifications').execute();
     expect(answer.status).toBe(500);
-    expect(answer.body.message).not.toContain('notification store broken');
+    expect(answer.body.message).not.toContain('notifications');
     expect(await moneySnapshot(t.db)).toEqual(before);
   });
 });
