@@ -9,6 +9,7 @@ import { migrateToLatest, openDatabase } from '../server/src/db';
 import { seedDemoSchool } from '../server/src/db/seed';
 import { simulationGateway } from '../server/src/gateway/simulation';
 import { readSettings } from '../server/src/settings';
+import { lighthouseFigures } from './lighthouse';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 5000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
@@ -109,3 +110,12 @@ console.log(
     ? `Login screen: ${login.files} files, ${(login.gzipBytes / 1024).toFixed(1)} KiB gzipped`
     : 'Login screen: no build in dist/client (run npm run build first)',
 );
+
+if (process.env.BENCH_SKIP_LIGHTHOUSE) {
+  console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
+} else if (!login) {
+  console.log('Lighthouse: needs a build in dist/client');
+} else {
+  console.log('Lighthouse, mobile (simulated slow 4G, mid-range phone):');
+  console.table(await lighthouseFigures());
+}
