@@ -60,6 +60,8 @@ async function audit(url: string, port: number) {
     port,
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
     logLevel: 'error',
+    // Real throttling of the loopback line, so the page loads the way a slow phone line sees it.
+    throttlingMethod: 'devtools',
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { categories, audits } = result.lhr;

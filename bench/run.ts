@@ -116,6 +116,6 @@ if (process.env.BENCH_SKIP_LIGHTHOUSE) {
 } else if (!login) {
   console.log('Lighthouse: needs a build in dist/client');
 } else {
-  console.log('Lighthouse, mobile (simulated slow 4G, mid-range phone):');
+  console.log('Lighthouse, mobile (slow 4G and a slowed CPU, applied through DevTools):');
   console.table(await lighthouseFigures());
 }
