@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { CloseIcon } from './icons';
 
 interface SheetProps {
@@ -11,6 +11,9 @@ interface SheetProps {
 
 /** A dialog that rises from the bottom over a dimmed backdrop; the backdrop and the cross close it. */
 export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  // Keyboard users land inside the sheet, and Escape closes it like the cross.
+  useEffect(() => panel.current?.focus(), []);
   return (
     <div className="fixed inset-0 z-50 flex items-end justify-center">
       <button
@@ -21,10 +24,15 @@ export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
         className="absolute inset-0 h-full w-full cursor-default bg-slate-900/50 backdrop-blur-sm"
       />
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-label={title}
-        className="animate-sheet relative max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
+        className="animate-sheet relative outline-none max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
       >
         <div className="mb-5 flex items-start justify-between gap-3">
           <div className="min-w-0">

@@ -33,6 +33,9 @@ export function AnnouncementDialog({
         role="dialog"
         aria-modal="true"
         aria-label={announcement.title}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
         className="animate-rise relative w-full max-w-md overflow-hidden rounded-3xl bg-white shadow-2xl"
       >
         <div className="relative h-48 bg-slate-200">
@@ -53,7 +56,7 @@ export function AnnouncementDialog({
             <CloseIcon size={18} aria-hidden="true" />
           </button>
           <div className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/75 to-transparent p-5 pt-12">
-            <span className="rounded-full bg-emerald-600 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
+            <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
               PENGUMUMAN
             </span>
             <h2 className="mt-2 text-lg font-black leading-snug text-white">
