@@ -44,7 +44,8 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ? { level: settings.logLevel } : false,
     bodyLimit: 64 * 1024,
-    trustProxy: true,
+    // Only a proxy we run may name the client's address; otherwise anyone could pick one.
+    trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked exactly as sent: "50000", true or [50000] are not amounts.
   app.setValidatorCompiler(strictValidatorCompiler);

@@ -16,6 +16,8 @@ export interface Settings {
   clientDir: string;
   storageDir: string;
   logLevel: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -73,6 +75,7 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: env.CLIENT_DIR?.trim() || 'dist/client',
     storageDir: env.STORAGE_DIR?.trim() || 'server/storage',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: readFlag('TRUST_PROXY', env.TRUST_PROXY),
   };
   if (gateway === 'xendit' && (!settings.xenditSecretKey || !settings.xenditCallbackToken)) {
     throw new SettingsError(

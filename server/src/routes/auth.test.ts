@@ -105,3 +105,25 @@ describe('tokens', () => {
     expect(response.headers['content-security-policy']).toContain("script-src 'self'");
   });
 });
+
+describe('login limits by address', () => {
+  it('do not trust a client-chosen X-Forwarded-For unless the server sits behind a proxy', async () => {
+    // Thirty failures over thirty identifiers from one address block that address, whatever
+    // forwarded address each request claims.
+    for (let attempt = 0; attempt < 30; attempt++) {
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'x-forwarded-for': `10.0.0.${attempt}` },
+        payload: { phone: `08000000${attempt}`, password: 'salah' },
+      });
+    }
+    const blocked = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'x-forwarded-for': '10.9.9.9' },
+      payload: { phone: WHO.siti, password: DEMO_PASSWORD },
+    });
+    expect(blocked.statusCode).toBe(429);
+  });
+});
