@@ -11,11 +11,11 @@ import { billRoutes } from './routes/bills';
 import { contentRoutes } from './routes/content';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
 import { paymentRoutes } from './routes/payments';
-import { strictValidatorCompiler } from './routes/strictValidation';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
 import { walletRoutes } from './routes/wallets';
 import type { Settings } from './settings';
+import { strictValidatorCompiler } from './validation';
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-// These schemas carry `errorMessage`: the text the server's validator (strictValidation.ts)
+// These schemas carry `errorMessage`: the text the server's validator (validation.ts)
 // answers when a field fails.
 
 /** Whole rupiah sent by the client for a payment or a transfer. */

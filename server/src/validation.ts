@@ -2,7 +2,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaCompiler } from 'fastify';
-import { badRequest } from '../errors';
+import { badRequest } from './errors';
 
 /**
  * The server's validator. A body is checked exactly as it was sent, so `"amount": "50000"`,
