@@ -50,10 +50,15 @@ const steps: Step[] = [
       await page.getByRole('button', { name: 'MENGAKRABI' }).click();
       await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
       await page.waitForTimeout(800);
-      await page.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
     },
   },
-  { name: 'bills', run: async (page) => tabView(page, 'Tagihan') },
+  {
+    name: 'bills',
+    run: async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
+      await tabView(page, 'Tagihan');
+    },
+  },
   {
     name: 'bill-dialog',
     run: async (page) => {

@@ -40,7 +40,7 @@ export function GatewayWaitDialog(props: GatewayWaitDialogProps) {
             type="button"
             onClick={props.onSimulate}
             disabled={props.busy}
-            className="w-full rounded-2xl bg-emerald-700 py-3 text-sm font-bold text-white hover:bg-emerald-800 disabled:cursor-not-allowed disabled:bg-slate-300"
+            className="w-full rounded-2xl bg-emerald-700 px-4 py-3 text-sm font-bold leading-snug text-white hover:bg-emerald-800 disabled:cursor-not-allowed disabled:bg-slate-300"
           >
             {props.busy ? 'Memproses...' : '✅ Simulasi Pembayaran Berhasil'}
           </button>
