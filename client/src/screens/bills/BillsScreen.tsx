@@ -4,6 +4,7 @@ import { formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
+import { SummaryTile } from '../../widgets/SummaryTile';
 import { BillCard } from './BillCard';
 import { BillWaitDialog } from './BillWaitDialog';
 import { PayBillDialog } from './PayBillDialog';
@@ -24,20 +25,12 @@ export function BillsScreen() {
   return (
     <div className="space-y-6 pb-6">
       <div className="grid grid-cols-2 gap-3">
-        <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
-          <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
-            Total Belum Bayar
-          </p>
-          <p className="mt-1 whitespace-nowrap text-lg font-extrabold text-rose-700">
-            {formatRupiah(totalRemaining)}
-          </p>
-        </div>
-        <div className="rounded-2xl border border-emerald-100 bg-emerald-50 p-4">
-          <p className="text-[10px] font-bold uppercase tracking-wide text-emerald-700">
-            Tagihan Aktif
-          </p>
-          <p className="mt-1 text-lg font-extrabold text-emerald-800">{bills.length} item</p>
-        </div>
+        <SummaryTile caption="Total Belum Bayar" tone="rose">
+          {formatRupiah(totalRemaining)}
+        </SummaryTile>
+        <SummaryTile caption="Tagihan Aktif" tone="emerald">
+          {bills.length} item
+        </SummaryTile>
       </div>
 
       <section>

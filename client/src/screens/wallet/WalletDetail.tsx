@@ -5,6 +5,7 @@ import { formatRupiah } from '../../widgets/format';
 import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
+import { SummaryTile } from '../../widgets/SummaryTile';
 import { WalletHeroCard } from '../../widgets/WalletHeroCard';
 import { TransactionRow } from './TransactionRow';
 import { walletTotals } from './walletRules';
@@ -59,22 +60,12 @@ export function WalletDetail(props: WalletDetailProps) {
         />
       </div>
       <div className="grid grid-cols-2 gap-3">
-        <div className="rounded-2xl border border-emerald-100 bg-emerald-50 p-4">
-          <p className="text-[11px] font-bold uppercase tracking-wide text-emerald-700">
-            Total Masuk
-          </p>
-          <p className="mt-1 whitespace-nowrap text-base font-extrabold text-emerald-700">
-            {formatRupiah(moneyIn)}
-          </p>
-        </div>
-        <div className="rounded-2xl border border-rose-100 bg-rose-50 p-4">
-          <p className="text-[11px] font-bold uppercase tracking-wide text-rose-700">
-            Total Keluar
-          </p>
-          <p className="mt-1 whitespace-nowrap text-base font-extrabold text-rose-700">
-            {formatRupiah(moneyOut)}
-          </p>
-        </div>
+        <SummaryTile caption="Total Masuk" tone="emerald">
+          {formatRupiah(moneyIn)}
+        </SummaryTile>
+        <SummaryTile caption="Total Keluar" tone="rose">
+          {formatRupiah(moneyOut)}
+        </SummaryTile>
       </div>
       <section>
         <SectionHeader title="Riwayat Transaksi" />
