@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
@@ -44,6 +44,10 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ? { level: settings.logLevel } : false,
     bodyLimit: 64 * 1024,
+    // Addresses Fastify cannot even read (a broken %-escape) get the same shape as every refusal.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ message: 'Alamat tidak valid' });
+    },
     // Only a proxy we run may name the client's address; otherwise anyone could pick one.
     trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -32,7 +32,7 @@ export function Header({ model, initial, unreadCount, onBack, onNotifications }:
           </div>
         )}
         <div className="min-w-0 flex-1">
-          <p className="truncate text-[11px] font-medium uppercase tracking-wider text-emerald-100/80">
+          <p className="truncate text-[11px] font-medium tracking-wide text-emerald-100/80">
             {model.caption}
           </p>
           <h1 className="truncate text-base font-bold leading-tight">{model.title}</h1>

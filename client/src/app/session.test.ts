@@ -14,6 +14,8 @@ describe('session restore', () => {
       JSON.stringify(session),
     ],
     ['a session that is not JSON', 'tok', '{broken', null, null, null],
+    ['JSON that is no session record', 'tok', '{}', null, null, null],
+    ['a JSON number', 'tok', '1', null, null, null],
     ['a token without a session', 'tok', null, null, 'tok', null],
     [
       'a session without a token',

@@ -38,9 +38,7 @@ export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
           <div className="min-w-0">
             <h2 className="text-lg font-bold text-slate-800">{title}</h2>
             {subtitle !== undefined && (
-              <p className="mt-0.5 truncate text-xs font-semibold uppercase tracking-wide text-slate-500">
-                {subtitle}
-              </p>
+              <p className="mt-0.5 truncate text-xs font-semibold text-slate-500">{subtitle}</p>
             )}
           </div>
           <button

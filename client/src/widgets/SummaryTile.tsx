@@ -17,7 +17,7 @@ export function SummaryTile({
 }) {
   return (
     <div className={`rounded-2xl border p-4 ${TONES[tone]}`}>
-      <p className="text-[11px] font-bold uppercase tracking-wide">{caption}</p>
+      <p className="text-[11px] font-bold">{caption}</p>
       <p className="mt-1 whitespace-nowrap text-lg font-extrabold">{children}</p>
     </div>
   );

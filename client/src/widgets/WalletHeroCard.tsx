@@ -22,7 +22,7 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
         aria-hidden="true"
         className="absolute top-5 right-5 h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
       />
-      <span className="block text-[11px] font-semibold uppercase tracking-widest text-emerald-100">
+      <span className="block text-xs font-semibold tracking-wide text-emerald-100">
         E-Wallet Santri
       </span>
       <span className="mt-2 block break-words text-sm text-emerald-50">

@@ -8,6 +8,12 @@ export function normalisePhone(raw: string): string {
   return digits;
 }
 
+/** One spelling of an identifier: however a phone number or e-mail address is written. */
+export function identifierKey(identifier: string): string {
+  const value = identifier.trim();
+  return value.includes('@') ? value.toLowerCase() : normalisePhone(value);
+}
+
 /** The account that signs in with this phone number or e-mail address. */
 export async function findUserByIdentifier(db: Db, identifier: string) {
   const value = identifier.trim();

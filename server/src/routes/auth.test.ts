@@ -52,6 +52,18 @@ describe('POST /api/login', () => {
     expect(await t.db.selectFrom('auth_tokens').selectAll().execute()).toHaveLength(0);
   });
 
+  it('counts failures per account however its number is written', async () => {
+    const spellings = [
+      '081234567890',
+      '0812-3456-7890',
+      '+62 812 3456 7890',
+      '6281234567890',
+      '0812 3456 7890',
+    ];
+    for (const spelling of spellings) expect((await login(spelling, 'salah')).statusCode).toBe(422);
+    expect((await login('(0812) 34567890', DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
   it('answers 429 after repeated failures, even with the right password', async () => {
     for (let attempt = 0; attempt < 5; attempt++) {
       expect((await login(WHO.siti, 'salah')).statusCode).toBe(422);
@@ -97,6 +109,15 @@ describe('tokens', () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/wallets', headers });
     expect(response.statusCode).toBe(401);
   });
+
+  it.each(['/api/students/%zz', '/api/%zz'])(
+    'answers an unreadable address %s with a message',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Alamat tidak valid' });
+    },
+  );
 
   it('marks API answers as not cacheable and sets the security headers', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/wallets' });

@@ -6,7 +6,7 @@ import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db';
 import { studentsOfGuardian } from '../db/students';
-import { findUserByIdentifier } from '../db/users';
+import { findUserByIdentifier, identifierKey } from '../db/users';
 import { HttpError, unprocessable } from '../errors';
 
 const LoginBody = Type.Object({
@@ -22,7 +22,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   const limiter = new LoginLimiter();
 
   app.post('/api/login', { schema: { body: LoginBody } }, async (request): Promise<LoginAnswer> => {
-    const identifier = request.body.phone.trim().toLowerCase();
+    // Failures count per account, however its number or address is written.
+    const identifier = identifierKey(request.body.phone);
     if (limiter.isBlocked(identifier, request.ip)) throw new HttpError(429, TOO_MANY);
 
     const user = await findUserByIdentifier(db, request.body.phone);

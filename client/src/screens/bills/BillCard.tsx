@@ -22,13 +22,11 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
       </div>
       <div className="mt-3 flex items-end justify-between border-t border-slate-100 pt-3">
         <div>
-          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-500">
-            Jatuh Tempo
-          </p>
+          <p className="text-[11px] font-semibold text-slate-500">Jatuh Tempo</p>
           <p className="text-sm font-semibold text-slate-700">{formatDate(bill.due_date)}</p>
         </div>
         <div className="text-right">
-          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-500">Sisa</p>
+          <p className="text-[11px] font-semibold text-slate-500">Sisa</p>
           <p className="text-base font-extrabold text-rose-700">
             {formatRupiah(remainingOf(bill))}
           </p>

@@ -28,7 +28,9 @@ describe('PayBillDialog', () => {
       }).api,
     );
     const dialog = await openBill(user, 'SPP Bulanan');
-    expect(within(dialog).getByText('SPP Bulanan · Ahmad Fauzi')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Ahmad Fauzi', { selector: '.uppercase' }).closest('p'),
+    ).toHaveTextContent(/^SPP Bulanan · Ahmad Fauzi$/);
     expect(within(dialog).getByText('Sisa Tagihan')).toBeInTheDocument();
     expect(within(dialog).getAllByText('Rp 300.000').length).toBeGreaterThan(0);
     expect(amountField()).toHaveValue('300.000');

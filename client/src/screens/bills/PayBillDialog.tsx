@@ -27,11 +27,15 @@ export function PayBillDialog(props: PayBillDialogProps) {
   return (
     <Sheet
       title="Bayar Tagihan"
-      subtitle={`${bill.category_name} · ${bill.student_name}`}
+      subtitle={
+        <>
+          {bill.category_name} · <span className="uppercase">{bill.student_name}</span>
+        </>
+      }
       onClose={props.onClose}
     >
       <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
-        <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">Sisa Tagihan</p>
+        <p className="text-xs font-semibold text-slate-500">Sisa Tagihan</p>
         <p className="mt-1 text-2xl font-extrabold text-slate-800">
           {formatRupiah(remainingOf(bill))}
         </p>

@@ -53,9 +53,7 @@ export function GreetingCard({
           onClick={onOpenBills}
           className="relative rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
         >
-          <span className="block text-[10px] font-semibold uppercase tracking-wider text-emerald-100">
-            Total Tagihan
-          </span>
+          <span className="block text-[11px] font-semibold text-emerald-100">Total Tagihan</span>
           <span className="mt-1 block whitespace-nowrap pr-3 text-base font-black leading-tight">
             {total === null ? '—' : formatRupiah(total)}
           </span>
@@ -66,9 +64,7 @@ export function GreetingCard({
           />
         </button>
         <div className="rounded-2xl bg-white/10 p-3">
-          <span className="block text-[10px] font-semibold uppercase tracking-wider text-emerald-100">
-            Santri Aktif
-          </span>
+          <span className="block text-[11px] font-semibold text-emerald-100">Santri Aktif</span>
           <span className="mt-1 block text-base font-black leading-tight">{studentCount}</span>
         </div>
       </div>

@@ -24,7 +24,11 @@ export function TopUpDialog(props: TopUpDialogProps) {
   const otherChosen = amountText !== '' && !isPreset;
   const canSubmit = !busy && isTopUpAmount(amountText);
   return (
-    <Sheet title="Top Up E-Wallet" subtitle={props.studentName} onClose={props.onClose}>
+    <Sheet
+      title="Top Up E-Wallet"
+      subtitle={<span className="uppercase">{props.studentName}</span>}
+      onClose={props.onClose}
+    >
       <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
       <div className="mb-5 grid grid-cols-3 gap-2">
         {TOPUP_PRESETS.map((preset) => {

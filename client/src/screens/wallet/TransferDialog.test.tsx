@@ -37,7 +37,9 @@ const recipientButtons = (sheet: HTMLElement) =>
 describe('TransferDialog', () => {
   it('offers the other wallet as the only recipient and shows the open wallet', async () => {
     const { sheet } = await transferFromAhmad();
-    expect(within(sheet).getByText('Dari: Ahmad Fauzi')).toBeInTheDocument();
+    expect(
+      within(sheet).getByText('Ahmad Fauzi', { selector: '.uppercase' }).closest('p'),
+    ).toHaveTextContent(/^Dari: Ahmad Fauzi$/);
     const offered = recipientButtons(sheet);
     expect(offered).toHaveLength(1);
     expect(offered[0]).toHaveTextContent('Siti Aminah2024002');
@@ -70,7 +72,9 @@ describe('TransferDialog', () => {
     await openWallet(user, 'Siti Aminah');
 
     const again = await openTransfer(user);
-    expect(within(again).getByText('Dari: Siti Aminah')).toBeInTheDocument();
+    expect(
+      within(again).getByText('Siti Aminah', { selector: '.uppercase' }).closest('p'),
+    ).toHaveTextContent(/^Dari: Siti Aminah$/);
     const [ahmad] = recipientButtons(again);
     expect(ahmad).toHaveTextContent('Ahmad Fauzi');
     expect(ahmad).toHaveAttribute('aria-pressed', 'false');

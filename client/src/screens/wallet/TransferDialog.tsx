@@ -20,7 +20,15 @@ interface TransferDialogProps {
 export function TransferDialog(props: TransferDialogProps) {
   const { from, recipients, recipient, busy } = props;
   return (
-    <Sheet title="Transfer Saldo" subtitle={`Dari: ${from.student_name}`} onClose={props.onClose}>
+    <Sheet
+      title="Transfer Saldo"
+      subtitle={
+        <>
+          Dari: <span className="uppercase">{from.student_name}</span>
+        </>
+      }
+      onClose={props.onClose}
+    >
       <fieldset className="mb-5">
         <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
         <div className="space-y-2">
