@@ -66,7 +66,13 @@ it('conserves the total over many transfers in both directions at once', async (
     ),
   );
   expect(answers.every((x) => x.status === 200 || x.status === 422)).toBe(true);
-  expect(answers.some((x) => x.status === 422)).toBe(true);
+  // Which of them find too little depends on the interleaving; more than both hold never passes.
+  const tooMuch = await post(t.app, '/api/wallets/transfer', ahmad, {
+    from_wallet_id: a.id,
+    to_wallet_id: b.id,
+    amount: total + 1,
+  });
+  expect(tooMuch.status).toBe(422);
   const [after1, after2] = [await balanceOf(t.db, a.id), await balanceOf(t.db, b.id)];
   expect(after1 + after2).toBe(total);
   expect(Math.min(after1, after2)).toBeGreaterThanOrEqual(0);
