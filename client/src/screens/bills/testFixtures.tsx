@@ -1,10 +1,9 @@
 // Shared by the bills screen's tests: records, a fake server and the screen with its message boxes.
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { expect, vi } from 'vitest';
-import { type ApiClient, ApiContext } from '../../api/ApiClient';
+import { screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { ApiClient } from '../../api/ApiClient';
 import type { Bill, BillPayment, Wallet } from '../../api/records';
-import { DialogHost } from '../../platform/DialogHost';
+import { deferred, dismissBox, renderWithApi, type User } from '../../testing/screenTesting';
 import { BillsScreen } from './BillsScreen';
 
 export function makeBill(overrides: Partial<Bill> = {}): Bill {
@@ -76,34 +75,13 @@ export function fakeServer(lists: ServerLists = {}) {
 }
 
 export function renderBills(api: ApiClient) {
-  const user = userEvent.setup();
-  const view = render(
-    <ApiContext.Provider value={api}>
-      <BillsScreen />
-      <DialogHost />
-    </ApiContext.Provider>,
-  );
-  return { user, ...view };
+  return renderWithApi(api, <BillsScreen />);
 }
 
 /** Opens the bill whose category is given, once the list has loaded. */
-export async function openBill(user: ReturnType<typeof userEvent.setup>, category: string) {
+export async function openBill(user: User, category: string) {
   await user.click(await screen.findByText(category));
   return screen.getByRole('dialog', { name: 'Bayar Tagihan' });
 }
 
-/** Dismisses the message box on screen, after checking its text. */
-export async function dismissBox(user: ReturnType<typeof userEvent.setup>, text: string) {
-  expect(await screen.findByRole('alertdialog')).toHaveTextContent(text);
-  await user.click(screen.getByRole('button', { name: 'OK' }));
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, dismissBox };

@@ -1,10 +1,9 @@
 // Shared by the wallet screen's tests: records, a fake server that logs its traffic, the screen.
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { expect, vi } from 'vitest';
-import { type ApiClient, ApiContext } from '../../api/ApiClient';
+import { screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { ApiClient } from '../../api/ApiClient';
 import type { Wallet, WalletTransaction } from '../../api/records';
-import { DialogHost } from '../../platform/DialogHost';
+import { deferred, dismissBox, renderWithApi, type User } from '../../testing/screenTesting';
 import { WalletScreen } from './WalletScreen';
 
 export function makeWallet(overrides: Partial<Wallet> = {}): Wallet {
@@ -37,16 +36,6 @@ export function makeTx(overrides: Partial<WalletTransaction> = {}): WalletTransa
     created_at: '2026-07-01T08:00:00',
     ...overrides,
   };
-}
-
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type PostHandler = (body: unknown) => unknown;
@@ -119,23 +108,10 @@ export function fakeServer(
 }
 
 export function renderWallet(api: ApiClient) {
-  const user = userEvent.setup();
-  const view = render(
-    <ApiContext.Provider value={api}>
-      <WalletScreen />
-      <DialogHost />
-    </ApiContext.Provider>,
-  );
-  return { user, ...view };
+  return renderWithApi(api, <WalletScreen />);
 }
 
-export type User = ReturnType<typeof userEvent.setup>;
-
-/** Dismisses the message box on screen, after checking its text. */
-export async function dismissBox(user: User, text: string) {
-  expect(await screen.findByRole('alertdialog')).toHaveTextContent(text);
-  await user.click(screen.getByRole('button', { name: 'OK' }));
-}
+export { deferred, dismissBox, type User };
 
 /** Opens a wallet of the list by its student's name, once the list has loaded. */
 export async function openWallet(user: User, studentName: string) {
