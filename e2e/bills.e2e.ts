@@ -41,6 +41,7 @@ test('a bill is paid in two instalments: from the e-wallet, then through the gat
   await dialog.getByLabel('Jumlah Bayar (Bisa Cicil)').fill('200000');
   await expect(dialog.getByLabel('Jumlah Bayar (Bisa Cicil)')).toHaveValue('200.000');
   await dialog.getByRole('button', { name: /E-Wallet/ }).click();
+  await checkA11y();
   await dialog.getByRole('button', { name: 'KONFIRMASI PEMBAYARAN' }).click();
   await dismissBox(page, '✅ Pembayaran berhasil dari E-Wallet!');
   await expect(dialog).toBeHidden();
@@ -55,6 +56,7 @@ test('a bill is paid in two instalments: from the e-wallet, then through the gat
   const wait = page.getByRole('dialog', { name: 'Menunggu Pembayaran' });
   await expect(wait).toContainText('Mode simulasi aktif.');
   await expect(wait).toContainText('Rp 250.000');
+  await checkA11y();
   await wait.getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }).click();
   await dismissBox(page, '✅ Pembayaran tagihan berhasil (mode simulasi)!');
   await expect(wait).toBeHidden();

@@ -20,6 +20,7 @@ test('the dashboard greets the guardian and shows his students, urgent bills and
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('PENGUMUMAN');
   await expect(dialog).toContainText('Admin Pesantren');
+  await checkA11y();
   await dialog.getByRole('button', { name: 'MENGAKRABI' }).click();
   await expect(dialog).toBeHidden();
 });

@@ -42,6 +42,7 @@ test('a guardian tops up a wallet with a preset in simulation mode', async ({
   await page.getByRole('button', { name: 'Top Up', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Top Up E-Wallet' });
   await dialog.getByRole('button', { name: 'Rp 50.000' }).click();
+  await checkA11y();
   await dialog.getByRole('button', { name: 'Top Up Rp 50.000' }).click();
 
   const wait = page.getByRole('dialog', { name: 'Menunggu Pembayaran' });
@@ -58,6 +59,7 @@ test('a guardian tops up a wallet with a preset in simulation mode', async ({
 
 test('a transfer between two siblings changes both wallets and titles both movements', async ({
   page,
+  checkA11y,
 }) => {
   await signIn(page, 'ahmad');
   await openWallets(page);
@@ -70,6 +72,7 @@ test('a transfer between two siblings changes both wallets and titles both movem
   await dialog.getByRole('button', { name: /Aisyah Nur Fadhilah/ }).click();
   await dialog.getByLabel('Nominal Transfer').fill('25000');
   await expect(dialog.getByLabel('Nominal Transfer')).toHaveValue('25.000');
+  await checkA11y();
   await dialog.getByRole('button', { name: 'Kirim Sekarang' }).click();
   await dismissBox(page, /^✅ Transfer Berhasil! /);
   await expect(dialog).toBeHidden();

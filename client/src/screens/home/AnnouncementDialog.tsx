@@ -64,9 +64,12 @@ export function AnnouncementDialog({
             </h2>
           </div>
         </div>
-        <div
+        <section
           data-testid="announcement-content"
-          className="max-h-[250px] overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
+          aria-label="Isi pengumuman"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling panel must be reachable to scroll it by keyboard
+          tabIndex={0}
+          className="max-h-[250px] outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
           // Sanitised above: formatting only, no scripts, handlers, frames, forms or styles.
           dangerouslySetInnerHTML={{ __html: content }}
         />
