@@ -3,7 +3,7 @@ import { BillsScreen } from '../screens/bills/BillsScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
-import { isRecordView, type SelectedStudent, type ViewId } from './navigation';
+import type { SelectedStudent, ViewId } from './navigation';
 
 export interface ScreenInputs {
   view: ViewId;
@@ -37,11 +37,8 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   const { view, student } = inputs;
   const wide = guardianWideScreen(view);
   if (wide) return wide;
-  if (student) {
-    // The student profile and the record views come with the student-records work.
-    if (isRecordView(view)) return null;
-    return null;
-  }
+  // With a student selected the profile or a record view shows; they are not built yet.
+  if (student) return null;
   if (view === 'home') {
     return (
       <HomeScreen
