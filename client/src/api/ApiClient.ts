@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
+import type { ErrorBody } from '#records';
 import { appLocation } from '../platform/location';
 import { settings } from '../platform/settings';
 import { storage, TOKEN_KEY } from '../platform/storage';
-import type { ErrorBody } from './records';
 
 /** A request that did not succeed: the HTTP status and error body when an answer came at all. */
 export class ApiError extends Error {

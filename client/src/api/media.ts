@@ -1,5 +1,5 @@
+import type { Article } from '#records';
 import { settings } from '../platform/settings';
-import type { Article } from './records';
 
 const isAbsolute = (value: string) => value.startsWith('http');
 

@@ -1,4 +1,4 @@
-import type { Money } from './records';
+import type { Money } from '#records';
 
 /**
  * An amount from the server as a number: 150000, "150000" and "150000.00" are all 150000.

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
+import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
-import type { UserSession } from '../api/records';
 import { DialogHost } from '../platform/DialogHost';
 import { LoginScreen } from '../screens/LoginScreen';
 import { LoadingScreen } from './LoadingScreen';

@@ -1,4 +1,4 @@
-import type { Student, UserSession, Wallet } from '../api/records';
+import type { Student, UserSession, Wallet } from '#records';
 import { BillsScreen } from '../screens/bills/BillsScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';

@@ -1,4 +1,4 @@
-import type { UserSession } from '../api/records';
+import type { UserSession } from '#records';
 import { BottomNav } from './BottomNav';
 import { FadeSwitch } from './FadeSwitch';
 import { Header } from './Header';

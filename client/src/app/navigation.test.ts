@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Student } from '../api/records';
+import type { Student } from '#records';
 import { activeTab, headerFor, VIEW_TITLES } from './navigation';
 
 const rizki: Student = {

@@ -1,4 +1,4 @@
-import type { Student, StudentDetail } from '../api/records';
+import type { Student, StudentDetail } from '#records';
 
 export type ViewId = string;
 

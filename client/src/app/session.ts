@@ -1,4 +1,4 @@
-import type { UserSession } from '../api/records';
+import type { UserSession } from '#records';
 import { SESSION_KEY, storage, TOKEN_KEY } from '../platform/storage';
 
 /**

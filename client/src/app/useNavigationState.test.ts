@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Student, StudentDetail, Wallet } from '#records';
 import type { ApiClient } from '../api/ApiClient';
-import type { Student, StudentDetail, Wallet } from '../api/records';
 import { useNavigationState } from './useNavigationState';
 
 const rizki: Student = { id: 1, name: 'Rizki', nis: '1', wallet_id: 11 };

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+import type { Student, StudentDetail, Wallet } from '#records';
 import type { ApiClient } from '../api/ApiClient';
-import type { Student, StudentDetail, Wallet } from '../api/records';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
 import { isRecordView, RECORD_VIEWS, type SelectedStudent, type ViewId } from './navigation';
 

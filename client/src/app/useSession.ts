@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { UserSession } from '../api/records';
+import type { UserSession } from '#records';
 import { storage } from '../platform/storage';
 import { restoreSession, storeSession } from './session';
 

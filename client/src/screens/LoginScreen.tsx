@@ -1,7 +1,7 @@
 import { Eye, EyeOff, Lock, LogIn, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
+import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
-import type { LoginAnswer, UserSession } from '../api/records';
 import { storeSession } from '../app/session';
 import { storage, TOKEN_KEY } from '../platform/storage';
 

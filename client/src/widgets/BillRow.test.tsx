@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { Bill } from '../api/records';
+import type { Bill } from '#records';
 import { BillRow } from './BillRow';
 import { formatRupiah } from './format';
 

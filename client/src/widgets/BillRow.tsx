@@ -1,5 +1,5 @@
+import type { Bill } from '#records';
 import { amountOf } from '../api/money';
-import type { Bill } from '../api/records';
 import { formatRupiah } from './format';
 import { StatusBadge } from './StatusBadge';
 

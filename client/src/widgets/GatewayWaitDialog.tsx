@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Money } from '../api/records';
+import type { Money } from '#records';
 import { formatRupiah } from './format';
 import { OutwardLinkIcon } from './icons';
 import { ModalCard } from './ModalCard';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { Student } from '../api/records';
+import type { Student } from '#records';
 import { StudentCard } from './StudentCard';
 
 const host = window.location.origin;

@@ -1,4 +1,4 @@
-import type { Money } from '../api/records';
+import type { Money } from '#records';
 import { formatRupiah } from './format';
 import { EWalletIcon } from './icons';
 

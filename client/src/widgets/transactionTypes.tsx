@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import type { WalletTransaction } from '#records';
 import { amountOf } from '../api/money';
-import type { WalletTransaction } from '../api/records';
 import { formatRupiah } from './format';
 import { BillsTabIcon, CanteenIcon, DepositIcon, MoneyOutIcon } from './icons';
 

@@ -1,4 +1,4 @@
-import type { Bill } from '../../../client/src/api/records';
+import type { Bill } from '#records';
 import type { Db } from './index';
 
 function billsQuery(db: Db) {

@@ -1,4 +1,4 @@
-import type { Announcement, Article } from '../../../client/src/api/records';
+import type { Announcement, Article } from '#records';
 import type { Db } from './index';
 
 /** Every announcement, newest first (the client orders them again with its own tie rule). */

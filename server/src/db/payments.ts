@@ -1,4 +1,4 @@
-import type { BillPayment } from '../../../client/src/api/records';
+import type { BillPayment } from '#records';
 import type { Db } from './index';
 
 /** The guardian's bill payments over all his students, newest first. */

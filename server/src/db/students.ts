@@ -1,4 +1,4 @@
-import type { Student, StudentDetail } from '../../../client/src/api/records';
+import type { Student, StudentDetail } from '#records';
 import type { Db } from './index';
 
 function studentsQuery(db: Db) {

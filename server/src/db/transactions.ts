@@ -1,4 +1,4 @@
-import type { WalletTransaction } from '../../../client/src/api/records';
+import type { WalletTransaction } from '#records';
 import type { Db } from './index';
 
 function transactionsQuery(db: Db) {

@@ -1,4 +1,4 @@
-import type { Wallet } from '../../../client/src/api/records';
+import type { Wallet } from '#records';
 import type { Db } from './index';
 
 function walletsQuery(db: Db) {

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { PaymentIntent } from '../../../client/src/api/records';
+import type { PaymentIntent } from '#records';
 import { type Db, nowIso } from '../db';
 import { type InvoiceKind, insertInvoice, moveInvoice, recordGatewayInvoice } from '../db/invoices';
 import { HttpError } from '../errors';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { LoginAnswer } from '../../../client/src/api/records';
+import type { LoginAnswer } from '#records';
 import { LoginLimiter } from '../auth/loginLimiter';
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';

@@ -1,5 +1,5 @@
 // The plain article pages of the school's web host: server-rendered, every value escaped.
-import type { Article } from '../../../client/src/api/records';
+import type { Article } from '#records';
 import type { ArticlePage } from '../db/content';
 
 const ESCAPES: Record<string, string> = {

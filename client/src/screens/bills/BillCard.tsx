@@ -1,4 +1,4 @@
-import type { Bill } from '../../api/records';
+import type { Bill } from '#records';
 import { Card } from '../../widgets/Card';
 import { formatDate, formatRupiah } from '../../widgets/format';
 import { StatusBadge } from '../../widgets/StatusBadge';

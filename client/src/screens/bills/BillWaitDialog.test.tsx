@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PaymentIntent } from '#records';
 import { ApiError } from '../../api/ApiClient';
-import type { PaymentIntent } from '../../api/records';
 import { appLocation } from '../../platform/location';
 import { dismissBox, fakeServer, makeBill, openBill, renderBills } from './testFixtures';
 

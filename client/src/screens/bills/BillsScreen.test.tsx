@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Bill, BillPayment } from '../../api/records';
+import type { Bill, BillPayment } from '#records';
 import { devLog } from '../../platform/log';
 import {
   deferred,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Bill, Wallet } from '../../api/records';
+import type { Bill, Wallet } from '#records';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';

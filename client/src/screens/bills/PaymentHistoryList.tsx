@@ -1,4 +1,4 @@
-import type { BillPayment } from '../../api/records';
+import type { BillPayment } from '#records';
 import { formatDate, formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
 import { StatusBadge } from '../../widgets/StatusBadge';

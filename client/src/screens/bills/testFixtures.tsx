@@ -1,8 +1,8 @@
 // Shared by the bills screen's tests: records, a fake server and the screen with its message boxes.
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { Bill, BillPayment, Wallet } from '#records';
 import type { ApiClient } from '../../api/ApiClient';
-import type { Bill, BillPayment, Wallet } from '../../api/records';
 import { deferred, dismissBox, renderWithApi, type User } from '../../testing/screenTesting';
 import { BillsScreen } from './BillsScreen';
 

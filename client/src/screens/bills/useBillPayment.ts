@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import type { Bill, PaymentIntent } from '#records';
 import { errorMessage, useApi } from '../../api/ApiClient';
-import type { Bill, PaymentIntent } from '../../api/records';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import type { Bill, BillPayment, Wallet } from '#records';
 import { getList, useApi } from '../../api/ApiClient';
 import { amountOf } from '../../api/money';
-import type { Bill, BillPayment, Wallet } from '../../api/records';
 import { useLatestLoad } from '../../api/useLatestLoad';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 

@@ -1,4 +1,4 @@
-import type { BillPayment } from '../../api/records';
+import type { BillPayment } from '#records';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
 
 /** The guardian's bill payments as cards; for reading only. */

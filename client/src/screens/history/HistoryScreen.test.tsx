@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BillPayment, WalletTransaction } from '#records';
 import { type ApiClient, ApiContext } from '../../api/ApiClient';
-import type { BillPayment, WalletTransaction } from '../../api/records';
 import { devLog } from '../../platform/log';
 import { HistoryScreen } from './HistoryScreen';
 

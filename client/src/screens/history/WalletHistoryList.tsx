@@ -1,4 +1,4 @@
-import type { WalletTransaction } from '../../api/records';
+import type { WalletTransaction } from '#records';
 import { formatDateTime } from '../../widgets/format';
 import {
   TransactionAmount,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import type { BillPayment, WalletTransaction } from '#records';
 import { getList, useApi } from '../../api/ApiClient';
-import type { BillPayment, WalletTransaction } from '../../api/records';
 import { useLatestLoad } from '../../api/useLatestLoad';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 

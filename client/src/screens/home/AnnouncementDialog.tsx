@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
+import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
-import type { Announcement } from '../../api/records';
 import { CloseIcon } from '../../widgets/icons';
 import { sanitizeRichText } from '../../widgets/sanitizeRichText';
 

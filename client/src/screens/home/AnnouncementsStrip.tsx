@@ -1,5 +1,5 @@
+import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
-import type { Announcement } from '../../api/records';
 import { AnnouncementIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { shortDayMonth } from './homeRules';

@@ -1,5 +1,5 @@
+import type { Article } from '#records';
 import { articleUrl, storageUrl } from '../../api/media';
-import type { Article } from '../../api/records';
 import { appLocation } from '../../platform/location';
 import { ArticleIcon, ForwardIcon, InstagramIcon, VideoIcon } from '../../widgets/icons';
 import { type ArticleKind, articleKind, longDayMonth } from './homeRules';

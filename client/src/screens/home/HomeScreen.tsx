@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Announcement, Student, UserSession } from '../../api/records';
+import type { Announcement, Student, UserSession } from '#records';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { AnnouncementsStrip } from './AnnouncementsStrip';
 import { ArticlesSection } from './ArticlesSection';

@@ -1,4 +1,4 @@
-import type { Student } from '../../api/records';
+import type { Student } from '#records';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { StudentCard } from '../../widgets/StudentCard';
 

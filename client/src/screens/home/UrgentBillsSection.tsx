@@ -1,4 +1,4 @@
-import type { Bill } from '../../api/records';
+import type { Bill } from '#records';
 import { BillRow } from '../../widgets/BillRow';
 import { CheckIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';

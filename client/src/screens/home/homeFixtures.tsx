@@ -1,8 +1,8 @@
 // Shared by the home screen's tests: records, a fake server and the screen itself.
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { Announcement, Article, Bill, Student, UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../../api/ApiClient';
-import type { Announcement, Article, Bill, Student, UserSession } from '../../api/records';
 import { HomeScreen } from './HomeScreen';
 
 export const makeStudent = (overrides: Partial<Student> = {}): Student => ({

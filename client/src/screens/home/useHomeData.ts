@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { Announcement, Article, Bill } from '#records';
 import { useApi } from '../../api/ApiClient';
-import type { Announcement, Article, Bill } from '../../api/records';
 import { devLog } from '../../platform/log';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 

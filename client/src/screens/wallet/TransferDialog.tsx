@@ -1,4 +1,4 @@
-import type { Wallet } from '../../api/records';
+import type { Wallet } from '#records';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { Sheet } from '../../widgets/Sheet';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Wallet, WalletTransaction } from '../../api/records';
+import type { Wallet, WalletTransaction } from '#records';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';

@@ -1,4 +1,4 @@
-import type { Wallet } from '../../api/records';
+import type { Wallet } from '#records';
 import { EmptyState } from '../../widgets/EmptyState';
 import { CanteenIcon, EWalletIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';

@@ -1,8 +1,8 @@
 // Shared by the wallet screen's tests: records, a fake server that logs its traffic, the screen.
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { Wallet, WalletTransaction } from '#records';
 import type { ApiClient } from '../../api/ApiClient';
-import type { Wallet, WalletTransaction } from '../../api/records';
 import { deferred, dismissBox, renderWithApi, type User } from '../../testing/screenTesting';
 import { WalletScreen } from './WalletScreen';
 

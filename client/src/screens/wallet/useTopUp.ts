@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import type { Money, PaymentIntent } from '#records';
 import { errorMessage, useApi } from '../../api/ApiClient';
-import type { Money, PaymentIntent } from '../../api/records';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
+import type { Wallet } from '#records';
 import { errorMessage, useApi } from '../../api/ApiClient';
 import { amountOf } from '../../api/money';
-import type { Wallet } from '../../api/records';
 import { dialogs } from '../../platform/dialogs';
 import { amountFromText } from '../../widgets/AmountEntry';
 import type { WalletsData } from './useWallets';

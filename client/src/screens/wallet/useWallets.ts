@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Wallet, WalletTransaction } from '#records';
 import { getList, useApi } from '../../api/ApiClient';
-import type { Wallet, WalletTransaction } from '../../api/records';
 import { devLog } from '../../platform/log';
 import { newestFirstByTime } from './walletRules';
 

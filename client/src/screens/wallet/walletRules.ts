@@ -1,5 +1,5 @@
+import type { WalletTransaction } from '#records';
 import { amountOf } from '../../api/money';
-import type { WalletTransaction } from '../../api/records';
 import { timeOf } from '../../widgets/sortNewestFirst';
 import { isMoneyIn, transactionTypeLabel } from '../../widgets/transactionTypes';
 
