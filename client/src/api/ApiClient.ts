@@ -16,8 +16,17 @@ export class ApiError extends Error {
 
 /** The reason the server gave for a refusal, or the caller's fallback text. */
 export function errorMessage(error: unknown, fallback: string): string {
-  const message = error instanceof ApiError ? error.body?.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+  return reasonIn(error, 'message') ?? fallback;
+}
+
+/** The platform-administration endpoints may give their reason in `error`, which then wins. */
+export function platformErrorMessage(error: unknown, fallback: string): string {
+  return reasonIn(error, 'error') ?? reasonIn(error, 'message') ?? fallback;
+}
+
+function reasonIn(error: unknown, field: keyof ErrorBody): string | undefined {
+  const reason = error instanceof ApiError ? error.body?.[field] : undefined;
+  return typeof reason === 'string' && reason !== '' ? reason : undefined;
 }
 
 export interface ApiClientOptions {
@@ -68,13 +77,6 @@ export class ApiClient {
     if (response.status === 401) endSession();
     throw new ApiError(response.status, isErrorBody(parsed) ? parsed : undefined);
   }
-}
-
-/** A GET whose answer must be a list; any other answer fails like a refused request. */
-export async function getList<T>(api: Pick<ApiClient, 'get'>, path: string): Promise<T[]> {
-  const answer = await api.get<unknown>(path);
-  if (!Array.isArray(answer)) throw new Error(`${path} did not answer a list`);
-  return answer as T[];
 }
 
 async function readJson(response: Response): Promise<unknown> {

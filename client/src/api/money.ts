@@ -1,4 +1,4 @@
-import type { Money } from '#records';
+import type { Bill, Money, PaymentIntent } from '#records';
 
 /**
  * An amount from the server as a number: 150000, "150000" and "150000.00" are all 150000.
@@ -9,4 +9,39 @@ export function amountOf(value: Money | null | undefined): number {
   if (typeof value !== 'string') return 0;
   const parsed = Number(value.trim());
   return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** What is still owed on a bill. */
+export function remainingOf(bill: Pick<Bill, 'amount' | 'amount_paid'>): number {
+  return amountOf(bill.amount) - amountOf(bill.amount_paid);
+}
+
+/** What is owed on the given bills: a cancelled bill is owed by nobody, whatever it says is left. */
+export function outstandingTotal(bills: readonly Bill[]): number {
+  return bills.reduce(
+    (sum, bill) => (bill.status === 'cancelled' ? sum : sum + remainingOf(bill)),
+    0,
+  );
+}
+
+/** A payment started at the gateway and not yet known to be finished. */
+export interface PendingGatewayPayment {
+  external_id: string;
+  /** The gateway's page; empty when there is none (simulation mode). */
+  invoice_url: string;
+  demo_mode: boolean;
+  amount: Money;
+}
+
+/** The pending payment an answer of the gateway describes, for the amount the dialog shows. */
+export function pendingFromIntent(
+  intent: Partial<PaymentIntent>,
+  amount: Money,
+): PendingGatewayPayment {
+  return {
+    external_id: intent.external_id ?? '',
+    invoice_url: intent.invoice_url ?? '',
+    demo_mode: Boolean(intent.demo_mode),
+    amount,
+  };
 }

@@ -17,8 +17,8 @@ export function AppShell({ api }: { api: ApiClient }) {
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
 
   const completeLogin = useCallback(
-    (next: UserSession) => {
-      login(next);
+    (next: UserSession, token: string) => {
+      login(next, token);
       nav.reset();
     },
     [login, nav.reset],

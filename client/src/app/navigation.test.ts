@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Student } from '#records';
-import { activeTab, headerFor, VIEW_TITLES } from './navigation';
+import { activeTab, headerFor, isRecordView, VIEW_TITLES, type ViewId } from './navigation';
 
 const rizki: Student = {
   id: 1,
@@ -19,7 +19,7 @@ const umar: Student = {
 };
 
 describe('header without a selected student', () => {
-  it.each([
+  it.each<[ViewId, string, string, string]>([
     ['home', 'initial', 'Selamat Datang', 'Ahmad Fauzi'],
     ['payment', 'initial', 'Tagihan', 'Tagihan'],
     ['wallet', 'initial', 'E-Wallet', 'E-Wallet'],
@@ -42,31 +42,20 @@ describe('header without a selected student', () => {
 });
 
 describe('header with a selected student', () => {
-  it.each(
-    Object.keys(VIEW_TITLES).filter(
-      (view) =>
-        ![
-          'tahfidz',
-          'permission',
-          'attendance',
-          'counseling',
-          'report',
-          'health',
-          'class_history',
-          'room_history',
-        ].includes(view),
-    ),
-  )('view %s shows the student profile header', (view) => {
-    expect(headerFor(view, rizki, 'Ahmad')).toEqual({
-      left: 'back',
-      caption: 'Profil Santri',
-      title: 'Muhammad Rizki Pratama',
-      subtitle: 'Kelas 8A · Kamar Abu Bakar 3 · 2023001',
-      showNotifications: false,
-    });
-  });
+  it.each((Object.keys(VIEW_TITLES) as ViewId[]).filter((view) => !isRecordView(view)))(
+    'view %s shows the student profile header',
+    (view) => {
+      expect(headerFor(view, rizki, 'Ahmad')).toEqual({
+        left: 'back',
+        caption: 'Profil Santri',
+        title: 'Muhammad Rizki Pratama',
+        subtitle: 'Kelas 8A · Kamar Abu Bakar 3 · 2023001',
+        showNotifications: false,
+      });
+    },
+  );
 
-  it.each([
+  it.each<[ViewId, string]>([
     ['tahfidz', 'Laporan Tahfidz'],
     ['permission', 'Izin Santri'],
     ['attendance', 'Presensi'],
@@ -91,7 +80,7 @@ describe('header with a selected student', () => {
 });
 
 describe('active tab', () => {
-  it.each([
+  it.each<[ViewId, ViewId | null]>([
     ['home', 'home'],
     ['payment', 'payment'],
     ['profile', 'profile'],

@@ -1,16 +1,7 @@
 import type { Student, StudentDetail } from '#records';
 
-export type ViewId = string;
-
-export const NAV_TABS = [
-  { id: 'home', label: 'Beranda' },
-  { id: 'payment', label: 'Tagihan' },
-  { id: 'wallet', label: 'Dompet' },
-  { id: 'history', label: 'Riwayat' },
-  { id: 'profile', label: 'Profil' },
-] as const;
-
-export const VIEW_TITLES: Record<string, string> = {
+/** The header title of every view; its keys are the view ids. */
+export const VIEW_TITLES = {
   home: 'Beranda',
   payment: 'Tagihan',
   wallet: 'E-Wallet',
@@ -27,9 +18,24 @@ export const VIEW_TITLES: Record<string, string> = {
   class_history: 'Riwayat Kelas',
   room_history: 'Riwayat Kamar',
   saas_admin: 'SaaS Dashboard',
-};
+} as const satisfies Record<string, string>;
 
-type RecordListKey =
+/**
+ * Every view the shell can show. `adminDonation`, the administrators' donation management, is
+ * reached only from the profile's admin panel and has no title of its own.
+ */
+export type ViewId = keyof typeof VIEW_TITLES | 'adminDonation';
+
+export const NAV_TABS = [
+  { id: 'home', label: 'Beranda' },
+  { id: 'payment', label: 'Tagihan' },
+  { id: 'wallet', label: 'Dompet' },
+  { id: 'history', label: 'Riwayat' },
+  { id: 'profile', label: 'Profil' },
+] as const satisfies readonly { id: ViewId; label: string }[];
+
+/** The lists of a student's detail that the record views show. */
+export type RecordListKey =
   | 'tahfidz'
   | 'permissions'
   | 'attendances'
@@ -39,24 +45,42 @@ type RecordListKey =
   | 'class_history'
   | 'room_history';
 
-/** The eight record views: the list of the selected student each is given, and its date field. */
-export const RECORD_VIEWS: readonly { id: ViewId; list: RecordListKey; sortBy: string }[] = [
-  { id: 'tahfidz', list: 'tahfidz', sortBy: 'date' },
-  { id: 'permission', list: 'permissions', sortBy: 'start_date' },
-  { id: 'attendance', list: 'attendances', sortBy: 'date' },
-  { id: 'counseling', list: 'violations', sortBy: 'date' },
-  { id: 'report', list: 'reports', sortBy: 'created_at' },
-  { id: 'health', list: 'health', sortBy: 'date' },
-  { id: 'class_history', list: 'class_history', sortBy: 'start_date' },
-  { id: 'room_history', list: 'room_history', sortBy: 'start_date' },
-];
+/** One entry of a record list. */
+export type RecordEntry<K extends RecordListKey> = NonNullable<StudentDetail[K]>[number];
 
-export function isRecordView(view: ViewId): boolean {
+/** The date field each record list is ordered by, newest first. */
+export const RECORD_SORT_FIELDS = {
+  tahfidz: 'date',
+  permissions: 'start_date',
+  attendances: 'date',
+  violations: 'date',
+  reports: 'created_at',
+  health: 'date',
+  class_history: 'start_date',
+  room_history: 'start_date',
+} as const satisfies { [K in RecordListKey]: keyof RecordEntry<K> };
+
+/** The eight record views, in menu order, with the list of the selected student each is given. */
+export const RECORD_VIEWS = [
+  { id: 'tahfidz', list: 'tahfidz' },
+  { id: 'permission', list: 'permissions' },
+  { id: 'attendance', list: 'attendances' },
+  { id: 'counseling', list: 'violations' },
+  { id: 'report', list: 'reports' },
+  { id: 'health', list: 'health' },
+  { id: 'class_history', list: 'class_history' },
+  { id: 'room_history', list: 'room_history' },
+] as const satisfies readonly { id: ViewId; list: RecordListKey }[];
+
+export type RecordViewId = (typeof RECORD_VIEWS)[number]['id'];
+
+export function isRecordView(view: ViewId): view is RecordViewId {
   return RECORD_VIEWS.some((entry) => entry.id === view);
 }
 
+/** The header title of a view; a view without one has an empty title. */
 export function viewTitle(view: ViewId): string {
-  return VIEW_TITLES[view] ?? '';
+  return view === 'adminDonation' ? '' : VIEW_TITLES[view];
 }
 
 export type SelectedStudent = Student | StudentDetail;

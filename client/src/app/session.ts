@@ -26,6 +26,11 @@ export function storeSession(session: UserSession): void {
   storage.set(SESSION_KEY, JSON.stringify(session));
 }
 
+/** Keeps a new login for the next start: the token together with its session record. */
+export function storeLogin(session: UserSession, token: string): void {
+  storage.storeLogin(token, JSON.stringify(session));
+}
+
 function isSessionRecord(value: unknown): value is UserSession {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Partial<UserSession>;

@@ -1,34 +1,60 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Student, StudentDetail, Wallet } from '#records';
-import type { ApiClient } from '../api/ApiClient';
+import type { Api } from '../api/endpoints';
+import { getStudentDetail, listWallets } from '../api/endpoints';
+import { useLoad } from '../api/useLoad';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
-import { isRecordView, RECORD_VIEWS, type SelectedStudent, type ViewId } from './navigation';
+import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from './navigation';
 
-/** Sorts each of the detail's eight record lists newest first; an absent list becomes empty. */
+/** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
-  const sorted: StudentDetail = { ...detail };
-  for (const { list, sortBy } of RECORD_VIEWS) {
-    const entries = (detail[list] ?? []) as { id?: number }[];
-    (sorted as unknown as Record<string, unknown>)[list] = sortNewestFirst(
-      entries,
-      sortBy as keyof (typeof entries)[number],
-    );
-  }
-  return sorted;
+  const by = RECORD_SORT_FIELDS;
+  return {
+    ...detail,
+    tahfidz: sortNewestFirst(detail.tahfidz ?? [], by.tahfidz),
+    permissions: sortNewestFirst(detail.permissions ?? [], by.permissions),
+    attendances: sortNewestFirst(detail.attendances ?? [], by.attendances),
+    violations: sortNewestFirst(detail.violations ?? [], by.violations),
+    reports: sortNewestFirst(detail.reports ?? [], by.reports),
+    health: sortNewestFirst(detail.health ?? [], by.health),
+    class_history: sortNewestFirst(detail.class_history ?? [], by.class_history),
+    room_history: sortNewestFirst(detail.room_history ?? [], by.room_history),
+  };
+}
+
+/** One tap on a student: its loads belong to it, so a later tap or going back drops them. */
+interface Selection {
+  studentId: number;
 }
 
 /** The shell's navigation state: view, selected student and that student's wallet. */
-export function useNavigationState(api: ApiClient) {
+export function useNavigationState(api: Api) {
   const [view, setView] = useState<ViewId>('home');
   const [student, setStudent] = useState<SelectedStudent | null>(null);
   const [wallet, setWallet] = useState<Wallet | null>(null);
-  // The id of the student whose screens are open, to drop answers for an earlier selection.
-  const selectedId = useRef<number | null>(null);
+  const [selection, setSelection] = useState<Selection | null>(null);
 
-  const select = useCallback((next: SelectedStudent | null) => {
-    selectedId.current = next ? next.id : null;
+  const select = useCallback((next: Student | null) => {
     setStudent(next);
+    setSelection(next ? { studentId: next.id } : null);
   }, []);
+
+  // The two loads of a selection leave together and each is applied when it arrives. Their
+  // failures are silent: the summary stays, and the profile shows no wallet block.
+  const loadOptions = { what: null, key: selection, enabled: selection !== null };
+  useLoad(
+    () => getStudentDetail(api, selection?.studentId ?? 0),
+    (detail) => setStudent(withSortedRecords(detail)),
+    loadOptions,
+  );
+  useLoad(
+    () => listWallets(api),
+    (wallets) => {
+      const match = wallets.find((entry) => entry.student_id === selection?.studentId);
+      if (match) setWallet(match);
+    },
+    loadOptions,
+  );
 
   const navigate = useCallback(
     (next: ViewId) => {
@@ -47,23 +73,8 @@ export function useNavigationState(api: ApiClient) {
     (summary: Student) => {
       select(summary);
       setWallet(null);
-      api
-        .get<StudentDetail>(`/api/students/${summary.id}`)
-        .then((detail) => {
-          if (selectedId.current === summary.id) setStudent(withSortedRecords(detail));
-        })
-        .catch(() => {});
-      api
-        .get<Wallet[]>('/api/wallets')
-        .then((wallets) => {
-          const match = Array.isArray(wallets)
-            ? wallets.find((entry) => entry.student_id === summary.id)
-            : undefined;
-          if (match && selectedId.current === summary.id) setWallet(match);
-        })
-        .catch(() => {});
     },
-    [api, select],
+    [select],
   );
 
   const reset = useCallback(() => {
@@ -81,6 +92,5 @@ export function useNavigationState(api: ApiClient) {
     back,
     selectStudent,
     reset,
-    setView,
   };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { UserSession } from '#records';
 import { storage } from '../platform/storage';
-import { restoreSession, storeSession } from './session';
+import { restoreSession, storeLogin, storeSession } from './session';
 
 /** The signed-in guardian: restored once at start, set by login, updated by the profile, ended by logout. */
 export function useSession(onSignedOut: () => void) {
@@ -13,7 +13,10 @@ export function useSession(onSignedOut: () => void) {
     setRestoring(false);
   }, []);
 
-  const login = useCallback((next: UserSession) => setSession(next), []);
+  const login = useCallback((next: UserSession, token: string) => {
+    storeLogin(next, token);
+    setSession(next);
+  }, []);
 
   const logout = useCallback(() => {
     storage.clearSession();

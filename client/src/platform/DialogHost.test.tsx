@@ -28,6 +28,8 @@ describe('message box and hidden prompt', () => {
     ['"OK"', null, '123456'],
     ['Escape', '{Escape}', null],
     ['"Batal"', 'Batal', null],
+    ['Enter on a focused "Batal"', 'Enter on Batal', null],
+    ['Enter on a focused "OK"', 'Enter on OK', '123456'],
   ])('the hidden prompt answers on %s', async (_case, action, expected) => {
     const user = userEvent.setup();
     render(<DialogHost />);
@@ -43,7 +45,10 @@ describe('message box and hidden prompt', () => {
     await user.type(field, '123456');
     if (action === null) await user.click(screen.getByRole('button', { name: 'OK' }));
     else if (action === 'Batal') await user.click(screen.getByRole('button', { name: 'Batal' }));
-    else await user.keyboard(action);
+    else if (action.startsWith('Enter on ')) {
+      screen.getByRole('button', { name: action.slice('Enter on '.length) }).focus();
+      await user.keyboard('{Enter}');
+    } else await user.keyboard(action);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(answer).toBe(expected);
   });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { Overlay } from '../widgets/Overlay';
 import { currentDialog, type DialogRequest, settleDialog, subscribeDialogs } from './dialogs';
 
 /** Draws the message box or prompt at the head of the queue, over everything else. */
@@ -18,36 +19,32 @@ function queueKey(request: DialogRequest): number {
 function DialogBox({ request }: { request: DialogRequest }) {
   const [secret, setSecret] = useState('');
   const focusTarget = useRef<HTMLButtonElement & HTMLInputElement>(null);
-  useEffect(() => focusTarget.current?.focus(), []);
+  const isPrompt = request.kind === 'secret';
 
-  const confirm = () => settleDialog(request.kind === 'secret' ? secret : null);
-  const dismiss = () => settleDialog(null);
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      dismiss();
-    } else if (event.key === 'Enter') {
-      event.preventDefault();
-      confirm();
-    }
+  // Enter in the field submits the form; a focused button keeps its own meaning ("Batal" stays
+  // "Batal"), because Enter on a button is that button's click.
+  const confirm = (event?: FormEvent) => {
+    event?.preventDefault();
+    settleDialog(isPrompt ? secret : null);
   };
+  const dismiss = () => settleDialog(null);
 
   const textId = 'platform-dialog-text';
   return (
-    <div className="fixed inset-0 z-[100] flex items-center justify-center bg-slate-900/50 p-6 backdrop-blur-sm">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the role is alertdialog or dialog, chosen at run time */}
-      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles support aria-modal */}
-      <div
-        role={request.kind === 'alert' ? 'alertdialog' : 'dialog'}
-        aria-modal="true"
-        aria-describedby={textId}
-        onKeyDown={onKeyDown}
-        className="w-full max-w-xs rounded-2xl bg-white p-5 shadow-2xl"
-      >
+    <Overlay
+      role={isPrompt ? 'dialog' : 'alertdialog'}
+      describedBy={textId}
+      onClose={dismiss}
+      placement="center"
+      layerClassName="z-[100] bg-slate-900/50 p-6 backdrop-blur-sm"
+      panelClassName="w-full max-w-xs rounded-2xl bg-white p-5 shadow-2xl"
+      initialFocus={focusTarget}
+    >
+      <form onSubmit={confirm}>
         <p id={textId} className="whitespace-pre-line text-sm leading-relaxed text-slate-800">
           {request.text}
         </p>
-        {request.kind === 'secret' && (
+        {isPrompt && (
           <input
             ref={focusTarget}
             type="password"
@@ -58,7 +55,7 @@ function DialogBox({ request }: { request: DialogRequest }) {
           />
         )}
         <div className="mt-5 flex justify-end gap-2">
-          {request.kind === 'secret' && (
+          {isPrompt && (
             <button
               type="button"
               onClick={dismiss}
@@ -68,15 +65,14 @@ function DialogBox({ request }: { request: DialogRequest }) {
             </button>
           )}
           <button
-            ref={request.kind === 'alert' ? focusTarget : undefined}
-            type="button"
-            onClick={confirm}
+            ref={isPrompt ? undefined : focusTarget}
+            type="submit"
             className="rounded-xl bg-emerald-700 px-5 py-2 text-sm font-bold text-white hover:bg-emerald-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-2"
           >
             OK
           </button>
         </div>
-      </div>
-    </div>
+      </form>
+    </Overlay>
   );
 }

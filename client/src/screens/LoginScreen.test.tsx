@@ -31,7 +31,7 @@ async function fillAndSubmit(
 }
 
 describe('LoginScreen', () => {
-  it('sends the identifier as typed, stores token and session, and hands over the session', async () => {
+  it('sends the identifier as typed and hands over the session with its token', async () => {
     const post = vi.fn(async () => answer);
     const { onLogin, user } = renderLogin(post);
     await fillAndSubmit(user, '  siti@example.com ', 'rahasia');
@@ -49,9 +49,7 @@ describe('LoginScreen', () => {
       role: 'Parent',
       students: answer.students,
     };
-    expect(onLogin).toHaveBeenCalledWith(session);
-    expect(localStorage.getItem('token')).toBe('tok-123');
-    expect(JSON.parse(localStorage.getItem('userSession') ?? '')).toEqual(session);
+    expect(onLogin).toHaveBeenCalledWith(session, 'tok-123');
   });
 
   it('sends nothing while a field is empty', async () => {

@@ -2,8 +2,7 @@ import { Eye, EyeOff, Lock, LogIn, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
-import { storeSession } from '../app/session';
-import { storage, TOKEN_KEY } from '../platform/storage';
+import { login } from '../api/endpoints';
 
 const LOGIN_FAILED = 'Login gagal. Periksa kembali data Anda.';
 
@@ -19,8 +18,13 @@ export function sessionFromLogin(answer: LoginAnswer): UserSession {
   };
 }
 
+export interface LoginScreenProps {
+  /** The login was accepted: the shell keeps the token and the session. */
+  onLogin: (session: UserSession, token: string) => void;
+}
+
 /** Sign-in with a phone number or e-mail address and a password. */
-export function LoginScreen({ onLogin }: { onLogin: (session: UserSession) => void }) {
+export function LoginScreen({ onLogin }: LoginScreenProps) {
   const api = useApi();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -33,15 +37,8 @@ export function LoginScreen({ onLogin }: { onLogin: (session: UserSession) => vo
     setError('');
     setBusy(true);
     try {
-      const answer = await api.post<LoginAnswer>('/api/login', {
-        phone: identifier,
-        password,
-        app_type: 'walisantri',
-      });
-      const session = sessionFromLogin(answer);
-      storage.set(TOKEN_KEY, answer.token);
-      storeSession(session);
-      onLogin(session);
+      const answer = await login(api, { phone: identifier, password, app_type: 'walisantri' });
+      onLogin(sessionFromLogin(answer), answer.token);
     } catch (failure) {
       setError(errorMessage(failure, LOGIN_FAILED));
     } finally {

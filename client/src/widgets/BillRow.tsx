@@ -1,13 +1,12 @@
 import type { Bill } from '#records';
-import { amountOf } from '../api/money';
+import { amountOf, remainingOf } from '../api/money';
 import { formatRupiah } from './format';
 import { StatusBadge } from './StatusBadge';
 
 /** One line for one bill; an unsettled bill is tappable and leads to its payment. */
 export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
   const settled = bill.status === 'paid';
-  const outstanding = amountOf(bill.amount) - amountOf(bill.amount_paid);
-  const shown = settled ? amountOf(bill.amount) : outstanding;
+  const shown = settled ? amountOf(bill.amount) : remainingOf(bill);
   const content = (
     <>
       <span

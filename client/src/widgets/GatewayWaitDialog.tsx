@@ -21,7 +21,7 @@ interface GatewayWaitDialogProps {
 /** Waits for a payment started at the gateway; in simulation mode it can complete it. */
 export function GatewayWaitDialog(props: GatewayWaitDialogProps) {
   return (
-    <ModalCard title="Menunggu Pembayaran">
+    <ModalCard title="Menunggu Pembayaran" onClose={props.onClose}>
       <p className="mt-2 text-sm leading-relaxed text-slate-600">{props.message}</p>
       <p className="my-5 text-3xl font-extrabold text-emerald-700">{formatRupiah(props.amount)}</p>
       <div className="flex flex-col gap-3">

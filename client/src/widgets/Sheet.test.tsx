@@ -8,12 +8,12 @@ describe('Sheet', () => {
     [
       'the cross',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getAllByRole('button', { name: 'Tutup' })[1]),
+        user.click(screen.getByRole('button', { name: 'Tutup' })),
     ],
     [
       'the backdrop',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getAllByRole('button', { name: 'Tutup' })[0]),
+        user.click(screen.getByRole('button', { name: 'Tutup latar' })),
     ],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
   ])('closes on %s, and takes the focus when it opens', async (_case, close) => {

@@ -22,7 +22,8 @@ export function formatRupiah(value: Money | null | undefined): string {
   return `${sign}Rp ${rupiah.format(Math.abs(amount))}`;
 }
 
-function readDate(value: string | null | undefined): Date | null {
+/** A date text as a Date, a bare calendar date read as local midnight; null when unreadable. */
+export function readDate(value: string | null | undefined): Date | null {
   if (!value) return null;
   // A bare calendar date is a local date, not midnight UTC.
   const text = /^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value}T00:00:00` : value;

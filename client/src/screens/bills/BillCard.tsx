@@ -1,8 +1,8 @@
 import type { Bill } from '#records';
+import { remainingOf } from '../../api/money';
 import { Card } from '../../widgets/Card';
 import { formatDate, formatRupiah } from '../../widgets/format';
 import { StatusBadge } from '../../widgets/StatusBadge';
-import { remainingOf } from './useBillsData';
 
 /** One bill of the list; tapping it opens the payment dialog, whatever its status. */
 export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {

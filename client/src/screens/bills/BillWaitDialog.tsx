@@ -1,8 +1,8 @@
+import type { PendingGatewayPayment } from '../../api/money';
 import { GatewayWaitDialog } from '../../widgets/GatewayWaitDialog';
-import type { PendingPayment } from './useBillPayment';
 
 interface BillWaitDialogProps {
-  pending: PendingPayment;
+  pending: PendingGatewayPayment;
   busy: boolean;
   onOpenInvoice: () => void;
   onSimulate: () => void;

@@ -1,3 +1,4 @@
+import { outstandingTotal } from '../../api/money';
 import { appLocation } from '../../platform/location';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
@@ -10,14 +11,13 @@ import { BillWaitDialog } from './BillWaitDialog';
 import { PayBillDialog } from './PayBillDialog';
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { useBillPayment } from './useBillPayment';
-import { remainingOf, useBillsData } from './useBillsData';
+import { useBillsData } from './useBillsData';
 
 /** Every bill of the guardian's students, their payment, and the past payments. */
 export function BillsScreen() {
   const data = useBillsData();
-  const payment = useBillPayment(data.load, data.isMounted);
+  const payment = useBillPayment(data.reload);
   const { bills, wallets, payments, loading } = data;
-  const totalRemaining = bills.reduce((sum, bill) => sum + remainingOf(bill), 0);
   const dialogWallet = payment.bill
     ? wallets.find((wallet) => wallet.student_id === payment.bill?.student_id)
     : undefined;
@@ -26,7 +26,7 @@ export function BillsScreen() {
     <div className="space-y-6 pb-6">
       <div className="grid grid-cols-2 gap-3">
         <SummaryTile caption="Total Belum Bayar" tone="rose">
-          {formatRupiah(totalRemaining)}
+          {formatRupiah(outstandingTotal(bills))}
         </SummaryTile>
         <SummaryTile caption="Tagihan Aktif" tone="emerald">
           {bills.length} item
@@ -34,7 +34,7 @@ export function BillsScreen() {
       </div>
 
       <section>
-        <SectionHeader title="Daftar Tagihan" action="Refresh" onAction={data.load} />
+        <SectionHeader title="Daftar Tagihan" action="Refresh" onAction={data.reload} />
         {loading ? (
           <div className="flex justify-center py-10">
             <Spinner />

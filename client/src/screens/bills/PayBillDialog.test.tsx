@@ -43,7 +43,7 @@ describe('PayBillDialog', () => {
     // Each opening starts afresh, whatever was typed or chosen before.
     await user.click(methodTile('E-Wallet'));
     await user.clear(amountField());
-    await user.click(screen.getAllByRole('button', { name: 'Tutup' })[1]);
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await openBill(user, 'SPP Bulanan');
     expect(amountField()).toHaveValue('300.000');
@@ -160,7 +160,7 @@ describe('PayBillDialog', () => {
     await user.click(confirmButton());
     expect(server.post).toHaveBeenCalledTimes(1);
 
-    await user.click(screen.getAllByRole('button', { name: 'Tutup' })[1]);
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByRole('dialog', { name: 'Bayar Tagihan' })).not.toBeInTheDocument();
     answer.resolve(undefined);
     await dismissBox(user, '✅ Pembayaran berhasil dari E-Wallet!');

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import type { Bill, Wallet } from '#records';
+import { remainingOf } from '../../api/money';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
 import { Sheet } from '../../widgets/Sheet';
 import type { PayMethod } from './useBillPayment';
-import { remainingOf } from './useBillsData';
 
 interface PayBillDialogProps {
   bill: Bill;

@@ -1,36 +1,24 @@
-import { useRef, useState } from 'react';
-import type { Bill, PaymentIntent } from '#records';
-import { errorMessage, useApi } from '../../api/ApiClient';
+import { useState } from 'react';
+import type { Bill } from '#records';
+import { useApi } from '../../api/ApiClient';
+import { completeBillSimulation, payBillAtGateway, payBillFromWallet } from '../../api/endpoints';
+import { type PendingGatewayPayment, pendingFromIntent, remainingOf } from '../../api/money';
+import { useGuardedAction } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';
 import { groupDigits } from '../../widgets/format';
-import { remainingOf } from './useBillsData';
 
 export type PayMethod = 'gateway' | 'wallet';
 
-/** A gateway payment that was started here and is not known to be finished. */
-export interface PendingPayment {
-  external_id: string;
-  invoice_url: string;
-  demo_mode: boolean;
-  amount: number;
-}
-
 /** The payment dialog, the waiting dialog and the requests behind them. */
-export function useBillPayment(reload: () => void, isMounted: () => boolean) {
+export function useBillPayment(reload: () => void) {
   const api = useApi();
+  const action = useGuardedAction();
   const [bill, setBill] = useState<Bill | null>(null);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<PayMethod>('gateway');
-  const [busy, setBusyState] = useState(false);
-  const [pending, setPending] = useState<PendingPayment | null>(null);
-  // Read synchronously so that a quick second tap cannot send a second payment.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (isMounted()) setBusyState(value);
-  };
+  const [pending, setPending] = useState<PendingGatewayPayment | null>(null);
 
   const open = (tapped: Bill) => {
     setBill(tapped);
@@ -39,65 +27,59 @@ export function useBillPayment(reload: () => void, isMounted: () => boolean) {
     setMethod('gateway');
   };
 
+  const payFromWallet = (body: { bill_id: number; amount: number }) =>
+    action.run({
+      request: () => payBillFromWallet(api, body),
+      failureText: 'Gagal memproses pembayaran.',
+      successText: () => '✅ Pembayaran berhasil dari E-Wallet!',
+      afterSuccess: () => {
+        setBill(null);
+        reload();
+      },
+    });
+
+  const payAtGateway = (body: { bill_id: number; amount: number }) =>
+    action.run({
+      request: () => payBillAtGateway(api, body),
+      failureText: 'Gagal memproses pembayaran.',
+      // A guardian who has left the screen is not sent off to the gateway unasked.
+      afterSuccess: (intent) => {
+        setBill(null);
+        const next = pendingFromIntent(intent, body.amount);
+        if (next.invoice_url !== '') appLocation.goTo(next.invoice_url);
+        setPending(next);
+      },
+    });
+
   const confirm = async () => {
-    if (!bill || amountText === '' || busyRef.current) return;
+    if (!bill || amountText === '' || action.busy) return;
     const amount = amountFromText(amountText);
     if (amount <= 0) {
       await dialogs.alert('Nominal tidak valid');
       return;
     }
     const body = { bill_id: bill.id, amount };
-    setBusy(true);
-    try {
-      if (method === 'wallet') {
-        await api.post('/api/bills/pay-wallet', body);
-        // The outcome of a money movement is always told, even if the guardian has moved on.
-        await dialogs.alert('✅ Pembayaran berhasil dari E-Wallet!');
-        if (!isMounted()) return;
-        setBill(null);
-        reload();
-      } else {
-        const intent = await api.post<PaymentIntent | undefined>('/api/bills/pay-gateway', body);
-        // A guardian who has left the screen is not sent off to the gateway unasked.
-        if (!isMounted()) return;
-        setBill(null);
-        const invoiceUrl = intent?.invoice_url ?? '';
-        if (invoiceUrl !== '') appLocation.goTo(invoiceUrl);
-        setPending({
-          external_id: intent?.external_id ?? '',
-          invoice_url: invoiceUrl,
-          demo_mode: Boolean(intent?.demo_mode),
-          amount,
-        });
-      }
-    } catch (error) {
-      await dialogs.alert(errorMessage(error, 'Gagal memproses pembayaran.'));
-    } finally {
-      setBusy(false);
-    }
+    await (method === 'wallet' ? payFromWallet(body) : payAtGateway(body));
   };
 
   const simulate = async () => {
-    if (!pending || busyRef.current) return;
-    setBusy(true);
-    try {
-      await api.post('/api/bills/demo-complete', { external_id: pending.external_id });
-      await dialogs.alert('✅ Pembayaran tagihan berhasil (mode simulasi)!');
-      if (!isMounted()) return;
-      setPending(null);
-      reload();
-    } catch (error) {
-      await dialogs.alert(errorMessage(error, 'Gagal.'));
-    } finally {
-      setBusy(false);
-    }
+    if (!pending) return;
+    await action.run({
+      request: () => completeBillSimulation(api, pending.external_id),
+      failureText: 'Gagal.',
+      successText: () => '✅ Pembayaran tagihan berhasil (mode simulasi)!',
+      afterSuccess: () => {
+        setPending(null);
+        reload();
+      },
+    });
   };
 
   return {
     bill,
     amountText,
     method,
-    busy,
+    busy: action.busy,
     pending,
     open,
     close: () => setBill(null),

@@ -10,7 +10,7 @@ type HistoryTab = 'wallet' | 'bill';
 
 /** The guardian's wallet transactions and bill payments, one list at a time. */
 export function HistoryScreen() {
-  const { transactions, payments, loading, load } = useHistoryData();
+  const { transactions, payments, loading, reload } = useHistoryData();
   const [tab, setTab] = useState<HistoryTab>('wallet');
 
   return (
@@ -19,7 +19,7 @@ export function HistoryScreen() {
         <h2 className="text-lg font-extrabold text-slate-800">Riwayat Transaksi</h2>
         <button
           type="button"
-          onClick={load}
+          onClick={reload}
           aria-label="Muat ulang"
           className="flex h-9 w-9 items-center justify-center rounded-xl border border-slate-200 bg-white text-slate-600 shadow-sm hover:bg-slate-50"
         >

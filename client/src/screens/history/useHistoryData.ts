@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { BillPayment, WalletTransaction } from '#records';
-import { getList, useApi } from '../../api/ApiClient';
-import { useLatestLoad } from '../../api/useLatestLoad';
+import { useApi } from '../../api/ApiClient';
+import { listBillPayments, listWalletHistory } from '../../api/endpoints';
+import { useLoad } from '../../api/useLoad';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 
 /** The wallet transactions and bill payments of the guardian, loaded and applied together. */
@@ -9,17 +10,13 @@ export function useHistoryData() {
   const api = useApi();
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
   const [payments, setPayments] = useState<BillPayment[]>([]);
-  const { loading, load } = useLatestLoad(
-    () =>
-      Promise.all([
-        getList<WalletTransaction>(api, '/api/payments/wallet-history'),
-        getList<BillPayment>(api, '/api/payments/history'),
-      ]),
+  const { loading, reload } = useLoad(
+    () => Promise.all([listWalletHistory(api), listBillPayments(api)]),
     ([walletList, billList]) => {
       setTransactions(sortNewestFirst(walletList, 'created_at'));
       setPayments(sortNewestFirst(billList, 'payment_date'));
     },
-    'history',
+    { what: 'history' },
   );
-  return { transactions, payments, loading, load };
+  return { transactions, payments, loading, reload };
 }

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
 import { CloseIcon } from '../../widgets/icons';
+import { Overlay } from '../../widgets/Overlay';
 import { sanitizeRichText } from '../../widgets/sanitizeRichText';
 
 /** One announcement over the whole screen, its staff-written content shown as safe rich text. */
@@ -16,85 +17,70 @@ export function AnnouncementDialog({
   const content = useMemo(() => sanitizeRichText(announcement.content), [announcement.content]);
   const author = announcement.author_name || '';
 
-  useEffect(() => {
-    closeButton.current?.focus();
-  }, []);
-
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
-      <button
-        type="button"
-        aria-label="Tutup latar"
-        tabIndex={-1}
-        onClick={onClose}
-        className="absolute inset-0 h-full w-full cursor-default bg-slate-900/60 backdrop-blur-sm"
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={announcement.title}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-        className="animate-rise relative w-full max-w-md overflow-hidden rounded-3xl bg-white shadow-2xl"
-      >
-        <div className="relative h-48 bg-slate-200">
-          {announcement.featured_image ? (
-            <img
-              src={storageUrl(announcement.featured_image)}
-              alt=""
-              className="h-full w-full object-cover"
-            />
-          ) : null}
-          <button
-            ref={closeButton}
-            type="button"
-            onClick={onClose}
-            aria-label="Tutup"
-            className="absolute top-3 right-3 flex h-9 w-9 items-center justify-center rounded-full bg-black/40 text-white backdrop-blur hover:bg-black/60"
-          >
-            <CloseIcon size={18} aria-hidden="true" />
-          </button>
-          <div className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/75 to-transparent p-5 pt-12">
-            <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
-              PENGUMUMAN
-            </span>
-            <h2 className="mt-2 text-lg font-black leading-snug text-white">
-              {announcement.title}
-            </h2>
-          </div>
-        </div>
-        <section
-          data-testid="announcement-content"
-          aria-label="Isi pengumuman"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling panel must be reachable to scroll it by keyboard
-          tabIndex={0}
-          className="max-h-[250px] outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
-          // Sanitised above: formatting only, no scripts, handlers, frames, forms or styles.
-          dangerouslySetInnerHTML={{ __html: content }}
-        />
-        <div className="flex items-center gap-3 border-t border-slate-100 px-5 py-4">
-          <span
-            aria-hidden="true"
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 font-black text-emerald-700"
-          >
-            {author.charAt(0).toUpperCase() || 'A'}
+    <Overlay
+      label={announcement.title}
+      onClose={onClose}
+      closeOnBackdrop
+      placement="center"
+      layerClassName="z-50 bg-slate-900/60 backdrop-blur-sm"
+      panelClassName="animate-rise w-full max-w-md overflow-hidden rounded-3xl bg-white shadow-2xl"
+      initialFocus={closeButton}
+    >
+      <div className="relative h-48 bg-slate-200">
+        {announcement.featured_image ? (
+          <img
+            src={storageUrl(announcement.featured_image)}
+            alt=""
+            className="h-full w-full object-cover"
+          />
+        ) : null}
+        <button
+          ref={closeButton}
+          type="button"
+          onClick={onClose}
+          aria-label="Tutup"
+          className="absolute top-3 right-3 flex h-9 w-9 items-center justify-center rounded-full bg-black/40 text-white backdrop-blur hover:bg-black/60"
+        >
+          <CloseIcon size={18} aria-hidden="true" />
+        </button>
+        <div className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/75 to-transparent p-5 pt-12">
+          <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
+            PENGUMUMAN
           </span>
-          <div className="min-w-0 flex-1">
-            <p className="line-clamp-2 text-sm font-bold leading-tight text-slate-800">
-              {author || 'Admin'}
-            </p>
-            <p className="text-xs text-slate-500">Admin Pesantren</p>
-          </div>
-          <button
-            type="button"
-            onClick={onClose}
-            className="rounded-xl bg-emerald-700 px-4 py-2 text-xs font-bold tracking-wider text-white hover:bg-emerald-800 active:scale-95"
-          >
-            MENGAKRABI
-          </button>
+          <h2 className="mt-2 text-lg font-black leading-snug text-white">{announcement.title}</h2>
         </div>
       </div>
-    </div>
+      <section
+        data-testid="announcement-content"
+        aria-label="Isi pengumuman"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling panel must be reachable to scroll it by keyboard
+        tabIndex={0}
+        className="max-h-[250px] outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
+        // Sanitised above: formatting only, no scripts, handlers, frames, forms or styles.
+        dangerouslySetInnerHTML={{ __html: content }}
+      />
+      <div className="flex items-center gap-3 border-t border-slate-100 px-5 py-4">
+        <span
+          aria-hidden="true"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 font-black text-emerald-700"
+        >
+          {author.charAt(0) || 'A'}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="line-clamp-2 text-sm font-bold leading-tight text-slate-800">
+            {author || 'Admin'}
+          </p>
+          <p className="text-xs text-slate-500">Admin Pesantren</p>
+        </div>
+        <button
+          type="button"
+          onClick={onClose}
+          className="rounded-xl bg-emerald-700 px-4 py-2 text-xs font-bold tracking-wider text-white hover:bg-emerald-800 active:scale-95"
+        >
+          MENGAKRABI
+        </button>
+      </div>
+    </Overlay>
   );
 }

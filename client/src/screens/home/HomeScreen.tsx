@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { Announcement, Student, UserSession } from '#records';
+import { outstandingTotal } from '../../api/money';
+import type { ViewId } from '../../app/navigation';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { AnnouncementsStrip } from './AnnouncementsStrip';
 import { ArticlesSection } from './ArticlesSection';
 import { GreetingCard } from './GreetingCard';
-import { outstandingTotal } from './homeRules';
 import { StudentsSection } from './StudentsSection';
 import { AllPaidPanel, UrgentBillsSection } from './UrgentBillsSection';
 import { useHomeData } from './useHomeData';
@@ -12,7 +13,7 @@ import { useHomeData } from './useHomeData';
 export interface HomeScreenProps {
   session: UserSession;
   onSelectStudent: (student: Student) => void;
-  onTabChange: (view: string) => void;
+  onTabChange: (view: ViewId) => void;
 }
 
 /** The dashboard: greeting, students, urgent bills, announcements and the newest articles. */

@@ -1,5 +1,4 @@
-import type { Bill } from '#records';
-import { amountOf } from '../../api/money';
+import { readDate } from '../../widgets/format';
 
 export interface Greeting {
   text: string;
@@ -20,11 +19,6 @@ export function shortName(name: string): string {
   return name.split(' ').slice(0, 2).join(' ');
 }
 
-/** What is still owed on the listed (urgent) bills. */
-export function outstandingTotal(bills: readonly Bill[]): number {
-  return bills.reduce((sum, bill) => sum + amountOf(bill.amount) - amountOf(bill.amount_paid), 0);
-}
-
 export type ArticleKind = 'video' | 'instagram' | 'article';
 
 const VIDEO_HOSTS = ['youtube.com', 'youtu.be'];
@@ -36,12 +30,6 @@ export function articleKind(link: string): ArticleKind {
   if (VIDEO_HOSTS.some((host) => text.includes(host))) return 'video';
   if (text.includes(INSTAGRAM_HOST)) return 'instagram';
   return 'article';
-}
-
-function readDate(value: string | null | undefined): Date | null {
-  if (!value) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** An announcement's date: "5 DES". */

@@ -1,61 +1,52 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Announcement, Article, Bill } from '#records';
 import { useApi } from '../../api/ApiClient';
+import { listAnnouncements, listArticles, listBills, UnexpectedAnswer } from '../../api/endpoints';
+import { useLoad } from '../../api/useLoad';
 import { devLog } from '../../platform/log';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 
 const URGENT_COUNT = 3;
 
-export interface HomeData {
-  loading: boolean;
+export interface HomeLists {
   urgentBills: Bill[];
   announcements: Announcement[];
   articles: Article[];
 }
 
-/** The dashboard's three lists, requested together; a failed request is an empty list. */
-export function useHomeData(): HomeData {
+/**
+ * On the dashboard a list whose request fails is simply an empty list, without a word: the other
+ * sections still show. Only an answer that is not a list is worth a line in the developer log.
+ */
+function emptyOnFailure<T>(request: Promise<T[]>): Promise<T[]> {
+  return request.catch((error: unknown) => {
+    if (error instanceof UnexpectedAnswer) devLog.error(error.message);
+    return [];
+  });
+}
+
+/** The dashboard's three lists, requested together and shown together. */
+export function useHomeData(): HomeLists & { loading: boolean } {
   const api = useApi();
-  const [data, setData] = useState<HomeData>({
-    loading: true,
+  const [lists, setLists] = useState<HomeLists>({
     urgentBills: [],
     announcements: [],
     articles: [],
   });
-
-  useEffect(() => {
-    let shown = true;
-    const list = <T>(path: string): Promise<T[]> =>
-      api.get<unknown>(path).then(
-        (answer) => {
-          if (Array.isArray(answer)) return answer as T[];
-          devLog.error(`${path} did not answer a list`, answer);
-          return [];
-        },
-        () => [],
-      );
-    Promise.all([
-      list<Bill>('/api/bills'),
-      list<Announcement>('/api/announcements'),
-      list<Article>('/api/articles'),
-    ])
-      .then(([bills, announcements, articles]) => {
-        if (!shown) return;
-        setData({
-          loading: false,
-          urgentBills: sortNewestFirst(bills, 'created_at').slice(0, URGENT_COUNT),
-          announcements: sortNewestFirst(announcements, 'published_at'),
-          articles: sortNewestFirst(articles, 'published_at'),
-        });
-      })
-      .catch((error: unknown) => {
-        devLog.error('Failed to load the home screen', error);
-        if (shown) setData((old) => ({ ...old, loading: false }));
-      });
-    return () => {
-      shown = false;
-    };
-  }, [api]);
-
-  return data;
+  const { loading } = useLoad(
+    () =>
+      Promise.all([
+        emptyOnFailure(listBills(api)),
+        emptyOnFailure(listAnnouncements(api)),
+        emptyOnFailure(listArticles(api)),
+      ]),
+    ([bills, announcements, articles]) =>
+      setLists({
+        urgentBills: sortNewestFirst(bills, 'created_at').slice(0, URGENT_COUNT),
+        announcements: sortNewestFirst(announcements, 'published_at'),
+        articles: sortNewestFirst(articles, 'published_at'),
+      }),
+    { what: 'the home screen' },
+  );
+  return { loading, ...lists };
 }

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
-import type { Money, PaymentIntent } from '#records';
-import { errorMessage, useApi } from '../../api/ApiClient';
+import { useState } from 'react';
+import { useApi } from '../../api/ApiClient';
+import { completeTopUpSimulation, createTopUp } from '../../api/endpoints';
+import { type PendingGatewayPayment, pendingFromIntent } from '../../api/money';
+import { useGuardedAction } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';
@@ -11,11 +13,7 @@ export const TOPUP_PRESETS = [20000, 50000, 100000, 200000, 500000] as const;
 export const TOPUP_MINIMUM = 10000;
 
 /** A top-up invoice that was created here and is not known to be paid. */
-export interface PendingTopUp {
-  external_id: string;
-  invoice_url: string;
-  demo_mode: boolean;
-  amount: Money;
+export interface PendingTopUp extends PendingGatewayPayment {
   student_name: string;
 }
 
@@ -27,17 +25,11 @@ export function isTopUpAmount(amountText: string): boolean {
 /** The top-up dialog, the waiting dialog and the requests behind them. */
 export function useTopUp(data: WalletsData) {
   const api = useApi();
+  const action = useGuardedAction();
   const [dialogOpen, setDialogOpen] = useState(false);
   // Kept by the screen, not the dialog: it survives closing the dialog and changing wallet.
   const [amountText, setAmountText] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [pending, setPending] = useState<PendingTopUp | null>(null);
-  // Read synchronously so that a quick second tap cannot create a second invoice.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (data.isMounted()) setBusyState(value);
-  };
 
   const submit = async () => {
     const wallet = data.currentWallet();
@@ -45,66 +37,46 @@ export function useTopUp(data: WalletsData) {
       await dialogs.alert('Minimum top up adalah Rp 10.000');
       return;
     }
-    if (busyRef.current) return;
     const amount = amountFromText(amountText);
-    setBusy(true);
-    try {
-      const intent = await api.post<PaymentIntent | undefined>('/api/topup/create', {
-        wallet_id: wallet.id,
-        amount,
-      });
+    await action.run({
+      request: () => createTopUp(api, { wallet_id: wallet.id, amount }),
+      failureText: 'Gagal membuat tagihan topup.',
       // A guardian who has left the screen is not sent off to the gateway unasked.
-      if (!data.isMounted()) return;
-      const invoiceUrl = intent?.invoice_url ?? '';
-      setDialogOpen(false);
-      setAmountText('');
-      setPending({
-        external_id: intent?.external_id ?? '',
-        invoice_url: invoiceUrl,
-        demo_mode: Boolean(intent?.demo_mode),
-        amount: intent?.amount ?? amount,
-        student_name: intent?.student_name ?? wallet.student_name,
-      });
-      if (invoiceUrl !== '') appLocation.goTo(invoiceUrl);
-    } catch (error) {
-      await dialogs.alert(errorMessage(error, 'Gagal membuat tagihan topup.'));
-    } finally {
-      setBusy(false);
-    }
+      afterSuccess: (intent) => {
+        const next = {
+          ...pendingFromIntent(intent, intent.amount ?? amount),
+          student_name: intent.student_name ?? wallet.student_name,
+        };
+        setDialogOpen(false);
+        setAmountText('');
+        setPending(next);
+        if (next.invoice_url !== '') appLocation.goTo(next.invoice_url);
+      },
+    });
   };
 
   const simulate = async () => {
-    if (!pending || busyRef.current) return;
-    setBusy(true);
-    let newBalance: Money | null | undefined;
-    try {
-      const answer = await api.post<{ new_balance?: Money | null } | undefined>(
-        '/api/topup/demo-complete',
-        { external_id: pending.external_id },
-      );
-      newBalance = answer?.new_balance;
-    } catch (error) {
-      await dialogs.alert(errorMessage(error, 'Gagal.'));
-      setBusy(false);
-      return;
-    }
-    // Without the figure, "Saldo baru: Rp 0" would be a false statement about the wallet.
-    await dialogs.alert(
-      newBalance === undefined || newBalance === null
-        ? '✅ Top up berhasil!'
-        : `✅ Top up berhasil! Saldo baru: ${formatRupiah(newBalance)}`,
-    );
-    setBusy(false);
-    if (!data.isMounted()) return;
-    setPending(null);
-    await data.reloadWallets();
-    if (data.isMounted() && data.currentWallet()) await data.reloadTransactions();
+    if (!pending) return;
+    await action.run({
+      request: () => completeTopUpSimulation(api, pending.external_id),
+      failureText: 'Gagal.',
+      // Without the figure, "Saldo baru: Rp 0" would be a false statement about the wallet.
+      successText: ({ new_balance }) =>
+        new_balance === undefined || new_balance === null
+          ? '✅ Top up berhasil!'
+          : `✅ Top up berhasil! Saldo baru: ${formatRupiah(new_balance)}`,
+      afterSuccess: async () => {
+        setPending(null);
+        await data.reloadWallets();
+        if (action.isMounted()) await data.reloadTransactions();
+      },
+    });
   };
 
   return {
     dialogOpen,
     amountText,
-    busy,
+    busy: action.busy,
     pending,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),

@@ -1,7 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Wallet } from '#records';
-import { errorMessage, useApi } from '../../api/ApiClient';
+import { useApi } from '../../api/ApiClient';
+import { transferBetweenWallets } from '../../api/endpoints';
 import { amountOf } from '../../api/money';
+import { useGuardedAction } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { amountFromText } from '../../widgets/AmountEntry';
 import type { WalletsData } from './useWallets';
@@ -11,17 +13,11 @@ const DEFAULT_SUCCESS = 'Saldo berhasil dipindahkan.';
 /** The transfer dialog's state, its checks and the request behind it. */
 export function useTransfer(data: WalletsData) {
   const api = useApi();
+  const action = useGuardedAction();
   const [dialogOpen, setDialogOpen] = useState(false);
   // Amount and recipient survive closing the dialog and changing wallet; a success clears them.
   const [amountText, setAmountText] = useState('');
   const [recipientId, setRecipientId] = useState<number | null>(null);
-  const [busy, setBusyState] = useState(false);
-  // Read synchronously so that a quick second tap cannot move the money twice.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (data.isMounted()) setBusyState(value);
-  };
 
   const from = data.openWallet;
   const recipients: Wallet[] = from ? data.wallets.filter((wallet) => wallet.id !== from.id) : [];
@@ -30,7 +26,7 @@ export function useTransfer(data: WalletsData) {
   const amount = amountFromText(amountText);
   const balance = amountOf(from?.balance);
   const complete = from !== null && recipient !== null && amountText !== '' && amount > 0;
-  const canSend = !busy && complete && amount <= balance;
+  const canSend = !action.busy && complete && amount <= balance;
 
   const send = async () => {
     if (!from || !recipient || !complete) {
@@ -41,30 +37,24 @@ export function useTransfer(data: WalletsData) {
       await dialogs.alert('Saldo tidak mencukupi');
       return;
     }
-    if (busyRef.current) return;
-    setBusy(true);
-    let message: unknown;
-    try {
-      const answer = await api.post<{ message?: unknown } | undefined>('/api/wallets/transfer', {
-        from_wallet_id: from.id,
-        to_wallet_id: recipient.id,
-        amount,
-      });
-      message = answer?.message;
-    } catch (error) {
-      await dialogs.alert(errorMessage(error, 'Gagal melakukan transfer.'));
-      setBusy(false);
-      return;
-    }
-    const text = typeof message === 'string' && message !== '' ? message : DEFAULT_SUCCESS;
-    await dialogs.alert(`✅ Transfer Berhasil! ${text}`);
-    setBusy(false);
-    if (!data.isMounted()) return;
-    setDialogOpen(false);
-    setAmountText('');
-    setRecipientId(null);
-    await data.reloadWallets();
-    if (data.isMounted() && data.currentWallet()) await data.reloadTransactions();
+    await action.run({
+      request: () =>
+        transferBetweenWallets(api, {
+          from_wallet_id: from.id,
+          to_wallet_id: recipient.id,
+          amount,
+        }),
+      failureText: 'Gagal melakukan transfer.',
+      successText: ({ message }) =>
+        `✅ Transfer Berhasil! ${typeof message === 'string' && message !== '' ? message : DEFAULT_SUCCESS}`,
+      afterSuccess: async () => {
+        setDialogOpen(false);
+        setAmountText('');
+        setRecipientId(null);
+        await data.reloadWallets();
+        if (action.isMounted() && data.currentWallet()) await data.reloadTransactions();
+      },
+    });
   };
 
   return {
@@ -72,7 +62,7 @@ export function useTransfer(data: WalletsData) {
     amountText,
     recipients,
     recipient,
-    busy,
+    busy: action.busy,
     canSend,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Wallet, WalletTransaction } from '#records';
-import { getList, useApi } from '../../api/ApiClient';
-import { devLog } from '../../platform/log';
+import { useApi } from '../../api/ApiClient';
+import { listWallets, listWalletTransactions } from '../../api/endpoints';
+import { useLoad } from '../../api/useLoad';
 import { newestFirstByTime } from './walletRules';
 
 export interface WalletsData {
@@ -18,8 +19,6 @@ export interface WalletsData {
   reloadTransactions: () => Promise<void>;
   /** The open wallet as of now, for code that resumes after waiting. */
   currentWallet: () => Wallet | null;
-  /** False once the screen is gone; answers arriving later must not touch it. */
-  isMounted: () => boolean;
 }
 
 /** The guardian's wallets, the open wallet and its transactions. */
@@ -28,14 +27,9 @@ export function useWallets(): WalletsData {
   const [wallets, setWallets] = useState<Wallet[]>([]);
   const [openWallet, setOpenWallet] = useState<Wallet | null>(null);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [transactionsLoading, setTransactionsLoading] = useState(false);
-  const mounted = useRef(false);
+  // Counts the times a wallet became the open one: each time its transactions load afresh.
+  const [openings, setOpenings] = useState(0);
   const openRef = useRef<Wallet | null>(null);
-  // Tickets of the transaction loads: an answer older than one already shown would put back
-  // a list from before the guardian's latest transfer or top-up.
-  const issued = useRef(0);
-  const applied = useRef(0);
 
   const setOpen = useCallback((wallet: Wallet | null) => {
     if (openRef.current?.id !== wallet?.id) setTransactions([]);
@@ -43,81 +37,54 @@ export function useWallets(): WalletsData {
     setOpenWallet(wallet);
   }, []);
 
-  const reloadTransactions = useCallback(async () => {
-    const wallet = openRef.current;
-    if (!wallet) return;
-    const ticket = ++issued.current;
-    setTransactionsLoading(true);
-    try {
-      const path = `/api/wallets/${wallet.id}/transactions`;
-      const list = await getList<WalletTransaction>(api, path);
-      // The guardian may have gone back or opened another wallet meanwhile.
-      if (!mounted.current || openRef.current?.id !== wallet.id || ticket < applied.current) return;
-      applied.current = ticket;
-      setTransactions(newestFirstByTime(list));
-    } catch (error) {
-      devLog.error('Failed to load wallet transactions', error);
-    } finally {
-      if (mounted.current && ticket === issued.current) setTransactionsLoading(false);
-    }
-  }, [api]);
-
   const open = useCallback(
     (wallet: Wallet) => {
       setOpen(wallet);
-      void reloadTransactions();
+      setOpenings((count) => count + 1);
     },
-    [setOpen, reloadTransactions],
+    [setOpen],
   );
 
-  const close = useCallback(() => {
-    setOpen(null);
-    setTransactionsLoading(false);
-  }, [setOpen]);
+  const close = useCallback(() => setOpen(null), [setOpen]);
 
-  const reloadWallets = useCallback(async () => {
-    setLoading(true);
-    try {
-      const list = await getList<Wallet>(api, '/api/wallets');
-      if (!mounted.current) return;
+  const transactionLoad = useLoad(
+    () => listWalletTransactions(api, openRef.current?.id ?? 0),
+    (list) => setTransactions(newestFirstByTime(list)),
+    { what: 'wallet transactions', key: openings, enabled: openWallet !== null },
+  );
+
+  const walletLoad = useLoad(
+    () => listWallets(api),
+    (list) => {
       setWallets(list);
       if (list.length === 1) {
         open(list[0]);
-      } else if (openRef.current) {
-        // The open wallet follows its reloaded record, so its card shows the new balance.
-        const openId = openRef.current.id;
-        const reloaded = list.find((wallet) => wallet.id === openId);
-        if (reloaded) setOpen(reloaded);
-        else close();
+        return;
       }
-    } catch (error) {
-      devLog.error('Failed to load wallets', error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [api, open, setOpen, close]);
+      // The open wallet follows its reloaded record, so its card shows the new balance.
+      const openId = openRef.current?.id;
+      if (openId === undefined) return;
+      const reloaded = list.find((wallet) => wallet.id === openId);
+      if (reloaded) setOpen(reloaded);
+      else close();
+    },
+    { what: 'wallets' },
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    void reloadWallets();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reloadWallets]);
-
+  const reloadTransactions = useCallback(async () => {
+    if (openRef.current) await transactionLoad.reload();
+  }, [transactionLoad.reload]);
   const currentWallet = useCallback(() => openRef.current, []);
-  const isMounted = useCallback(() => mounted.current, []);
   return {
     wallets,
     openWallet,
     transactions,
-    loading,
-    transactionsLoading,
+    loading: walletLoad.loading,
+    transactionsLoading: transactionLoad.loading,
     open,
     close,
-    reloadWallets,
+    reloadWallets: walletLoad.reload,
     reloadTransactions,
     currentWallet,
-    isMounted,
   };
 }

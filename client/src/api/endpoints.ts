@@ -1,0 +1,115 @@
+// Every request the client makes, one function per endpoint. Screens call these, never a path.
+//
+// List answers are checked to be lists and record answers to be objects: anything else fails the
+// call like a refused request, so a screen's load keeps what it had instead of showing nonsense.
+import type {
+  Announcement,
+  Article,
+  Bill,
+  BillPayment,
+  LoginAnswer,
+  MessageAnswer,
+  PaymentIntent,
+  StudentDetail,
+  TopUpCompleteAnswer,
+  Wallet,
+  WalletTransaction,
+} from '#records';
+import type { ApiClient } from './ApiClient';
+
+export type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
+
+/** An answer of the wrong shape: handled by callers exactly like a failed request. */
+export class UnexpectedAnswer extends Error {}
+
+async function list<T>(api: Api, path: string): Promise<T[]> {
+  const answer = await api.get<unknown>(path);
+  if (!Array.isArray(answer)) throw new UnexpectedAnswer(`${path} did not answer a list`);
+  return answer as T[];
+}
+
+async function record<T extends object>(api: Api, path: string): Promise<T> {
+  const answer = await api.get<unknown>(path);
+  if (!isObject(answer)) throw new UnexpectedAnswer(`${path} did not answer a record`);
+  return answer as T;
+}
+
+/** A POST whose answer is read field by field: an answer that is no object reads as empty. */
+async function postForFields<T extends object>(
+  api: Api,
+  path: string,
+  body: unknown,
+): Promise<Partial<T>> {
+  const answer = await api.post<unknown>(path, body);
+  return isObject(answer) ? (answer as Partial<T>) : {};
+}
+
+async function postUnread(api: Api, path: string, body?: unknown): Promise<void> {
+  await api.post<unknown>(path, body);
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Session
+
+export interface LoginRequest {
+  phone: string;
+  password: string;
+  app_type: 'walisantri';
+}
+
+export async function login(api: Api, body: LoginRequest): Promise<LoginAnswer> {
+  const answer = await api.post<unknown>('/api/login', body);
+  if (!isObject(answer)) throw new UnexpectedAnswer('/api/login did not answer a record');
+  return answer as LoginAnswer;
+}
+
+// Students and content
+
+export const getStudentDetail = (api: Api, studentId: number) =>
+  record<StudentDetail>(api, `/api/students/${studentId}`);
+export const listAnnouncements = (api: Api) => list<Announcement>(api, '/api/announcements');
+export const listArticles = (api: Api) => list<Article>(api, '/api/articles');
+
+// Bills
+
+export interface BillPaymentRequest {
+  bill_id: number;
+  amount: number;
+}
+
+export const listBills = (api: Api) => list<Bill>(api, '/api/bills');
+export const listBillPayments = (api: Api) => list<BillPayment>(api, '/api/payments/history');
+export const payBillFromWallet = (api: Api, body: BillPaymentRequest) =>
+  postUnread(api, '/api/bills/pay-wallet', body);
+export const payBillAtGateway = (api: Api, body: BillPaymentRequest) =>
+  postForFields<PaymentIntent>(api, '/api/bills/pay-gateway', body);
+export const completeBillSimulation = (api: Api, externalId: string) =>
+  postUnread(api, '/api/bills/demo-complete', { external_id: externalId });
+
+// Wallets
+
+export interface TransferRequest {
+  from_wallet_id: number;
+  to_wallet_id: number;
+  amount: number;
+}
+
+export interface TopUpRequest {
+  wallet_id: number;
+  amount: number;
+}
+
+export const listWallets = (api: Api) => list<Wallet>(api, '/api/wallets');
+export const listWalletTransactions = (api: Api, walletId: number) =>
+  list<WalletTransaction>(api, `/api/wallets/${walletId}/transactions`);
+export const listWalletHistory = (api: Api) =>
+  list<WalletTransaction>(api, '/api/payments/wallet-history');
+export const transferBetweenWallets = (api: Api, body: TransferRequest) =>
+  postForFields<MessageAnswer>(api, '/api/wallets/transfer', body);
+export const createTopUp = (api: Api, body: TopUpRequest) =>
+  postForFields<PaymentIntent>(api, '/api/topup/create', body);
+export const completeTopUpSimulation = (api: Api, externalId: string) =>
+  postForFields<TopUpCompleteAnswer>(api, '/api/topup/demo-complete', { external_id: externalId });
