@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { contentRoutes } from './routes/content';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
+import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
@@ -67,6 +68,7 @@ export async function buildApp(
   await app.register(paymentRoutes, { db });
   await app.register(topUpRoutes, { db, gateway, settings });
   await app.register(gatewayCallbackRoutes, { db, settings });
+  await app.register(notificationRoutes, { db });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');
@@ -117,7 +119,10 @@ function installHeaders(app: FastifyInstance): void {
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // API answers are never kept, unless a route chose its own rule (the notification poll).
+    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 }
 

@@ -115,6 +115,8 @@ export interface NotificationsTable {
   type: string;
   read: number;
   created_at: string;
+  /** The bill a notice is about (overdue notices); at most one notice per bill and type. */
+  bill_id: number | null;
 }
 
 export interface AnnouncementsTable {

@@ -2,6 +2,7 @@ import type { Settings } from '../../settings';
 import type { Db } from '../index';
 import { seedContent } from './content';
 import { seedMoney } from './money';
+import { seedNotifications } from './notifications';
 import { seedPeople } from './people';
 
 export const DEMO_LOGINS = [
@@ -20,6 +21,7 @@ export async function seedDemoSchool(
   await db.transaction().execute(async (trx) => {
     const people = await seedPeople(trx, settings);
     await seedMoney(trx, people);
+    await seedNotifications(trx, people);
     await seedContent(trx);
   });
   return true;

@@ -1,7 +1,7 @@
 // Writes the demo school's money with the same arithmetic as the server: bills with their
-// payments, wallet ledgers and notifications, so that every screen has consistent data.
+// payments and wallet ledgers, so that every screen has consistent data.
 import type { Db } from '../index';
-import { BILLS, MOVES, NOTIFICATIONS, type TxType, type WalletKey } from './moneyData';
+import { BILLS, MOVES, type TxType, type WalletKey } from './moneyData';
 import type { DemoPeople } from './people';
 
 interface LedgerEvent {
@@ -98,19 +98,4 @@ export async function seedMoney(db: Db, people: DemoPeople): Promise<void> {
   for (const move of MOVES) ledger.add(...move);
   await writeBills(db, people, ledger);
   await ledger.write(db, people.wallets);
-  // Older news is read already; the last few stay unread for the badge and the banners.
-  const sorted = [...NOTIFICATIONS].sort((a, b) => a[4].localeCompare(b[4]));
-  for (const [index, [who, type, title, message, at]] of sorted.entries()) {
-    await db
-      .insertInto('notifications')
-      .values({
-        user_id: people[who],
-        type,
-        title,
-        message,
-        read: index < sorted.length - 5 ? 1 : 0,
-        created_at: at,
-      })
-      .execute();
-  }
 }

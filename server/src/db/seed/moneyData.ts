@@ -1,5 +1,5 @@
-// The demo school's money as data: bills in every state with their payments, wallet movements
-// and notifications over October to December 2026.
+// The demo school's money as data: bills in every state with their payments and wallet
+// movements over October to December 2026.
 import type { DemoPeople } from './people';
 
 export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
@@ -148,90 +148,4 @@ export const MOVES: [WalletKey, TxType, number, string, string][] = [
   ['hasan', 'purchase', 27_000, KANTIN, '2026-11-08T12:40:00.000Z'],
   ['hasan', 'deposit', 200_000, TOPUP, '2026-12-06T17:10:00.000Z'],
   ['hasan', 'purchase', 19_000, KANTIN, '2026-12-08T12:35:00.000Z'],
-];
-
-export const NOTIFICATIONS: [
-  keyof Pick<DemoPeople, 'ahmad' | 'siti'>,
-  string,
-  string,
-  string,
-  string,
-][] = [
-  [
-    'ahmad',
-    'payment',
-    'Pembayaran Berhasil',
-    'Pembayaran SPP Bulanan - Oktober 2026 untuk Muhammad Rizki Pratama sebesar Rp 750.000 melalui Xendit telah diterima. Tagihan lunas.',
-    '2026-10-05T10:20:00.000Z',
-  ],
-  [
-    'ahmad',
-    'topup',
-    'Top Up Berhasil',
-    'Top up E-Wallet Muhammad Rizki Pratama sebesar Rp 500.000 berhasil.',
-    '2026-11-02T08:30:00.000Z',
-  ],
-  [
-    'ahmad',
-    'overdue',
-    'Tagihan Jatuh Tempo',
-    'SPP Bulanan - November 2026 untuk Aisyah Nur Fadhilah sebesar Rp 750.000 telah melewati jatuh tempo.',
-    '2026-11-11T07:00:00.000Z',
-  ],
-  [
-    'ahmad',
-    'purchase',
-    'Belanja Kantin',
-    'Umar Abdullah berbelanja Rp 20.000 di Kantin Al-Barokah.',
-    '2026-11-12T12:00:00.000Z',
-  ],
-  [
-    'ahmad',
-    'withdrawal',
-    'Transfer Saldo',
-    'Rp 50.000 dikirim dari Muhammad Rizki Pratama ke Aisyah Nur Fadhilah',
-    '2026-12-01T08:15:00.000Z',
-  ],
-  [
-    'ahmad',
-    'deposit',
-    'Saldo Diterima',
-    'E-Wallet Aisyah Nur Fadhilah menerima Rp 50.000 dari Muhammad Rizki Pratama.',
-    '2026-12-01T08:15:00.000Z',
-  ],
-  [
-    'ahmad',
-    'overdue',
-    'Tagihan Jatuh Tempo',
-    'Kitab & Modul - Semester Ganjil 2026/2027 untuk Umar Abdullah sebesar Rp 275.000 telah melewati jatuh tempo.',
-    '2026-12-01T07:00:00.000Z',
-  ],
-  [
-    'ahmad',
-    'purchase',
-    'Belanja Kantin',
-    'Muhammad Rizki Pratama berbelanja Rp 32.000 di Kantin Al-Barokah.',
-    '2026-12-05T12:05:00.000Z',
-  ],
-  [
-    'siti',
-    'withdrawal',
-    'Tarik Tunai',
-    'Hasan Basri menarik tunai Rp 100.000 di Koperasi.',
-    '2026-10-18T15:30:00.000Z',
-  ],
-  [
-    'siti',
-    'payment',
-    'Pembayaran Berhasil',
-    'Pembayaran Uang Makan - Desember 2026 untuk Hasan Basri sebesar Rp 225.000 melalui E-Wallet telah diterima. Sisa tagihan Rp 225.000.',
-    '2026-12-02T10:15:00.000Z',
-  ],
-  [
-    'siti',
-    'topup',
-    'Top Up Berhasil',
-    'Top up E-Wallet Hasan Basri sebesar Rp 200.000 berhasil.',
-    '2026-12-06T17:10:00.000Z',
-  ],
 ];

@@ -1,0 +1,97 @@
+import { sql } from 'kysely';
+import type { Notification } from '#records';
+import type { Db } from './index';
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  read: number;
+  created_at: string;
+}
+
+export function toNotification(row: NotificationRow): Notification {
+  return {
+    id: row.id,
+    title: row.title,
+    message: row.message,
+    type: row.type,
+    time: row.created_at,
+    read: Number(row.read) === 1,
+  };
+}
+
+/** The guardian's notifications, newest (highest id) first. */
+export async function notificationsOfUser(db: Db, userId: number): Promise<Notification[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['id', 'title', 'message', 'type', 'read', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(toNotification);
+}
+
+/**
+ * What a list holds, in four figures: ids only grow, so an insert raises `maxId` and a delete
+ * lowers `count`; marking read lowers `unread` and `unreadIdSum`, and the sum also tells apart
+ * two lists with the same number of unread entries that are not the same entries.
+ */
+export interface ListSummary {
+  maxId: number;
+  count: number;
+  unread: number;
+  unreadIdSum: number;
+}
+
+/** The summary of a list already loaded; equal to `summaryOfUser` for the same rows. */
+export function summaryOfList(list: Notification[]): ListSummary {
+  const unread = list.filter((n) => !n.read);
+  return {
+    maxId: list.reduce((max, n) => Math.max(max, n.id), 0),
+    count: list.length,
+    unread: unread.length,
+    unreadIdSum: unread.reduce((sum, n) => sum + n.id, 0),
+  };
+}
+
+/** The summary in one aggregate over the (user_id, id, read) index, without reading any row. */
+export async function summaryOfUser(db: Db, userId: number): Promise<ListSummary> {
+  const row = await db
+    .selectFrom('notifications')
+    .select([
+      sql<number>`coalesce(max(id), 0)`.as('max_id'),
+      sql<number>`count(*)`.as('count'),
+      sql<number>`coalesce(sum(case when read = 0 then 1 else 0 end), 0)`.as('unread'),
+      sql<number>`coalesce(sum(case when read = 0 then id else 0 end), 0)`.as('unread_id_sum'),
+    ])
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return {
+    maxId: Number(row.max_id),
+    count: Number(row.count),
+    unread: Number(row.unread),
+    unreadIdSum: Number(row.unread_id_sum),
+  };
+}
+
+/** Marks one of the user's notifications read; false when he has no notification `id`. */
+export async function markRead(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function markAllRead(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('user_id', '=', userId)
+    .where('read', '=', 0)
+    .execute();
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { isOverdue, schoolToday } from './dueDates';
+
+describe('the school day', () => {
+  it.each([
+    ['2026-12-23T16:59:59.999Z', '2026-12-23'],
+    ['2026-12-23T17:00:00.000Z', '2026-12-24'],
+    ['2026-12-31T17:00:00.000Z', '2027-01-01'],
+    ['2026-03-01T00:00:00.000Z', '2026-03-01'],
+  ])('at %s is %s in Jakarta', (instant, day) => {
+    expect(schoolToday(new Date(instant))).toBe(day);
+  });
+});
+
+describe('an overdue bill', () => {
+  const open = { due_date: '2026-12-10', status: 'pending', amount: 750_000, amount_paid: 0 };
+  it.each([
+    ['due yesterday, unpaid', open, true],
+    ['due yesterday, part paid', { ...open, status: 'partial', amount_paid: 300_000 }, true],
+    ['due yesterday, amounts as text', { ...open, amount: '750000.00', amount_paid: '0' }, true],
+    ['already marked overdue', { ...open, status: 'overdue' }, true],
+    ['due today', { ...open, due_date: '2026-12-11' }, false],
+    ['due tomorrow', { ...open, due_date: '2026-12-12' }, false],
+    ['paid', { ...open, status: 'paid', amount_paid: 750_000 }, false],
+    ['cancelled', { ...open, status: 'cancelled' }, false],
+    ['fully paid whatever its status says', { ...open, amount_paid: 750_000 }, false],
+  ])('%s: %s', (_case, bill, expected) => {
+    expect(isOverdue(bill, '2026-12-11')).toBe(expected);
+  });
+});

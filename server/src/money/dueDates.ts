@@ -1,0 +1,30 @@
+// When a bill counts as overdue. The school keeps its calendar in Jakarta time (WIB, UTC+7):
+// a bill due on the 10th may still be paid all of the 10th there, and is overdue from the 11th.
+
+const JAKARTA_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Jakarta',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** Today's date at the school, as the "YYYY-MM-DD" text that `due_date` holds. */
+export function schoolToday(now: Date = new Date()): string {
+  return JAKARTA_DATE.format(now);
+}
+
+/** Statuses that owe nothing, whatever the amounts say. */
+export const SETTLED_STATUSES = ['paid', 'cancelled'] as const;
+
+interface DueBill {
+  due_date: string;
+  status: string;
+  amount: number | string;
+  amount_paid: number | string;
+}
+
+/** Past due (due before `today`, a school date) and still owing something. */
+export function isOverdue(bill: DueBill, today: string): boolean {
+  const settled = (SETTLED_STATUSES as readonly string[]).includes(bill.status);
+  return !settled && Number(bill.amount_paid) < Number(bill.amount) && bill.due_date < today;
+}

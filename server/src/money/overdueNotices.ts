@@ -1,0 +1,96 @@
+import type { Db } from '../db';
+import { SETTLED_STATUSES, schoolToday } from './dueDates';
+import { billLabel, rupiah } from './format';
+
+interface OverdueBill {
+  category_name: string;
+  period_label: string | null;
+  student_name: string;
+  amount: number | string;
+  amount_paid: number | string;
+}
+
+/** The guardian's notice that a bill has passed its due date unpaid. */
+export function overdueNotice(bill: OverdueBill) {
+  const owed = Number(bill.amount) - Number(bill.amount_paid);
+  return {
+    type: 'overdue',
+    title: 'Tagihan Jatuh Tempo',
+    message:
+      `${billLabel(bill)} untuk ${bill.student_name} sebesar ${rupiah(owed)} ` +
+      'telah melewati jatuh tempo.',
+  } as const;
+}
+
+/**
+ * The guardian's bills that are overdue and have no overdue notice yet. This runs on every
+ * poll, so it is one indexed anti-join: the guardian's students, their bills, and a probe of
+ * the (bill_id, type) index; it reads no notification rows. The filter is `isOverdue` of
+ * ./dueDates in SQL.
+ */
+function billsAwaitingNotice(db: Db, guardianId: number, today: string) {
+  return (
+    db
+      .selectFrom('bills')
+      .innerJoin('students', 'students.id', 'bills.student_id')
+      .select([
+        'bills.id',
+        'bills.category_name',
+        'bills.period_label',
+        'bills.amount',
+        'bills.amount_paid',
+        'students.name as student_name',
+      ])
+      .where('students.guardian_id', '=', guardianId)
+      .where('bills.due_date', '<', today)
+      .where('bills.status', 'not in', SETTLED_STATUSES)
+      .whereRef('bills.amount_paid', '<', 'bills.amount')
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('notifications')
+              .select('notifications.id')
+              .whereRef('notifications.bill_id', '=', 'bills.id')
+              .where('notifications.type', '=', 'overdue'),
+          ),
+        ),
+      )
+      // One order for every writer, so concurrent polls on PostgreSQL wait on each other's rows
+      // in the same sequence and cannot deadlock.
+      .orderBy('bills.id')
+      .execute()
+  );
+}
+
+/**
+ * Gives the guardian one overdue notice for each bill that has become overdue. Safe to run by
+ * any number of polls at once: the unique (bill_id, type) index turns a second writer's insert
+ * into nothing, so a bill is never announced twice, across polls or restarts.
+ */
+export async function writeOverdueNotices(
+  db: Db,
+  guardianId: number,
+  now: Date = new Date(),
+): Promise<number> {
+  const bills = await billsAwaitingNotice(db, guardianId, schoolToday(now));
+  if (bills.length === 0) return 0;
+  const createdAt = now.toISOString();
+  return db.transaction().execute(async (trx) => {
+    let written = 0;
+    for (const bill of bills) {
+      const result = await trx
+        .insertInto('notifications')
+        .values({
+          user_id: guardianId,
+          bill_id: bill.id,
+          ...overdueNotice(bill),
+          read: 0,
+          created_at: createdAt,
+        })
+        .onConflict((oc) => oc.columns(['bill_id', 'type']).doNothing())
+        .executeTakeFirst();
+      written += Number(result.numInsertedOrUpdatedRows ?? 0n);
+    }
+    return written;
+  });
+}

@@ -1,0 +1,78 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { currentUser, requireUser } from '../auth/requireUser';
+import type { Db } from '../db';
+import {
+  type ListSummary,
+  markAllRead,
+  markRead,
+  notificationsOfUser,
+  summaryOfList,
+  summaryOfUser,
+} from '../db/notifications';
+import { notFound } from '../errors';
+import { writeOverdueNotices } from '../money/overdueNotices';
+import { IdParams } from './schemas';
+
+/**
+ * Phones poll the list every 30 s, so it may be kept, but only by the guardian's own browser
+ * and only after asking again: an unchanged list then costs one small 304.
+ */
+const POLL_CACHE_CONTROL = 'private, no-cache';
+
+/**
+ * A strong tag for the list as it stands. The user's id is part of it: on a shared phone the
+ * browser keeps one copy of this address, and a second guardian's list with the same figures
+ * must not revalidate the first one's.
+ */
+export function listTag(userId: number, summary: ListSummary): string {
+  const figures = [userId, summary.maxId, summary.count, summary.unread, summary.unreadIdSum];
+  return `"n${figures.map((n) => n.toString(36)).join('.')}"`;
+}
+
+/** If-None-Match against our tag, by weak comparison as revalidation asks: W/"x" matches "x". */
+export function ifNoneMatchHits(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((candidate) => {
+    const value = candidate.trim();
+    return value === '*' || value.replace(/^W\//, '') === tag;
+  });
+}
+
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.addHook('onRequest', requireUser(db));
+
+  app.get('/api/notifications', async (request, reply) => {
+    const userId = currentUser(request).id;
+    await writeOverdueNotices(db, userId);
+    const asked = request.headers['if-none-match'];
+    if (asked) {
+      const tag = listTag(userId, await summaryOfUser(db, userId));
+      if (ifNoneMatchHits(asked, tag)) {
+        pollHeaders(reply, tag);
+        return reply.code(304).send();
+      }
+    }
+    // The tag comes from the rows sent, so it can never name a newer list than the body holds.
+    const list = await notificationsOfUser(db, userId);
+    pollHeaders(reply, listTag(userId, summaryOfList(list)));
+    return list;
+  });
+
+  app.post('/api/notifications/read-all', async (request) => {
+    await markAllRead(db, currentUser(request).id);
+    return { message: 'Semua pemberitahuan telah ditandai dibaca' };
+  });
+
+  app.post('/api/notifications/:id/read', { schema: { params: IdParams } }, async (request) => {
+    const found = await markRead(db, currentUser(request).id, request.params.id);
+    if (!found) throw notFound('Pemberitahuan tidak ditemukan');
+    return { message: 'Pemberitahuan telah ditandai dibaca' };
+  });
+};
+
+function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {
+  reply.header('ETag', tag);
+  reply.header('Cache-Control', POLL_CACHE_CONTROL);
+  // The answer depends on who asks, which the address alone does not say.
+  reply.header('Vary', 'Authorization');
+}
