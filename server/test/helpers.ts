@@ -1,12 +1,14 @@
 // Shared helpers of the server tests: a fresh app on a fresh database, and signed-in guardians.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../src/app';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
 import { seedDemoSchool } from '../src/db/seed';
 import { simulationGateway } from '../src/gateway/simulation';
 import type { Gateway } from '../src/gateway/types';
 import { readSettings, type Settings } from '../src/settings';
+import type { Headers } from './money';
 
 export const DEMO_PASSWORD = 'rahasia-uji-123';
 
@@ -16,6 +18,8 @@ export const WHO = {
   siti: 'siti.aminah@example.com',
   admin: 'admin@lumbarak.sch.id',
 } as const;
+
+export type Who = keyof typeof WHO;
 
 interface TestDatabase {
   url: string;
@@ -82,7 +86,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
 }
 
 /** Signs in a demo account and answers its token and the login answer. */
-export async function signIn(app: FastifyInstance, who: keyof typeof WHO) {
+export async function signIn(app: FastifyInstance, who: Who) {
   const response = await app.inject({
     method: 'POST',
     url: '/api/login',
@@ -91,4 +95,64 @@ export async function signIn(app: FastifyInstance, who: keyof typeof WHO) {
   if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
   const body = response.json();
   return { token: body.token as string, body, headers: { authorization: `Bearer ${body.token}` } };
+}
+
+export interface UseTestAppOptions {
+  /** `file` (the default): one app for all tests of the file or `describe`; `test`: one each. */
+  fresh?: 'file' | 'test';
+  /** Demo accounts signed in as soon as the app is built; `headers(who)` answers theirs. */
+  signIn?: readonly Who[];
+  /** How the app is built; a function when it needs what an earlier set-up made (a fake's address). */
+  app?: TestAppOptions | (() => TestAppOptions);
+}
+
+/** The app of the running test, as `useTestApp` keeps it. */
+export interface TestAppHandle {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly settings: Settings;
+  /** The Authorization header of an account named in `signIn`. */
+  headers(who: Who): Headers;
+}
+
+/**
+ * A fresh app for the enclosing file or `describe`: built (and the named accounts signed in)
+ * before its tests, closed and its database dropped after them, registered with vitest here.
+ */
+export function useTestApp(options: UseTestAppOptions = {}): TestAppHandle {
+  let current: { testApp: TestApp; headers: Map<Who, Headers> } | null = null;
+  const [setUp, tearDown] =
+    options.fresh === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  setUp(async () => {
+    const appOptions = typeof options.app === 'function' ? options.app() : options.app;
+    const testApp = await makeTestApp(appOptions);
+    const headers = new Map<Who, Headers>();
+    for (const who of options.signIn ?? [])
+      headers.set(who, (await signIn(testApp.app, who)).headers);
+    current = { testApp, headers };
+  });
+  tearDown(async () => {
+    await current?.testApp.close();
+    current = null;
+  });
+  const running = () => {
+    if (!current) throw new Error('useTestApp: the app exists only while its tests run');
+    return current;
+  };
+  return {
+    get app() {
+      return running().testApp.app;
+    },
+    get db() {
+      return running().testApp.db;
+    },
+    get settings() {
+      return running().testApp.settings;
+    },
+    headers(who) {
+      const found = running().headers.get(who);
+      if (!found) throw new Error(`useTestApp: ${who} was not named in signIn`);
+      return found;
+    },
+  };
 }

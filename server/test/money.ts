@@ -54,6 +54,17 @@ export async function billRow(db: Db, billId: number) {
   return db.selectFrom('bills').selectAll().where('id', '=', billId).executeTakeFirstOrThrow();
 }
 
+/** The newest line of a wallet's ledger. */
+export async function newestLedgerLine(db: Db, walletId: number) {
+  return db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('wallet_id', '=', walletId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 /** Every row that money touches, in a stable order. */
 export async function moneySnapshot(db: Db) {
   return {
@@ -71,13 +82,7 @@ export async function ledgerMismatches(db: Db) {
   const wallets = await db.selectFrom('wallets').select(['id', 'balance']).execute();
   const mismatches: { id: number; balance: number; last: number | null }[] = [];
   for (const wallet of wallets) {
-    const last = await db
-      .selectFrom('wallet_transactions')
-      .select('balance_after')
-      .where('wallet_id', '=', wallet.id)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const last = await newestLedgerLine(db, wallet.id);
     const lastBalance = last ? Number(last.balance_after) : null;
     if ((lastBalance ?? 0) !== Number(wallet.balance)) {
       mismatches.push({ id: wallet.id, balance: Number(wallet.balance), last: lastBalance });

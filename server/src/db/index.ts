@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, type Migration, type MigrationProvider, Migrator, SqliteDialect } from 'kysely';
 import * as m001 from './migrations/001_initial';
+import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
 import type { Database } from './schema';
 
@@ -11,6 +12,7 @@ export type Db = Kysely<Database>;
 /** Migrations are listed here in order; each file is never changed once it has shipped. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
+  '002_student_records': m002,
   '003_notifications': m003,
 };
 

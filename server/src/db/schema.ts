@@ -181,7 +181,8 @@ export interface ReportsTable {
   id: Generated<number>;
   student_id: number;
   subject_name: string;
-  score: number;
+  /** As the academic system gives it: a number's text or a numeric text such as "85.00". */
+  score: string;
   grade: string | null;
   semester: string;
   academic_year_name: string;

@@ -1,5 +1,6 @@
 import type { Student, StudentDetail } from '#records';
 import type { Db } from './index';
+import { recordLists } from './studentRecords';
 
 function studentsQuery(db: Db) {
   return db
@@ -73,86 +74,5 @@ export async function studentDetail(
     birth_date: row.birth_date,
     birth_place: row.birth_place,
     ...lists,
-  };
-}
-
-async function recordLists(db: Db, studentId: number) {
-  const [
-    tahfidz,
-    permissions,
-    attendances,
-    violations,
-    reports,
-    health,
-    classHistory,
-    roomHistory,
-  ] = await Promise.all([
-    db
-      .selectFrom('tahfidz_entries')
-      .select(['id', 'date', 'type', 'content', 'status', 'note'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('permissions')
-      .select(['id', 'type', 'start_date', 'end_date', 'reason', 'status'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('attendances')
-      .select(['id', 'date', 'status', 'subject_name'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('violations')
-      .select(['id', 'date', 'violation_name', 'points', 'penalty', 'note'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('reports')
-      .select([
-        'id',
-        'subject_name',
-        'score',
-        'grade',
-        'semester',
-        'academic_year_name',
-        'note',
-        'created_at',
-      ])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('health_entries')
-      .select(['id', 'date', 'condition', 'status', 'treatment', 'note'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('class_history')
-      .select(['id', 'classroom_name', 'teacher_name', 'academic_year_name', 'start_date'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('room_history')
-      .select(['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'])
-      .where('student_id', '=', studentId)
-      .orderBy('id')
-      .execute(),
-  ]);
-  return {
-    tahfidz,
-    permissions,
-    attendances,
-    violations,
-    reports,
-    health,
-    class_history: classHistory,
-    room_history: roomHistory,
   };
 }

@@ -1,36 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { signIn, useTestApp } from '../../test/helpers';
 import {
   balanceOf,
   billOf,
   billRow,
   get,
-  type Headers,
   moneySnapshot,
+  newestLedgerLine,
   post,
   walletOf,
 } from '../../test/money';
+import type { Db } from '../db';
 
-let t: TestApp;
-let ahmad: Headers;
-async function start() {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-}
-const stop = () => t.close();
+// Tests that change money get a database of their own; refusals share one.
+const eachTest = { fresh: 'test', signIn: ['ahmad'] } as const;
 
-/** Tests that change money get a database of their own; refusals share one. */
-function freshAppPerTest() {
-  beforeEach(start);
-  afterEach(stop);
-}
-
-const uangMakan = () => billOf(t.db, 'Muhammad Rizki Pratama', 'Uang Makan', 'Desember 2026');
+const uangMakan = (db: Db) => billOf(db, 'Muhammad Rizki Pratama', 'Uang Makan', 'Desember 2026');
 
 describe('GET /api/bills', () => {
-  freshAppPerTest();
+  const t = useTestApp(eachTest);
   it("lists every bill of the guardian's students, whatever its state, and no one else's", async () => {
-    const { status, body } = await get(t.app, '/api/bills', ahmad);
+    const { status, body } = await get(t.app, '/api/bills', t.headers('ahmad'));
     expect(status).toBe(200);
     expect(new Set(body.map((b: { student_name: string }) => b.student_name))).toEqual(
       new Set(['Muhammad Rizki Pratama', 'Aisyah Nur Fadhilah', 'Umar Abdullah']),
@@ -58,11 +48,11 @@ describe('GET /api/bills', () => {
 });
 
 describe('POST /api/bills/pay-wallet', () => {
-  freshAppPerTest();
+  const t = useTestApp(eachTest);
   it('pays in instalments: debit, ledger line, payment, bill state and notification', async () => {
-    const bill = await uangMakan();
+    const bill = await uangMakan(t.db);
     const wallet = await walletOf(t.db, 'Muhammad Rizki Pratama');
-    const first = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const first = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 200000,
     });
@@ -71,13 +61,7 @@ describe('POST /api/bills/pay-wallet', () => {
     expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 200000, status: 'partial' });
     expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance - 200000);
 
-    const line = await t.db
-      .selectFrom('wallet_transactions')
-      .selectAll()
-      .where('wallet_id', '=', wallet.id)
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    expect(line).toMatchObject({
+    expect(await newestLedgerLine(t.db, wallet.id)).toMatchObject({
       type: 'payment',
       amount: 200000,
       balance_after: wallet.balance - 200000,
@@ -90,7 +74,7 @@ describe('POST /api/bills/pay-wallet', () => {
       .executeTakeFirstOrThrow();
     expect(payment).toMatchObject({ bill_id: bill.id, amount: 200000, payment_method: 'E-Wallet' });
 
-    const second = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const second = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 250000,
     });
@@ -115,7 +99,7 @@ describe('POST /api/bills/pay-wallet', () => {
     const wallet = await walletOf(t.db, 'Umar Abdullah');
     await t.db.deleteFrom('wallets').where('id', '=', wallet.id).execute();
     const before = await moneySnapshot(t.db);
-    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const answer = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 1000,
     });
@@ -127,12 +111,12 @@ describe('POST /api/bills/pay-wallet', () => {
   });
 
   it('writes nothing at all when a late step of the payment fails', async () => {
-    const bill = await uangMakan();
+    const bill = await uangMakan(t.db);
     const before = await moneySnapshot(t.db);
     // The notification is the last row written: failing it must undo the debit and the payment.
     // Moving its table away breaks that insert on SQLite and PostgreSQL alike.
     await t.db.schema.alterTable('notifications').renameTo('notifications_away').execute();
-    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const answer = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 100000,
     });
@@ -145,8 +129,7 @@ describe('POST /api/bills/pay-wallet', () => {
 
 describe.each(['pay-wallet', 'pay-gateway'])('refusals of POST /api/bills/%s', (endpoint) => {
   const url = `/api/bills/${endpoint}`;
-  beforeAll(start);
-  afterAll(stop);
+  const t = useTestApp({ signIn: ['ahmad'] });
 
   it.each([
     ['zero', 0],
@@ -158,9 +141,9 @@ describe.each(['pay-wallet', 'pay-gateway'])('refusals of POST /api/bills/%s', (
     ['a list', [50000]],
     ['an absurd amount', 10 ** 13],
   ])('refuses %s as amount with 400', async (_case, amount) => {
-    const bill = await uangMakan();
+    const bill = await uangMakan(t.db);
     const before = await moneySnapshot(t.db);
-    const answer = await post(t.app, url, ahmad, { bill_id: bill.id, amount });
+    const answer = await post(t.app, url, t.headers('ahmad'), { bill_id: bill.id, amount });
     expect(answer).toEqual({ status: 400, body: { message: 'Nominal tidak valid' } });
     expect(await moneySnapshot(t.db)).toEqual(before);
   });
@@ -170,7 +153,7 @@ describe.each(['pay-wallet', 'pay-gateway'])('refusals of POST /api/bills/%s', (
     ['a missing bill', { amount: 1000 }, 400],
     ['a bill id as text', { bill_id: 'satu', amount: 1000 }, 400],
   ])('refuses %s with a message', async (_case, payload, status) => {
-    const answer = await post(t.app, url, ahmad, payload);
+    const answer = await post(t.app, url, t.headers('ahmad'), payload);
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));
   });
@@ -199,32 +182,32 @@ describe.each(['pay-wallet', 'pay-gateway'])('refusals of POST /api/bills/%s', (
     async (_case, student, category, amount, status, message) => {
       const bill = await billOf(t.db, student, category);
       const before = await moneySnapshot(t.db);
-      const answer = await post(t.app, url, ahmad, { bill_id: bill.id, amount });
+      const answer = await post(t.app, url, t.headers('ahmad'), { bill_id: bill.id, amount });
       expect(answer).toEqual({ status, body: { message } });
       expect(await moneySnapshot(t.db)).toEqual(before);
     },
   );
 
   it('answers 404 for a bill that does not exist', async () => {
-    const answer = await post(t.app, url, ahmad, { bill_id: 987654, amount: 1000 });
+    const answer = await post(t.app, url, t.headers('ahmad'), { bill_id: 987654, amount: 1000 });
     expect(answer).toEqual({ status: 404, body: { message: 'Tagihan tidak ditemukan' } });
   });
 });
 
 describe('the wallet balance', () => {
-  freshAppPerTest();
+  const t = useTestApp(eachTest);
 
   it('refuses a wallet payment beyond the balance, and takes exactly all of it', async () => {
     const bill = await billOf(t.db, 'Umar Abdullah', 'SPP Bulanan');
     const wallet = await walletOf(t.db, 'Umar Abdullah');
     const before = await moneySnapshot(t.db);
-    const answer = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const answer = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: wallet.balance + 1,
     });
     expect(answer).toEqual({ status: 422, body: { message: 'Saldo E-Wallet tidak mencukupi' } });
     expect(await moneySnapshot(t.db)).toEqual(before);
-    const exact = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const exact = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: wallet.balance,
     });

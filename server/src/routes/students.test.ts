@@ -66,16 +66,14 @@ describe('GET /api/students/{id}', () => {
     ]) {
       expect(Array.isArray(detail[list])).toBe(true);
     }
-    expect(detail.tahfidz).toEqual([
-      {
-        id: expect.any(Number),
-        date: '2026-12-01',
-        type: 'Ziyadah',
-        content: 'Al-Mulk 1-10',
-        status: 'Lancar',
-        note: null,
-      },
-    ]);
+    expect(detail.tahfidz).toContainEqual({
+      id: expect.any(Number),
+      date: '2026-12-01',
+      type: 'Ziyadah',
+      content: 'Al-Mulk 1-10',
+      status: 'Lancar',
+      note: null,
+    });
   });
 
   it.each([

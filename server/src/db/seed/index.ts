@@ -4,6 +4,7 @@ import { seedContent } from './content';
 import { seedMoney } from './money';
 import { seedNotifications } from './notifications';
 import { seedPeople } from './people';
+import { seedRecords } from './records';
 
 export const DEMO_LOGINS = [
   { who: 'Wali santri (3 santri), HP', identifier: '081234567890' },
@@ -22,6 +23,7 @@ export async function seedDemoSchool(
     const people = await seedPeople(trx, settings);
     await seedMoney(trx, people);
     await seedNotifications(trx, people);
+    await seedRecords(trx, people);
     await seedContent(trx);
   });
   return true;
