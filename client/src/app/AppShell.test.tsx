@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../api/ApiClient';
+import { fakeServer } from '../testing/fakeServer';
 import { AppShell } from './AppShell';
 
 const session = {
@@ -11,10 +11,22 @@ const session = {
   students: [{ id: 1, name: 'Muhammad Rizki Pratama', nis: '2023001', wallet_id: 1 }],
 };
 
-/** A server that answers every list with an empty list and never refuses. */
+/** A server that answers every list the signed-in screens load with an empty list. */
 function quietApi() {
-  const get = vi.fn(async () => []);
-  return { api: { get, post: vi.fn(), put: vi.fn() } as unknown as ApiClient, get };
+  const server = fakeServer({
+    'GET /api/bills': [],
+    'GET /api/announcements': [],
+    'GET /api/articles': [],
+    'GET /api/wallets': [],
+    'GET /api/payments/history': [],
+    'GET /api/payments/wallet-history': [],
+    'POST /api/login': {
+      token: 'tok-new',
+      user: { id: 1, name: session.name, role: 'Parent' },
+      students: session.students,
+    },
+  });
+  return { ...server, api: server.api };
 }
 
 function signedIn() {
@@ -77,5 +89,28 @@ describe('AppShell', () => {
     await user.click(within(nav()).getByRole('button', { name: 'Riwayat' }));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(get.mock.calls.length).toBe(calls);
+  });
+
+  it.each([
+    ['keeps', false],
+    ['refuses to keep', true],
+  ])('a browser that %s the login signs the guardian in all the same', async (_case, refuses) => {
+    if (refuses) {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+    }
+    const user = userEvent.setup();
+    const { api, log } = quietApi();
+    render(<AppShell api={api} />);
+    await user.type(await screen.findByLabelText('Nomor WhatsApp / Email'), '081234567890');
+    await user.type(screen.getByLabelText('Password'), 'rahasia');
+    await user.click(screen.getByRole('button', { name: /Masuk Aplikasi/ }));
+
+    expect(await within(header()).findByText('Selamat Datang')).toBeInTheDocument();
+    await vi.waitFor(() => expect(log).toContain('answered GET /api/bills'));
+    expect(localStorage.getItem('token')).toBe(refuses ? null : 'tok-new');
+    expect(localStorage.getItem('userSession') !== null).toBe(!refuses);
+    vi.restoreAllMocks();
   });
 });

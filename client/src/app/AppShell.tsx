@@ -12,9 +12,9 @@ const SignedInFrame = lazy(() => import('./SignedInFrame'));
 
 /** The root of the client: session, navigation state, header, one screen, bottom navigation. */
 export function AppShell({ api }: { api: ApiClient }) {
-  const [unreadCount, setUnreadCount] = useState(0);
+  const [unreadCount] = useState(0);
   const nav = useNavigationState(api);
-  const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
+  const { restoring, session, login } = useSession(nav.reset);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {
@@ -30,14 +30,7 @@ export function AppShell({ api }: { api: ApiClient }) {
         <LoadingScreen />
       ) : session ? (
         <Suspense fallback={<LoadingScreen />}>
-          <SignedInFrame
-            session={session}
-            nav={nav}
-            unreadCount={unreadCount}
-            onLogout={logout}
-            onSessionUpdate={updateSession}
-            onCountChange={setUnreadCount}
-          />
+          <SignedInFrame session={session} nav={nav} unreadCount={unreadCount} />
         </Suspense>
       ) : (
         <LoginScreen onLogin={completeLogin} />

@@ -4,22 +4,32 @@ const HALF_FADE_MS = 150;
 
 /**
  * Shows `children` for `viewKey`. When the key changes the old content fades out, then the new
- * content is created and fades in (about 0.3 s in all).
+ * content is created and fades in (about 0.3 s in all). Every change creates the new content
+ * afresh, even a quick there-and-back to the key that was showing; and the fading-out content is
+ * inert, so a tap meant for the next screen cannot act on the old one.
  */
 export function FadeSwitch({ viewKey, children }: { viewKey: string; children: ReactNode }) {
-  const [shownKey, setShownKey] = useState(viewKey);
+  const [target, setTarget] = useState({ key: viewKey, change: 0 });
+  const [shownChange, setShownChange] = useState(0);
+  const keyChanged = viewKey !== target.key;
+  if (keyChanged) setTarget({ key: viewKey, change: target.change + 1 });
+
   const lastShown = useRef<ReactNode>(children);
-  const changing = viewKey !== shownKey;
+  const changing = keyChanged || target.change !== shownChange;
   if (!changing) lastShown.current = children;
 
   useEffect(() => {
     if (!changing) return;
-    const timer = setTimeout(() => setShownKey(viewKey), HALF_FADE_MS);
+    const timer = setTimeout(() => setShownChange(target.change), HALF_FADE_MS);
     return () => clearTimeout(timer);
-  }, [changing, viewKey]);
+  }, [changing, target.change]);
 
   return (
-    <div key={shownKey} className={changing ? 'animate-fade-out' : 'animate-fade-in'}>
+    <div
+      key={shownChange}
+      inert={changing}
+      className={changing ? 'animate-fade-out' : 'animate-fade-in'}
+    >
       {changing ? lastShown.current : children}
     </div>
   );

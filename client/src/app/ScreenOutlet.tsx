@@ -1,21 +1,17 @@
-import type { Student, UserSession, Wallet } from '#records';
+import type { Student, UserSession } from '#records';
 import { BillsScreen } from '../screens/bills/BillsScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from './navigation';
 
+/** What the shell hands to the screens; a screen takes only the inputs it uses. */
 export interface ScreenInputs {
   view: ViewId;
   session: UserSession;
   student: SelectedStudent | null;
-  wallet: Wallet | null;
   onNavigate: (view: ViewId) => void;
-  onMenuChange: (view: ViewId) => void;
   onSelectStudent: (student: Student) => void;
-  onLogout: () => void;
-  onSessionUpdate: (session: UserSession) => void;
-  onCountChange: (count: number) => void;
 }
 
 /** The screens that show the guardian's whole data, with or without a selected student. */

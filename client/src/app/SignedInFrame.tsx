@@ -10,20 +10,10 @@ export interface FrameProps {
   session: UserSession;
   nav: ReturnType<typeof useNavigationState>;
   unreadCount: number;
-  onLogout: () => void;
-  onSessionUpdate: (session: UserSession) => void;
-  onCountChange: (count: number) => void;
 }
 
 /** The signed-in frame: header, the screen of the current view, bottom navigation. */
-export default function SignedInFrame({
-  session,
-  nav,
-  unreadCount,
-  onLogout,
-  onSessionUpdate,
-  onCountChange,
-}: FrameProps) {
+export default function SignedInFrame({ session, nav, unreadCount }: FrameProps) {
   const header = headerFor(nav.view, nav.student, session.name);
   const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}`;
   return (
@@ -41,13 +31,8 @@ export default function SignedInFrame({
             view={nav.view}
             session={session}
             student={nav.student}
-            wallet={nav.wallet}
             onNavigate={nav.navigate}
-            onMenuChange={nav.menuChange}
             onSelectStudent={nav.selectStudent}
-            onLogout={onLogout}
-            onSessionUpdate={onSessionUpdate}
-            onCountChange={onCountChange}
           />
         </FadeSwitch>
       </main>

@@ -3,6 +3,7 @@ import { type FormEvent, useState } from 'react';
 import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
 import { login } from '../api/endpoints';
+import { IconField } from '../widgets/IconField';
 
 const LOGIN_FAILED = 'Login gagal. Periksa kembali data Anda.';
 
@@ -76,60 +77,45 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             <LogIn className="h-5 w-5 text-emerald-700" aria-hidden="true" />
             Masuk ke Akun
           </h2>
-          <label htmlFor="login-phone" className="mt-5 block text-xs font-semibold text-slate-600">
-            Nomor WhatsApp / Email
-          </label>
-          <div className="relative mt-1.5">
-            <Phone
-              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
-              aria-hidden="true"
-            />
-            <input
-              id="login-phone"
-              type="text"
-              required
-              autoComplete="username"
-              placeholder="08xxxxxxxxxx"
-              value={identifier}
-              onChange={(event) => setIdentifier(event.target.value)}
-              className="w-full rounded-xl border border-slate-300 py-3 pl-10 pr-3 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20"
-            />
-          </div>
-          <label
-            htmlFor="login-password"
-            className="mt-4 block text-xs font-semibold text-slate-600"
-          >
-            Password
-          </label>
-          <div className="relative mt-1.5">
-            <Lock
-              className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
-              aria-hidden="true"
-            />
-            <input
-              id="login-password"
-              type={passwordVisible ? 'text' : 'password'}
-              required
-              autoComplete="current-password"
-              placeholder="••••••••"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              className="w-full rounded-xl border border-slate-300 py-3 pl-10 pr-12 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20"
-            />
-            <button
-              type="button"
-              onClick={() => setPasswordVisible((visible) => !visible)}
-              aria-label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
-              aria-pressed={passwordVisible}
-              className="absolute right-1.5 top-1/2 flex h-9 w-9 -translate-y-1/2 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
-            >
-              {passwordVisible ? (
-                <EyeOff className="h-4 w-4" aria-hidden="true" />
-              ) : (
-                <Eye className="h-4 w-4" aria-hidden="true" />
-              )}
-            </button>
-          </div>
+          <IconField
+            id="login-phone"
+            label="Nomor WhatsApp / Email"
+            Icon={Phone}
+            className="mt-5"
+            type="text"
+            required
+            autoComplete="username"
+            placeholder="08xxxxxxxxxx"
+            value={identifier}
+            onChange={(event) => setIdentifier(event.target.value)}
+          />
+          <IconField
+            id="login-password"
+            label="Password"
+            Icon={Lock}
+            className="mt-4"
+            type={passwordVisible ? 'text' : 'password'}
+            required
+            autoComplete="current-password"
+            placeholder="••••••••"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            trailing={
+              <button
+                type="button"
+                onClick={() => setPasswordVisible((visible) => !visible)}
+                aria-label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
+                aria-pressed={passwordVisible}
+                className="absolute right-1.5 top-1/2 flex h-9 w-9 -translate-y-1/2 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
+              >
+                {passwordVisible ? (
+                  <EyeOff className="h-4 w-4" aria-hidden="true" />
+                ) : (
+                  <Eye className="h-4 w-4" aria-hidden="true" />
+                )}
+              </button>
+            }
+          />
           {error !== '' && (
             <div
               role="alert"

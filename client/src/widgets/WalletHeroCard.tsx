@@ -29,12 +29,14 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
         {studentName} · NIS {nis}
       </span>
       <span className="mt-4 block text-3xl font-black tracking-tight">{formatRupiah(balance)}</span>
-      <span className="mt-4 inline-flex items-center gap-2 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold">
+      <span className="mt-4 flex items-center gap-2">
         <span aria-hidden="true" className="relative flex h-2 w-2">
           <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-300 opacity-75" />
           <span className="relative inline-flex h-2 w-2 rounded-full bg-emerald-300" />
         </span>
-        Saldo Aktif
+        <span className="rounded-full bg-white/15 px-3 py-1 text-xs font-semibold">
+          Saldo Aktif
+        </span>
       </span>
     </>
   );

@@ -4,6 +4,7 @@ import { remainingOf } from '../../api/money';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 import type { PayMethod } from './useBillPayment';
 
@@ -63,14 +64,9 @@ export function PayBillDialog(props: PayBillDialogProps) {
           />
         </div>
       </fieldset>
-      <button
-        type="button"
-        onClick={props.onConfirm}
-        disabled={!canConfirm}
-        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
-      >
-        {busy ? 'Memproses...' : 'KONFIRMASI PEMBAYARAN'}
-      </button>
+      <PrimaryButton onClick={props.onConfirm} disabled={!canConfirm} busy={busy}>
+        KONFIRMASI PEMBAYARAN
+      </PrimaryButton>
     </Sheet>
   );
 }

@@ -54,7 +54,7 @@ export function GreetingCard({
           className="relative rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
         >
           <span className="block text-[11px] font-semibold text-emerald-100">Total Tagihan</span>
-          <span className="mt-1 block whitespace-nowrap pr-3 text-base font-black leading-tight">
+          <span className="mt-1 block pr-3 text-base font-black leading-tight [overflow-wrap:anywhere]">
             {total === null ? '—' : formatRupiah(total)}
           </span>
           <ForwardIcon

@@ -1,5 +1,6 @@
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah, groupDigits } from '../../widgets/format';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 import { isTopUpAmount, TOPUP_PRESETS } from './useTopUp';
 
@@ -64,14 +65,9 @@ export function TopUpDialog(props: TopUpDialogProps) {
         placeholder="10.000"
         autoComplete="off"
       />
-      <button
-        type="button"
-        onClick={props.onSubmit}
-        disabled={!canSubmit}
-        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
-      >
-        {busy ? 'Memproses...' : `Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
-      </button>
+      <PrimaryButton onClick={props.onSubmit} disabled={!canSubmit} busy={busy}>
+        {`Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
+      </PrimaryButton>
       <p className="mt-3 text-center text-[11px] text-slate-500">
         Minimum top up Rp 10.000 · Pembayaran via Xendit
       </p>

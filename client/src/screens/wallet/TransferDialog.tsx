@@ -1,6 +1,7 @@
 import type { Wallet } from '#records';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 
 interface TransferDialogProps {
@@ -74,14 +75,9 @@ export function TransferDialog(props: TransferDialogProps) {
         placeholder="Contoh: 50.000"
       />
       <p className="mt-2 text-xs text-slate-500">Saldo tersedia: {formatRupiah(from.balance)}</p>
-      <button
-        type="button"
-        onClick={props.onSend}
-        disabled={!props.canSend}
-        className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
-      >
-        {busy ? 'Memproses...' : 'Kirim Sekarang'}
-      </button>
+      <PrimaryButton onClick={props.onSend} disabled={!props.canSend} busy={busy}>
+        Kirim Sekarang
+      </PrimaryButton>
     </Sheet>
   );
 }

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FadeSwitch } from './FadeSwitch';
+
+const created: string[] = [];
+
+function Screen({ name }: { name: string }) {
+  useEffect(() => {
+    created.push(name);
+  }, [name]);
+  return <p>{name}</p>;
+}
+
+const frame = (key: string) => (
+  <FadeSwitch viewKey={key}>
+    <Screen name={key} />
+  </FadeSwitch>
+);
+
+beforeEach(() => {
+  created.length = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('FadeSwitch', () => {
+  it('keeps the old screen during the fade, inert, then creates the new one', () => {
+    const { rerender } = render(frame('home'));
+    rerender(frame('payment'));
+    expect(screen.getByText('home').parentElement).toHaveAttribute('inert');
+    expect(screen.queryByText('payment')).not.toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('payment').parentElement).not.toHaveAttribute('inert');
+    expect(created).toEqual(['home', 'payment']);
+  });
+
+  it('creates the first screen afresh after a there-and-back inside the fade', () => {
+    const { rerender } = render(frame('home'));
+    rerender(frame('payment'));
+    act(() => vi.advanceTimersByTime(50));
+    rerender(frame('home'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(created).toEqual(['home', 'home']);
+  });
+
+  it('does not create the screen again while the key stays the same', () => {
+    const { rerender } = render(frame('home'));
+    rerender(frame('home'));
+    act(() => vi.advanceTimersByTime(500));
+    expect(created).toEqual(['home']);
+  });
+});

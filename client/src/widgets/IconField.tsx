@@ -1,0 +1,32 @@
+import type { ComponentType, InputHTMLAttributes, ReactNode } from 'react';
+
+interface IconFieldProps extends InputHTMLAttributes<HTMLInputElement> {
+  id: string;
+  label: string;
+  Icon: ComponentType<{ className?: string; 'aria-hidden'?: 'true' }>;
+  /** A control at the field's right end, such as the show-password button. */
+  trailing?: ReactNode;
+}
+
+/** A labelled text field with an icon at its left. */
+export function IconField({ id, label, Icon, trailing, className, ...input }: IconFieldProps) {
+  return (
+    <div className={className}>
+      <label htmlFor={id} className="block text-xs font-semibold text-slate-600">
+        {label}
+      </label>
+      <div className="relative mt-1.5">
+        <Icon
+          className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
+          aria-hidden="true"
+        />
+        <input
+          id={id}
+          {...input}
+          className={`w-full rounded-xl border border-slate-300 py-3 pl-10 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20 ${trailing ? 'pr-12' : 'pr-3'}`}
+        />
+        {trailing}
+      </div>
+    </div>
+  );
+}

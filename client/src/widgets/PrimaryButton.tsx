@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+interface PrimaryButtonProps {
+  onClick: () => void;
+  disabled?: boolean;
+  /** While true the button reads "Memproses..." in place of its label. */
+  busy?: boolean;
+  children: ReactNode;
+}
+
+/** The wide green button that confirms a dialog's money action. */
+export function PrimaryButton({ onClick, disabled, busy, children }: PrimaryButtonProps) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={disabled}
+      className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
+    >
+      {busy ? 'Memproses...' : children}
+    </button>
+  );
+}
