@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { makeGuardian } from '../../test/fixtures';
-import { makeTestApp, type TestApp } from '../../test/helpers';
+import { useTestApp } from '../../test/helpers';
 import type { Db } from '../db';
 
 // Each list's rows in the order they are written, and the order the answer must give them:
@@ -181,7 +181,7 @@ async function writeRecords(db: Db, studentId: number): Promise<Expected> {
   return expected;
 }
 
-let t: TestApp;
+const t = useTestApp({ app: { seed: false } });
 let mine: Awaited<ReturnType<typeof makeGuardian>>;
 let theirs: Awaited<ReturnType<typeof makeGuardian>>;
 let studentIds: { full: number; empty: number; theirs: number };
@@ -198,7 +198,6 @@ const studentsOf = async (guardianId: number) =>
   ).map((row) => row.id);
 
 beforeAll(async () => {
-  t = await makeTestApp({ seed: false });
   mine = await makeGuardian(t.db, [0, 0], []);
   theirs = await makeGuardian(t.db, [0], []);
   const [full, empty] = await studentsOf(mine.userId);
@@ -207,7 +206,6 @@ beforeAll(async () => {
   expectedFull = await writeRecords(t.db, full);
   await writeRecords(t.db, other);
 });
-afterAll(() => t.close());
 
 const detail = (id: number, headers: Record<string, string>) =>
   t.app.inject({ method: 'GET', url: `/api/students/${id}`, headers });

@@ -1,14 +1,10 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeGuardian } from '../../../test/fixtures';
-import { makeTestApp, type TestApp } from '../../../test/helpers';
+import { useTestApp } from '../../../test/helpers';
 import * as m002 from './002_student_records';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp({ seed: false });
-});
-afterAll(() => t.close());
+const t = useTestApp({ app: { seed: false } });
 
 // The migration's own steps, run on a database that later migrations have also shaped.
 describe('report scores kept as text', () => {

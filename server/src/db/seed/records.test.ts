@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StudentDetail } from '#records';
-import { makeTestApp, signIn, type TestApp } from '../../../test/helpers';
+import { signIn, useTestApp } from '../../../test/helpers';
 
 const LISTS = [
   'tahfidz',
@@ -16,11 +16,10 @@ const LISTS = [
 type Lists = { [L in (typeof LISTS)[number]]: NonNullable<StudentDetail[L]> };
 type Detail = StudentDetail & Lists;
 
-let t: TestApp;
+const t = useTestApp();
 const details: Detail[] = [];
 
 beforeAll(async () => {
-  t = await makeTestApp();
   for (const who of ['ahmad', 'siti'] as const) {
     const { body, headers } = await signIn(t.app, who);
     for (const student of body.students as { id: number }[]) {
@@ -29,7 +28,6 @@ beforeAll(async () => {
     }
   }
 });
-afterAll(() => t.close());
 
 const all = <L extends keyof Lists>(list: L): Lists[L][number][] =>
   details.flatMap((d) => d[list] as Lists[L][number][]);
