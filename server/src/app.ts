@@ -9,9 +9,12 @@ import type { Gateway } from './gateway/types';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { contentRoutes } from './routes/content';
+import { donationRoutes } from './routes/donations';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
+import { pinRoutes } from './routes/pins';
+import { profileRoutes } from './routes/profile';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
 import { walletRoutes } from './routes/wallets';
@@ -69,6 +72,9 @@ export async function buildApp(
   await app.register(topUpRoutes, { db, gateway, settings });
   await app.register(gatewayCallbackRoutes, { db, settings });
   await app.register(notificationRoutes, { db });
+  await app.register(profileRoutes, { db });
+  await app.register(pinRoutes, { db });
+  await app.register(donationRoutes, { db, gateway, settings });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');

@@ -5,6 +5,7 @@ import { Kysely, type Migration, type MigrationProvider, Migrator, SqliteDialect
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
+import * as m004 from './migrations/004_donations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_student_records': m002,
   '003_notifications': m003,
+  '004_donations': m004,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -219,6 +219,32 @@ export interface RoomHistoryTable {
   end_date: string | null;
 }
 
+/** A donation campaign; only open ones are offered to guardians. */
+export interface DonationCampaignsTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  target_amount: number;
+  image_url: string | null;
+  status: 'open' | 'closed';
+  created_at: string;
+}
+
+/** One donation: pending until the gateway's money arrives, paid at once from a wallet. */
+export interface DonationsTable {
+  id: Generated<number>;
+  campaign_id: number;
+  user_id: number;
+  amount: number;
+  payment_method: 'gateway' | 'wallet';
+  student_id: number | null;
+  wallet_id: number | null;
+  status: 'pending' | 'paid';
+  reference_no: string;
+  created_at: string;
+  paid_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -242,4 +268,6 @@ export interface Database {
   health_entries: HealthEntriesTable;
   class_history: ClassHistoryTable;
   room_history: RoomHistoryTable;
+  donation_campaigns: DonationCampaignsTable;
+  donations: DonationsTable;
 }

@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox';
 import type { LoginAnswer } from '#records';
 import { LoginLimiter } from '../auth/loginLimiter';
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
-import { issueToken } from '../auth/tokens';
+import { currentUser, requireUser } from '../auth/requireUser';
+import { hashToken, issueToken } from '../auth/tokens';
 import type { Db } from '../db';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
@@ -42,5 +43,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
       user: { id: user.id, name: user.name, email: user.email, phone: user.phone, role: user.role },
       students: await studentsOfGuardian(db, user.id),
     };
+  });
+
+  // Ends only the session it is called with; a copied token stops working at once.
+  app.post('/api/logout', { onRequest: requireUser(db) }, async (request) => {
+    const token = request.token ?? '';
+    await db
+      .deleteFrom('auth_tokens')
+      .where('user_id', '=', currentUser(request).id)
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+    return { message: 'Berhasil keluar' };
   });
 };

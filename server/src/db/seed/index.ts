@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings';
 import type { Db } from '../index';
 import { seedContent } from './content';
+import { seedDonations } from './donations';
 import { seedMoney } from './money';
 import { seedNotifications } from './notifications';
 import { seedPeople } from './people';
@@ -25,6 +26,7 @@ export async function seedDemoSchool(
     await seedNotifications(trx, people);
     await seedRecords(trx, people);
     await seedContent(trx);
+    await seedDonations(trx, people, settings.publicAppUrl);
   });
   return true;
 }

@@ -1,0 +1,87 @@
+import { sql } from 'kysely';
+import type { DonationCampaign } from '#records';
+import type { Db } from './index';
+import type { DonationsTable } from './schema';
+
+/** The campaigns guardians can give to, oldest first, each with what its paid donations total. */
+export async function openCampaigns(db: Db): Promise<DonationCampaign[]> {
+  const rows = await db
+    .selectFrom('donation_campaigns')
+    .leftJoin('donations', (join) =>
+      join
+        .onRef('donations.campaign_id', '=', 'donation_campaigns.id')
+        .on('donations.status', '=', 'paid'),
+    )
+    .select([
+      'donation_campaigns.id',
+      'donation_campaigns.title',
+      'donation_campaigns.description',
+      'donation_campaigns.image_url',
+      'donation_campaigns.target_amount',
+      sql<number | string>`coalesce(sum(donations.amount), 0)`.as('collected_amount'),
+    ])
+    .where('donation_campaigns.status', '=', 'open')
+    .groupBy([
+      'donation_campaigns.id',
+      'donation_campaigns.title',
+      'donation_campaigns.description',
+      'donation_campaigns.image_url',
+      'donation_campaigns.target_amount',
+    ])
+    .orderBy('donation_campaigns.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    image_url: row.image_url,
+    // PostgreSQL sums bigints as numeric, which arrives as text.
+    collected_amount: Number(row.collected_amount),
+    target_amount: Number(row.target_amount),
+  }));
+}
+
+export async function campaignById(db: Db, campaignId: number) {
+  return (
+    (await db
+      .selectFrom('donation_campaigns')
+      .select(['id', 'title', 'status'])
+      .where('id', '=', campaignId)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+export type NewDonation = Omit<DonationsTable, 'id'>;
+
+export async function insertDonation(db: Db, donation: NewDonation): Promise<void> {
+  await db.insertInto('donations').values(donation).execute();
+}
+
+export async function donationByReference(db: Db, referenceNo: string) {
+  return (
+    (await db
+      .selectFrom('donations')
+      .innerJoin('donation_campaigns', 'donation_campaigns.id', 'donations.campaign_id')
+      .select([
+        'donations.id',
+        'donations.user_id',
+        'donations.amount',
+        'donations.status',
+        'donations.payment_method',
+        'donation_campaigns.title as campaign_title',
+      ])
+      .where('donations.reference_no', '=', referenceNo)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** Moves a pending donation to paid in one conditional update; false when it was not pending. */
+export async function markDonationPaid(db: Db, referenceNo: string, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('donations')
+    .set({ status: 'paid', paid_at: now })
+    .where('reference_no', '=', referenceNo)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,51 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { LoginLimiter } from '../auth/loginLimiter';
+import { hashSecret } from '../auth/passwords';
+import { currentUser, requireUser } from '../auth/requireUser';
+import type { Db } from '../db';
+import { walletOfGuardian } from '../db/wallets';
+import { HttpError, notFound, unprocessable } from '../errors';
+import { WALLET_NOT_FOUND } from '../money/transfer';
+import { IdParams } from './schemas';
+
+// The digits are checked by the handler, so every wrong entry reads the same message.
+const PinBody = Type.Object({
+  pin: Type.String({ maxLength: 100, errorMessage: 'PIN harus berupa 6 digit angka' }),
+});
+
+const SIX_DIGITS = /^[0-9]{6}$/;
+const TOO_MANY = 'Terlalu banyak percobaan mengubah PIN. Silakan coba lagi dalam 15 menit.';
+
+export const pinRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  // Every attempt counts, successful or not, per account and wallet and per address: each one
+  // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The key
+  // holds the account, so nobody can lock another guardian out of his own card.
+  const limiter = new LoginLimiter();
+
+  app.addHook('onRequest', requireUser(db));
+
+  app.post(
+    '/api/wallets/:id/pin',
+    { schema: { params: IdParams, body: PinBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const attemptKey = `pin:${user.id}:${request.params.id}`;
+      if (limiter.isBlocked(attemptKey, request.ip)) throw new HttpError(429, TOO_MANY);
+      limiter.recordFailure(attemptKey, request.ip);
+
+      const wallet = await walletOfGuardian(db, user.id, request.params.id);
+      if (!wallet) throw notFound(WALLET_NOT_FOUND);
+      if (!SIX_DIGITS.test(request.body.pin)) {
+        throw unprocessable('PIN harus berupa 6 digit angka');
+      }
+      const pinHash = await hashSecret(request.body.pin);
+      await db
+        .updateTable('wallets')
+        .set({ pin_hash: pinHash })
+        .where('id', '=', wallet.id)
+        .execute();
+      return { message: 'PIN berhasil diperbarui' };
+    },
+  );
+};

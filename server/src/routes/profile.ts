@@ -1,0 +1,68 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { LoginUser } from '#records';
+import { hashSecret } from '../auth/passwords';
+import { currentUser, requireUser } from '../auth/requireUser';
+import { revokeTokens } from '../auth/tokens';
+import type { Db } from '../db';
+import { unprocessable } from '../errors';
+
+export const NAME_MAXIMUM = 120;
+export const PASSWORD_MINIMUM = 8;
+/** The login accepts no longer password, so none longer may be set. */
+export const PASSWORD_MAXIMUM = 200;
+
+// Lengths are checked by the handler, so each rule answers its own message.
+const ProfileBody = Type.Object({
+  name: Type.String({ maxLength: 10_000, errorMessage: 'Nama tidak valid' }),
+  password: Type.Optional(Type.String({ maxLength: 10_000, errorMessage: 'Password tidak valid' })),
+});
+
+/** The new name as it is stored, or a refusal. */
+function checkedName(raw: string): string {
+  const name = raw.trim();
+  if (name === '') throw unprocessable('Nama tidak boleh kosong');
+  if (name.length > NAME_MAXIMUM) {
+    throw unprocessable(`Nama maksimal ${NAME_MAXIMUM} karakter`);
+  }
+  return name;
+}
+
+/** The new password, null to keep the current one, or a refusal. */
+function checkedPassword(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  if (raw.length < PASSWORD_MINIMUM) {
+    throw unprocessable(`Password minimal ${PASSWORD_MINIMUM} karakter`);
+  }
+  if (raw.length > PASSWORD_MAXIMUM) {
+    throw unprocessable(`Password maksimal ${PASSWORD_MAXIMUM} karakter`);
+  }
+  return raw;
+}
+
+export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.addHook('onRequest', requireUser(db));
+
+  app.put(
+    '/api/profile',
+    { schema: { body: ProfileBody } },
+    async (request): Promise<LoginUser> => {
+      const user = currentUser(request);
+      const name = checkedName(request.body.name);
+      const password = checkedPassword(request.body.password);
+      // Hashed before the transaction, so no write waits on the 40 ms of argon2.
+      const passwordHash = password === null ? null : await hashSecret(password);
+
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set(passwordHash === null ? { name } : { name, password_hash: passwordHash })
+          .where('id', '=', user.id)
+          .execute();
+        // A new password ends every other session: a stolen token must not outlive the change.
+        if (passwordHash !== null) await revokeTokens(trx, user.id, request.token ?? undefined);
+      });
+      return { id: user.id, name, email: user.email, phone: user.phone, role: user.role };
+    },
+  );
+};
