@@ -1,17 +1,14 @@
 // Every money endpoint against another guardian's objects, and without a token.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from './helpers';
 import { billOf, type Headers, moneySnapshot, post, walletOf } from './money';
 
-let t: TestApp;
-let siti: Headers;
+const t = useTestApp({ signIn: ['ahmad', 'siti'] });
 const ahmads = { wallet: 0, bill: 0, billInvoice: '', topUpInvoice: '' };
 let hasanWallet = 0;
 
 beforeAll(async () => {
-  t = await makeTestApp();
-  const ahmad = (await signIn(t.app, 'ahmad')).headers;
-  siti = (await signIn(t.app, 'siti')).headers;
+  const ahmad = t.headers('ahmad');
   ahmads.wallet = (await walletOf(t.db, 'Muhammad Rizki Pratama')).id;
   ahmads.bill = (await billOf(t.db, 'Muhammad Rizki Pratama', 'Uang Makan')).id;
   hasanWallet = (await walletOf(t.db, 'Hasan Basri')).id;
@@ -26,7 +23,6 @@ beforeAll(async () => {
   });
   ahmads.topUpInvoice = topUp.body.external_id;
 });
-afterAll(() => t.close());
 
 type Call = [string, 'GET' | 'POST', () => string, () => unknown];
 
@@ -96,7 +92,7 @@ describe("another guardian's objects", () => {
     '%s answers 404 with a message and changes nothing',
     async (_c, method, url, body) => {
       const before = await moneySnapshot(t.db);
-      const response = await send(method, url(), siti, body());
+      const response = await send(method, url(), t.headers('siti'), body());
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ message: expect.any(String) });
       expect(response.body).not.toContain('Rizki');

@@ -1,28 +1,13 @@
 // Requests that race each other for the same money.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from './helpers';
-import {
-  balanceOf,
-  billOf,
-  billRow,
-  type Headers,
-  ledgerMismatches,
-  post,
-  setBalance,
-  walletOf,
-} from './money';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from './helpers';
+import { balanceOf, billOf, billRow, ledgerMismatches, post, setBalance, walletOf } from './money';
 
-let t: TestApp;
-let ahmad: Headers;
-beforeEach(async () => {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-});
-afterEach(() => t.close());
+const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 
 const RIZKI = 'Muhammad Rizki Pratama';
 const payWallet = (bill_id: number, amount: number) =>
-  post(t.app, '/api/bills/pay-wallet', ahmad, { bill_id, amount });
+  post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), { bill_id, amount });
 const statuses = (answers: { status: number }[]) => answers.map((a) => a.status).sort();
 
 describe('racing wallet payments', () => {
@@ -58,7 +43,7 @@ it('conserves the total over many transfers in both directions at once', async (
   const amounts = Array.from({ length: 40 }, (_, i) => 20000 + ((i * 37) % 11) * 15000);
   const answers = await Promise.all(
     amounts.map((amount, i) =>
-      post(t.app, '/api/wallets/transfer', ahmad, {
+      post(t.app, '/api/wallets/transfer', t.headers('ahmad'), {
         from_wallet_id: i % 2 ? a.id : b.id,
         to_wallet_id: i % 2 ? b.id : a.id,
         amount,
@@ -67,7 +52,7 @@ it('conserves the total over many transfers in both directions at once', async (
   );
   expect(answers.every((x) => x.status === 200 || x.status === 422)).toBe(true);
   // Which of them find too little depends on the interleaving; more than both hold never passes.
-  const tooMuch = await post(t.app, '/api/wallets/transfer', ahmad, {
+  const tooMuch = await post(t.app, '/api/wallets/transfer', t.headers('ahmad'), {
     from_wallet_id: a.id,
     to_wallet_id: b.id,
     amount: total + 1,
@@ -81,13 +66,15 @@ it('conserves the total over many transfers in both directions at once', async (
 
 it('credits a top-up once when its simulation is pressed many times at once', async () => {
   const wallet = await walletOf(t.db, 'Umar Abdullah');
-  const intent = await post(t.app, '/api/topup/create', ahmad, {
+  const intent = await post(t.app, '/api/topup/create', t.headers('ahmad'), {
     wallet_id: wallet.id,
     amount: 15000,
   });
   const answers = await Promise.all(
     Array.from({ length: 5 }, () =>
-      post(t.app, '/api/topup/demo-complete', ahmad, { external_id: intent.body.external_id }),
+      post(t.app, '/api/topup/demo-complete', t.headers('ahmad'), {
+        external_id: intent.body.external_id,
+      }),
     ),
   );
   expect(statuses(answers)).toEqual([200, 409, 409, 409, 409]);

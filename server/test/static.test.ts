@@ -2,22 +2,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from './helpers';
+import { useTestApp } from './helpers';
 
-let t: TestApp;
 let clientDir: string;
-
-beforeAll(async () => {
+beforeAll(() => {
   clientDir = mkdtempSync(join(tmpdir(), 'client-'));
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
-  t = await makeTestApp({ seed: false, env: { CLIENT_DIR: clientDir } });
 });
-afterAll(async () => {
-  await t.close();
-  rmSync(clientDir, { recursive: true, force: true });
-});
+const t = useTestApp({ app: () => ({ seed: false, env: { CLIENT_DIR: clientDir } }) });
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
 describe('serving the client', () => {
   it.each([

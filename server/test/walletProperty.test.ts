@@ -1,16 +1,12 @@
 // Random sequences of transfers, top-ups and wallet bill payments among one guardian's wallets,
 // checked step by step against a plain model of the balances and what the bills still owe.
 import fc from 'fast-check';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { makeGuardian } from './fixtures';
-import { makeTestApp, type TestApp } from './helpers';
+import { useTestApp } from './helpers';
 import { balanceOf, ledgerMismatches, post } from './money';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp({ seed: false });
-});
-afterAll(() => t.close());
+const t = useTestApp({ app: { seed: false } });
 
 const step = fc.oneof(
   fc.record({

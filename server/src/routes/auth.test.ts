@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, makeTestApp, signIn, type TestApp, WHO } from '../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, signIn, useTestApp, WHO } from '../../test/helpers';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-afterEach(() => t.close());
+// Login failures count in the database: every test starts with none.
+const t = useTestApp({ fresh: 'test' });
 
 const login = (phone: unknown, password: unknown) =>
   t.app.inject({

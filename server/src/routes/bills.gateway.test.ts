@@ -1,27 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { signIn, useTestApp } from '../../test/helpers';
 import {
   balanceOf,
   billOf,
   billRow,
   type Headers,
   moneySnapshot,
+  newestLedgerLine,
   post,
   walletOf,
 } from '../../test/money';
 
-let t: TestApp;
-let ahmad: Headers;
-beforeEach(async () => {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-});
-afterEach(() => t.close());
+const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 
 const RIZKI = 'Muhammad Rizki Pratama';
 const uangMakan = () => billOf(t.db, RIZKI, 'Uang Makan', 'Desember 2026');
 const startGateway = (bill_id: number, amount: number) =>
-  post(t.app, '/api/bills/pay-gateway', ahmad, { bill_id, amount });
+  post(t.app, '/api/bills/pay-gateway', t.headers('ahmad'), { bill_id, amount });
 const complete = (headers: Headers, external_id: unknown) =>
   post(t.app, '/api/bills/demo-complete', headers, { external_id });
 
@@ -40,7 +35,7 @@ describe('gateway bill payment in simulation mode', () => {
     expect(invoice).toMatchObject({ kind: 'bill', bill_id: bill.id, amount: 150000 });
     expect(invoice).toMatchObject({ status: 'pending', completed_at: null });
 
-    const done = await complete(ahmad, intent.body.external_id);
+    const done = await complete(t.headers('ahmad'), intent.body.external_id);
     expect(done.status).toBe(200);
     expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 150000, status: 'partial' });
     const payments = await t.db
@@ -60,7 +55,7 @@ describe('gateway bill payment in simulation mode', () => {
     expect(notice).toMatchObject({ type: 'payment', read: 0 });
 
     const before = await moneySnapshot(t.db);
-    const again = await complete(ahmad, intent.body.external_id);
+    const again = await complete(t.headers('ahmad'), intent.body.external_id);
     expect(again).toEqual({
       status: 409,
       body: { message: 'Pembayaran ini sudah diselesaikan sebelumnya' },
@@ -73,7 +68,7 @@ describe('gateway bill payment in simulation mode', () => {
     ['an unknown invoice', 'ahmad', () => 'BILL-1-20261201-000000000000'],
   ] as const)('refuses to complete %s with 404', async (_case, who, pick) => {
     const intent = await startGateway((await uangMakan()).id, 100000);
-    const headers = who === 'ahmad' ? ahmad : (await signIn(t.app, 'siti')).headers;
+    const headers = who === 'ahmad' ? t.headers('ahmad') : (await signIn(t.app, 'siti')).headers;
     const before = await moneySnapshot(t.db);
     const answer = await complete(headers, pick(intent.body.external_id));
     expect(answer).toEqual({
@@ -85,11 +80,11 @@ describe('gateway bill payment in simulation mode', () => {
 
   it('does not complete a top-up through the bill simulation', async () => {
     const wallet = await walletOf(t.db, RIZKI);
-    const topUp = await post(t.app, '/api/topup/create', ahmad, {
+    const topUp = await post(t.app, '/api/topup/create', t.headers('ahmad'), {
       wallet_id: wallet.id,
       amount: 20000,
     });
-    const answer = await complete(ahmad, topUp.body.external_id);
+    const answer = await complete(t.headers('ahmad'), topUp.body.external_id);
     expect(answer.status).toBe(404);
     expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance);
   });
@@ -99,7 +94,7 @@ describe('gateway bill payment in simulation mode', () => {
     ['an empty external id', ''],
     ['a number', 12],
   ])('refuses %s with 400', async (_case, externalId) => {
-    const answer = await complete(ahmad, externalId);
+    const answer = await complete(t.headers('ahmad'), externalId);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
   });
@@ -112,7 +107,7 @@ describe('money that arrives for a bill that needs less', () => {
     {
       meanwhile: 'part of it was paid from the wallet',
       change: async (billId: number) => {
-        const paid = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+        const paid = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
           bill_id: billId,
           amount: 100000,
         });
@@ -142,18 +137,12 @@ describe('money that arrives for a bill that needs less', () => {
     await example.change(bill.id);
     const balanceBefore = await balanceOf(t.db, wallet.id);
 
-    const done = await complete(ahmad, intent.body.external_id);
+    const done = await complete(t.headers('ahmad'), intent.body.external_id);
     expect(done.status).toBe(200);
     expect(done.body).toMatchObject({ settled: example.settled, credited: example.credited });
     expect(await billRow(t.db, bill.id)).toMatchObject(example.bill);
     expect(await balanceOf(t.db, wallet.id)).toBe(balanceBefore + example.credited);
-    const line = await t.db
-      .selectFrom('wallet_transactions')
-      .selectAll()
-      .where('wallet_id', '=', wallet.id)
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    expect(line).toMatchObject({
+    expect(await newestLedgerLine(t.db, wallet.id)).toMatchObject({
       type: 'deposit',
       amount: example.credited,
       balance_after: balanceBefore + example.credited,
@@ -178,7 +167,7 @@ describe('money that arrives for a bill that needs less', () => {
       .where('id', '=', bill.id)
       .execute();
 
-    expect((await complete(ahmad, intent.body.external_id)).status).toBe(200);
+    expect((await complete(t.headers('ahmad'), intent.body.external_id)).status).toBe(200);
     const wallet = await walletOf(t.db, 'Umar Abdullah');
     expect(wallet.balance).toBe(650000);
   });

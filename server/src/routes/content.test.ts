@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
 
-let t: TestApp;
-let headers: { authorization: string };
-
-beforeAll(async () => {
-  t = await makeTestApp();
-  headers = (await signIn(t.app, 'siti')).headers;
-});
-afterAll(() => t.close());
+const t = useTestApp({ signIn: ['siti'] });
 
 const get = (url: string, withToken = true) =>
-  t.app.inject({ method: 'GET', url, headers: withToken ? headers : {} });
+  t.app.inject({ method: 'GET', url, headers: withToken ? t.headers('siti') : {} });
 
 describe('content lists', () => {
   it.each(['/api/announcements', '/api/articles'])(

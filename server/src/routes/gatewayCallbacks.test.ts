@@ -1,15 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeXendit, startFakeXendit } from '../../test/fakeXendit';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import {
-  balanceOf,
-  billOf,
-  billRow,
-  type Headers,
-  moneySnapshot,
-  post,
-  walletOf,
-} from '../../test/money';
+import { useTestApp } from '../../test/helpers';
+import { balanceOf, billOf, billRow, moneySnapshot, post, walletOf } from '../../test/money';
 import { createGateway } from '../gateway';
 import { readSettings } from '../settings';
 
@@ -17,25 +9,27 @@ const TOKEN = 'callback-token-uji-0123456789';
 const RIZKI = 'Muhammad Rizki Pratama';
 
 let fake: FakeXendit;
-let t: TestApp;
-let ahmad: Headers;
 beforeAll(async () => {
   fake = await startFakeXendit();
 });
 afterAll(() => fake.close());
-beforeEach(async () => {
-  const env = {
-    GATEWAY: 'xendit',
-    XENDIT_SECRET_KEY: 'xnd_development_uji',
-    XENDIT_CALLBACK_TOKEN: TOKEN,
-    XENDIT_API_BASE: fake.baseUrl,
-    PUBLIC_APP_URL: 'https://portal.lumbarak.test',
-  };
-  t = await makeTestApp({ env, gateway: createGateway(readSettings(env)) });
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
+const t = useTestApp({
+  fresh: 'test',
+  signIn: ['ahmad'],
+  app: () => {
+    const env = {
+      GATEWAY: 'xendit',
+      XENDIT_SECRET_KEY: 'xnd_development_uji',
+      XENDIT_CALLBACK_TOKEN: TOKEN,
+      XENDIT_API_BASE: fake.baseUrl,
+      PUBLIC_APP_URL: 'https://portal.lumbarak.test',
+    };
+    return { env, gateway: createGateway(readSettings(env)) };
+  },
+});
+beforeEach(() => {
   fake.received.length = 0;
 });
-afterEach(() => t.close());
 
 const uangMakan = () => billOf(t.db, RIZKI, 'Uang Makan', 'Desember 2026');
 const callback = async (body: Record<string, unknown>, token: string | null = TOKEN) => {
@@ -59,7 +53,7 @@ describe('starting payments with the Xendit gateway', () => {
     const payload = url.includes('topup')
       ? { wallet_id: wallet.id, amount: 100000 }
       : { bill_id: bill.id, amount: 100000 };
-    const answer = await post(t.app, url, ahmad, payload);
+    const answer = await post(t.app, url, t.headers('ahmad'), payload);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({
       external_id: expect.any(String),
@@ -88,7 +82,7 @@ describe('starting payments with the Xendit gateway', () => {
   it('marks the attempt failed when the gateway refuses, and asks only once', async () => {
     const bill = await uangMakan();
     fake.failNext(500, { error_code: 'SERVER_ERROR', message: 'down' });
-    const answer = await post(t.app, '/api/bills/pay-gateway', ahmad, {
+    const answer = await post(t.app, '/api/bills/pay-gateway', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 100000,
     });
@@ -105,12 +99,14 @@ describe('starting payments with the Xendit gateway', () => {
     'refuses the simulation at %s',
     async (url) => {
       const wallet = await walletOf(t.db, RIZKI);
-      const intent = await post(t.app, '/api/topup/create', ahmad, {
+      const intent = await post(t.app, '/api/topup/create', t.headers('ahmad'), {
         wallet_id: wallet.id,
         amount: 50000,
       });
       const before = await moneySnapshot(t.db);
-      const answer = await post(t.app, url, ahmad, { external_id: intent.body.external_id });
+      const answer = await post(t.app, url, t.headers('ahmad'), {
+        external_id: intent.body.external_id,
+      });
       expect(answer.status).toBe(403);
       expect(answer.body.message).toMatch(/Simulasi pembayaran tidak tersedia/);
       expect(await moneySnapshot(t.db)).toEqual(before);
@@ -121,7 +117,10 @@ describe('starting payments with the Xendit gateway', () => {
 describe('the invoice callback', () => {
   async function pendingTopUp(amount = 100000) {
     const wallet = await walletOf(t.db, RIZKI);
-    const intent = await post(t.app, '/api/topup/create', ahmad, { wallet_id: wallet.id, amount });
+    const intent = await post(t.app, '/api/topup/create', t.headers('ahmad'), {
+      wallet_id: wallet.id,
+      amount,
+    });
     return { wallet, externalId: intent.body.external_id as string };
   }
 
@@ -168,7 +167,7 @@ describe('the invoice callback', () => {
   it('pays a bill with what was actually paid and puts the excess in the wallet', async () => {
     const bill = await uangMakan();
     const wallet = await walletOf(t.db, RIZKI);
-    const intent = await post(t.app, '/api/bills/pay-gateway', ahmad, {
+    const intent = await post(t.app, '/api/bills/pay-gateway', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 400000,
     });
@@ -220,8 +219,8 @@ describe('the invoice callback', () => {
 });
 
 describe('the invoice callback in simulation mode', () => {
+  const sim = useTestApp();
   it('refuses every delivery: no callback token is configured', async () => {
-    const sim = await makeTestApp();
     const response = await sim.app.inject({
       method: 'POST',
       url: '/api/gateway/xendit/invoice',
@@ -229,6 +228,5 @@ describe('the invoice callback in simulation mode', () => {
       payload: { external_id: 'x', status: 'PAID', amount: 1000 },
     });
     expect(response.statusCode).toBe(401);
-    await sim.close();
   });
 });

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import { billOf, get, type Headers, post } from '../../test/money';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
+import { billOf, get, post } from '../../test/money';
 
-let t: TestApp;
-let ahmad: Headers;
-let siti: Headers;
-beforeAll(async () => {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-  siti = (await signIn(t.app, 'siti')).headers;
-});
-afterAll(() => t.close());
+const t = useTestApp({ signIn: ['ahmad', 'siti'] });
 
 const names = (list: { student_name: string }[]) => new Set(list.map((r) => r.student_name));
 
 describe('GET /api/payments/history', () => {
   it("answers each of the guardian's payments, the newest first", async () => {
     const bill = await billOf(t.db, 'Aisyah Nur Fadhilah', 'SPP Bulanan', 'Desember 2026');
-    const paid = await post(t.app, '/api/bills/pay-wallet', ahmad, {
+    const paid = await post(t.app, '/api/bills/pay-wallet', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 5000,
     });
     expect(paid.status).toBe(200);
 
-    const { status, body } = await get(t.app, '/api/payments/history', ahmad);
+    const { status, body } = await get(t.app, '/api/payments/history', t.headers('ahmad'));
     expect(status).toBe(200);
     expect(body[0]).toEqual({
       id: expect.any(Number),
@@ -46,7 +38,7 @@ describe('GET /api/payments/history', () => {
   });
 
   it('shows each instalment of a bill as its own payment', async () => {
-    const { body } = await get(t.app, '/api/payments/history', siti);
+    const { body } = await get(t.app, '/api/payments/history', t.headers('siti'));
     const spp = body.filter((p: { period_label: string }) => p.period_label === 'November 2026');
     expect(spp.map((p: { amount_paid: number }) => p.amount_paid).sort()).toEqual([400000, 450000]);
     expect(names(body)).toEqual(new Set(['Hasan Basri']));
@@ -55,14 +47,14 @@ describe('GET /api/payments/history', () => {
 
 describe('GET /api/payments/wallet-history', () => {
   it("answers the ledgers of all the guardian's wallets together, each line with its owner", async () => {
-    const { status, body } = await get(t.app, '/api/payments/wallet-history', ahmad);
+    const { status, body } = await get(t.app, '/api/payments/wallet-history', t.headers('ahmad'));
     expect(status).toBe(200);
     expect(names(body)).toEqual(
       new Set(['Muhammad Rizki Pratama', 'Aisyah Nur Fadhilah', 'Umar Abdullah']),
     );
     const times = body.map((line: { created_at: string }) => line.created_at);
     expect(times).toEqual([...times].sort().reverse());
-    const theirs = await get(t.app, '/api/payments/wallet-history', siti);
+    const theirs = await get(t.app, '/api/payments/wallet-history', t.headers('siti'));
     expect(names(theirs.body)).toEqual(new Set(['Hasan Basri']));
     expect(body.length + theirs.body.length).toBe(
       (await t.db.selectFrom('wallet_transactions').select('id').execute()).length,

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import { balanceOf, type Headers, moneySnapshot, post, walletOf } from '../../test/money';
+import { describe, expect, it } from 'vitest';
+import { signIn, useTestApp } from '../../test/helpers';
+import { balanceOf, moneySnapshot, newestLedgerLine, post, walletOf } from '../../test/money';
 
-let t: TestApp;
-let ahmad: Headers;
-beforeAll(async () => {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-});
-afterAll(() => t.close());
+const t = useTestApp({ signIn: ['ahmad'] });
 
 const UMAR = 'Umar Abdullah';
-const create = (wallet_id: unknown, amount: unknown, headers = ahmad) =>
+const create = (wallet_id: unknown, amount: unknown, headers = t.headers('ahmad')) =>
   post(t.app, '/api/topup/create', headers, { wallet_id, amount });
-const complete = (external_id: string, headers = ahmad) =>
+const complete = (external_id: string, headers = t.headers('ahmad')) =>
   post(t.app, '/api/topup/demo-complete', headers, { external_id });
 
 describe('POST /api/topup/create', () => {
@@ -73,13 +67,7 @@ describe('POST /api/topup/demo-complete', () => {
       status: 200,
       body: { message: 'Top up berhasil', new_balance: wallet.balance + 25000 },
     });
-    const line = await t.db
-      .selectFrom('wallet_transactions')
-      .selectAll()
-      .where('wallet_id', '=', wallet.id)
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    expect(line).toMatchObject({
+    expect(await newestLedgerLine(t.db, wallet.id)).toMatchObject({
       type: 'deposit',
       amount: 25000,
       balance_after: wallet.balance + 25000,

@@ -1,35 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import {
-  balanceOf,
-  get,
-  type Headers,
-  ledgerMismatches,
-  moneySnapshot,
-  post,
-  walletOf,
-} from '../../test/money';
-
-let t: TestApp;
-let ahmad: Headers;
-async function start() {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-}
-const stop = () => t.close();
+import { describe, expect, it } from 'vitest';
+import { type TestAppHandle, useTestApp } from '../../test/helpers';
+import { balanceOf, get, ledgerMismatches, moneySnapshot, post, walletOf } from '../../test/money';
 
 const RIZKI = 'Muhammad Rizki Pratama';
 const AISYAH = 'Aisyah Nur Fadhilah';
-const transfer = (payload: unknown, headers = ahmad) =>
-  post(t.app, '/api/wallets/transfer', headers, payload);
+const transfer = (t: TestAppHandle, payload: unknown) =>
+  post(t.app, '/api/wallets/transfer', t.headers('ahmad'), payload);
 
 describe('reading wallets', () => {
-  beforeAll(start);
-  afterAll(stop);
+  const t = useTestApp({ signIn: ['ahmad'] });
 
   it("answers a wallet's ledger newest first, with the owner's name", async () => {
     const rizki = await walletOf(t.db, RIZKI);
-    const { status, body } = await get(t.app, `/api/wallets/${rizki.id}/transactions`, ahmad);
+    const { status, body } = await get(
+      t.app,
+      `/api/wallets/${rizki.id}/transactions`,
+      t.headers('ahmad'),
+    );
     expect(status).toBe(200);
     expect(body[0]).toEqual({
       id: expect.any(Number),
@@ -52,20 +39,27 @@ describe('reading wallets', () => {
     ['a wallet that does not exist', async () => 99999, 404],
     ['an id that is not a number', async () => 'dua', 400],
   ])('refuses %s', async (_case, pick, status) => {
-    const answer = await get(t.app, `/api/wallets/${await pick()}/transactions`, ahmad);
+    const answer = await get(
+      t.app,
+      `/api/wallets/${await pick()}/transactions`,
+      t.headers('ahmad'),
+    );
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message: expect.any(String) });
   });
 });
 
 describe('POST /api/wallets/transfer', () => {
-  beforeEach(start);
-  afterEach(stop);
+  const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 
   it('moves the amount with both ledger lines and notifications', async () => {
     const from = await walletOf(t.db, RIZKI);
     const to = await walletOf(t.db, AISYAH);
-    const answer = await transfer({ from_wallet_id: from.id, to_wallet_id: to.id, amount: 50000 });
+    const answer = await transfer(t, {
+      from_wallet_id: from.id,
+      to_wallet_id: to.id,
+      amount: 50000,
+    });
     expect(answer).toEqual({
       status: 200,
       body: { message: `Rp 50.000 dikirim dari ${RIZKI} ke ${AISYAH}` },
@@ -102,7 +96,7 @@ describe('POST /api/wallets/transfer', () => {
     const from = await walletOf(t.db, AISYAH);
     const to = await walletOf(t.db, RIZKI);
     const all = { from_wallet_id: from.id, to_wallet_id: to.id, amount: from.balance };
-    expect((await transfer(all)).status).toBe(200);
+    expect((await transfer(t, all)).status).toBe(200);
     expect(await balanceOf(t.db, from.id)).toBe(0);
     expect(await balanceOf(t.db, to.id)).toBe(to.balance + from.balance);
     expect(await ledgerMismatches(t.db)).toEqual([]);
@@ -110,8 +104,7 @@ describe('POST /api/wallets/transfer', () => {
 });
 
 describe('refused transfers', () => {
-  beforeAll(start);
-  afterAll(stop);
+  const t = useTestApp({ signIn: ['ahmad'] });
 
   it.each([
     [
@@ -151,7 +144,7 @@ describe('refused transfers', () => {
       const from = await walletOf(t.db, names[fromKey]);
       const to = await walletOf(t.db, names[toKey]);
       const before = await moneySnapshot(t.db);
-      const answer = await transfer({
+      const answer = await transfer(t, {
         from_wallet_id: from.id,
         to_wallet_id: to.id,
         amount: amountOf(from.balance),
