@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeGuardian } from '../../test/fixtures';
-import { makeTestApp, type TestApp } from '../../test/helpers';
+import { useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
 import { simulationGateway } from '../gateway/simulation';
 import { schoolToday } from '../money/dueDates';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp({ seed: false });
-});
-afterAll(() => t.close());
+const t = useTestApp({ app: { seed: false } });
 
 type Guardian = Awaited<ReturnType<typeof makeGuardian>>;
 

@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeGuardian } from '../../test/fixtures';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import { useTestApp, WHO } from '../../test/helpers';
 import { type Headers, post } from '../../test/money';
 
-let t: TestApp;
-let ahmad: Headers;
-let siti: Headers;
-let ahmadId: number;
-let sitiId: number;
+const t = useTestApp({ signIn: ['ahmad', 'siti'] });
 
-beforeAll(async () => {
-  t = await makeTestApp();
-  const a = await signIn(t.app, 'ahmad');
-  const s = await signIn(t.app, 'siti');
-  [ahmad, siti, ahmadId, sitiId] = [a.headers, s.headers, a.body.user.id, s.body.user.id];
-});
-afterAll(() => t.close());
+async function userIdOf(who: 'ahmad' | 'siti') {
+  const user = await t.db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('phone', '=', WHO[who]), eb('email', '=', WHO[who])]))
+    .executeTakeFirstOrThrow();
+  return user.id;
+}
 
 async function poll(headers: Headers, ifNoneMatch?: string) {
   const response = await t.app.inject({
@@ -48,11 +45,11 @@ async function firstUnread(userId: number) {
 
 describe('the list', () => {
   it("answers the guardian's own notifications, all of them, newest id first", async () => {
-    const { status, list } = await poll(ahmad);
+    const { status, list } = await poll(t.headers('ahmad'));
     expect(status).toBe(200);
     const ids = list.map((n: { id: number }) => n.id);
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
-    const own = await rowsOf(ahmadId);
+    const own = await rowsOf(await userIdOf('ahmad'));
     expect(new Set(ids)).toEqual(new Set(own.map((n) => n.id)));
     const newest = own[own.length - 1];
     expect(list[0]).toEqual({
@@ -63,7 +60,7 @@ describe('the list', () => {
       time: newest.created_at,
       read: newest.read === 1,
     });
-    const hers = new Set((await rowsOf(sitiId)).map((n) => n.id));
+    const hers = new Set((await rowsOf(await userIdOf('siti'))).map((n) => n.id));
     expect(ids.some((id: number) => hers.has(id))).toBe(false);
   });
 
@@ -76,24 +73,38 @@ describe('the list', () => {
 
 describe('marking read', () => {
   it('marks one of his own, and nothing else', async () => {
-    const target = await firstUnread(ahmadId);
+    const target = await firstUnread(await userIdOf('ahmad'));
     const before = await allRows();
-    const answer = await post(t.app, `/api/notifications/${target.id}/read`, ahmad, undefined);
+    const answer = await post(
+      t.app,
+      `/api/notifications/${target.id}/read`,
+      t.headers('ahmad'),
+      undefined,
+    );
     expect(answer).toEqual({ status: 200, body: { message: expect.any(String) } });
     const expected = before.map((n) => (n.id === target.id ? { ...n, read: 1 } : n));
     expect(await allRows()).toEqual(expected);
   });
 
   it('answers 200 again for one already read, changing nothing', async () => {
-    const read = (await rowsOf(ahmadId)).find((n) => n.read === 1);
+    const read = (await rowsOf(await userIdOf('ahmad'))).find((n) => n.read === 1);
     const before = await allRows();
-    const answer = await post(t.app, `/api/notifications/${read?.id}/read`, ahmad, undefined);
+    const answer = await post(
+      t.app,
+      `/api/notifications/${read?.id}/read`,
+      t.headers('ahmad'),
+      undefined,
+    );
     expect(answer.status).toBe(200);
     expect(await allRows()).toEqual(before);
   });
 
   it.each([
-    ["another guardian's notification", async () => (await firstUnread(sitiId)).id, 404],
+    [
+      "another guardian's notification",
+      async () => (await firstUnread(await userIdOf('siti'))).id,
+      404,
+    ],
     ['one that does not exist', async () => 999999, 404],
     ['an id that is not a number', async () => 'abc', 400],
     ['id 0', async () => 0, 400],
@@ -102,18 +113,23 @@ describe('marking read', () => {
   ])('refuses %s and changes nothing', async (_case, pick, status) => {
     const id = await pick();
     const before = await allRows();
-    const answer = await post(t.app, `/api/notifications/${id}/read`, ahmad, undefined);
+    const answer = await post(
+      t.app,
+      `/api/notifications/${id}/read`,
+      t.headers('ahmad'),
+      undefined,
+    );
     expect(answer).toEqual({ status, body: { message: expect.any(String) } });
     expect(await allRows()).toEqual(before);
   });
 
   it("marks all of his own read and leaves another guardian's unread", async () => {
-    const hersBefore = await rowsOf(sitiId);
+    const hersBefore = await rowsOf(await userIdOf('siti'));
     expect(hersBefore.some((n) => n.read === 0)).toBe(true);
-    const answer = await post(t.app, '/api/notifications/read-all', ahmad, undefined);
+    const answer = await post(t.app, '/api/notifications/read-all', t.headers('ahmad'), undefined);
     expect(answer).toEqual({ status: 200, body: { message: expect.any(String) } });
-    expect((await rowsOf(ahmadId)).every((n) => n.read === 1)).toBe(true);
-    expect(await rowsOf(sitiId)).toEqual(hersBefore);
+    expect((await rowsOf(await userIdOf('ahmad'))).every((n) => n.read === 1)).toBe(true);
+    expect(await rowsOf(await userIdOf('siti'))).toEqual(hersBefore);
   });
 
   it.each(['/api/notifications/read-all', '/api/notifications/1/read'])(
@@ -128,22 +144,22 @@ describe('marking read', () => {
 
 describe('the cheap poll', () => {
   it('tags the list strongly, keeps it private and asks to revalidate', async () => {
-    const answer = await poll(siti);
+    const answer = await poll(t.headers('siti'));
     expect(answer.etag).toMatch(/^"[^"]+"$/);
     expect(answer.cacheControl).toBe('private, no-cache');
-    const wallets = await t.app.inject({ url: '/api/wallets', headers: siti });
+    const wallets = await t.app.inject({ url: '/api/wallets', headers: t.headers('siti') });
     expect(wallets.headers['cache-control']).toBe('no-store');
     const mark = await t.app.inject({
       method: 'POST',
       url: '/api/notifications/read-all',
-      headers: siti,
+      headers: t.headers('siti'),
     });
     expect(mark.headers['cache-control']).toBe('no-store');
   });
 
   it('answers an unchanged list with an empty 304 that keeps the tag and the rule', async () => {
-    const first = await poll(siti);
-    const again = await poll(siti, first.etag);
+    const first = await poll(t.headers('siti'));
+    const again = await poll(t.headers('siti'), first.etag);
     expect(again).toMatchObject({ status: 304, body: '', etag: first.etag });
     expect(again.cacheControl).toBe('private, no-cache');
   });
@@ -153,17 +169,17 @@ describe('the cheap poll', () => {
     ['one of a list', (tag: string) => `"old", ${tag} ,W/"older"`],
     ['any', () => '*'],
   ])('matches %s of the tag', async (_case, header) => {
-    const { etag } = await poll(siti);
-    expect((await poll(siti, header(etag))).status).toBe(304);
+    const { etag } = await poll(t.headers('siti'));
+    expect((await poll(t.headers('siti'), header(etag))).status).toBe(304);
   });
 
   it.each([
     ['another tag', '"n0.0.0.0.0"'],
     ['the tag without its quotes', (tag: string) => tag.slice(1, -1)],
   ])('answers the whole list to %s', async (_case, header) => {
-    const { etag, list } = await poll(siti);
+    const { etag, list } = await poll(t.headers('siti'));
     const sent = typeof header === 'string' ? header : header(etag);
-    expect(await poll(siti, sent)).toMatchObject({ status: 200, etag, list });
+    expect(await poll(t.headers('siti'), sent)).toMatchObject({ status: 200, etag, list });
   });
 
   it("never revalidates one guardian's copy with another's list", async () => {

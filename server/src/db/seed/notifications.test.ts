@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { useTestApp, WHO } from '../../../test/helpers';
 import { isOverdue, schoolToday } from '../../money/dueDates';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp({ signIn: ['ahmad'] });
 
 const STYLED = ['overdue', 'deposit', 'purchase', 'withdrawal', 'payment', 'topup'];
 
 async function seededOf(who: 'ahmad' | 'siti') {
-  const { body } = await signIn(t.app, who);
   return t.db
     .selectFrom('notifications')
-    .selectAll()
-    .where('user_id', '=', body.user.id)
-    .orderBy('id')
+    .innerJoin('users', 'users.id', 'notifications.user_id')
+    .selectAll('notifications')
+    .where((eb) => eb.or([eb('users.phone', '=', WHO[who]), eb('users.email', '=', WHO[who])]))
+    .orderBy('notifications.id')
     .execute();
 }
 
@@ -45,7 +41,7 @@ describe('demo notifications', () => {
   });
 
   it('leaves the first poll one notice for each overdue bill, the seeded ones not repeated', async () => {
-    const { headers } = await signIn(t.app, 'ahmad');
+    const headers = t.headers('ahmad');
     const seeded = (await seededOf('ahmad')).filter((n) => n.type === 'overdue');
     expect(seeded.every((n) => n.bill_id !== null)).toBe(true);
     expect((await t.app.inject({ url: '/api/notifications', headers })).statusCode).toBe(200);
