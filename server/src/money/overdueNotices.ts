@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import { SETTLED_STATUSES, schoolToday } from './dueDates';
 import { billLabel, rupiah } from './format';
@@ -49,7 +50,7 @@ function billsAwaitingNotice(db: Db, guardianId: number, today: string) {
         not(
           exists(
             selectFrom('notifications')
-              .select('notifications.id')
+              .select(sql<number>`1`.as('found'))
               .whereRef('notifications.bill_id', '=', 'bills.id')
               .where('notifications.type', '=', 'overdue'),
           ),
