@@ -1,5 +1,6 @@
 // Requests that race each other for the same money.
 import { describe, expect, it } from 'vitest';
+import { makeGuardian } from './fixtures';
 import { useTestApp } from './helpers';
 import { balanceOf, billOf, billRow, ledgerMismatches, post, setBalance, walletOf } from './money';
 
@@ -32,7 +33,59 @@ describe('racing wallet payments', () => {
     const food = await billOf(t.db, RIZKI, 'Uang Makan', 'Desember 2026');
     const answers = await Promise.all([payWallet(food.id, 300000), payWallet(food.id, 300000)]);
     expect(statuses(answers)).toEqual([200, 422]);
+    // The loser read the bill after the winner paid, so it says the true reason.
+    expect(answers.find((a) => a.status === 422)?.body.message).toBe(
+      'Nominal melebihi sisa tagihan',
+    );
     expect(await billRow(t.db, food.id)).toMatchObject({ amount_paid: 300000, status: 'partial' });
+  });
+
+  it('refuses the loser of every race on a bill for what remains, never as a conflict', async () => {
+    const g = await makeGuardian(t.db, [10_000_000], Array(8).fill(300000));
+    const answers = await Promise.all(
+      g.bills.flatMap((bill) =>
+        [1, 2].map(() =>
+          post(t.app, '/api/bills/pay-wallet', g.headers, { bill_id: bill.id, amount: 200000 }),
+        ),
+      ),
+    );
+    expect(statuses(answers)).toEqual([...Array(8).fill(200), ...Array(8).fill(422)]);
+    const refusals = new Set(answers.filter((a) => a.status === 422).map((a) => a.body.message));
+    expect(refusals).toEqual(new Set(['Nominal melebihi sisa tagihan']));
+    expect(await balanceOf(t.db, g.walletIds[0])).toBe(10_000_000 - 8 * 200000);
+  });
+
+  it('settles gateway completions racing wallet payments on the same bills, losing nothing', async () => {
+    const g = await makeGuardian(t.db, [10_000_000], Array(6).fill(300000));
+    const intents: string[] = [];
+    for (const bill of g.bills) {
+      const intent = await post(t.app, '/api/bills/pay-gateway', g.headers, {
+        bill_id: bill.id,
+        amount: 300000,
+      });
+      intents.push(intent.body.external_id);
+    }
+    const races = await Promise.all(
+      g.bills.map((bill, index) =>
+        Promise.all([
+          post(t.app, '/api/bills/pay-wallet', g.headers, { bill_id: bill.id, amount: 100000 }),
+          post(t.app, '/api/bills/demo-complete', g.headers, { external_id: intents[index] }),
+        ]),
+      ),
+    );
+    for (const [fromWallet, completed] of races) {
+      // Either the wallet paid first and the gateway's surplus went back to the wallet, or the
+      // gateway settled the bill and the wallet payment found nothing left to pay.
+      expect(completed.status).toBe(200);
+      const walletPaid = fromWallet.status === 200 ? 100000 : 0;
+      if (!walletPaid) expect(fromWallet.body.message).toBe('Tagihan ini sudah lunas');
+      expect(completed.body).toMatchObject({ settled: 300000 - walletPaid, credited: walletPaid });
+    }
+    for (const bill of g.bills) {
+      expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 300000, status: 'paid' });
+    }
+    expect(await balanceOf(t.db, g.walletIds[0])).toBe(10_000_000);
+    expect(await ledgerMismatches(t.db)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Small factories for tests that need a guardian of their own, without the demo school.
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db';
+import { inTransaction } from '../src/money/transaction';
 import { creditWallet } from '../src/money/wallet';
 
 let serial = 0;
@@ -60,7 +61,11 @@ export async function makeGuardian(
       .values({ student_id: studentId, balance: 0, pin_hash: null })
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (balance > 0) await creditWallet(db, walletId, balance, { description: 'Saldo awal' });
+    if (balance > 0) {
+      await inTransaction(db, (trx) =>
+        creditWallet(trx, walletId, balance, { description: 'Saldo awal' }),
+      );
+    }
     studentIds.push(studentId);
     walletIds.push(walletId);
   }

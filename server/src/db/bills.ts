@@ -1,5 +1,5 @@
 import type { Bill } from '#records';
-import type { Db } from './index';
+import { type Db, hasRowLocks, type Trx } from './index';
 
 function billsQuery(db: Db) {
   return db
@@ -69,7 +69,30 @@ export async function billOfGuardian(
   return row ?? null;
 }
 
-/** One bill by id, whoever's it is: for completing a gateway payment that was already checked. */
-export async function billById(db: Db, billId: number): Promise<BillRow | null> {
-  return (await billsQuery(db).where('bills.id', '=', billId).executeTakeFirst()) ?? null;
+/**
+ * A bill read to be paid: its row stays locked until the transaction ends, so that what the
+ * payment checks (status, what remains) is still true when it writes. Only the bill's row is
+ * locked: the student and wallet rows are read as they are.
+ */
+function lockedBillsQuery(trx: Trx) {
+  const query = billsQuery(trx);
+  return hasRowLocks(trx) ? query.forUpdate('bills') : query;
+}
+
+/** `billOfGuardian`, locked for paying it. */
+export async function lockBillOfGuardian(
+  trx: Trx,
+  guardianId: number,
+  billId: number,
+): Promise<BillRow | null> {
+  const row = await lockedBillsQuery(trx)
+    .where('students.guardian_id', '=', guardianId)
+    .where('bills.id', '=', billId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** One bill by id, whoever's it is, locked: for completing a gateway payment already checked. */
+export async function lockBillById(trx: Trx, billId: number): Promise<BillRow | null> {
+  return (await lockedBillsQuery(trx).where('bills.id', '=', billId).executeTakeFirst()) ?? null;
 }

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, type MigrationProvider, Migrator, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  PostgresAdapter,
+  SqliteDialect,
+  type Transaction,
+} from 'kysely';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
@@ -9,6 +17,17 @@ import * as m004 from './migrations/004_donations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+
+/** An open database transaction: what every operation of `money/` works in (server/README.md). */
+export type Trx = Transaction<Database>;
+
+/**
+ * Whether `SELECT ... FOR UPDATE` exists here: on PostgreSQL it does; SQLite has no such
+ * clause and needs none, as it lets one writer at a time work in the database.
+ */
+export function hasRowLocks(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 /** Migrations are listed here in order; each file is never changed once it has shipped. */
 const migrations: Record<string, Migration> = {

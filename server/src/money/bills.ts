@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import { type Db, nowIso } from '../db';
-import { type BillRow, billOfGuardian, remainingOf } from '../db/bills';
+import { nowIso, type Trx } from '../db';
+import { type BillRow, lockBillOfGuardian, remainingOf } from '../db/bills';
 import { conflict, notFound, unprocessable } from '../errors';
 import { billLabel, rupiah } from './format';
 import { notify } from './notify';
@@ -27,11 +27,11 @@ export interface AppliedPayment {
  * open and owing at least `amount`, so a payment can never push `amount_paid` past `amount`.
  */
 export async function applyBillPayment(
-  trx: Db,
+  trx: Trx,
   billId: number,
   amount: number,
   method: string,
-  now = nowIso(),
+  now: string,
 ): Promise<AppliedPayment> {
   const updated = await trx
     .updateTable('bills')
@@ -69,16 +69,17 @@ export function paymentNotice(bill: BillRow, amount: number, method: string, rem
 
 /**
  * Pays (part of) a bill from its student's wallet: the debit, the ledger line, the payment,
- * the bill's new state and the notification, all in the caller's transaction.
+ * the bill's new state and the notification. The bill is read under a lock, so a payment
+ * racing this one is refused for the true reason (what remains), not as a conflict.
  */
 export async function payBillFromWallet(
-  trx: Db,
+  trx: Trx,
   guardianId: number,
   billId: number,
   amount: number,
-  now = nowIso(),
 ): Promise<AppliedPayment & { balance: number }> {
-  const bill = await billOfGuardian(trx, guardianId, billId);
+  const now = nowIso();
+  const bill = await lockBillOfGuardian(trx, guardianId, billId);
   if (!bill) throw notFound(BILL_NOT_FOUND);
   checkPayable(bill, amount);
   if (bill.wallet_id === null) {

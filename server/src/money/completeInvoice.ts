@@ -1,5 +1,5 @@
-import { type Db, nowIso } from '../db';
-import { billById, remainingOf } from '../db/bills';
+import { nowIso, type Trx } from '../db';
+import { lockBillById, remainingOf } from '../db/bills';
 import { type InvoiceRow, type InvoiceStatus, moveInvoice } from '../db/invoices';
 import { applyBillPayment, paymentNotice } from './bills';
 import { billLabel, rupiah } from './format';
@@ -22,7 +22,6 @@ export interface CompletionOptions {
   method: string;
   /** The states from which this completion may move the invoice to paid. */
   from: InvoiceStatus[];
-  now?: string;
 }
 
 /**
@@ -30,18 +29,18 @@ export interface CompletionOptions {
  * so a second delivery finds nothing to move and answers null without touching any money.
  */
 export async function completeInvoice(
-  trx: Db,
+  trx: Trx,
   invoice: InvoiceRow,
   options: CompletionOptions,
 ): Promise<Completion | null> {
-  const now = options.now ?? nowIso();
+  const now = nowIso();
   if (!(await moveInvoice(trx, invoice.external_id, options.from, 'paid', now))) return null;
   if (invoice.kind === 'topup') return completeTopUp(trx, invoice, options, now);
   return completeBillPayment(trx, invoice, options, now);
 }
 
 async function completeTopUp(
-  trx: Db,
+  trx: Trx,
   invoice: InvoiceRow,
   { paidAmount, method }: CompletionOptions,
   now: string,
@@ -73,15 +72,16 @@ async function completeTopUp(
 /**
  * Pays the bill with what the gateway received. When the bill meanwhile needs less (paid in
  * part from the wallet, settled, or cancelled), the rest goes to the student's wallet: money
- * received is never lost.
+ * received is never lost. The bill is read under a lock, so a wallet payment racing this one
+ * cannot change what remains between the reading and the paying.
  */
 async function completeBillPayment(
-  trx: Db,
+  trx: Trx,
   invoice: InvoiceRow,
   { paidAmount, method }: CompletionOptions,
   now: string,
 ): Promise<Completion> {
-  const bill = invoice.bill_id === null ? null : await billById(trx, invoice.bill_id);
+  const bill = invoice.bill_id === null ? null : await lockBillById(trx, invoice.bill_id);
   if (!bill) throw new Error(`bill invoice ${invoice.external_id} has no bill`);
   const settled = Math.min(paidAmount, remainingOf(bill));
   const excess = paidAmount - settled;
@@ -113,7 +113,7 @@ async function completeBillPayment(
 }
 
 /** A student without a wallet gets one, so that an overpayment has somewhere to go. */
-async function openWallet(trx: Db, studentId: number): Promise<number> {
+async function openWallet(trx: Trx, studentId: number): Promise<number> {
   const row = await trx
     .insertInto('wallets')
     .values({ student_id: studentId, balance: 0, pin_hash: null })

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Trx } from '../db';
 import { type InvoiceKind, invoiceByExternalId } from '../db/invoices';
 import { conflict, forbidden, notFound } from '../errors';
 import type { Gateway } from '../gateway/types';
@@ -11,7 +11,7 @@ export const SIMULATION_METHOD = 'Xendit (Simulasi)';
  * With the real gateway only its callback can say that money arrived.
  */
 export async function completeDemoInvoice(
-  db: Db,
+  trx: Trx,
   gateway: Gateway,
   guardianId: number,
   externalId: string,
@@ -20,20 +20,18 @@ export async function completeDemoInvoice(
   if (gateway.mode !== 'simulation') {
     throw forbidden('Simulasi pembayaran tidak tersedia. Selesaikan pembayaran di halaman Xendit.');
   }
-  return db.transaction().execute(async (trx) => {
-    const invoice = await invoiceByExternalId(trx, externalId);
-    if (!invoice || invoice.user_id !== guardianId || invoice.kind !== kind) {
-      throw notFound('Tagihan pembayaran tidak ditemukan');
-    }
-    const done = conflict('Pembayaran ini sudah diselesaikan sebelumnya');
-    if (invoice.status === 'paid') throw done;
-    if (invoice.status !== 'pending') throw conflict('Tagihan pembayaran ini sudah tidak berlaku');
-    const completion = await completeInvoice(trx, invoice, {
-      paidAmount: Number(invoice.amount),
-      method: SIMULATION_METHOD,
-      from: ['pending'],
-    });
-    if (!completion) throw done;
-    return completion;
+  const invoice = await invoiceByExternalId(trx, externalId);
+  if (!invoice || invoice.user_id !== guardianId || invoice.kind !== kind) {
+    throw notFound('Tagihan pembayaran tidak ditemukan');
+  }
+  const done = conflict('Pembayaran ini sudah diselesaikan sebelumnya');
+  if (invoice.status === 'paid') throw done;
+  if (invoice.status !== 'pending') throw conflict('Tagihan pembayaran ini sudah tidak berlaku');
+  const completion = await completeInvoice(trx, invoice, {
+    paidAmount: Number(invoice.amount),
+    method: SIMULATION_METHOD,
+    from: ['pending'],
   });
+  if (!completion) throw done;
+  return completion;
 }

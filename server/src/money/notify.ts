@@ -1,4 +1,4 @@
-import { type Db, nowIso } from '../db';
+import type { Trx } from '../db';
 
 export type NotificationType =
   'payment' | 'topup' | 'deposit' | 'purchase' | 'withdrawal' | 'overdue' | (string & {});
@@ -11,10 +11,10 @@ export interface NotificationText {
 
 /** Writes a notification for a guardian; part of the caller's transaction. */
 export async function notify(
-  trx: Db,
+  trx: Trx,
   userId: number,
   text: NotificationText,
-  now = nowIso(),
+  now: string,
 ): Promise<void> {
   await trx
     .insertInto('notifications')

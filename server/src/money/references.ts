@@ -5,8 +5,8 @@ function stamp(now: string): string {
 }
 
 /** A payment reference shown to guardians, e.g. "PAY-20261201-3F9A01C2B7"; unique by constraint. */
-export function newReferenceNo(now: string, prefix = 'PAY'): string {
-  return `${prefix}-${stamp(now)}-${randomBytes(5).toString('hex').toUpperCase()}`;
+export function newReferenceNo(now: string): string {
+  return `PAY-${stamp(now)}-${randomBytes(5).toString('hex').toUpperCase()}`;
 }
 
 /** Our own id of one gateway attempt: the gateway does not make external ids unique for us. */

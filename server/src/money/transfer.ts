@@ -1,4 +1,4 @@
-import { type Db, nowIso } from '../db';
+import { nowIso, type Trx } from '../db';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from './format';
@@ -12,13 +12,13 @@ export const WALLET_NOT_FOUND = 'E-Wallet tidak ditemukan';
  * notifications, in the caller's transaction. Answers the text shown to the guardian.
  */
 export async function transferBetweenWallets(
-  trx: Db,
+  trx: Trx,
   guardianId: number,
   fromId: number,
   toId: number,
   amount: number,
-  now = nowIso(),
 ): Promise<string> {
+  const now = nowIso();
   const from = await walletOfGuardian(trx, guardianId, fromId);
   const to = await walletOfGuardian(trx, guardianId, toId);
   if (!from || !to) throw notFound(WALLET_NOT_FOUND);

@@ -1,4 +1,4 @@
-import { type Db, nowIso } from '../db';
+import { nowIso, type Trx } from '../db';
 import { unprocessable } from '../errors';
 
 export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
@@ -15,7 +15,7 @@ export interface Movement {
  * null when the balance was too small (or the wallet does not exist).
  */
 export async function takeFromBalance(
-  trx: Db,
+  trx: Trx,
   walletId: number,
   amount: number,
 ): Promise<number | null> {
@@ -30,7 +30,7 @@ export async function takeFromBalance(
 }
 
 /** Adds `amount` to a wallet and answers the new balance. */
-export async function addToBalance(trx: Db, walletId: number, amount: number): Promise<number> {
+export async function addToBalance(trx: Trx, walletId: number, amount: number): Promise<number> {
   const row = await trx
     .updateTable('wallets')
     .set((eb) => ({ balance: eb('balance', '+', amount) }))
@@ -42,7 +42,7 @@ export async function addToBalance(trx: Db, walletId: number, amount: number): P
 
 /** The ledger line of a balance change; `balanceAfter` is what the change left. */
 export async function recordWalletTransaction(
-  trx: Db,
+  trx: Trx,
   walletId: number,
   amount: number,
   balanceAfter: number,
@@ -66,7 +66,7 @@ export async function recordWalletTransaction(
  * balance does not cover it; the caller's transaction then rolls everything back.
  */
 export async function debitWallet(
-  trx: Db,
+  trx: Trx,
   walletId: number,
   amount: number,
   movement: Movement,
@@ -80,7 +80,7 @@ export async function debitWallet(
 
 /** Money into a wallet with its ledger line; answers the new balance. */
 export async function creditWallet(
-  trx: Db,
+  trx: Trx,
   walletId: number,
   amount: number,
   movement: Omit<Movement, 'type'> & { type?: WalletTransactionType },

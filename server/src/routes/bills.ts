@@ -9,6 +9,7 @@ import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills'
 import { completeDemoInvoice } from '../money/demoComplete';
 import { billLabel } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
+import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
 import { ExternalIdBody, MoneyBodyId, PaymentAmount } from './moneySchemas';
 
@@ -30,9 +31,9 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
 
   app.post('/api/bills/pay-wallet', { schema: { body: PayBody } }, async (request) => {
     const { bill_id, amount } = request.body;
-    const paid = await db
-      .transaction()
-      .execute((trx) => payBillFromWallet(trx, currentUser(request).id, bill_id, amount));
+    const paid = await inTransaction(db, (trx) =>
+      payBillFromWallet(trx, currentUser(request).id, bill_id, amount),
+    );
     return {
       message: 'Pembayaran berhasil dari E-Wallet',
       reference_no: paid.reference_no,
@@ -64,7 +65,9 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
 
   app.post('/api/bills/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
     const user = currentUser(request);
-    const done = await completeDemoInvoice(db, gateway, user.id, request.body.external_id, 'bill');
+    const done = await inTransaction(db, (trx) =>
+      completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'bill'),
+    );
     return {
       message: 'Pembayaran tagihan berhasil',
       settled: done.settled,

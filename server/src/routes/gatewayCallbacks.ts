@@ -1,11 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Db, nowIso } from '../db';
-import { invoiceByExternalId, moveInvoice } from '../db/invoices';
+import type { Db } from '../db';
 import { badRequest } from '../errors';
-import { completeInvoice } from '../money/completeInvoice';
+import { type GatewayEvent, takeGatewayEvent } from '../money/gatewayEvents';
+import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
 
 /** The bare invoice that the gateway posts when it is paid or expires; other fields are ignored. */
@@ -27,10 +27,22 @@ export function callbackTokenMatches(expected: string, given: unknown): boolean 
   return timingSafeEqual(digest(expected), digest(given));
 }
 
+/** The event a callback reports; null for a status we do not act on. */
+function eventOf(body: Static<typeof InvoiceCallback>): GatewayEvent | null {
+  const status = body.status.toUpperCase();
+  if (status === 'EXPIRED') return { kind: 'expired', externalId: body.external_id };
+  if (status !== 'PAID' && status !== 'SETTLED') return null;
+  const paid = body.paid_amount ?? body.amount;
+  if (paid === undefined || !Number.isSafeInteger(paid) || paid <= 0) {
+    throw badRequest('Nominal pembayaran tidak valid');
+  }
+  return { kind: 'paid', externalId: body.external_id, paidAmount: paid };
+}
+
 /**
  * Xendit's invoice callback. It carries no bearer token: the shared `x-callback-token` is the
  * proof that the gateway sent it. Delivery is at least once, so every outcome but our own
- * failure answers 2xx, and a repeated delivery finds the invoice already paid and does nothing.
+ * failure answers 2xx.
  */
 export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<{
   db: Db;
@@ -47,45 +59,10 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<{
     '/api/gateway/xendit/invoice',
     { onRequest: checkToken, schema: { body: InvoiceCallback } },
     async (request) => {
-      const body = request.body;
-      const status = body.status.toUpperCase();
-      if (status === 'PAID' || status === 'SETTLED') {
-        // What the payer actually paid is what counts. A bill takes at most what it still owes
-        // and the rest goes to the student's wallet (completeInvoice), so nothing is lost.
-        const paid = body.paid_amount ?? body.amount;
-        if (paid === undefined || !Number.isSafeInteger(paid) || paid <= 0) {
-          throw badRequest('Nominal pembayaran tidak valid');
-        }
-        return { outcome: await complete(db, body.external_id, paid) };
-      }
-      if (status === 'EXPIRED') {
-        const moved = await moveInvoice(db, body.external_id, ['pending'], 'expired', nowIso());
-        return { outcome: moved ? 'expired' : 'ignored' };
-      }
-      return { outcome: 'ignored' };
+      const event = eventOf(request.body);
+      if (!event) return { outcome: 'ignored' };
+      const outcome = await inTransaction(db, (trx) => takeGatewayEvent(trx, event, request.log));
+      return { outcome };
     },
   );
-
-  async function complete(database: Db, externalId: string, paid: number): Promise<string> {
-    return database.transaction().execute(async (trx) => {
-      const invoice = await invoiceByExternalId(trx, externalId);
-      if (!invoice) {
-        // Not one of ours (a dashboard test, another system on the account): a retry would
-        // never find it either, so it is acknowledged and logged instead of refused.
-        app.log.warn({ externalId }, 'gateway callback for an unknown invoice');
-        return 'unknown';
-      }
-      if (paid !== Number(invoice.amount)) {
-        app.log.warn({ externalId, paid, amount: invoice.amount }, 'paid amount differs');
-      }
-      // Money that arrived counts even when our side gave the attempt up (failed to hear the
-      // gateway's answer, or saw it expire out of order): only a second completion is refused.
-      const done = await completeInvoice(trx, invoice, {
-        paidAmount: paid,
-        method: 'Xendit',
-        from: ['pending', 'failed', 'expired'],
-      });
-      return done ? 'completed' : 'duplicate';
-    });
-  }
 };

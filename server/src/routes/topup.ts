@@ -6,6 +6,7 @@ import { badRequest, notFound } from '../errors';
 import { completeDemoInvoice } from '../money/demoComplete';
 import { rupiah } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
+import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 import type { MoneyRouteOptions } from './bills';
 import { ExternalIdBody, MoneyBodyId } from './moneySchemas';
@@ -53,7 +54,9 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
 
   app.post('/api/topup/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
     const user = currentUser(request);
-    const done = await completeDemoInvoice(db, gateway, user.id, request.body.external_id, 'topup');
+    const done = await inTransaction(db, (trx) =>
+      completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup'),
+    );
     return { message: 'Top up berhasil', new_balance: done.newBalance ?? 0 };
   });
 };

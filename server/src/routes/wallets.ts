@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
+import { inTransaction } from '../money/transaction';
 import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
 import { MoneyBodyId, PaymentAmount } from './moneySchemas';
 import { IdParams } from './schemas';
@@ -28,11 +29,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, {
 
   app.post('/api/wallets/transfer', { schema: { body: TransferBody } }, async (request) => {
     const { from_wallet_id, to_wallet_id, amount } = request.body;
-    const message = await db
-      .transaction()
-      .execute((trx) =>
-        transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
-      );
+    const message = await inTransaction(db, (trx) =>
+      transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
+    );
     return { message };
   });
 };
