@@ -86,9 +86,6 @@ function installErrorShape(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
-    if (error.validation) {
-      return reply.code(400).send({ message: validationMessage(error) });
-    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientFaultMessage(status) });
@@ -102,15 +99,6 @@ function installErrorShape(app: FastifyInstance): void {
     }
     return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
   });
-}
-
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  const field =
-    (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
-    first?.instancePath?.replace(/^\//, '') ??
-    '';
-  return field ? `Data tidak valid: ${field}` : 'Data yang dikirim tidak valid';
 }
 
 function clientFaultMessage(status: number): string {

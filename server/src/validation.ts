@@ -11,11 +11,7 @@ import { badRequest } from './errors';
  */
 export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const checker = TypeCompiler.Compile(schema);
-  return (data: unknown) => {
-    // Convert changes its argument in place: keep the texts as they came to compare with.
-    const sent = typeof data === 'object' && data !== null ? { ...data } : data;
-    const value = httpPart === 'body' ? data : Value.Convert(schema, data);
-    if (checker.Check(value) && convertedExactly(sent, value)) return { value };
+  const refusal = (value: unknown) => {
     const first = checker.Errors(value).First();
     const custom = first?.schema.errorMessage;
     if (typeof custom === 'string') return { error: badRequest(custom) };
@@ -24,18 +20,25 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
       error: badRequest(field ? `Data tidak valid: ${field}` : 'Data yang dikirim tidak valid'),
     };
   };
+  if (httpPart === 'body') {
+    return (data: unknown) => (checker.Check(data) ? { value: data } : refusal(data));
+  }
+  // Path, query and header values are always an object of texts.
+  return (data: unknown) => {
+    // Convert changes its argument in place: keep the texts as they came to compare with.
+    const sent = { ...(data as Record<string, unknown>) };
+    const value = Value.Convert(schema, data);
+    if (checker.Check(value) && convertedExactly(sent, value)) return { value };
+    return refusal(value);
+  };
 };
 
 /**
- * Path and query values arrive as text; a converted number must read back as the same text,
- * so "1.5" or "1e3" never stand in for the id 1 or 1000.
+ * A converted number must read back as the same text, so "1.5" or "1e3" never stand in for
+ * the id 1 or 1000. `converted` passed the schema's check, so it is an object too.
  */
-function convertedExactly(raw: unknown, converted: unknown): boolean {
-  if (typeof raw !== 'object' || raw === null || typeof converted !== 'object' || !converted) {
-    return true;
-  }
-  const before = raw as Record<string, unknown>;
+function convertedExactly(sent: Record<string, unknown>, converted: unknown): boolean {
   return Object.entries(converted as Record<string, unknown>).every(
-    ([key, value]) => typeof value !== 'number' || String(value) === String(before[key]),
+    ([key, value]) => typeof value !== 'number' || String(value) === String(sent[key]),
   );
 }

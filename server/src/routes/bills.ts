@@ -11,9 +11,9 @@ import { billLabel } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
-import { ExternalIdBody, MoneyBodyId, PaymentAmount } from './moneySchemas';
+import { Amount, BodyId, ExternalIdBody } from './schemas';
 
-const PayBody = Type.Object({ bill_id: MoneyBodyId, amount: PaymentAmount });
+const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
 
 export interface MoneyRouteOptions {
   db: Db;

@@ -9,7 +9,7 @@ import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 import type { MoneyRouteOptions } from './bills';
-import { ExternalIdBody, MoneyBodyId } from './moneySchemas';
+import { BodyId, ExternalIdBody } from './schemas';
 
 export const TOPUP_MINIMUM = 10_000;
 export const TOPUP_MAXIMUM = 50_000_000;
@@ -17,7 +17,7 @@ export const TOPUP_MAXIMUM = 50_000_000;
 // The range is checked by the handler, so that 0, negative and too small amounts all read
 // the one message that the top-up dialog itself uses.
 const TopUpBody = Type.Object({
-  wallet_id: MoneyBodyId,
+  wallet_id: BodyId,
   amount: Type.Integer({ errorMessage: 'Nominal tidak valid' }),
 });
 

@@ -38,6 +38,8 @@ describe('reading wallets', () => {
     ["another guardian's wallet", async () => (await walletOf(t.db, 'Hasan Basri')).id, 404],
     ['a wallet that does not exist', async () => 99999, 404],
     ['an id that is not a number', async () => 'dua', 400],
+    ['an id in exponent form', async () => '1e3', 400],
+    ['an id with a leading zero', async () => `0${(await walletOf(t.db, RIZKI)).id}`, 400],
   ])('refuses %s', async (_case, pick, status) => {
     const answer = await get(
       t.app,

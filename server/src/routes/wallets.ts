@@ -7,13 +7,12 @@ import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
 import { inTransaction } from '../money/transaction';
 import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
-import { MoneyBodyId, PaymentAmount } from './moneySchemas';
-import { IdParams } from './schemas';
+import { Amount, BodyId, IdParams } from './schemas';
 
 const TransferBody = Type.Object({
-  from_wallet_id: MoneyBodyId,
-  to_wallet_id: MoneyBodyId,
-  amount: PaymentAmount,
+  from_wallet_id: BodyId,
+  to_wallet_id: BodyId,
+  amount: Amount,
 });
 
 export const walletRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
