@@ -4,7 +4,7 @@ import { ApiClient, ApiError, errorMessage } from './ApiClient';
 
 function answer(status: number, body?: unknown) {
   return vi.fn(
-    async () =>
+    async (_input: RequestInfo | URL, _init?: RequestInit) =>
       new Response(body === undefined ? '' : JSON.stringify(body), {
         status,
         headers: { 'Content-Type': 'application/json' },
@@ -32,18 +32,18 @@ describe('ApiClient', () => {
     await expect(api.post('/api/bills/pay-wallet', { bill_id: 3, amount: 5000 })).resolves.toEqual({
       ok: true,
     });
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('https://server.example/api/bills/pay-wallet');
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe('{"bill_id":3,"amount":5000}');
-    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer abc123');
+    expect(init?.method).toBe('POST');
+    expect(init?.body).toBe('{"bill_id":3,"amount":5000}');
+    expect(init?.headers).toHaveProperty('Authorization', 'Bearer abc123');
   });
 
   it('sends no Authorization header before login', async () => {
     const fetch = answer(200, []);
     await new ApiClient({ baseUrl: '', fetch }).get('/api/articles');
-    const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
-    expect(init.headers).not.toHaveProperty('Authorization');
+    const [, init] = fetch.mock.calls[0];
+    expect(init?.headers).not.toHaveProperty('Authorization');
   });
 
   it('on 401 clears both storage keys, restarts at "/" and still fails the call', async () => {

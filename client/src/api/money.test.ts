@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '#records';
+import { makeBill } from '../testing/records';
 import { amountOf, outstandingTotal, pendingFromIntent, remainingOf } from './money';
 
-const bill = (status: string, amount: Bill['amount'], paid: Bill['amount_paid']): Bill => ({
-  id: 1,
-  student_id: 1,
-  student_name: 'Rizki',
-  category_name: 'SPP',
-  amount,
-  amount_paid: paid,
-  status,
-  due_date: '2026-07-10',
-  created_at: '2026-07-01',
-});
+const bill = (status: string, amount: Bill['amount'], paid: Bill['amount_paid']) =>
+  makeBill({ status, amount, amount_paid: paid });
 
 describe('money rules', () => {
   it.each([

@@ -1,30 +1,23 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type ApiClient, ApiContext, ApiError } from '../api/ApiClient';
+import { type FakeServer, fakeServer, NETWORK_DOWN, refuse } from '../testing/fakeServer';
+import { makeStudent } from '../testing/records';
+import { renderWithApi, type User } from '../testing/screenTesting';
 import { LoginScreen } from './LoginScreen';
 
 const answer = {
   token: 'tok-123',
   user: { id: 5, name: 'Siti Aminah', email: 'siti@example.com', phone: null, role: null },
-  students: [{ id: 9, name: 'Hasan', nis: '2022044', wallet_id: 4 }],
+  students: [makeStudent({ id: 9, name: 'Hasan', nis: '2022044', wallet_id: 4 })],
 };
 
-function renderLogin(post: ReturnType<typeof vi.fn>) {
+function renderLogin(server: FakeServer = fakeServer({ 'POST /api/login': answer })) {
   const onLogin = vi.fn();
-  render(
-    <ApiContext.Provider value={{ post } as unknown as ApiClient}>
-      <LoginScreen onLogin={onLogin} />
-    </ApiContext.Provider>,
-  );
-  return { onLogin, user: userEvent.setup() };
+  const { user } = renderWithApi(server.api, <LoginScreen onLogin={onLogin} />);
+  return { onLogin, user, server };
 }
 
-async function fillAndSubmit(
-  user: ReturnType<typeof userEvent.setup>,
-  identifier: string,
-  password: string,
-) {
+async function fillAndSubmit(user: User, identifier: string, password: string) {
   if (identifier) await user.type(screen.getByLabelText('Nomor WhatsApp / Email'), identifier);
   if (password) await user.type(screen.getByLabelText('Password'), password);
   await user.click(screen.getByRole('button', { name: /Masuk Aplikasi/ }));
@@ -32,11 +25,10 @@ async function fillAndSubmit(
 
 describe('LoginScreen', () => {
   it('sends the identifier as typed and hands over the session with its token', async () => {
-    const post = vi.fn(async () => answer);
-    const { onLogin, user } = renderLogin(post);
+    const { onLogin, server, user } = renderLogin();
     await fillAndSubmit(user, '  siti@example.com ', 'rahasia');
 
-    expect(post).toHaveBeenCalledWith('/api/login', {
+    expect(server.post).toHaveBeenCalledWith('/api/login', {
       phone: '  siti@example.com ',
       password: 'rahasia',
       app_type: 'walisantri',
@@ -49,56 +41,38 @@ describe('LoginScreen', () => {
       role: 'Parent',
       students: answer.students,
     };
-    expect(onLogin).toHaveBeenCalledWith(session, 'tok-123');
+    await vi.waitFor(() => expect(onLogin).toHaveBeenCalledWith(session, 'tok-123'));
   });
 
   it('sends nothing while a field is empty', async () => {
-    const post = vi.fn();
-    const { user } = renderLogin(post);
+    const { server, user } = renderLogin();
     await fillAndSubmit(user, '081234567890', '');
-    expect(post).not.toHaveBeenCalled();
+    expect(server.post).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Password')).toBeInvalid();
   });
 
   it('is busy while the request runs: disabled button reading "Memproses..."', async () => {
-    let release: (value: unknown) => void = () => {};
-    const post = vi.fn(
-      () =>
-        new Promise((resolve) => {
-          release = resolve;
-        }),
-    );
-    const { user } = renderLogin(post);
+    const { server, user } = renderLogin();
+    const release = server.hold('POST /api/login');
     await fillAndSubmit(user, '0812', 'x');
     const button = screen.getByRole('button', { name: /Memproses\.\.\./ });
     expect(button).toBeDisabled();
     await user.click(button);
-    expect(post).toHaveBeenCalledTimes(1);
-    release(answer);
+    expect(server.post).toHaveBeenCalledTimes(1);
+    await act(() => release());
     expect(await screen.findByRole('button', { name: 'Masuk Aplikasi →' })).toBeEnabled();
   });
 
   it.each([
     [
       'the server message',
-      new ApiError(422, { message: 'Nomor/Email atau password salah' }),
+      refuse(422, 'Nomor/Email atau password salah'),
       '⚠️ Nomor/Email atau password salah',
     ],
-    [
-      'the fallback without a message',
-      new ApiError(500, {}),
-      '⚠️ Login gagal. Periksa kembali data Anda.',
-    ],
-    [
-      'the fallback without any answer',
-      new ApiError(undefined, undefined),
-      '⚠️ Login gagal. Periksa kembali data Anda.',
-    ],
+    ['the fallback without a message', refuse(500), '⚠️ Login gagal. Periksa kembali data Anda.'],
+    ['the fallback without any answer', NETWORK_DOWN, '⚠️ Login gagal. Periksa kembali data Anda.'],
   ])('a failure shows %s, keeps the fields and stores nothing', async (_case, failure, shown) => {
-    const post = vi.fn(async () => {
-      throw failure;
-    });
-    const { onLogin, user } = renderLogin(post);
+    const { onLogin, user } = renderLogin(fakeServer({ 'POST /api/login': failure }));
     await fillAndSubmit(user, '0812', 'salah');
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Nomor WhatsApp / Email')).toHaveValue('0812');
@@ -107,26 +81,20 @@ describe('LoginScreen', () => {
   });
 
   it('clears the old error as soon as a new attempt starts', async () => {
-    let attempt = 0;
-    const post = vi.fn(() => {
-      attempt += 1;
-      return attempt === 1
-        ? Promise.reject(new ApiError(422, { message: 'Salah' }))
-        : new Promise(() => {});
-    });
-    const { user } = renderLogin(post);
+    const { server, user } = renderLogin();
+    server.fail('POST /api/login', refuse(422, 'Salah'));
     await fillAndSubmit(user, '0812', 'x');
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Salah');
+    server.hold('POST /api/login');
     await user.click(screen.getByRole('button', { name: /Masuk Aplikasi/ }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('the eye button shows the password without submitting', async () => {
-    const post = vi.fn();
-    const { user } = renderLogin(post);
+    const { server, user } = renderLogin();
     await user.type(screen.getByLabelText('Password'), 'rahasia');
     await user.click(screen.getByRole('button', { name: 'Tampilkan password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
-    expect(post).not.toHaveBeenCalled();
+    expect(server.post).not.toHaveBeenCalled();
   });
 });

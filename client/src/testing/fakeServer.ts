@@ -16,10 +16,25 @@ export interface FakeRequest {
 /** A route's answer: a value, or a function of the request (which may throw or refuse). */
 export type RouteAnswer = unknown | ((request: FakeRequest) => unknown);
 
-/** Routes by "METHOD /path", where a path part written `:name` matches any one part. */
+/**
+ * Routes by "METHOD /path", where a path part written `:name` matches any one part. A route written
+ * out in full wins over a pattern, so a test can give one wallet its own answer.
+ */
 export type RouteTable = Record<string, RouteAnswer>;
 
-/** An answer with a status other than 200. */
+/** Every list the signed-in screens load, empty. */
+const EMPTY_LISTS: RouteTable = {
+  'GET /api/bills': [],
+  'GET /api/payments/history': [],
+  'GET /api/payments/wallet-history': [],
+  'GET /api/wallets': [],
+  'GET /api/wallets/:id/transactions': [],
+  'GET /api/announcements': [],
+  'GET /api/articles': [],
+  'GET /api/notifications': [],
+};
+
+/** An answer with a status other than 200, returned or thrown by a route. */
 export class Refusal {
   constructor(
     readonly status: number,
@@ -31,8 +46,8 @@ export class Refusal {
 export const refuse = (status: number, message?: string) =>
   new Refusal(status, message === undefined ? {} : { message });
 
-/** Returned (or thrown) by a route: the request never reaches the server. */
-export const NETWORK_DOWN = Symbol('network down');
+/** The refusal that is no answer at all: the request never reaches the server. */
+export const NETWORK_DOWN = new Refusal(0);
 
 function matchRoute(pattern: string, method: string, path: string) {
   const [patternMethod, patternPath] = pattern.split(' ');
@@ -61,19 +76,22 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
   /** Each request as "GET /api/x" when sent, and "answered …"/"failed …" when its answer leaves. */
   const log: string[] = [];
   const gates = new Map<string, Promise<void>[]>();
-  const failures = new Map<string, Refusal | typeof NETWORK_DOWN>();
+  const failures = new Map<string, Refusal>();
   /** Spies with the ApiClient's own signatures, for `toHaveBeenCalledWith(path, body)`. */
   const get = vi.fn((_path: string) => undefined);
   const post = vi.fn((_path: string, _body?: unknown) => undefined);
   const put = vi.fn((_path: string, _body?: unknown) => undefined);
 
   const answerOf = (method: string, path: string, body: unknown): unknown => {
-    for (const [pattern, answer] of Object.entries(routes)) {
+    const literal = `${method} ${path}`;
+    for (const pattern of literal in routes ? [literal] : Object.keys(routes)) {
       const params = matchRoute(pattern, method, path);
       if (!params) continue;
-      return typeof answer === 'function'
-        ? answer({ method, path, body, params })
-        : structuredClone(answer);
+      const answer = routes[pattern];
+      if (typeof answer === 'function') return answer({ method, path, body, params });
+      // A copy, so that a test changing its records later does not change an answer on its way.
+      const isRecord = typeof answer === 'object' && !(answer instanceof Refusal);
+      return isRecord ? structuredClone(answer) : answer;
     }
     return refuse(404, `no route for ${method} ${path}`);
   };
@@ -94,7 +112,7 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     try {
       answer ??= await answerOf(method, path, body);
     } catch (thrown) {
-      if (!(thrown instanceof Refusal) && thrown !== NETWORK_DOWN) throw thrown;
+      if (!(thrown instanceof Refusal)) throw thrown;
       answer = thrown;
     }
     const gate = gates.get(route)?.shift();
@@ -120,19 +138,21 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     on(route: string, answer: RouteAnswer) {
       routes[route] = answer;
     },
-    /** Keeps the next answer of `route` back until the returned function is called. */
+    /**
+     * Keeps the next answer of `route` back until the returned function is called; what that
+     * returns settles once the answer has had time to reach the screen.
+     */
     hold(route: string) {
       const gate = deferred();
       gates.set(route, [...(gates.get(route) ?? []), gate.promise]);
-      return gate.resolve;
+      return () => {
+        gate.resolve();
+        return new Promise<void>((arrived) => setTimeout(arrived, 0));
+      };
     },
     /** The next request of `route` fails: refused with `refusal`, or by default without an answer. */
-    fail(route: string, refusal: Refusal | typeof NETWORK_DOWN = NETWORK_DOWN) {
+    fail(route: string, refusal = NETWORK_DOWN) {
       failures.set(route, refusal);
-    },
-    /** What was sent and answered after the first log entry equal to `marker`. */
-    after(marker: string) {
-      return log.slice(log.indexOf(marker) + 1);
     },
     /** The body of the last request sent to `route`. */
     lastBody(route: string) {
@@ -141,7 +161,17 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
       const call = [...spy.mock.calls].reverse().find(([sentPath]) => sentPath === path);
       return call?.[1];
     },
+    /** What was sent and answered after the first log entry equal to `marker`. */
+    after(marker: string) {
+      const index = log.indexOf(marker);
+      if (index < 0) throw new Error(`"${marker}" was never sent`);
+      return log.slice(index + 1);
+    },
   };
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>;
+
+/** A signed-in guardian's server: every list empty unless `routes` gives it. */
+export const guardianServer = (routes: RouteTable = {}) =>
+  fakeServer({ ...EMPTY_LISTS, ...routes });

@@ -1,9 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentIntent } from '#records';
-import { ApiError } from '../../api/ApiClient';
 import { appLocation } from '../../platform/location';
-import { dismissBox, fakeServer, makeBill, openBill, renderBills } from './testFixtures';
+import { NETWORK_DOWN, refuse } from '../../testing/fakeServer';
+import { makeBill } from '../../testing/records';
+import { dismissBox } from '../../testing/screenTesting';
+import { billsServer, openBill, renderBills } from './billsTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,9 +15,11 @@ const ELSEWHERE = 'Selesaikan pembayaran di halaman Xendit yang telah terbuka.';
 /** Pays 120.000 of a 300.000 bill through the gateway, which answers `intent`. */
 async function startGatewayPayment(intent: Partial<PaymentIntent>) {
   vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-  const server = fakeServer({ bills: [makeBill({ id: 8 })] });
-  server.post.mockResolvedValueOnce({ external_id: 'BILL-8-1', ...intent });
-  const { user } = renderBills(server.api);
+  const server = billsServer({
+    'GET /api/bills': [makeBill({ id: 8 })],
+    'POST /api/bills/pay-gateway': { external_id: 'BILL-8-1', ...intent },
+  });
+  const { user } = renderBills(server);
   await openBill(user, 'SPP Bulanan');
   const field = screen.getByLabelText('Jumlah Bayar (Bisa Cicil)');
   await user.clear(field);
@@ -61,11 +65,11 @@ describe('BillWaitDialog', () => {
   });
 
   it.each([
-    [new ApiError(409, { message: 'Pembayaran sudah selesai' }), 'Pembayaran sudah selesai'],
-    [new ApiError(undefined, undefined), 'Gagal.'],
+    [refuse(409, 'Pembayaran sudah selesai'), 'Pembayaran sudah selesai'],
+    [NETWORK_DOWN, 'Gagal.'],
   ])('a failed simulation shows its reason and the dialog stays', async (failure, text) => {
     const { server, user, dialog } = await startGatewayPayment({ demo_mode: true });
-    server.post.mockRejectedValueOnce(failure);
+    server.fail('POST /api/bills/demo-complete', failure);
     await user.click(
       within(dialog).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }),
     );

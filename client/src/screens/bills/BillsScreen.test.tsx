@@ -2,14 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Bill, BillPayment } from '#records';
 import { devLog } from '../../platform/log';
-import {
-  deferred,
-  fakeServer,
-  makeBill,
-  makePayment,
-  makeWallet,
-  renderBills,
-} from './testFixtures';
+import { makeBill, makePayment, makeWallet } from '../../testing/records';
+import { billsServer, renderBills } from './billsTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -19,8 +13,8 @@ function billCards(): HTMLElement[] {
 
 describe('BillsScreen list', () => {
   it('shows the totals, the bill cards and the past payments the server sent', async () => {
-    const { api } = fakeServer({
-      bills: [
+    const server = billsServer({
+      'GET /api/bills': [
         makeBill({ id: 1, category_name: 'SPP Juli', amount: '500000.00', amount_paid: '200000' }),
         makeBill({
           id: 2,
@@ -33,9 +27,9 @@ describe('BillsScreen list', () => {
           due_date: '2026-08-01',
         }),
       ],
-      payments: [makePayment({ payment_method: 'xendit_invoice' })],
+      'GET /api/payments/history': [makePayment({ payment_method: 'xendit_invoice' })],
     });
-    renderBills(api);
+    renderBills(server);
 
     await screen.findByText('Uang Gedung');
     const [card] = billCards();
@@ -59,7 +53,7 @@ describe('BillsScreen list', () => {
   });
 
   it('with nothing to pay shows the empty state, Rp 0, 0 item and no history', async () => {
-    renderBills(fakeServer().api);
+    renderBills(billsServer());
     expect(await screen.findByText('Semua Tagihan Lunas!')).toBeInTheDocument();
     expect(screen.getByText('Terima kasih atas kedisiplinan Anda.')).toBeInTheDocument();
     expect(screen.getByText('Rp 0')).toBeInTheDocument();
@@ -75,7 +69,7 @@ describe('BillsScreen list', () => {
       makeBill({ id: 9, category_name: 'Tagihan id 9', created_at: at }),
       makeBill({ id: 4, category_name: 'Tagihan terbaru', created_at: '2026-07-02T08:00:00' }),
     ];
-    renderBills(fakeServer({ bills }).api);
+    renderBills(billsServer({ 'GET /api/bills': bills }));
     await screen.findByText('Tagihan id 9');
     const order = ['Tagihan terbaru', 'Tagihan id 9', 'Tagihan id 3', 'Tagihan tanpa tanggal'];
     billCards().forEach((card, index) => {
@@ -89,7 +83,7 @@ describe('BillsScreen list', () => {
       makePayment({ id: 1, category_name: 'Bayar lama', payment_date: '2026-05-01T10:00:00' }),
       makePayment({ id: 2, category_name: 'Bayar baru', payment_date: '2026-06-01T10:00:00' }),
     ];
-    renderBills(fakeServer({ payments }).api);
+    renderBills(billsServer({ 'GET /api/payments/history': payments }));
     await screen.findByText('Bayar lama');
     const rows = within(screen.getByRole('list', { name: 'Riwayat Pembayaran' })).getAllByRole(
       'listitem',
@@ -102,22 +96,22 @@ describe('BillsScreen list', () => {
 });
 
 describe('BillsScreen load', () => {
-  it.each(['/api/bills', '/api/wallets', '/api/payments/history'])(
+  it.each(['GET /api/bills', 'GET /api/wallets', 'GET /api/payments/history'])(
     'when %s fails on refresh, none of the three lists changes',
-    async (path) => {
+    async (route) => {
       const log = vi.spyOn(devLog, 'error').mockImplementation(() => {});
-      const server = fakeServer({
-        bills: [makeBill({ category_name: 'SPP Lama' })],
-        wallets: [makeWallet({ balance: 75000 })],
-        payments: [makePayment({ category_name: 'Bayar Lama' })],
+      const server = billsServer({
+        'GET /api/bills': [makeBill({ category_name: 'SPP Lama' })],
+        'GET /api/wallets': [makeWallet({ balance: 75000 })],
+        'GET /api/payments/history': [makePayment({ category_name: 'Bayar Lama' })],
       });
-      const { user } = renderBills(server.api);
+      const { user } = renderBills(server);
       await screen.findByText('SPP Lama');
 
-      server.state.bills = [makeBill({ id: 2, category_name: 'SPP Baru' })];
-      server.state.wallets = [makeWallet({ balance: 1 })];
-      server.state.payments = [];
-      server.failing.add(path);
+      server.on('GET /api/bills', [makeBill({ id: 2, category_name: 'SPP Baru' })]);
+      server.on('GET /api/wallets', [makeWallet({ balance: 1 })]);
+      server.on('GET /api/payments/history', []);
+      server.fail(route);
       await user.click(screen.getByRole('button', { name: 'Refresh' }));
 
       expect(await screen.findByText('SPP Lama')).toBeInTheDocument();
@@ -131,31 +125,36 @@ describe('BillsScreen load', () => {
 
   it('a first load with one failed request leaves every list empty', async () => {
     vi.spyOn(devLog, 'error').mockImplementation(() => {});
-    const server = fakeServer({ bills: [makeBill()], payments: [makePayment()] });
-    server.failing.add('/api/wallets');
-    renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/payments/history': [makePayment()],
+    });
+    server.fail('GET /api/wallets');
+    renderBills(server);
     expect(await screen.findByText('Semua Tagihan Lunas!')).toBeInTheDocument();
     expect(screen.getByText('Belum ada riwayat.')).toBeInTheDocument();
     expect(screen.getByText('0 item')).toBeInTheDocument();
   });
 
   it('keeps the newest answer when an older load finishes after it', async () => {
-    const server = fakeServer({ bills: [makeBill({ category_name: 'SPP Awal' })] });
-    const { user } = renderBills(server.api);
+    const server = billsServer({ 'GET /api/bills': [makeBill({ category_name: 'SPP Awal' })] });
+    const { user } = renderBills(server);
     await screen.findByText('SPP Awal');
 
-    const slow = deferred<Bill[]>();
-    server.get.mockImplementationOnce(() => slow.promise);
+    server.on('GET /api/bills', [makeBill({ category_name: 'SPP Sebelum Bayar' })]);
+    const releaseSlow = server.hold('GET /api/bills');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     // The history stays in view while the bills reload.
     expect(screen.getByText('Belum ada riwayat.')).toBeInTheDocument();
     expect(screen.queryByText('SPP Awal')).not.toBeInTheDocument();
 
-    server.state.bills = [makeBill({ category_name: 'SPP Sesudah Bayar', amount_paid: 500000 })];
+    server.on('GET /api/bills', [
+      makeBill({ category_name: 'SPP Sesudah Bayar', amount_paid: 500000 }),
+    ]);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('SPP Sesudah Bayar')).toBeInTheDocument();
 
-    await act(async () => slow.resolve([makeBill({ category_name: 'SPP Sebelum Bayar' })]));
+    await act(() => releaseSlow());
     expect(await screen.findByText('SPP Sesudah Bayar')).toBeInTheDocument();
     expect(screen.queryByText('SPP Sebelum Bayar')).not.toBeInTheDocument();
     // The total and the card's own remaining amount.

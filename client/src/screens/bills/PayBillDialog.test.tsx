@@ -1,17 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiClient';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
-import {
-  deferred,
-  dismissBox,
-  fakeServer,
-  makeBill,
-  makeWallet,
-  openBill,
-  renderBills,
-} from './testFixtures';
+import { NETWORK_DOWN, Refusal, refuse } from '../../testing/fakeServer';
+import { makeBill, makeWallet } from '../../testing/records';
+import { dismissBox } from '../../testing/screenTesting';
+import { billsServer, openBill, renderBills } from './billsTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,10 +16,13 @@ const methodTile = (label: string) => screen.getByRole('button', { name: new Reg
 describe('PayBillDialog', () => {
   it('opens with the remaining amount, the gateway chosen and the student wallet balance', async () => {
     const { user } = renderBills(
-      fakeServer({
-        bills: [makeBill({ amount: '500000.00', amount_paid: '200000' })],
-        wallets: [makeWallet({ student_id: 99, balance: 1 }), makeWallet({ balance: '75000' })],
-      }).api,
+      billsServer({
+        'GET /api/bills': [makeBill({ amount: '500000.00', amount_paid: '200000' })],
+        'GET /api/wallets': [
+          makeWallet({ student_id: 99, balance: 1 }),
+          makeWallet({ balance: '75000' }),
+        ],
+      }),
     );
     const dialog = await openBill(user, 'SPP Bulanan');
     expect(
@@ -59,7 +56,7 @@ describe('PayBillDialog', () => {
     ['0050', '50', true],
     ['Rp 1.250.000', '1.250.000', true],
   ])('typing "%s" shows "%s"; confirm enabled: %s', async (typed, shown, enabled) => {
-    const { user } = renderBills(fakeServer({ bills: [makeBill()] }).api);
+    const { user } = renderBills(billsServer({ 'GET /api/bills': [makeBill()] }));
     await openBill(user, 'SPP Bulanan');
     await user.clear(amountField());
     if (typed !== '') await user.type(amountField(), typed);
@@ -72,8 +69,10 @@ describe('PayBillDialog', () => {
     ['fully paid', 500000],
     ['paid beyond its amount', 650000],
   ])('a bill %s opens with 0 and a disabled confirm until an amount is typed', async (_, paid) => {
-    const server = fakeServer({ bills: [makeBill({ amount_paid: paid, status: 'paid' })] });
-    const { user } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill({ amount_paid: paid, status: 'paid' })],
+    });
+    const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     expect(amountField()).toHaveValue('0');
     expect(confirmButton()).toBeDisabled();
@@ -87,8 +86,11 @@ describe('PayBillDialog', () => {
   });
 
   it('pays from the e-wallet, then closes and reloads once the box is dismissed', async () => {
-    const server = fakeServer({ bills: [makeBill({ id: 4 })], wallets: [makeWallet()] });
-    const { user } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill({ id: 4 })],
+      'GET /api/wallets': [makeWallet()],
+    });
+    const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(methodTile('E-Wallet'));
     await user.clear(amountField());
@@ -110,9 +112,12 @@ describe('PayBillDialog', () => {
   });
 
   it('posts the wallet payment even with "Tidak tersedia" and shows the refusal, keeping the entries', async () => {
-    const server = fakeServer({ bills: [makeBill()], wallets: [makeWallet({ student_id: 99 })] });
-    server.post.mockRejectedValue(new ApiError(422, { message: 'Saldo E-Wallet tidak mencukupi' }));
-    const { user } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/wallets': [makeWallet({ student_id: 99 })],
+      'POST /api/bills/pay-wallet': refuse(422, 'Saldo E-Wallet tidak mencukupi'),
+    });
+    const { user } = renderBills(server);
     const dialog = await openBill(user, 'SPP Bulanan');
     expect(within(dialog).getByText('Tidak tersedia')).toBeInTheDocument();
     await user.click(methodTile('E-Wallet'));
@@ -132,13 +137,13 @@ describe('PayBillDialog', () => {
   });
 
   it.each([
-    ['wallet', 'E-Wallet', new ApiError(500, {})],
-    ['gateway', 'Transfer/QRIS', new ApiError(422, { message: '' })],
-    ['gateway', 'Transfer/QRIS', new ApiError(undefined, undefined)],
-  ])('a %s refusal without a message shows the fallback text', async (_, tile, failure) => {
-    const server = fakeServer({ bills: [makeBill()] });
-    server.post.mockRejectedValue(failure);
-    const { user } = renderBills(server.api);
+    ['wallet', 'E-Wallet', new Refusal(500)],
+    ['gateway', 'Transfer/QRIS', refuse(422, '')],
+    ['gateway', 'Transfer/QRIS', NETWORK_DOWN],
+  ])('a %s refusal without a message shows the fallback text', async (way, tile, failure) => {
+    const server = billsServer({ 'GET /api/bills': [makeBill()] });
+    server.fail(`POST /api/bills/pay-${way}`, failure);
+    const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(methodTile(tile));
     await user.click(confirmButton());
@@ -148,10 +153,12 @@ describe('PayBillDialog', () => {
   });
 
   it('while a payment runs the button is locked, yet the dialog can be closed', async () => {
-    const server = fakeServer({ bills: [makeBill()], wallets: [makeWallet()] });
-    const answer = deferred<unknown>();
-    server.post.mockReturnValue(answer.promise);
-    const { user } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/wallets': [makeWallet()],
+    });
+    const release = server.hold('POST /api/bills/pay-wallet');
+    const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(methodTile('E-Wallet'));
     await user.click(confirmButton());
@@ -162,16 +169,22 @@ describe('PayBillDialog', () => {
 
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByRole('dialog', { name: 'Bayar Tagihan' })).not.toBeInTheDocument();
-    answer.resolve(undefined);
+    await act(() => release());
     await dismissBox(user, '✅ Pembayaran berhasil dari E-Wallet!');
   });
 
   it('sends the whole app to the invoice page and keeps the payment waiting', async () => {
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-    const server = fakeServer({ bills: [makeBill({ id: 3 })] });
     const url = 'https://checkout.xendit.example/inv-1';
-    server.post.mockResolvedValue({ external_id: 'BILL-3-1', invoice_url: url, demo_mode: false });
-    const { user } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill({ id: 3 })],
+      'POST /api/bills/pay-gateway': {
+        external_id: 'BILL-3-1',
+        invoice_url: url,
+        demo_mode: false,
+      },
+    });
+    const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(confirmButton());
 
@@ -189,10 +202,12 @@ describe('PayBillDialog', () => {
 
 describe('payment answers after the screen is gone', () => {
   it('still tells a wallet payment went through, but reloads nothing', async () => {
-    const server = fakeServer({ bills: [makeBill()], wallets: [makeWallet()] });
-    const answer = deferred<unknown>();
-    server.post.mockReturnValue(answer.promise);
-    const { user, unmount } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/wallets': [makeWallet()],
+    });
+    const release = server.hold('POST /api/bills/pay-wallet');
+    const { user, unmount } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(methodTile('E-Wallet'));
     await user.click(confirmButton());
@@ -200,7 +215,7 @@ describe('payment answers after the screen is gone', () => {
     const alert = vi.spyOn(dialogs, 'alert');
     alert.mockResolvedValue();
     unmount();
-    answer.resolve(undefined);
+    await release();
     await vi.waitFor(() =>
       expect(alert).toHaveBeenCalledWith('✅ Pembayaran berhasil dari E-Wallet!'),
     );
@@ -209,19 +224,21 @@ describe('payment answers after the screen is gone', () => {
 
   it('does not send the app to the gateway', async () => {
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-    const server = fakeServer({ bills: [makeBill()] });
-    const answer = deferred<unknown>();
-    server.post.mockReturnValue(answer.promise);
-    const { user, unmount } = renderBills(server.api);
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'POST /api/bills/pay-gateway': {
+        external_id: 'X',
+        invoice_url: 'https://checkout.example/x',
+        demo_mode: false,
+      },
+    });
+    const release = server.hold('POST /api/bills/pay-gateway');
+    const { user, unmount } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(confirmButton());
     unmount();
-    const intent = {
-      external_id: 'X',
-      invoice_url: 'https://checkout.example/x',
-      demo_mode: false,
-    };
-    await act(async () => answer.resolve(intent));
+    await act(() => release());
+    expect(server.log).toContain('answered POST /api/bills/pay-gateway');
     expect(goTo).not.toHaveBeenCalled();
   });
 });

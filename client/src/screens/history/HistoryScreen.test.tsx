@@ -1,79 +1,46 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BillPayment, WalletTransaction } from '#records';
-import { type ApiClient, ApiContext } from '../../api/ApiClient';
 import { devLog } from '../../platform/log';
+import { type FakeServer, guardianServer } from '../../testing/fakeServer';
+import { makePayment, makeTx } from '../../testing/records';
+import { renderWithApi } from '../../testing/screenTesting';
 import { HistoryScreen } from './HistoryScreen';
 
 afterEach(() => vi.restoreAllMocks());
 
-function tx(overrides: Partial<WalletTransaction>): WalletTransaction {
-  return {
-    id: 1,
-    type: 'purchase',
-    amount: 15000,
-    balance_after: 60000,
-    description: 'Belanja kantin',
-    created_at: '2026-07-01T10:00:00',
-    student_name: 'Ahmad Fauzi',
-    ...overrides,
-  };
-}
+const WALLET_ROUTE = 'GET /api/payments/wallet-history';
+const BILL_ROUTE = 'GET /api/payments/history';
 
-function payment(overrides: Partial<BillPayment>): BillPayment {
-  return {
-    id: 1,
-    student_name: 'Siti Aminah',
-    category_name: 'SPP Bulanan',
-    period_label: 'Juli 2026',
-    amount_paid: '250000.00',
-    payment_method: 'wallet',
-    payment_date: '2026-07-02T09:30:00',
-    reference_no: 'PAY-2026-0001',
-    ...overrides,
-  };
-}
-
-const WALLET_PATH = '/api/payments/wallet-history';
-const BILL_PATH = '/api/payments/history';
-
-function renderHistory(lists: { transactions?: WalletTransaction[]; payments?: BillPayment[] }) {
-  const state = { transactions: [], payments: [], ...lists };
-  const failing = new Set<string>();
-  const get = vi.fn(async (path: string) => {
-    if (failing.has(path)) throw new Error(`${path} is down`);
-    if (path === WALLET_PATH) return state.transactions;
-    if (path === BILL_PATH) return state.payments;
-    throw new Error(`unexpected GET ${path}`);
-  });
-  const api = { get, post: vi.fn(), put: vi.fn() } as unknown as ApiClient;
-  const user = userEvent.setup();
-  render(
-    <ApiContext.Provider value={api}>
-      <HistoryScreen />
-    </ApiContext.Provider>,
-  );
-  return { user, get, state, failing };
+function renderHistory(server: FakeServer) {
+  return renderWithApi(server.api, <HistoryScreen />);
 }
 
 const rows = () => within(screen.getByRole('tabpanel')).getAllByRole('listitem');
 
 describe('HistoryScreen wallet tab', () => {
   it('titles, signs and colours each transaction by its type alone', async () => {
-    renderHistory({
-      transactions: [
-        tx({
-          id: 1,
-          type: 'deposit',
-          amount: '50000.00',
-          balance_after: 125000,
-          description: 'Terima dari Siti (transfer saldo)',
-          created_at: '2026-07-03T10:00:00',
-        }),
-        tx({ id: 2, type: 'refund', amount: 7000, description: 'Koreksi', student_name: null }),
-      ],
-    });
+    renderHistory(
+      guardianServer({
+        [WALLET_ROUTE]: [
+          makeTx({
+            id: 1,
+            type: 'deposit',
+            amount: '50000.00',
+            balance_after: 125000,
+            description: 'Terima dari Siti (transfer saldo)',
+            created_at: '2026-07-03T10:00:00',
+            student_name: 'Ahmad Fauzi',
+          }),
+          makeTx({
+            id: 2,
+            type: 'refund',
+            amount: 7000,
+            description: 'Koreksi',
+            student_name: null,
+          }),
+        ],
+      }),
+    );
     await screen.findByText('Top Up');
     const [deposit, unknown] = rows();
 
@@ -92,14 +59,16 @@ describe('HistoryScreen wallet tab', () => {
 
   it('puts the newest first, the higher id first on equal times, and undated last', async () => {
     const at = '2026-07-01T10:00:00';
-    renderHistory({
-      transactions: [
-        tx({ id: 4, description: 'tanpa tanggal', created_at: '' }),
-        tx({ id: 2, description: 'id 2', created_at: at }),
-        tx({ id: 6, description: 'id 6', created_at: at }),
-        tx({ id: 1, description: 'terbaru', created_at: '2026-07-05T10:00:00' }),
-      ],
-    });
+    renderHistory(
+      guardianServer({
+        [WALLET_ROUTE]: [
+          makeTx({ id: 4, description: 'tanpa tanggal', created_at: '' }),
+          makeTx({ id: 2, description: 'id 2', created_at: at }),
+          makeTx({ id: 6, description: 'id 6', created_at: at }),
+          makeTx({ id: 1, description: 'terbaru', created_at: '2026-07-05T10:00:00' }),
+        ],
+      }),
+    );
     await screen.findByText('terbaru');
     const order = ['terbaru', 'id 6', 'id 2', 'tanpa tanggal'];
     rows().forEach((row, index) => {
@@ -110,9 +79,22 @@ describe('HistoryScreen wallet tab', () => {
 
 describe('HistoryScreen bill tab', () => {
   it('shows each payment as a card, "Reguler" for a missing period', async () => {
-    const { user } = renderHistory({
-      payments: [payment({ id: 2, period_label: undefined, payment_method: 'xendit_invoice' })],
-    });
+    const { user } = renderHistory(
+      guardianServer({
+        [BILL_ROUTE]: [
+          makePayment({
+            id: 2,
+            student_name: 'Siti Aminah',
+            category_name: 'SPP Bulanan',
+            period_label: undefined,
+            amount_paid: '250000.00',
+            payment_method: 'xendit_invoice',
+            payment_date: '2026-07-02T09:30:00',
+            reference_no: 'PAY-2026-0001',
+          }),
+        ],
+      }),
+    );
     await user.click(await screen.findByRole('tab', { name: /Tagihan/ }));
     const [card] = rows();
     expect(within(card).getByText('Siti Aminah')).toBeInTheDocument();
@@ -128,7 +110,7 @@ describe('HistoryScreen bill tab', () => {
 
 describe('HistoryScreen load', () => {
   it('with nothing at all counts 0 on both tabs and shows each empty state', async () => {
-    const { user } = renderHistory({});
+    const { user } = renderHistory(guardianServer());
     expect(await screen.findByText('Belum ada transaksi E-Wallet')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /^E-Wallet\s*0$/ })).toHaveAttribute(
       'aria-selected',
@@ -139,18 +121,19 @@ describe('HistoryScreen load', () => {
     expect(screen.queryByText('Belum ada transaksi E-Wallet')).not.toBeInTheDocument();
   });
 
-  it.each([WALLET_PATH, BILL_PATH])(
+  it.each([WALLET_ROUTE, BILL_ROUTE])(
     'when %s fails on refresh, neither list changes and the tab stays',
-    async (path) => {
+    async (route) => {
       const log = vi.spyOn(devLog, 'error').mockImplementation(() => {});
-      const { user, state, failing } = renderHistory({
-        transactions: [tx({ description: 'Belanja lama' })],
-        payments: [payment({ category_name: 'SPP Lama' })],
+      const server = guardianServer({
+        [WALLET_ROUTE]: [makeTx({ description: 'Belanja lama' })],
+        [BILL_ROUTE]: [makePayment({ category_name: 'SPP Lama' })],
       });
+      const { user } = renderHistory(server);
       await user.click(await screen.findByRole('tab', { name: /^Tagihan\s*1$/ }));
-      state.transactions = [tx({ id: 8 }), tx({ id: 9 })];
-      state.payments = [];
-      failing.add(path);
+      server.on(WALLET_ROUTE, [makeTx({ id: 8 }), makeTx({ id: 9 })]);
+      server.on(BILL_ROUTE, []);
+      server.fail(route);
       await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
 
       expect(await screen.findByText('SPP Lama')).toBeInTheDocument();
@@ -164,27 +147,28 @@ describe('HistoryScreen load', () => {
   );
 
   it('keeps the newest answer when an older load finishes after it', async () => {
-    const { user, state, get } = renderHistory({ transactions: [tx({ description: 'Awal' })] });
+    const server = guardianServer({ [WALLET_ROUTE]: [makeTx({ description: 'Awal' })] });
+    const { user } = renderHistory(server);
     await screen.findByText('Awal');
-    let releaseOld: (list: WalletTransaction[]) => void = () => {};
-    get.mockImplementationOnce(
-      () => new Promise<WalletTransaction[]>((resolve) => (releaseOld = resolve)),
-    );
+    server.on(WALLET_ROUTE, [makeTx({ id: 3, description: 'Usang' })]);
+    const releaseOld = server.hold(WALLET_ROUTE);
     await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
-    state.transactions = [tx({ id: 5, description: 'Terbaru' })];
+    server.on(WALLET_ROUTE, [makeTx({ id: 5, description: 'Terbaru' })]);
     await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
     expect(await screen.findByText('Terbaru')).toBeInTheDocument();
 
-    await act(async () => releaseOld([tx({ id: 3, description: 'Usang' })]));
+    await act(() => releaseOld());
+    expect(server.log).toContain(`answered ${WALLET_ROUTE}`);
     expect(screen.getByText('Terbaru')).toBeInTheDocument();
     expect(screen.queryByText('Usang')).not.toBeInTheDocument();
   });
 
   it('a refresh that succeeds replaces both lists', async () => {
-    const { user, state } = renderHistory({ transactions: [tx({ description: 'Belanja lama' })] });
+    const server = guardianServer({ [WALLET_ROUTE]: [makeTx({ description: 'Belanja lama' })] });
+    const { user } = renderHistory(server);
     await screen.findByText('Belanja lama');
-    state.transactions = [tx({ id: 8, description: 'Belanja baru' })];
-    state.payments = [payment({})];
+    server.on(WALLET_ROUTE, [makeTx({ id: 8, description: 'Belanja baru' })]);
+    server.on(BILL_ROUTE, [makePayment()]);
     await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
     expect(await screen.findByText('Belanja baru')).toBeInTheDocument();
     expect(screen.queryByText('Belanja lama')).not.toBeInTheDocument();

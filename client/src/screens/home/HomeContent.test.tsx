@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiClient';
 import { appLocation } from '../../platform/location';
-import { makeAnnouncement, makeArticle, renderHome } from './homeFixtures';
+import { guardianServer, refuse } from '../../testing/fakeServer';
+import { makeAnnouncement, makeArticle } from '../../testing/records';
+import { renderHome } from './homeTesting';
 
 const host = window.location.origin;
 
@@ -27,7 +28,7 @@ describe('HomeScreen articles', () => {
       }),
     );
     articles.push(makeArticle({ id: 42, title: 'Kabar 42', published_at: '2026-03-10T08:00:00' }));
-    renderHome({ articles });
+    renderHome(guardianServer({ 'GET /api/articles': articles }));
     const rows = await articleRows();
     expect(rows.map((row) => within(row).getByText(/^Kabar/).textContent)).toEqual([
       'Kabar 42',
@@ -53,7 +54,7 @@ describe('HomeScreen articles', () => {
     ],
   ])('article %o opens %s in a new window, with the %s icon', async (fields, link, kind) => {
     const open = vi.spyOn(appLocation, 'openInNewWindow').mockImplementation(() => {});
-    renderHome({ articles: [makeArticle(fields)] });
+    renderHome(guardianServer({ 'GET /api/articles': [makeArticle(fields)] }));
     const [row] = await articleRows();
     expect(within(row).getByRole('img', { name: kind })).toBeInTheDocument();
     await userEvent.click(row);
@@ -61,9 +62,13 @@ describe('HomeScreen articles', () => {
   });
 
   it('shows the picture instead of the icon, "Admin" for no author, and the long date', async () => {
-    renderHome({
-      articles: [makeArticle({ featured_image: 'articles/wisuda.svg', author_name: '' })],
-    });
+    renderHome(
+      guardianServer({
+        'GET /api/articles': [
+          makeArticle({ featured_image: 'articles/wisuda.svg', author_name: '' }),
+        ],
+      }),
+    );
     const [row] = await articleRows();
     expect(row.querySelector('img')).toHaveAttribute('src', `${host}/storage/articles/wisuda.svg`);
     expect(within(row).queryByRole('img', { name: 'Artikel' })).not.toBeInTheDocument();
@@ -74,13 +79,15 @@ describe('HomeScreen articles', () => {
 
 describe('HomeScreen announcements', () => {
   it('orders equal times by the higher id, with the short date and tag', async () => {
-    renderHome({
-      announcements: [
-        makeAnnouncement({ id: 3, title: 'Ujian Pondok' }),
-        makeAnnouncement({ id: 8, title: 'Kunjungan Wali' }),
-        makeAnnouncement({ id: 9, title: 'Lama', published_at: '2026-01-01T08:00:00' }),
-      ],
-    });
+    renderHome(
+      guardianServer({
+        'GET /api/announcements': [
+          makeAnnouncement({ id: 3, title: 'Ujian Pondok' }),
+          makeAnnouncement({ id: 8, title: 'Kunjungan Wali' }),
+          makeAnnouncement({ id: 9, title: 'Lama', published_at: '2026-01-01T08:00:00' }),
+        ],
+      }),
+    );
     const cards = await announcementCards();
     expect(cards.map((card) => card.textContent)).toEqual([
       expect.stringContaining('Kunjungan Wali'),
@@ -92,10 +99,12 @@ describe('HomeScreen announcements', () => {
   });
 
   it('keeps the other sections when one request fails', async () => {
-    renderHome({
-      announcements: new ApiError(500, undefined),
-      articles: [makeArticle()],
-    });
+    renderHome(
+      guardianServer({
+        'GET /api/announcements': refuse(500),
+        'GET /api/articles': [makeArticle()],
+      }),
+    );
     expect(await screen.findByRole('heading', { name: 'Kabar Pesantren' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Pengumuman' })).not.toBeInTheDocument();
   });
@@ -116,9 +125,11 @@ const HOSTILE = [
 
 describe('HomeScreen announcement dialog', () => {
   it('shows the content as safe formatted text and closes by each of its ways', async () => {
-    renderHome({
-      announcements: [makeAnnouncement({ content: HOSTILE, author_name: null })],
-    });
+    renderHome(
+      guardianServer({
+        'GET /api/announcements': [makeAnnouncement({ content: HOSTILE, author_name: null })],
+      }),
+    );
     const [card] = await announcementCards();
     await userEvent.click(card);
     const dialog = screen.getByRole('dialog', { name: 'Libur Semester' });
@@ -141,7 +152,7 @@ describe('HomeScreen announcement dialog', () => {
     expect(link).toHaveAttribute('href', 'https://lumbarak.example/jadwal');
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
-    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+    expect(Reflect.get(window, 'hacked')).toBeUndefined();
 
     expect(within(dialog).getByText('A')).toBeInTheDocument();
     expect(within(dialog).getByText('Admin Pesantren')).toBeInTheDocument();
@@ -158,9 +169,11 @@ describe('HomeScreen announcement dialog', () => {
   });
 
   it('shows the picture and the author with its initial', async () => {
-    renderHome({
-      announcements: [makeAnnouncement({ featured_image: 'announcements/libur.svg' })],
-    });
+    renderHome(
+      guardianServer({
+        'GET /api/announcements': [makeAnnouncement({ featured_image: 'announcements/libur.svg' })],
+      }),
+    );
     await userEvent.click((await announcementCards())[0]);
     const dialog = screen.getByRole('dialog');
     expect(dialog.querySelector('img')).toHaveAttribute(

@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiClient';
+import { guardianServer, refuse } from '../../testing/fakeServer';
+import { makeBill, makeSession, makeStudent } from '../../testing/records';
 import { formatRupiah } from '../../widgets/format';
-import { makeBill, makeSession, makeStudent, renderHome } from './homeFixtures';
+import { renderHome } from './homeTesting';
 
 const allPaid = () => screen.findByText('Semua Tagihan Lunas! 🎉');
 
@@ -34,7 +35,7 @@ describe('HomeScreen greeting card', () => {
     ['Ahmad Fauzi Hidayat', 'Bpk/Ibu Ahmad Fauzi'],
     ['Sulaiman', 'Bpk/Ibu Sulaiman'],
   ])('shortens %s to "%s"', async (name, shown) => {
-    renderHome({}, makeSession({ name }));
+    renderHome(guardianServer(), makeSession({ name }));
     expect(screen.getByText(shown)).toBeInTheDocument();
     await allPaid();
   });
@@ -55,7 +56,9 @@ describe('HomeScreen students', () => {
     const third = makeStudent({ id: 3, name: 'Hasan Basri', nis: '2024003' });
     const session = makeSession();
     session.students.push(third);
-    const { onSelectStudent } = renderHome({ bills: new Promise(() => {}) as never }, session);
+    const server = guardianServer();
+    server.hold('GET /api/bills');
+    const { onSelectStudent } = renderHome(server, session);
     expect(screen.getAllByText('Kartu Santri Digital')).toHaveLength(3);
     await userEvent.click(screen.getByRole('button', { name: /Hasan Basri/ }));
     expect(onSelectStudent).toHaveBeenCalledWith(third);
@@ -79,6 +82,8 @@ describe('HomeScreen urgent bills', () => {
         category_name: 'April',
         created_at: '2026-04-01T08:00:00',
         amount: 250000,
+        amount_paid: 0,
+        status: 'pending',
       }),
       makeBill({
         id: 5,
@@ -89,7 +94,7 @@ describe('HomeScreen urgent bills', () => {
         status: 'partial',
       }),
     ];
-    const { onTabChange } = renderHome({ bills });
+    const { onTabChange } = renderHome(guardianServer({ 'GET /api/bills': bills }));
     const section = (await screen.findByRole('heading', { name: 'Tagihan Mendesak' })).closest(
       'section',
     ) as HTMLElement;
@@ -111,17 +116,19 @@ describe('HomeScreen urgent bills', () => {
   });
 
   it('shows "—" while loading', () => {
-    renderHome({ bills: new Promise(() => {}) as never });
+    const server = guardianServer();
+    server.hold('GET /api/bills');
+    renderHome(server);
     expect(screen.getByRole('button', { name: /Total Tagihan/ })).toHaveTextContent('—');
     expect(screen.queryByText('Semua Tagihan Lunas! 🎉')).not.toBeInTheDocument();
   });
 
   it.each([
-    ['a failed request', new ApiError(500, { message: 'Gagal' })],
+    ['a failed request', refuse(500, 'Gagal')],
     ['an answer that is not a list', { bills: [] }],
     ['no bills', []],
   ])('with %s shows a total of 0 and the all-paid panel', async (_case, bills) => {
-    renderHome({ bills, articles: [] });
+    renderHome(guardianServer({ 'GET /api/bills': bills }));
     expect(await allPaid()).toBeInTheDocument();
     expect(screen.getByText('Terima kasih atas kedisiplinan Anda.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Total Tagihan/ })).toHaveTextContent(

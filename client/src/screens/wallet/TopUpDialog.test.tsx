@@ -1,16 +1,16 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiClient';
 import { appLocation } from '../../platform/location';
 import {
-  AHMAD,
-  dismissBox,
-  fakeServer,
-  makeTx,
-  renderWallet,
-  SITI,
-  type User,
-} from './testFixtures';
+  type FakeServer,
+  guardianServer,
+  NETWORK_DOWN,
+  Refusal,
+  refuse,
+} from '../../testing/fakeServer';
+import { makeTx } from '../../testing/records';
+import { dismissBox, type User } from '../../testing/screenTesting';
+import { AHMAD, expectWalletsReloadedFirst, renderWallet, SITI } from './walletTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,7 +27,7 @@ function pressed(sheet: HTMLElement): string[] {
 
 describe('TopUpDialog amount', () => {
   it('shows the presets, the entry and the minimum line for the open wallet', async () => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
     expect(within(sheet).getByText('Ahmad Fauzi')).toBeInTheDocument();
     expect(within(sheet).getByText('Pilih Nominal')).toBeInTheDocument();
@@ -50,7 +50,7 @@ describe('TopUpDialog amount', () => {
   });
 
   it('a tapped preset fills the entry, is highlighted alone and names the submit button', async () => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
     await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
     expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('50.000');
@@ -63,7 +63,7 @@ describe('TopUpDialog amount', () => {
     ['35000', ['Lainnya'], 'Top Up Rp 35.000'],
     ['0500000', ['Rp 500.000'], 'Top Up Rp 500.000'],
   ])('typing %s highlights %j', async (typed, highlighted, label) => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
     await user.type(within(sheet).getByLabelText('Nominal Custom'), typed);
     expect(pressed(sheet)).toEqual(highlighted);
@@ -71,7 +71,7 @@ describe('TopUpDialog amount', () => {
   });
 
   it('"Lainnya" empties the entry and disables the submit button', async () => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
     await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
     await user.click(within(sheet).getByRole('button', { name: 'Lainnya' }));
@@ -86,7 +86,7 @@ describe('TopUpDialog amount', () => {
     ['9999', false],
     ['10000', true],
   ])('an amount of %s leaves the submit button enabled: %s', async (typed, enabled) => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
     await user.type(within(sheet).getByLabelText('Nominal Custom'), typed);
     const submit = within(sheet).getByRole('button', { name: /^Top Up Rp/ });
@@ -94,7 +94,7 @@ describe('TopUpDialog amount', () => {
   });
 
   it('keeps the amount across closing the dialog and opening another wallet', async () => {
-    const { user } = renderWallet(fakeServer({ wallets: [AHMAD, SITI] }).api);
+    const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD, SITI] }));
     await user.click(await screen.findByRole('button', { name: /Ahmad Fauzi/ }));
     let sheet = await openTopUp(user);
     await user.type(within(sheet).getByLabelText('Nominal Custom'), '75000');
@@ -111,15 +111,15 @@ describe('TopUpDialog amount', () => {
 describe('TopUpDialog submit', () => {
   it('creates the invoice, shows the wait dialog with the answer and goes to the invoice page', async () => {
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-    const server = fakeServer({ wallets: [AHMAD] });
-    server.onPost('/api/topup/create', () => ({
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    server.on('POST /api/topup/create', {
       external_id: 'TOPUP-1',
       invoice_url: 'https://checkout.example/inv/1',
       demo_mode: false,
       amount: '52500',
       student_name: 'Ahmad Fauzi Rahman',
-    }));
-    const { user } = renderWallet(server.api);
+    });
+    const { user } = renderWallet(server);
     const sheet = await openTopUp(user);
     await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 50.000' }));
@@ -143,14 +143,14 @@ describe('TopUpDialog submit', () => {
 
   it('without invoice address or demo mode shows only the title, the line, the amount and "Tutup"', async () => {
     const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
-    const server = fakeServer({ wallets: [AHMAD] });
-    server.onPost('/api/topup/create', () => ({
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    server.on('POST /api/topup/create', {
       external_id: 'TOPUP-2',
       demo_mode: false,
       amount: 20000,
       student_name: 'Ahmad Fauzi',
-    }));
-    const { user } = renderWallet(server.api);
+    });
+    const { user } = renderWallet(server);
     const sheet = await openTopUp(user);
     await user.click(within(sheet).getByRole('button', { name: 'Rp 20.000' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 20.000' }));
@@ -165,14 +165,11 @@ describe('TopUpDialog submit', () => {
   });
 
   it.each([
-    [new ApiError(422, { message: 'Nominal terlalu besar' }), 'Nominal terlalu besar'],
-    [new ApiError(undefined, undefined), 'Gagal membuat tagihan topup.'],
+    [refuse(422, 'Nominal terlalu besar'), 'Nominal terlalu besar'],
+    [NETWORK_DOWN, 'Gagal membuat tagihan topup.'],
   ])('a refused create shows the reason and keeps the dialog and amount', async (error, text) => {
-    const server = fakeServer({ wallets: [AHMAD] });
-    server.onPost('/api/topup/create', () => {
-      throw error;
-    });
-    const { user } = renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD], 'POST /api/topup/create': error });
+    const { user } = renderWallet(server);
     const sheet = await openTopUp(user);
     await user.type(within(sheet).getByLabelText('Nominal Custom'), '30000');
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 30.000' }));
@@ -184,13 +181,13 @@ describe('TopUpDialog submit', () => {
 });
 
 describe('TopUpWaitDialog simulation', () => {
-  async function startDemoTopUp(server: ReturnType<typeof fakeServer>, user: User) {
-    server.onPost('/api/topup/create', () => ({
+  async function startDemoTopUp(server: FakeServer, user: User) {
+    server.on('POST /api/topup/create', {
       external_id: 'TOPUP-9',
       demo_mode: true,
       amount: 100000,
       student_name: 'Ahmad Fauzi',
-    }));
+    });
     const sheet = await openTopUp(user);
     await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 100.000' }));
@@ -198,46 +195,42 @@ describe('TopUpWaitDialog simulation', () => {
   }
 
   it('reports the new balance, then reloads the wallets and only after them the transactions', async () => {
-    const server = fakeServer({ wallets: [AHMAD], transactions: { 7: [] } });
-    server.onPost('/api/topup/demo-complete', () => {
-      server.state.wallets = [{ ...AHMAD, balance: 250000 }];
-      server.state.transactions[7] = [makeTx({ amount: 100000, description: 'Top up simulasi' })];
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    server.on('POST /api/topup/demo-complete', () => {
+      server.on('GET /api/wallets', [{ ...AHMAD, balance: 250000 }]);
+      server.on('GET /api/wallets/7/transactions', [
+        makeTx({ amount: 100000, description: 'Top up simulasi' }),
+      ]);
       return { new_balance: '250000' };
     });
-    const { user } = renderWallet(server.api);
+    const { user } = renderWallet(server);
     const wait = await startDemoTopUp(server, user);
-    const release = server.hold('/api/wallets');
+    const release = server.hold('GET /api/wallets');
     await user.click(within(wait).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }));
     expect(server.post).toHaveBeenLastCalledWith('/api/topup/demo-complete', {
       external_id: 'TOPUP-9',
     });
 
     await dismissBox(user, '✅ Top up berhasil! Saldo baru: Rp 250.000');
-    expect(screen.getByRole('status')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(server.after('POST /api/topup/demo-complete')).toEqual(['GET /api/wallets']);
-
-    await act(async () => release());
-    expect(await screen.findByText('Top up simulasi')).toBeInTheDocument();
-    const after = server.after('POST /api/topup/demo-complete');
-    expect(after.slice(0, 3)).toEqual([
-      'GET /api/wallets',
-      'answered /api/wallets',
-      'GET /api/wallets/7/transactions',
-    ]);
+    await expectWalletsReloadedFirst(
+      server,
+      'POST /api/topup/demo-complete',
+      release,
+      'Top up simulasi',
+    );
     expect(screen.getByText('Rp 250.000')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Menunggu Pembayaran' })).not.toBeInTheDocument();
   });
 
   it.each([
-    [new ApiError(409, { message: 'Tagihan sudah dibayar' }), 'Tagihan sudah dibayar'],
-    [new ApiError(500, undefined), 'Gagal.'],
+    [refuse(409, 'Tagihan sudah dibayar'), 'Tagihan sudah dibayar'],
+    [new Refusal(500), 'Gagal.'],
   ])('a refused simulation shows the reason and keeps the wait dialog', async (error, text) => {
-    const server = fakeServer({ wallets: [AHMAD] });
-    server.onPost('/api/topup/demo-complete', () => {
-      throw error;
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD],
+      'POST /api/topup/demo-complete': error,
     });
-    const { user } = renderWallet(server.api);
+    const { user } = renderWallet(server);
     const wait = await startDemoTopUp(server, user);
     await user.click(within(wait).getByRole('button', { name: '✅ Simulasi Pembayaran Berhasil' }));
     await dismissBox(user, text);

@@ -1,18 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiClient';
 import { DialogHost } from '../../platform/DialogHost';
-import {
-  AHMAD,
-  deferred,
-  dismissBox,
-  fakeServer,
-  makeTx,
-  openWallet,
-  renderWallet,
-  SITI,
-  type User,
-} from './testFixtures';
+import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
+import { makeTx } from '../../testing/records';
+import { dismissBox, type User } from '../../testing/screenTesting';
+import { AHMAD, expectWalletsReloadedFirst, openWallet, renderWallet, SITI } from './walletTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,8 +14,8 @@ async function openTransfer(user: User) {
 }
 
 /** The Ahmad wallet (balance 150.000) open, with its transfer dialog. */
-async function transferFromAhmad(server = fakeServer({ wallets: [AHMAD, SITI] })) {
-  const view = renderWallet(server.api);
+async function transferFromAhmad(server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] })) {
+  const view = renderWallet(server);
   await openWallet(view.user, 'Ahmad Fauzi');
   const sheet = await openTransfer(view.user);
   return { ...view, server, sheet };
@@ -49,13 +41,13 @@ describe('TransferDialog', () => {
   });
 
   it.each([
-    ['a chosen recipient and an empty entry', true, '', false],
-    ['an amount of 0', true, '0', false],
-    ['an amount equal to the balance', true, '150000', true],
-    ['an amount above the balance', true, '150001', false],
-    ['no recipient', false, '50000', false],
-    ['a recipient and an amount within the balance', true, '50000', true],
-  ])('with %s, "Kirim Sekarang" is enabled: %s', async (_case, choose, typed, enabled) => {
+    ['a chosen recipient and an empty entry', false, true, ''],
+    ['an amount of 0', false, true, '0'],
+    ['an amount equal to the balance', true, true, '150000'],
+    ['an amount above the balance', false, true, '150001'],
+    ['no recipient', false, false, '50000'],
+    ['a recipient and an amount within the balance', true, true, '50000'],
+  ])('with %s, "Kirim Sekarang" is enabled: %s', async (_case, enabled, choose, typed) => {
     const { user, sheet } = await transferFromAhmad();
     if (choose) await user.click(recipientButtons(sheet)[0]);
     if (typed) await user.type(entry(sheet), typed);
@@ -85,22 +77,22 @@ describe('TransferDialog', () => {
   });
 
   it('sends, reports, reloads the wallets before the transactions and shows the new balance', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI], transactions: { 7: [] } });
-    server.onPost('/api/wallets/transfer', () => {
-      server.state.wallets = [
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    server.on('POST /api/wallets/transfer', () => {
+      server.on('GET /api/wallets', [
         { ...AHMAD, balance: 100000 },
         { ...SITI, balance: 90000 },
-      ];
-      server.state.transactions[7] = [
+      ]);
+      server.on('GET /api/wallets/7/transactions', [
         makeTx({ type: 'withdrawal', amount: 50000, description: 'Transfer ke Siti Aminah' }),
-      ];
+      ]);
       return { message: 'Saldo terkirim ke Siti Aminah.' };
     });
     const { user, sheet } = await transferFromAhmad(server);
     await user.click(recipientButtons(sheet)[0]);
     await user.type(entry(sheet), '50000');
     expect(entry(sheet)).toHaveValue('50.000');
-    const release = server.hold('/api/wallets');
+    const release = server.hold('GET /api/wallets');
     await user.click(send(sheet));
     expect(server.post).toHaveBeenCalledWith('/api/wallets/transfer', {
       from_wallet_id: 7,
@@ -109,18 +101,15 @@ describe('TransferDialog', () => {
     });
 
     await dismissBox(user, '✅ Transfer Berhasil! Saldo terkirim ke Siti Aminah.');
-    expect(screen.getByRole('status')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(server.after('POST /api/wallets/transfer')).toEqual(['GET /api/wallets']);
-
-    await act(async () => release());
-    expect(await screen.findByText('Transfer ke Siti Aminah')).toBeInTheDocument();
-    expect(server.after('POST /api/wallets/transfer')).toEqual([
-      'GET /api/wallets',
-      'answered /api/wallets',
-      'GET /api/wallets/7/transactions',
-      'answered /api/wallets/7/transactions',
-    ]);
+    await expectWalletsReloadedFirst(
+      server,
+      'POST /api/wallets/transfer',
+      release,
+      'Transfer ke Siti Aminah',
+    );
+    // Each list loaded once: the transactions' answer is the last entry.
+    expect(server.log.at(-1)).toBe('answered GET /api/wallets/7/transactions');
+    expect(server.after('POST /api/wallets/transfer')).toHaveLength(5);
     expect(screen.getByText('Ahmad Fauzi · NIS 2024001')).toBeInTheDocument();
     expect(screen.getByText('Rp 100.000')).toBeInTheDocument();
 
@@ -131,8 +120,8 @@ describe('TransferDialog', () => {
   });
 
   it('reports success in its own words when the answer carries no message', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI] });
-    server.onPost('/api/wallets/transfer', () => ({}));
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    server.on('POST /api/wallets/transfer', {});
     const { user, sheet } = await transferFromAhmad(server);
     await user.click(recipientButtons(sheet)[0]);
     await user.type(entry(sheet), '10000');
@@ -141,15 +130,12 @@ describe('TransferDialog', () => {
   });
 
   it.each([
-    [
-      new ApiError(422, { message: 'Saldo tidak cukup untuk transfer' }),
-      'Saldo tidak cukup untuk transfer',
-    ],
-    [new ApiError(undefined, undefined), 'Gagal melakukan transfer.'],
+    [refuse(422, 'Saldo tidak cukup untuk transfer'), 'Saldo tidak cukup untuk transfer'],
+    [NETWORK_DOWN, 'Gagal melakukan transfer.'],
   ])('a refused transfer shows the reason and keeps recipient and amount', async (error, text) => {
-    const server = fakeServer({ wallets: [AHMAD, SITI] });
-    server.onPost('/api/wallets/transfer', () => {
-      throw error;
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD, SITI],
+      'POST /api/wallets/transfer': error,
     });
     const { user, sheet } = await transferFromAhmad(server);
     await user.click(recipientButtons(sheet)[0]);
@@ -163,9 +149,9 @@ describe('TransferDialog', () => {
   });
 
   it('while the request runs, reads "Memproses...", refuses a second send and can be closed', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI] });
-    const answer = deferred<unknown>();
-    server.onPost('/api/wallets/transfer', () => answer.promise);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    server.on('POST /api/wallets/transfer', { message: 'OK' });
+    const release = server.hold('POST /api/wallets/transfer');
     const { user, sheet } = await transferFromAhmad(server);
     await user.click(recipientButtons(sheet)[0]);
     await user.type(entry(sheet), '30000');
@@ -180,13 +166,13 @@ describe('TransferDialog', () => {
     const topUp = screen.getByRole('dialog', { name: 'Top Up E-Wallet' });
     await user.click(within(topUp).getByRole('button', { name: 'Rp 20.000' }));
     expect(within(topUp).getByRole('button', { name: 'Top Up Rp 20.000' })).toBeEnabled();
-    await act(async () => answer.resolve({ message: 'OK' }));
+    await act(() => release());
     await dismissBox(user, '✅ Transfer Berhasil! OK');
   });
 
   it('after the screen is gone, a dismissed success box reloads nothing', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI] });
-    server.onPost('/api/wallets/transfer', () => ({ message: 'Selesai.' }));
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    server.on('POST /api/wallets/transfer', { message: 'Selesai.' });
     const { user, sheet, rerender } = await transferFromAhmad(server);
     await user.click(recipientButtons(sheet)[0]);
     await user.type(entry(sheet), '10000');
@@ -194,6 +180,8 @@ describe('TransferDialog', () => {
     await screen.findByRole('alertdialog');
     rerender(<DialogHost />);
     await dismissBox(user, '✅ Transfer Berhasil! Selesai.');
-    expect(server.after('POST /api/wallets/transfer')).toEqual([]);
+    expect(server.after('POST /api/wallets/transfer')).toEqual([
+      'answered POST /api/wallets/transfer',
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../platform/log';
-import { AHMAD, fakeServer, makeTx, openWallet, renderWallet, SITI } from './testFixtures';
+import { guardianServer } from '../../testing/fakeServer';
+import { makeTx } from '../../testing/records';
+import { AHMAD, openWallet, renderWallet, SITI } from './walletTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,7 +17,7 @@ function actionButtons(): string[] {
 
 describe('WalletScreen list view', () => {
   it('with no wallet shows the empty state and the canteen note', async () => {
-    renderWallet(fakeServer().api);
+    renderWallet(guardianServer());
     expect(await screen.findByText('E-Wallet belum tersedia')).toBeInTheDocument();
     expect(screen.getByText('E-Wallet Santri')).toBeInTheDocument();
     expect(
@@ -31,9 +33,9 @@ describe('WalletScreen list view', () => {
   });
 
   it('shows only the spinner while the wallet list loads', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI] });
-    const release = server.hold('/api/wallets');
-    renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    const release = server.hold('GET /api/wallets');
+    renderWallet(server);
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(screen.queryByText('E-Wallet belum tersedia')).not.toBeInTheDocument();
     expect(screen.queryByText('Integrasi Kantin & Koperasi')).not.toBeInTheDocument();
@@ -44,19 +46,19 @@ describe('WalletScreen list view', () => {
 
   it('after a failed load logs it and shows the empty state', async () => {
     const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
-    const server = fakeServer({ wallets: [AHMAD] });
-    server.fail('/api/wallets');
-    renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    server.fail('GET /api/wallets');
+    renderWallet(server);
     expect(await screen.findByText('E-Wallet belum tersedia')).toBeInTheDocument();
     expect(logged).toHaveBeenCalled();
   });
 
   it('with several wallets lists a card per wallet and opens the tapped one', async () => {
-    const server = fakeServer({
-      wallets: [AHMAD, SITI],
-      transactions: { 8: [makeTx({ id: 5, description: 'Uang saku Juli' })] },
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD, SITI],
+      'GET /api/wallets/8/transactions': [makeTx({ id: 5, description: 'Uang saku Juli' })],
     });
-    const { user } = renderWallet(server.api);
+    const { user } = renderWallet(server);
     expect(await screen.findByText('Ahmad Fauzi · NIS 2024001')).toBeInTheDocument();
     expect(screen.getByText('Rp 150.000')).toBeInTheDocument();
     expect(screen.getByText('Rp 40.000')).toBeInTheDocument();
@@ -74,8 +76,8 @@ describe('WalletScreen list view', () => {
 
 describe('WalletScreen detail view', () => {
   it('lands a guardian with one wallet in its detail view with Top Up and Refresh only', async () => {
-    const server = fakeServer({ wallets: [AHMAD], transactions: { 7: [] } });
-    const { user } = renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    const { user } = renderWallet(server);
     expect(await screen.findByText('Belum ada transaksi')).toBeInTheDocument();
     expect(screen.getByText('Ahmad Fauzi · NIS 2024001')).toBeInTheDocument();
     expect(actionButtons()).toEqual(['Top Up', 'Refresh']);
@@ -87,38 +89,36 @@ describe('WalletScreen detail view', () => {
   });
 
   it('shows each row signed and titled by its type and sums money in and out', async () => {
-    const server = fakeServer({
-      wallets: [AHMAD],
-      transactions: {
-        7: [
-          makeTx({
-            id: 1,
-            type: 'purchase',
-            amount: '15000.00',
-            balance_after: 135000,
-            description: 'Nasi goreng',
-            created_at: '2026-07-03T12:00:00',
-          }),
-          makeTx({
-            id: 2,
-            type: 'deposit',
-            amount: 100000,
-            balance_after: 150000,
-            description: 'Top up via Xendit',
-            created_at: '2026-07-02T09:00:00',
-          }),
-          makeTx({
-            id: 3,
-            type: 'bonus',
-            amount: 5000,
-            balance_after: 50000,
-            description: 'Hadiah lomba',
-            created_at: '2026-07-01T09:00:00',
-          }),
-        ],
-      },
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD],
+      'GET /api/wallets/7/transactions': [
+        makeTx({
+          id: 1,
+          type: 'purchase',
+          amount: '15000.00',
+          balance_after: 135000,
+          description: 'Nasi goreng',
+          created_at: '2026-07-03T12:00:00',
+        }),
+        makeTx({
+          id: 2,
+          type: 'deposit',
+          amount: 100000,
+          balance_after: 150000,
+          description: 'Top up via Xendit',
+          created_at: '2026-07-02T09:00:00',
+        }),
+        makeTx({
+          id: 3,
+          type: 'bonus',
+          amount: 5000,
+          balance_after: 50000,
+          description: 'Hadiah lomba',
+          created_at: '2026-07-01T09:00:00',
+        }),
+      ],
     });
-    renderWallet(server.api);
+    renderWallet(server);
     await screen.findByText('Nasi goreng');
     const [purchase, deposit, unknown] = rows();
 
@@ -140,41 +140,39 @@ describe('WalletScreen detail view', () => {
 
   it('keeps the server order of transactions with equal times and titles transfers', async () => {
     const at = '2026-07-01T08:00:00';
-    const server = fakeServer({
-      wallets: [AHMAD],
-      transactions: {
-        7: [
-          makeTx({
-            id: 4,
-            type: 'withdrawal',
-            description: 'Transfer ke Siti Aminah',
-            created_at: at,
-          }),
-          makeTx({
-            id: 9,
-            type: 'deposit',
-            description: 'TERIMA DARI Siti Aminah',
-            created_at: at,
-          }),
-          makeTx({ id: 2, type: 'purchase', description: 'Jajan', created_at: at }),
-        ],
-      },
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD],
+      'GET /api/wallets/7/transactions': [
+        makeTx({
+          id: 4,
+          type: 'withdrawal',
+          description: 'Transfer ke Siti Aminah',
+          created_at: at,
+        }),
+        makeTx({
+          id: 9,
+          type: 'deposit',
+          description: 'TERIMA DARI Siti Aminah',
+          created_at: at,
+        }),
+        makeTx({ id: 2, type: 'purchase', description: 'Jajan', created_at: at }),
+      ],
     });
-    renderWallet(server.api);
+    renderWallet(server);
     await screen.findByText('Jajan');
     const titles = rows().map((row) => row.querySelector('p')?.textContent);
     expect(titles).toEqual(['Transfer Saldo', 'Terima Saldo', 'Kantin']);
   });
 
   it('"Refresh" reloads the transactions only, leaving the balance on the card as loaded', async () => {
-    const server = fakeServer({ wallets: [AHMAD, SITI], transactions: { 7: [] } });
-    const { user } = renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD, SITI] });
+    const { user } = renderWallet(server);
     await openWallet(user, 'Ahmad Fauzi');
     await screen.findByText('Belum ada transaksi');
-    server.state.wallets = [{ ...AHMAD, balance: 90000 }, SITI];
-    server.state.transactions[7] = [
+    server.on('GET /api/wallets', [{ ...AHMAD, balance: 90000 }, SITI]);
+    server.on('GET /api/wallets/7/transactions', [
       makeTx({ id: 1, type: 'purchase', amount: 60000, description: 'Seragam' }),
-    ];
+    ]);
 
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Seragam')).toBeInTheDocument();
@@ -188,15 +186,17 @@ describe('WalletScreen detail view', () => {
 
   it('keeps the shown transactions when a reload fails', async () => {
     vi.spyOn(devLog, 'error').mockImplementation(() => {});
-    const server = fakeServer({
-      wallets: [AHMAD],
-      transactions: { 7: [makeTx({ description: 'Uang saku' })] },
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD],
+      'GET /api/wallets/7/transactions': [makeTx({ description: 'Uang saku' })],
     });
-    const { user } = renderWallet(server.api);
+    const { user } = renderWallet(server);
     await screen.findByText('Uang saku');
-    server.fail('/api/wallets/7/transactions');
+    server.fail('GET /api/wallets/7/transactions');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await vi.waitFor(() => expect(server.log.at(-1)).toBe('failed /api/wallets/7/transactions'));
+    await vi.waitFor(() =>
+      expect(server.log.at(-1)).toBe('failed GET /api/wallets/7/transactions'),
+    );
     expect(await screen.findByText('Uang saku')).toBeInTheDocument();
     expect(devLog.error).toHaveBeenCalled();
   });
@@ -205,34 +205,34 @@ describe('WalletScreen detail view', () => {
 describe('WalletScreen late answers', () => {
   it('drops the transactions of a wallet the guardian has already left', async () => {
     vi.spyOn(devLog, 'error').mockImplementation(() => {});
-    const server = fakeServer({
-      wallets: [AHMAD, SITI],
-      transactions: { 7: [makeTx({ description: 'Milik Ahmad' })], 8: [] },
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD, SITI],
+      'GET /api/wallets/7/transactions': [makeTx({ description: 'Milik Ahmad' })],
     });
-    const { user } = renderWallet(server.api);
-    const releaseAhmad = server.hold('/api/wallets/7/transactions');
+    const { user } = renderWallet(server);
+    const releaseAhmad = server.hold('GET /api/wallets/7/transactions');
     await openWallet(user, 'Ahmad Fauzi');
     await user.click(screen.getByRole('button', { name: 'Kembali ke daftar' }));
-    const releaseSiti = server.hold('/api/wallets/8/transactions');
-    server.fail('/api/wallets/8/transactions');
+    const releaseSiti = server.hold('GET /api/wallets/8/transactions');
+    server.fail('GET /api/wallets/8/transactions');
     await openWallet(user, 'Siti Aminah');
 
     await act(async () => releaseAhmad());
     await act(async () => releaseSiti());
-    expect(server.log).toContain('answered /api/wallets/7/transactions');
+    expect(server.log).toContain('answered GET /api/wallets/7/transactions');
     expect(await screen.findByText('Belum ada transaksi')).toBeInTheDocument();
     expect(screen.queryByText('Milik Ahmad')).not.toBeInTheDocument();
   });
 
   it('does not let an older answer overwrite a newer one for the same wallet', async () => {
-    const server = fakeServer({ wallets: [AHMAD], transactions: { 7: [] } });
-    const { user } = renderWallet(server.api);
+    const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
+    const { user } = renderWallet(server);
     await screen.findByText('Belum ada transaksi');
-    server.state.transactions[7] = [makeTx({ description: 'Daftar lama' })];
-    const releaseFirst = server.hold('/api/wallets/7/transactions');
+    server.on('GET /api/wallets/7/transactions', [makeTx({ description: 'Daftar lama' })]);
+    const releaseFirst = server.hold('GET /api/wallets/7/transactions');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     // The second refresh already sees the newer list and is answered at once.
-    server.state.transactions[7] = [makeTx({ description: 'Daftar baru' })];
+    server.on('GET /api/wallets/7/transactions', [makeTx({ description: 'Daftar baru' })]);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Daftar baru')).toBeInTheDocument();
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeTx } from './testFixtures';
+import type { WalletTransaction } from '#records';
+import { makeTx } from '../../testing/records';
 import { newestFirstByTime, transactionTitle, walletTotals } from './walletRules';
 
 describe('transactionTitle', () => {
@@ -21,8 +22,8 @@ describe('transactionTitle', () => {
   });
 
   it('reads an absent description as empty text', () => {
-    const tx = { type: 'purchase', description: null as unknown as string };
-    expect(transactionTitle(tx)).toBe('Kantin');
+    const fromServer: WalletTransaction = JSON.parse('{"type":"purchase","description":null}');
+    expect(transactionTitle(fromServer)).toBe('Kantin');
   });
 });
 
