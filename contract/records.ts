@@ -230,7 +230,7 @@ export interface MessageAnswer {
   message: string;
 }
 
-/** Answer of POST /api/topup/demo-complete. */
+/** Answer of POST /api/topup/demo-complete; without `new_balance` when the server cannot say it. */
 export interface TopUpCompleteAnswer {
-  new_balance: Money;
+  new_balance?: Money;
 }

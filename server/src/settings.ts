@@ -58,6 +58,22 @@ function readDatabaseUrl(raw: string | undefined): string {
   return value;
 }
 
+function checkXendit(settings: Settings, env: Env): void {
+  if (!settings.xenditSecretKey || !settings.xenditCallbackToken) {
+    throw new SettingsError(
+      'GATEWAY=xendit needs XENDIT_SECRET_KEY and XENDIT_CALLBACK_TOKEN to be set',
+    );
+  }
+  // The gateway sends the paying guardian back here: the localhost default would strand him.
+  const given = env.PUBLIC_APP_URL?.trim();
+  if (!given || !/^https?:\/\/[^/\s]+/.test(given)) {
+    throw new SettingsError(
+      'GATEWAY=xendit needs PUBLIC_APP_URL, the http(s) address where guardians open the ' +
+        `portal (e.g. https://portal.example.sch.id/), got "${given ?? ''}"`,
+    );
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const port = readPort(env.PORT);
   const gateway = readGateway(env.GATEWAY);
@@ -77,10 +93,6 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: readFlag('TRUST_PROXY', env.TRUST_PROXY),
   };
-  if (gateway === 'xendit' && (!settings.xenditSecretKey || !settings.xenditCallbackToken)) {
-    throw new SettingsError(
-      'GATEWAY=xendit needs XENDIT_SECRET_KEY and XENDIT_CALLBACK_TOKEN to be set',
-    );
-  }
+  if (gateway === 'xendit') checkXendit(settings, env);
   return settings;
 }

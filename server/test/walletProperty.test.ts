@@ -62,7 +62,7 @@ it('moves money only by top-ups and payments, never below 0, ledger always in st
               wallet_id: g.walletIds[s.wallet],
               amount: s.amount,
             });
-            expect(created.status).toBe(ok ? 200 : 400);
+            expect(created.status).toBe(ok ? 200 : 422);
             if (ok) {
               const done = await post(t.app, '/api/topup/demo-complete', g.headers, {
                 external_id: created.body.external_id,

@@ -12,10 +12,10 @@ const complete = (external_id: string, headers = t.headers('ahmad')) =>
 
 describe('POST /api/topup/create', () => {
   it.each([
-    [9999, 400, 'Minimum top up adalah Rp 10.000'],
-    [0, 400, 'Minimum top up adalah Rp 10.000'],
-    [-10000, 400, 'Minimum top up adalah Rp 10.000'],
-    [50_000_001, 400, 'Maksimal top up adalah Rp 50.000.000'],
+    [9999, 422, 'Minimum top up adalah Rp 10.000'],
+    [0, 422, 'Minimum top up adalah Rp 10.000'],
+    [-10000, 422, 'Minimum top up adalah Rp 10.000'],
+    [50_000_001, 422, 'Maksimal top up adalah Rp 50.000.000'],
     [10000.5, 400, 'Nominal tidak valid'],
     ['20000', 400, 'Nominal tidak valid'],
   ])('refuses %j and records nothing', async (amount, status, message) => {

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { TopUpCompleteAnswer } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
-import { badRequest, notFound } from '../errors';
+import { notFound, unprocessable } from '../errors';
 import { completeDemoInvoice } from '../money/demoComplete';
 import { rupiah } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
@@ -32,8 +33,12 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
     const { wallet_id, amount } = request.body;
     const wallet = await walletOfGuardian(db, user.id, wallet_id);
     if (!wallet) throw notFound(WALLET_NOT_FOUND);
-    if (amount < TOPUP_MINIMUM) throw badRequest(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
-    if (amount > TOPUP_MAXIMUM) throw badRequest(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
+    if (amount < TOPUP_MINIMUM) {
+      throw unprocessable(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
+    }
+    if (amount > TOPUP_MAXIMUM) {
+      throw unprocessable(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
+    }
     const intent = await startGatewayPayment(
       db,
       gateway,
@@ -57,6 +62,10 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
     const done = await inTransaction(db, (trx) =>
       completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup'),
     );
-    return { message: 'Top up berhasil', new_balance: done.newBalance ?? 0 };
+    // A balance we do not know is left out, never sent as 0: the guardian would read
+    // "Saldo baru: Rp 0".
+    const answer: TopUpCompleteAnswer & { message: string } = { message: 'Top up berhasil' };
+    if (done.newBalance !== null) answer.new_balance = done.newBalance;
+    return answer;
   });
 };

@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const XENDIT = {
+  GATEWAY: 'xendit',
+  XENDIT_SECRET_KEY: 'xnd_development_uji',
+  XENDIT_CALLBACK_TOKEN: 'token-uji',
+};
+
+describe('the Xendit gateway setting', () => {
+  it.each([
+    ['without PUBLIC_APP_URL', {}],
+    ['with an empty PUBLIC_APP_URL', { PUBLIC_APP_URL: '  ' }],
+    ['with an address that is not http(s)', { PUBLIC_APP_URL: 'portal.lumbarak.sch.id' }],
+  ])('refuses %s', (_case, extra) => {
+    expect(() => readSettings({ ...XENDIT, ...extra })).toThrow(SettingsError);
+    expect(() => readSettings({ ...XENDIT, ...extra })).toThrow(/PUBLIC_APP_URL/);
+  });
+
+  it('sends guardians back to PUBLIC_APP_URL', () => {
+    const settings = readSettings({ ...XENDIT, PUBLIC_APP_URL: 'https://portal.lumbarak.sch.id' });
+    expect(settings.publicAppUrl).toBe('https://portal.lumbarak.sch.id/');
+  });
+
+  it('is not needed in simulation mode, which answers no gateway page', () => {
+    expect(readSettings({ PORT: '9090' }).publicAppUrl).toBe('http://localhost:9090/');
+  });
+
+  it('stops the server at start with the message and a failing exit code', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { PATH: process.env.PATH, ...XENDIT, DATABASE_URL: 'sqlite::memory:' },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('Setting error: GATEWAY=xendit needs PUBLIC_APP_URL');
+  });
+});
