@@ -1,4 +1,5 @@
 import type { Bill } from '#records';
+import { schoolToday, statusOnDay } from '../money/dueDates';
 import { type Db, hasRowLocks, type Trx } from './index';
 
 function billsQuery(db: Db) {
@@ -25,7 +26,8 @@ function billsQuery(db: Db) {
 /** A bill with what the money operations need beside the wire record. */
 export type BillRow = Awaited<ReturnType<ReturnType<typeof billsQuery>['executeTakeFirstOrThrow']>>;
 
-export function toBill(row: BillRow): Bill {
+/** The wire record of a bill, with its status as of the school day `today`. */
+function toBill(row: BillRow, today: string): Bill {
   return {
     id: row.id,
     student_id: row.student_id,
@@ -34,7 +36,7 @@ export function toBill(row: BillRow): Bill {
     period_label: row.period_label,
     amount: Number(row.amount),
     amount_paid: Number(row.amount_paid),
-    status: row.status,
+    status: statusOnDay(row, today),
     due_date: row.due_date,
     created_at: row.created_at,
   };
@@ -53,7 +55,8 @@ export async function billsOfGuardian(db: Db, guardianId: number): Promise<Bill[
     .orderBy('bills.created_at', 'desc')
     .orderBy('bills.id', 'desc')
     .execute();
-  return rows.map(toBill);
+  const today = schoolToday();
+  return rows.map((row) => toBill(row, today));
 }
 
 /** One bill of the guardian, or null when it is not his (or does not exist). */

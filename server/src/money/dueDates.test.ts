@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOverdue, schoolToday } from './dueDates';
+import { isOverdue, schoolToday, statusOnDay } from './dueDates';
 
 describe('the school day', () => {
   it.each([
@@ -26,5 +26,32 @@ describe('an overdue bill', () => {
     ['fully paid whatever its status says', { ...open, amount_paid: 750_000 }, false],
   ])('%s: %s', (_case, bill, expected) => {
     expect(isOverdue(bill, '2026-12-11')).toBe(expected);
+  });
+});
+
+describe('the status a guardian is shown', () => {
+  const bill = { due_date: '2026-12-10', status: 'pending', amount: 750_000, amount_paid: 0 };
+  const partial = { ...bill, status: 'partial', amount_paid: 300_000 };
+  it.each([
+    ['unpaid, past due', bill, '2026-12-11', 'overdue'],
+    ['part paid, past due', partial, '2026-12-11', 'overdue'],
+    ['unpaid, due today', bill, '2026-12-10', 'pending'],
+    ['part paid, due today', partial, '2026-12-10', 'partial'],
+    ['paid, past due', { ...bill, status: 'paid', amount_paid: 750_000 }, '2026-12-11', 'paid'],
+    ['cancelled, past due', { ...bill, status: 'cancelled' }, '2026-12-11', 'cancelled'],
+    [
+      'marked overdue, due date moved later',
+      { ...bill, status: 'overdue' },
+      '2026-12-01',
+      'pending',
+    ],
+    [
+      'marked overdue and part paid, due date moved later',
+      { ...partial, status: 'overdue' },
+      '2026-12-01',
+      'partial',
+    ],
+  ])('%s', (_case, shown, today, expected) => {
+    expect(statusOnDay(shown, today)).toBe(expected);
   });
 });

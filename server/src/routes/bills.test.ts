@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeGuardian } from '../../test/fixtures';
 import { signIn, useTestApp } from '../../test/helpers';
 import {
   balanceOf,
@@ -11,6 +12,7 @@ import {
   walletOf,
 } from '../../test/money';
 import type { Db } from '../db';
+import { schoolToday } from '../money/dueDates';
 
 // Tests that change money get a database of their own; refusals share one.
 const eachTest = { fresh: 'test', signIn: ['ahmad'] } as const;
@@ -25,7 +27,10 @@ describe('GET /api/bills', () => {
     expect(new Set(body.map((b: { student_name: string }) => b.student_name))).toEqual(
       new Set(['Muhammad Rizki Pratama', 'Aisyah Nur Fadhilah', 'Umar Abdullah']),
     );
-    expect(new Set(body.map((b: { status: string }) => b.status)).size).toBe(5);
+    // Every open demo bill is past its due date by now (the demo's dates end in December 2026).
+    expect(new Set(body.map((b: { status: string }) => b.status))).toEqual(
+      new Set(['paid', 'overdue', 'cancelled']),
+    );
     const seragam = body.find((b: { category_name: string }) => b.category_name === 'Seragam');
     expect(seragam).toEqual({
       id: expect.any(Number),
@@ -35,7 +40,7 @@ describe('GET /api/bills', () => {
       period_label: null,
       amount: 600000,
       amount_paid: 200000,
-      status: 'partial',
+      status: 'overdue',
       due_date: '2026-11-15',
       created_at: '2026-11-01T00:00:00.000Z',
     });
@@ -44,6 +49,72 @@ describe('GET /api/bills', () => {
     expect(hers.body.every((b: { student_name: string }) => b.student_name === 'Hasan Basri')).toBe(
       true,
     );
+  });
+});
+
+/** The school day `offset` days from today, as `due_date` holds it. */
+function schoolDay(offset: number): string {
+  const day = new Date(`${schoolToday()}T00:00:00.000Z`);
+  day.setUTCDate(day.getUTCDate() + offset);
+  return day.toISOString().slice(0, 10);
+}
+
+describe('the status of a bill by its due date', () => {
+  const t = useTestApp();
+  const cases = [
+    { bill: 'part paid, due yesterday', due: -1, paid: 40000, stored: 'partial', shown: 'overdue' },
+    { bill: 'unpaid, due yesterday', due: -1, paid: 0, stored: 'pending', shown: 'overdue' },
+    { bill: 'paid, due yesterday', due: -1, paid: 100000, stored: 'paid', shown: 'paid' },
+    { bill: 'cancelled, due yesterday', due: -1, paid: 0, stored: 'cancelled', shown: 'cancelled' },
+    { bill: 'unpaid, due today', due: 0, paid: 0, stored: 'pending', shown: 'pending' },
+    { bill: 'part paid, due tomorrow', due: 1, paid: 40000, stored: 'partial', shown: 'partial' },
+  ];
+
+  async function guardianWithCases() {
+    const g = await makeGuardian(
+      t.db,
+      [1_000_000],
+      cases.map(() => 100000),
+    );
+    for (const [index, { due, paid, stored }] of cases.entries()) {
+      await t.db
+        .updateTable('bills')
+        .set({ due_date: schoolDay(due), amount_paid: paid, status: stored })
+        .where('id', '=', g.bills[index].id)
+        .execute();
+    }
+    return g;
+  }
+
+  it('answers overdue for every bill past due and unsettled, however much of it is paid', async () => {
+    const g = await guardianWithCases();
+    const { status, body } = await get(t.app, '/api/bills', g.headers);
+    expect(status).toBe(200);
+    const shown = (id: number) => body.find((b: { id: number }) => b.id === id);
+    for (const [index, example] of cases.entries()) {
+      expect(shown(g.bills[index].id), example.bill).toMatchObject({
+        status: example.shown,
+        amount_paid: example.paid,
+      });
+    }
+  });
+
+  it('keeps an overdue bill overdue when part of it is paid, and keeps the payment', async () => {
+    const g = await guardianWithCases();
+    const unpaid = g.bills[1].id;
+    const paid = await post(t.app, '/api/bills/pay-wallet', g.headers, {
+      bill_id: unpaid,
+      amount: 25000,
+    });
+    expect(paid.status).toBe(200);
+    const { body } = await get(t.app, '/api/bills', g.headers);
+    expect(body.find((b: { id: number }) => b.id === unpaid)).toMatchObject({
+      status: 'overdue',
+      amount_paid: 25000,
+    });
+    expect(await billRow(t.db, unpaid)).toMatchObject({ status: 'partial', amount_paid: 25000 });
+    const history = await get(t.app, '/api/payments/history', g.headers);
+    expect(history.body).toEqual([expect.objectContaining({ amount_paid: 25000 })]);
   });
 });
 
