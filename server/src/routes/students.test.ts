@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
 
-let t: TestApp;
-let ahmad: Record<string, string>;
-let siti: Record<string, string>;
+const t = useTestApp({ signIn: ['ahmad', 'siti'] });
 let rizkiId = 0;
 let hasanId = 0;
 
 beforeAll(async () => {
-  t = await makeTestApp();
-  ahmad = (await signIn(t.app, 'ahmad')).headers;
-  siti = (await signIn(t.app, 'siti')).headers;
   const id = async (name: string) =>
     (
       await t.db
@@ -33,14 +28,13 @@ beforeAll(async () => {
     })
     .execute();
 });
-afterAll(() => t.close());
 
 const get = (url: string, headers: Record<string, string>) =>
   t.app.inject({ method: 'GET', url, headers });
 
 describe('GET /api/students/{id}', () => {
   it("answers the guardian's own student with every record list", async () => {
-    const response = await get(`/api/students/${rizkiId}`, ahmad);
+    const response = await get(`/api/students/${rizkiId}`, t.headers('ahmad'));
     expect(response.statusCode).toBe(200);
     const detail = response.json();
     expect(detail).toMatchObject({
@@ -80,7 +74,7 @@ describe('GET /api/students/{id}', () => {
     ["another guardian's student", () => `/api/students/${hasanId}`],
     ['a student that does not exist', () => '/api/students/999999'],
   ])('answers 404 with a message for %s, never its data', async (_case, url) => {
-    const response = await get(url(), ahmad);
+    const response = await get(url(), t.headers('ahmad'));
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Data santri tidak ditemukan' });
   });
@@ -88,7 +82,7 @@ describe('GET /api/students/{id}', () => {
   it.each(['/api/students/abc', '/api/students/0', '/api/students/1.5'])(
     'refuses %s with 400',
     async (url) => {
-      const response = await get(url, ahmad);
+      const response = await get(url, t.headers('ahmad'));
       expect(response.statusCode).toBe(400);
       expect(response.json().message).toEqual(expect.any(String));
     },
@@ -97,13 +91,13 @@ describe('GET /api/students/{id}', () => {
 
 describe('GET /api/wallets', () => {
   it("answers only the guardian's own students' wallets", async () => {
-    const mine = (await get('/api/wallets', ahmad)).json();
+    const mine = (await get('/api/wallets', t.headers('ahmad'))).json();
     expect(mine.map((w: { student_name: string }) => w.student_name)).toEqual([
       'Muhammad Rizki Pratama',
       'Aisyah Nur Fadhilah',
       'Umar Abdullah',
     ]);
-    const hers = (await get('/api/wallets', siti)).json();
+    const hers = (await get('/api/wallets', t.headers('siti'))).json();
     expect(hers).toEqual([
       {
         id: expect.any(Number),
