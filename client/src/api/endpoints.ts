@@ -7,14 +7,18 @@ import type {
   Article,
   Bill,
   BillPayment,
+  DonationCampaign,
   LoginAnswer,
+  LoginUser,
   MessageAnswer,
+  Notification,
   PaymentIntent,
   StudentDetail,
   TopUpCompleteAnswer,
   Wallet,
   WalletTransaction,
 } from '#records';
+import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
 
 export type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
@@ -41,6 +45,15 @@ async function postForFields<T extends object>(
   body: unknown,
 ): Promise<Partial<T>> {
   const answer = await api.post<unknown>(path, body);
+  return isObject(answer) ? (answer as Partial<T>) : {};
+}
+
+async function putForFields<T extends object>(
+  api: Api,
+  path: string,
+  body: unknown,
+): Promise<Partial<T>> {
+  const answer = await api.put<unknown>(path, body);
   return isObject(answer) ? (answer as Partial<T>) : {};
 }
 
@@ -113,3 +126,61 @@ export const createTopUp = (api: Api, body: TopUpRequest) =>
   postForFields<PaymentIntent>(api, '/api/topup/create', body);
 export const completeTopUpSimulation = (api: Api, externalId: string) =>
   postForFields<TopUpCompleteAnswer>(api, '/api/topup/demo-complete', { external_id: externalId });
+
+// Notifications
+
+/** The guardian's notifications, newest first by `id`. A plain GET, so the browser revalidates it. */
+export const listNotifications = (api: Api) => list<Notification>(api, '/api/notifications');
+export const markNotificationRead = (api: Api, notificationId: number) =>
+  postUnread(api, `/api/notifications/${notificationId}/read`);
+export const markAllNotificationsRead = (api: Api) =>
+  postUnread(api, '/api/notifications/read-all');
+
+// Profile
+
+export interface ProfileUpdate {
+  name: string;
+  /** Empty keeps the current password. */
+  password: string;
+}
+
+export const updateProfile = (api: Api, body: ProfileUpdate) =>
+  putForFields<LoginUser>(api, '/api/profile', body);
+export const setWalletPin = (api: Api, walletId: number, pin: string) =>
+  postUnread(api, `/api/wallets/${walletId}/pin`, { pin });
+
+/**
+ * Tells the server that a login has ended, so its token stops working. Fire and forget, and
+ * deliberately outside the ApiClient: the guardian has already left, so no answer (a 401 for a
+ * token the server no longer knows included) may clear a login made since or restart the app.
+ * The token is given, not read from storage, which the logout empties at once.
+ */
+export function logout(token: string, send: typeof fetch = (...args) => fetch(...args)): void {
+  try {
+    send(`${settings.apiBase}/api/logout`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      // The request still leaves when the page is closed right after the logout.
+      keepalive: true,
+    }).catch(() => {});
+  } catch {
+    // No network layer at all: the token simply expires on the server.
+  }
+}
+
+// Donations
+
+export interface DonationRequest {
+  campaign_id: number;
+  amount: number;
+  payment_method: 'gateway' | 'wallet';
+  /** The paying student for "wallet"; null for "gateway". */
+  student_id: number | null;
+}
+
+export const listDonationCampaigns = (api: Api) =>
+  list<DonationCampaign>(api, '/api/donations/campaigns');
+export const createDonation = (api: Api, body: DonationRequest) =>
+  postForFields<PaymentIntent>(api, '/api/donations', body);
+export const completeDonationSimulation = (api: Api, referenceNo: string) =>
+  postUnread(api, '/api/donations/demo-complete', { reference_no: referenceNo });

@@ -14,7 +14,7 @@ const SignedInFrame = lazy(() => import('./SignedInFrame'));
 export function AppShell({ api }: { api: ApiClient }) {
   const [unreadCount] = useState(0);
   const nav = useNavigationState(api);
-  const { restoring, session, login } = useSession(nav.reset);
+  const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {
@@ -30,7 +30,13 @@ export function AppShell({ api }: { api: ApiClient }) {
         <LoadingScreen />
       ) : session ? (
         <Suspense fallback={<LoadingScreen />}>
-          <SignedInFrame session={session} nav={nav} unreadCount={unreadCount} />
+          <SignedInFrame
+            session={session}
+            nav={nav}
+            unreadCount={unreadCount}
+            onLogout={logout}
+            onSessionUpdate={updateSession}
+          />
         </Suspense>
       ) : (
         <LoginScreen onLogin={completeLogin} />

@@ -1,7 +1,9 @@
 import type { Student, UserSession } from '#records';
 import { BillsScreen } from '../screens/bills/BillsScreen';
+import { DonationScreen } from '../screens/donation/DonationScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from './navigation';
 
@@ -12,6 +14,8 @@ export interface ScreenInputs {
   student: SelectedStudent | null;
   onNavigate: (view: ViewId) => void;
   onSelectStudent: (student: Student) => void;
+  onLogout: () => void;
+  onSessionUpdate: (session: UserSession) => void;
 }
 
 /** The screens that show the guardian's whole data, with or without a selected student. */
@@ -23,6 +27,8 @@ function guardianWideScreen(view: ViewId) {
       return <WalletScreen />;
     case 'history':
       return <HistoryScreen />;
+    case 'donation':
+      return <DonationScreen />;
     default:
       return undefined;
   }
@@ -41,6 +47,16 @@ export function ScreenOutlet(inputs: ScreenInputs) {
         session={inputs.session}
         onSelectStudent={inputs.onSelectStudent}
         onTabChange={inputs.onNavigate}
+      />
+    );
+  }
+  if (view === 'profile') {
+    return (
+      <ProfileScreen
+        session={inputs.session}
+        onLogout={inputs.onLogout}
+        onSessionUpdate={inputs.onSessionUpdate}
+        onNavigate={inputs.onNavigate}
       />
     );
   }

@@ -10,10 +10,18 @@ export interface FrameProps {
   session: UserSession;
   nav: ReturnType<typeof useNavigationState>;
   unreadCount: number;
+  onLogout: () => void;
+  onSessionUpdate: (session: UserSession) => void;
 }
 
 /** The signed-in frame: header, the screen of the current view, bottom navigation. */
-export default function SignedInFrame({ session, nav, unreadCount }: FrameProps) {
+export default function SignedInFrame({
+  session,
+  nav,
+  unreadCount,
+  onLogout,
+  onSessionUpdate,
+}: FrameProps) {
   const header = headerFor(nav.view, nav.student, session.name);
   const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}`;
   return (
@@ -33,6 +41,8 @@ export default function SignedInFrame({ session, nav, unreadCount }: FrameProps)
             student={nav.student}
             onNavigate={nav.navigate}
             onSelectStudent={nav.selectStudent}
+            onLogout={onLogout}
+            onSessionUpdate={onSessionUpdate}
           />
         </FadeSwitch>
       </main>

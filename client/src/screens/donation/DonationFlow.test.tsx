@@ -1,0 +1,205 @@
+import { screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLocation } from '../../platform/location';
+import { NETWORK_DOWN, refuse } from '../../testing/fakeServer';
+import { makeSession, makeStudent } from '../../testing/records';
+import { dismissBox, type User } from '../../testing/screenTesting';
+import {
+  amountField,
+  confirmButton,
+  donationServer,
+  openCampaign,
+  renderDonation,
+} from './donationTesting';
+
+afterEach(() => vi.restoreAllMocks());
+
+const SIMULATED = { external_id: 'DON-77', reference_no: 'DON-77', demo_mode: true };
+const campaignLoads = (log: string[]) =>
+  log.filter((entry) => entry === 'GET /api/donations/campaigns').length;
+
+async function donate(user: User, amount: string, method?: RegExp) {
+  await openCampaign(user, 'Wakaf Al-Quran');
+  if (amount !== '') await user.type(amountField(), amount);
+  if (method) await user.click(screen.getByRole('radio', { name: method }));
+  await user.click(confirmButton());
+}
+
+describe('DonationScreen confirm', () => {
+  it.each([
+    ['empty', ''],
+    ['999', '999'],
+  ])('an amount %s is refused before any request', async (_case, amount) => {
+    const { user, server } = renderDonation(donationServer({ 'POST /api/donations': SIMULATED }));
+    await donate(user, amount);
+    await dismissBox(user, 'Masukkan nominal minimal Rp 1.000');
+    expect(server.post).not.toHaveBeenCalled();
+    expect(screen.getByText('Donasi Untuk')).toBeInTheDocument();
+  });
+
+  it('1000 through the gateway is sent with no student', async () => {
+    const { user, server } = renderDonation(donationServer({ 'POST /api/donations': SIMULATED }));
+    await donate(user, '1000');
+    expect(server.post).toHaveBeenCalledWith('/api/donations', {
+      campaign_id: 1,
+      amount: 1000,
+      payment_method: 'gateway',
+      student_id: null,
+    });
+    expect(await screen.findByText('Alhamdulillah!')).toBeInTheDocument();
+  });
+
+  it('a wallet donation names the chosen student; no upper limit applies', async () => {
+    const students = [makeStudent({ id: 4 }), makeStudent({ id: 9, name: 'Aisyah Putri' })];
+    const server = donationServer({ 'POST /api/donations': { reference_no: 'WAL-1' } });
+    const { user } = renderDonation(server, makeSession({ students }));
+    await openCampaign(user, 'Wakaf Al-Quran');
+    await user.type(amountField(), '250000000000');
+    await user.click(screen.getByRole('radio', { name: /Saldo E-Wallet/ }));
+    await user.click(screen.getByRole('button', { name: 'Aisyah' }));
+    await user.click(confirmButton());
+    expect(server.lastBody('POST /api/donations')).toEqual({
+      campaign_id: 1,
+      amount: 250000000000,
+      payment_method: 'wallet',
+      student_id: 9,
+    });
+  });
+
+  const INVOICE = 'https://pay.example/i/1';
+  it.each([
+    [
+      'gateway, an invoice, no simulation',
+      true,
+      'gateway',
+      { invoice_url: INVOICE, demo_mode: false },
+    ],
+    [
+      'gateway, an invoice, simulation mode',
+      false,
+      'gateway',
+      { invoice_url: INVOICE, demo_mode: true },
+    ],
+    ['gateway, no invoice, simulation mode', false, 'gateway', { demo_mode: true }],
+    ['gateway, no invoice, no demo flag', false, 'gateway', {}],
+    [
+      'wallet, an invoice, no simulation',
+      false,
+      'wallet',
+      { invoice_url: INVOICE, demo_mode: false },
+    ],
+  ])('%s: leaves the app for the invoice page: %s', async (_case, leaves, method, answer) => {
+    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const intent = { external_id: 'DON-1', reference_no: 'DON-1', ...answer };
+    const { user } = renderDonation(donationServer({ 'POST /api/donations': intent }));
+    await donate(user, '50000', method === 'wallet' ? /Saldo E-Wallet/ : undefined);
+    if (leaves) {
+      await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith(INVOICE));
+      expect(screen.queryByText('Alhamdulillah!')).not.toBeInTheDocument();
+      expect(screen.getByText('Donasi Untuk')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText('DON-1')).toBeInTheDocument();
+      expect(goTo).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['the server reason', refuse(422, 'Saldo tidak mencukupi'), 'Saldo tidak mencukupi'],
+    ['the fallback without one', refuse(500), 'Gagal memproses donasi'],
+    ['the fallback without an answer', NETWORK_DOWN, 'Gagal memproses donasi'],
+  ])('a refused donation shows %s and keeps the step and entries', async (_c, answer, text) => {
+    const server = donationServer({ 'POST /api/donations': () => answer });
+    const { user } = renderDonation(server);
+    await donate(user, '75000', /Saldo E-Wallet/);
+    await dismissBox(user, text);
+    expect(screen.getByText('Donasi Untuk')).toBeInTheDocument();
+    expect(amountField()).toHaveValue('75.000');
+    expect(screen.getByRole('radio', { name: /Saldo E-Wallet/ })).toBeChecked();
+  });
+
+  it('shows a spinner on the disabled button while the donation is sent', async () => {
+    const server = donationServer({ 'POST /api/donations': SIMULATED });
+    const release = server.hold('POST /api/donations');
+    const { user } = renderDonation(server);
+    await donate(user, '20000');
+    expect(confirmButton()).toBeDisabled();
+    expect(within(confirmButton()).getByRole('status')).toBeInTheDocument();
+    await release();
+    expect(await screen.findByText('Alhamdulillah!')).toBeInTheDocument();
+    expect(server.post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DonationScreen receipt', () => {
+  it('shows the reference and the saying; "DON-" offers the simulation', async () => {
+    const { user } = renderDonation(donationServer({ 'POST /api/donations': SIMULATED }));
+    await donate(user, '20000');
+    expect(await screen.findByText('DON-77')).toBeInTheDocument();
+    expect(screen.getByText('Referensi Donasi')).toBeInTheDocument();
+    expect(screen.getByText('Niat baik Anda telah kami catat')).toBeInTheDocument();
+    expect(
+      screen.getByText('"Sebaik-baik manusia adalah yang paling bermanfaat bagi manusia lainnya."'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Mode Simulasi' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a wallet reference', { reference_no: 'WAL-20260701-9' }, 'WAL-20260701-9'],
+    ['a lower-case prefix', { reference_no: 'don-5' }, 'don-5'],
+    ['no reference at all', {}, '-'],
+  ])('%s shows no simulation box', async (_case, answer, shown) => {
+    const { user } = renderDonation(donationServer({ 'POST /api/donations': answer }));
+    await donate(user, '20000', /Saldo E-Wallet/);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText('Mode Simulasi')).not.toBeInTheDocument();
+  });
+
+  it('a successful simulation is told, then the list loads again', async () => {
+    const server = donationServer({
+      'POST /api/donations': SIMULATED,
+      'POST /api/donations/demo-complete': {},
+    });
+    const { user } = renderDonation(server);
+    await donate(user, '20000');
+    await user.click(await screen.findByRole('button', { name: 'Simulasi Bayar Berhasil' }));
+    expect(server.post).toHaveBeenLastCalledWith('/api/donations/demo-complete', {
+      reference_no: 'DON-77',
+    });
+    await dismissBox(user, 'Pembayaran berhasil disimulasikan!');
+    expect(await screen.findByText('Program Donasi')).toBeInTheDocument();
+    expect(campaignLoads(server.log)).toBe(2);
+  });
+
+  it.each([
+    ['the server reason', refuse(409, 'Donasi ini sudah dibayar'), 'Donasi ini sudah dibayar'],
+    ['the fallback without one', refuse(500), 'Gagal simulasi'],
+  ])('a failed simulation shows %s and the receipt stays', async (_c, answer, text) => {
+    const server = donationServer({
+      'POST /api/donations': SIMULATED,
+      'POST /api/donations/demo-complete': answer,
+    });
+    const { user } = renderDonation(server);
+    await donate(user, '20000');
+    await user.click(await screen.findByRole('button', { name: 'Simulasi Bayar Berhasil' }));
+    await dismissBox(user, text);
+    expect(screen.getByText('DON-77')).toBeInTheDocument();
+  });
+
+  it('the simulation button stays enabled while it runs; a second tap sends nothing', async () => {
+    const server = donationServer({
+      'POST /api/donations': SIMULATED,
+      'POST /api/donations/demo-complete': {},
+    });
+    const release = server.hold('POST /api/donations/demo-complete');
+    const { user } = renderDonation(server);
+    await donate(user, '20000');
+    const simulate = await screen.findByRole('button', { name: 'Simulasi Bayar Berhasil' });
+    await user.click(simulate);
+    expect(simulate).toBeEnabled();
+    await user.click(simulate);
+    await release();
+    await dismissBox(user, 'Pembayaran berhasil disimulasikan!');
+    const completions = server.post.mock.calls.filter(([path]) => path.endsWith('demo-complete'));
+    expect(completions).toHaveLength(1);
+  });
+});

@@ -1,0 +1,51 @@
+import { Check } from 'lucide-react';
+import { Card } from '../../widgets/Card';
+import { isSimulationReference } from './donationRules';
+import type { DonationState } from './useDonation';
+
+/** The last step: the donation's reference and, for a simulated one, its completion. */
+export function DonationReceipt({ donation }: { donation: DonationState }) {
+  const { reference } = donation;
+  return (
+    <div className="space-y-5 text-center">
+      <div className="pt-4">
+        <span className="mx-auto flex h-20 w-20 items-center justify-center rounded-full bg-emerald-600 text-white shadow-lg shadow-emerald-900/20">
+          <Check className="h-10 w-10" strokeWidth={3} aria-hidden="true" />
+        </span>
+        <h2 className="mt-4 text-2xl font-black text-slate-800">Alhamdulillah!</h2>
+        <p className="mt-1 text-xs font-bold uppercase tracking-widest text-slate-500">
+          Niat baik Anda telah kami catat
+        </p>
+      </div>
+      <Card className="border-2 border-dashed border-emerald-200">
+        <p className="text-xs font-semibold text-slate-500">Referensi Donasi</p>
+        <p className="mt-1 text-2xl font-black text-emerald-700 [overflow-wrap:anywhere]">
+          {reference || '-'}
+        </p>
+        <hr className="my-4 border-slate-100" />
+        <p className="text-sm italic text-slate-600">
+          "Sebaik-baik manusia adalah yang paling bermanfaat bagi manusia lainnya."
+        </p>
+      </Card>
+      {isSimulationReference(reference) && (
+        <section className="rounded-3xl border border-orange-200 bg-orange-50 p-4">
+          <h3 className="text-sm font-bold text-orange-800">Mode Simulasi</h3>
+          <button
+            type="button"
+            onClick={donation.simulate}
+            className="mt-3 w-full rounded-2xl bg-orange-500 py-3 text-sm font-bold text-white transition hover:bg-orange-600 active:scale-[0.98]"
+          >
+            Simulasi Bayar Berhasil
+          </button>
+        </section>
+      )}
+      <button
+        type="button"
+        onClick={donation.finish}
+        className="w-full rounded-2xl bg-slate-800 py-4 text-sm font-bold text-white transition hover:bg-slate-900 active:scale-[0.98]"
+      >
+        Kembali ke Beranda
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { FadeSwitch } from '../../app/FadeSwitch';
+import { Spinner } from '../../widgets/Spinner';
+import { CampaignList } from './CampaignList';
+import { DonationInput } from './DonationInput';
+import { DonationReceipt } from './DonationReceipt';
+import { useDonation } from './useDonation';
+
+/** Infaq and sedekah: the campaigns, a donation to one of them, and its receipt. */
+export function DonationScreen() {
+  const donation = useDonation();
+  if (donation.loading) {
+    return (
+      <div className="flex justify-center py-20">
+        <Spinner />
+      </div>
+    );
+  }
+  const step = donation.campaign ? donation.step : 'list';
+  return (
+    <div className="pb-6">
+      <FadeSwitch viewKey={step}>
+        {step === 'list' && (
+          <CampaignList campaigns={donation.campaigns} onChoose={donation.choose} />
+        )}
+        {step === 'input' && <DonationInput donation={donation} />}
+        {step === 'success' && <DonationReceipt donation={donation} />}
+      </FadeSwitch>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { DonationCampaign, PaymentIntent, Student } from '#records';
+import { amountOf } from '../../api/money';
+import { SESSION_KEY, storage } from '../../platform/storage';
+
+export const DONATION_PRESETS = [20000, 50000, 100000, 200000, 500000, 1000000] as const;
+export const DONATION_MINIMUM = 1000;
+
+export type DonationMethod = 'gateway' | 'wallet';
+export type DonationStep = 'list' | 'input' | 'success';
+
+/** A preset's button text: 20rb, 50rb, ..., 1 Juta. */
+export function presetLabel(preset: number): string {
+  return preset >= 1_000_000 ? `${preset / 1_000_000} Juta` : `${preset / 1000}rb`;
+}
+
+/** Whether a digit string may be sent as a donation; no upper limit. */
+export function isDonationAmount(digits: string): boolean {
+  return digits !== '' && Number(digits) >= DONATION_MINIMUM;
+}
+
+/**
+ * How full a campaign is, in percent, at most 100. A campaign without a usable target (0, or
+ * amounts that are not numbers) shows 0.
+ */
+export function campaignProgress(
+  campaign: Pick<DonationCampaign, 'collected_amount' | 'target_amount'>,
+): number {
+  const target = amountOf(campaign.target_amount);
+  if (!(target > 0)) return 0;
+  const percent = (amountOf(campaign.collected_amount) / target) * 100;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** The percentage as shown: the nearest whole number, halves up. */
+export const progressText = (percent: number) => `${Math.round(percent)}%`;
+
+/** Only a simulated donation is still unpaid and can be completed from its receipt. */
+export const isSimulationReference = (reference: string) => reference.startsWith('DON-');
+
+/**
+ * Whether a donation answer sends the guardian to the gateway's page. Money that has already
+ * moved (a wallet donation) and simulated invoices end on the receipt.
+ */
+export function leavesForGateway(
+  method: DonationMethod,
+  intent: Partial<PaymentIntent>,
+): intent is Partial<PaymentIntent> & { invoice_url: string } {
+  return method === 'gateway' && Boolean(intent.invoice_url) && intent.demo_mode !== true;
+}
+
+/** The chip of a student: the name up to its first space. */
+export const firstName = (name: string) => name.split(' ')[0];
+
+/** The students of the stored session; none when nothing readable is stored. */
+export function storedStudents(): Student[] {
+  const text = storage.get(SESSION_KEY);
+  if (!text) return [];
+  let session: unknown;
+  try {
+    session = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const students = (session as { students?: unknown } | null)?.students;
+  return Array.isArray(students) ? students.filter(isStudent) : [];
+}
+
+function isStudent(value: unknown): value is Student {
+  const student = value as Partial<Student> | null;
+  return typeof student?.id === 'number' && typeof student.name === 'string';
+}
