@@ -37,10 +37,10 @@ export function CampaignRow({ campaign, onChoose }: CampaignRowProps) {
         <span className="mt-0.5 line-clamp-2 text-xs text-slate-500">{campaign.description}</span>
         <span className="mt-2 flex items-baseline gap-2 text-[11px]">
           <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
-            <span className="font-bold text-rose-600">
+            <span className="whitespace-nowrap font-bold text-rose-600">
               {formatRupiah(campaign.collected_amount)}
             </span>{' '}
-            <span className="text-slate-500">{`/ ${formatRupiah(campaign.target_amount)}`}</span>
+            <span className="whitespace-nowrap text-slate-500">{`/ ${formatRupiah(campaign.target_amount)}`}</span>
           </span>
           <span className="shrink-0 font-bold text-slate-700">{progressText(percent)}</span>
         </span>
