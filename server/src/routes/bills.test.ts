@@ -27,9 +27,9 @@ describe('GET /api/bills', () => {
     expect(new Set(body.map((b: { student_name: string }) => b.student_name))).toEqual(
       new Set(['Muhammad Rizki Pratama', 'Aisyah Nur Fadhilah', 'Umar Abdullah']),
     );
-    // Every open demo bill is past its due date by now (the demo's dates end in December 2026).
+    // The current month's demo bills fall due after the day of seeding; older open ones are late.
     expect(new Set(body.map((b: { status: string }) => b.status))).toEqual(
-      new Set(['paid', 'overdue', 'cancelled']),
+      new Set(['paid', 'pending', 'partial', 'overdue', 'cancelled']),
     );
     const seragam = body.find((b: { category_name: string }) => b.category_name === 'Seragam');
     expect(seragam).toEqual({

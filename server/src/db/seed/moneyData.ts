@@ -1,5 +1,6 @@
 // The demo school's money as data: bills in every state with their payments and wallet
 // movements over October to December 2026.
+import { schoolToday } from '../../money/dueDates';
 import type { DemoPeople } from './people';
 
 export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
@@ -22,6 +23,18 @@ const KANTIN = 'Belanja Kantin Al-Barokah';
 const TUNAI = 'Tarik Tunai di Koperasi';
 const TOPUP = 'Top Up via Xendit';
 
+/**
+ * The school day `days` after the demo is seeded. Most of the current month's bills fall due
+ * then, so that however late the demo is started they read as open (BELUM BAYAR, DICICIL); Siti's
+ * December fee keeps its fixed date and so shows what a late bill looks like.
+ */
+function daysAfterSeeding(days: number): string {
+  return schoolToday(new Date(Date.now() + days * 24 * 60 * 60 * 1000));
+}
+
+const CURRENT_FEE_DUE = daysAfterSeeding(10);
+const CURRENT_MEAL_DUE = daysAfterSeeding(15);
+
 const SPP = (student: WalletKey, month: string, num: string, amount: number) => ({
   student,
   category: 'SPP Bulanan',
@@ -42,6 +55,7 @@ export const BILLS: SeedBill[] = [
   },
   {
     ...SPP('rizki', 'Desember', '12', 750_000),
+    due: CURRENT_FEE_DUE,
     payments: [{ amount: 300_000, method: 'Transfer Bank', at: '2026-12-03T14:00:00.000Z' }],
   },
   {
@@ -49,7 +63,7 @@ export const BILLS: SeedBill[] = [
     category: 'Uang Makan',
     period: 'Desember 2026',
     amount: 450_000,
-    due: '2026-12-15',
+    due: CURRENT_MEAL_DUE,
     created: '2026-12-01T00:00:00.000Z',
   },
   {
@@ -66,7 +80,7 @@ export const BILLS: SeedBill[] = [
     payments: [{ amount: 750_000, method: 'Transfer Bank', at: '2026-10-08T08:45:00.000Z' }],
   },
   { ...SPP('aisyah', 'November', '11', 750_000), status: 'overdue' },
-  SPP('aisyah', 'Desember', '12', 750_000),
+  { ...SPP('aisyah', 'Desember', '12', 750_000), due: CURRENT_FEE_DUE },
   {
     student: 'aisyah',
     category: 'Seragam',
@@ -76,7 +90,7 @@ export const BILLS: SeedBill[] = [
     created: '2026-11-01T00:00:00.000Z',
     payments: [{ amount: 200_000, method: 'E-Wallet', at: '2026-11-10T11:30:00.000Z' }],
   },
-  SPP('umar', 'Desember', '12', 650_000),
+  { ...SPP('umar', 'Desember', '12', 650_000), due: CURRENT_FEE_DUE },
   {
     student: 'umar',
     category: 'Uang Makan',
@@ -112,7 +126,7 @@ export const BILLS: SeedBill[] = [
     category: 'Uang Makan',
     period: 'Desember 2026',
     amount: 450_000,
-    due: '2026-12-15',
+    due: CURRENT_MEAL_DUE,
     created: '2026-12-01T00:00:00.000Z',
     payments: [{ amount: 225_000, method: 'E-Wallet', at: '2026-12-02T10:15:00.000Z' }],
   },

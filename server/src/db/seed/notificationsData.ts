@@ -170,24 +170,6 @@ export const OVERDUE_NOTICES: SeedOverdueNotice[] = [
     bill: { student: 'aisyah', category: 'Seragam', period: null },
   },
   {
-    who: 'ahmad',
-    at: DAY_AFTER_DECEMBER_DUE,
-    read: false,
-    bill: { student: 'rizki', ...SPP_DECEMBER },
-  },
-  {
-    who: 'ahmad',
-    at: DAY_AFTER_DECEMBER_DUE,
-    read: false,
-    bill: { student: 'aisyah', ...SPP_DECEMBER },
-  },
-  {
-    who: 'ahmad',
-    at: DAY_AFTER_DECEMBER_DUE,
-    read: true,
-    bill: { student: 'umar', ...SPP_DECEMBER },
-  },
-  {
     who: 'siti',
     at: DAY_AFTER_DECEMBER_DUE,
     read: false,
