@@ -219,6 +219,11 @@ export interface DonationCampaign {
   target_amount: Money;
 }
 
+/** Answer of POST /api/donations: a `PaymentIntent` that always names the donation's reference. */
+export interface DonationIntent extends PaymentIntent {
+  reference_no: string;
+}
+
 /** The body of every refusal. */
 export interface ErrorBody {
   message?: string;

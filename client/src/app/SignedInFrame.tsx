@@ -10,7 +10,6 @@ export interface FrameProps {
   session: UserSession;
   nav: ReturnType<typeof useNavigationState>;
   unreadCount: number;
-  onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
 }
@@ -20,7 +19,6 @@ export default function SignedInFrame({
   session,
   nav,
   unreadCount,
-  onCountChange,
   onLogout,
   onSessionUpdate,
 }: FrameProps) {
@@ -43,7 +41,6 @@ export default function SignedInFrame({
             student={nav.student}
             onNavigate={nav.navigate}
             onSelectStudent={nav.selectStudent}
-            onCountChange={onCountChange}
             onLogout={onLogout}
             onSessionUpdate={onSessionUpdate}
           />

@@ -75,11 +75,19 @@ export async function donationByReference(db: Db, referenceNo: string) {
   );
 }
 
-/** Moves a pending donation to paid in one conditional update; false when it was not pending. */
-export async function markDonationPaid(db: Db, referenceNo: string, now: string): Promise<boolean> {
+/**
+ * Moves a pending donation to paid, at the amount that actually arrived, in one conditional
+ * update; false when it was not pending.
+ */
+export async function markDonationPaid(
+  db: Db,
+  referenceNo: string,
+  paidAmount: number,
+  now: string,
+): Promise<boolean> {
   const result = await db
     .updateTable('donations')
-    .set({ status: 'paid', paid_at: now })
+    .set({ status: 'paid', amount: paidAmount, paid_at: now })
     .where('reference_no', '=', referenceNo)
     .where('status', '=', 'pending')
     .executeTakeFirst();

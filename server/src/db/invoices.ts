@@ -1,6 +1,6 @@
 import type { Db } from './index';
 
-export type InvoiceKind = 'bill' | 'topup';
+export type InvoiceKind = 'bill' | 'topup' | 'donation';
 
 /** pending → paid once; failed when the gateway could not create it; expired by the gateway. */
 export type InvoiceStatus = 'pending' | 'paid' | 'failed' | 'expired';

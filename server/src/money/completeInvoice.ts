@@ -2,12 +2,13 @@ import { nowIso, type Trx } from '../db';
 import { lockBillById, remainingOf } from '../db/bills';
 import { type InvoiceRow, type InvoiceStatus, moveInvoice } from '../db/invoices';
 import { applyBillPayment, paymentNotice } from './bills';
+import { completeDonation } from './donations';
 import { billLabel, rupiah } from './format';
 import { notify } from './notify';
 import { creditWallet } from './wallet';
 
 export interface Completion {
-  /** Paid into the bill (bill invoices). */
+  /** Paid into the bill (bill invoices) or given to the campaign (donation invoices). */
   settled: number;
   /** Credited to the student's wallet: a top-up, or what the bill no longer needed. */
   credited: number;
@@ -36,6 +37,7 @@ export async function completeInvoice(
   const now = nowIso();
   if (!(await moveInvoice(trx, invoice.external_id, options.from, 'paid', now))) return null;
   if (invoice.kind === 'topup') return completeTopUp(trx, invoice, options, now);
+  if (invoice.kind === 'donation') return completeDonation(trx, invoice, options, now);
   return completeBillPayment(trx, invoice, options, now);
 }
 

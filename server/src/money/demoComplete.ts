@@ -5,6 +5,7 @@ import type { Gateway } from '../gateway/types';
 import { type Completion, completeInvoice } from './completeInvoice';
 
 export const SIMULATION_METHOD = 'Xendit (Simulasi)';
+export const ALREADY_COMPLETED = 'Pembayaran ini sudah diselesaikan sebelumnya';
 
 /**
  * The simulation button: completes the guardian's own pending invoice of the given kind, once.
@@ -24,7 +25,7 @@ export async function completeDemoInvoice(
   if (!invoice || invoice.user_id !== guardianId || invoice.kind !== kind) {
     throw notFound('Tagihan pembayaran tidak ditemukan');
   }
-  const done = conflict('Pembayaran ini sudah diselesaikan sebelumnya');
+  const done = conflict(ALREADY_COMPLETED);
   if (invoice.status === 'paid') throw done;
   if (invoice.status !== 'pending') throw conflict('Tagihan pembayaran ini sudah tidak berlaku');
   const completion = await completeInvoice(trx, invoice, {

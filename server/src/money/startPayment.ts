@@ -10,6 +10,8 @@ export const GATEWAY_FAILED = 'Gagal membuat tagihan pembayaran. Silakan coba la
 
 export interface PaymentStart {
   kind: InvoiceKind;
+  /** The caller's own fresh unique id for the attempt (a donation's reference); else a new one. */
+  externalId?: string;
   userId: number;
   payerEmail: string | null;
   billId: number | null;
@@ -33,7 +35,8 @@ export async function startGatewayPayment(
   log: FastifyBaseLogger,
 ): Promise<PaymentIntent> {
   const now = nowIso();
-  const externalId = newExternalId(start.kind, start.billId ?? start.walletId ?? 0, now);
+  const externalId =
+    start.externalId ?? newExternalId(start.kind, start.billId ?? start.walletId ?? 0, now);
   await insertInvoice(db, {
     external_id: externalId,
     kind: start.kind,

@@ -1,10 +1,73 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { requireUser } from '../auth/requireUser';
+import { Type } from '@sinclair/typebox';
+import type { DonationIntent } from '#records';
+import { currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
+import { completeDemoDonation, donateFromWallet, startGatewayDonation } from '../money/donations';
+import { inTransaction } from '../money/transaction';
 import type { MoneyRouteOptions } from './bills';
+import { BodyId } from './schemas';
 
-export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (app, { db }) => {
+// The minimum is checked by the handler, so 0, negative and too small amounts all read the
+// message that names it.
+const DonationBody = Type.Object({
+  campaign_id: BodyId,
+  amount: Type.Integer({ maximum: 1_000_000_000_000, errorMessage: 'Nominal tidak valid' }),
+  payment_method: Type.Union([Type.Literal('gateway'), Type.Literal('wallet')], {
+    errorMessage: 'Metode pembayaran tidak valid',
+  }),
+  /** The paying student for `wallet`; sent as null for `gateway`. */
+  student_id: Type.Optional(
+    Type.Union([BodyId, Type.Null()], { errorMessage: 'Data tidak valid' }),
+  ),
+});
+
+const ReferenceBody = Type.Object({
+  reference_no: Type.String({
+    minLength: 1,
+    maxLength: 200,
+    errorMessage: 'Referensi donasi tidak valid',
+  }),
+});
+
+export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
+  app,
+  { db, gateway, settings },
+) => {
   app.addHook('onRequest', requireUser(db));
 
   app.get('/api/donations/campaigns', async () => openCampaigns(db));
+
+  app.post(
+    '/api/donations',
+    { schema: { body: DonationBody } },
+    async (request): Promise<DonationIntent> => {
+      const user = currentUser(request);
+      const { campaign_id, amount, payment_method, student_id } = request.body;
+      if (payment_method === 'wallet') {
+        return inTransaction(db, (trx) =>
+          donateFromWallet(trx, user.id, {
+            campaignId: campaign_id,
+            studentId: student_id ?? null,
+            amount,
+          }),
+        );
+      }
+      return startGatewayDonation(
+        db,
+        gateway,
+        user,
+        { campaignId: campaign_id, amount, returnUrl: settings.publicAppUrl },
+        request.log,
+      );
+    },
+  );
+
+  app.post('/api/donations/demo-complete', { schema: { body: ReferenceBody } }, async (request) => {
+    const { reference_no } = request.body;
+    await inTransaction(db, (trx) =>
+      completeDemoDonation(trx, gateway, currentUser(request).id, reference_no),
+    );
+    return { message: 'Pembayaran donasi berhasil', reference_no };
+  });
 };

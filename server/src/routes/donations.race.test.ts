@@ -1,0 +1,80 @@
+// Wallet donations racing transfers out of the same wallet (SQLite, or PostgreSQL with
+// TEST_POSTGRES_URL set).
+import { expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
+import { balanceOf, ledgerMismatches, post, setBalance, walletOf } from '../../test/money';
+
+const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
+
+const RIZKI = 'Muhammad Rizki Pratama';
+
+async function setUp(balance: number) {
+  const rizki = await walletOf(t.db, RIZKI);
+  const aisyah = await walletOf(t.db, 'Aisyah Nur Fadhilah');
+  await setBalance(t.db, rizki.id, balance);
+  // The ledger must agree with the balance the race starts from.
+  await t.db.deleteFrom('wallet_transactions').where('wallet_id', '=', rizki.id).execute();
+  const student = await t.db
+    .selectFrom('students')
+    .select('id')
+    .where('name', '=', RIZKI)
+    .executeTakeFirstOrThrow();
+  const campaign = await t.db
+    .selectFrom('donation_campaigns')
+    .select('id')
+    .where('status', '=', 'open')
+    .executeTakeFirstOrThrow();
+  const donate = (amount: number) =>
+    post(t.app, '/api/donations', t.headers('ahmad'), {
+      campaign_id: campaign.id,
+      amount,
+      payment_method: 'wallet',
+      student_id: student.id,
+    });
+  const transfer = (amount: number) =>
+    post(t.app, '/api/wallets/transfer', t.headers('ahmad'), {
+      from_wallet_id: rizki.id,
+      to_wallet_id: aisyah.id,
+      amount,
+    });
+  return { rizki, donate, transfer };
+}
+
+it('lets only one of a donation and a transfer through when together they overdraw', async () => {
+  const { rizki, donate, transfer } = await setUp(100_000);
+  const answers = await Promise.all([donate(70_000), transfer(70_000)]);
+  expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+  expect(answers.find((a) => a.status === 422)?.body.message).toBe('Saldo tidak mencukupi');
+  expect(await balanceOf(t.db, rizki.id)).toBe(30_000);
+  const paid = await t.db
+    .selectFrom('donations')
+    .select('id')
+    .where('wallet_id', '=', rizki.id)
+    .execute();
+  expect(paid).toHaveLength(answers[0].status === 200 ? 1 : 0);
+});
+
+it('never overdraws over many donations and transfers at once', async () => {
+  const { rizki, donate, transfer } = await setUp(200_000);
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, (_, i) => (i % 2 ? donate(30_000) : transfer(30_000))),
+  );
+  const passed = answers.filter((a) => a.status === 200).length;
+  expect(answers.every((a) => a.status === 200 || a.status === 422)).toBe(true);
+  // The balance only falls, so exactly as many pass as it covers.
+  expect(passed).toBe(6);
+  expect(await balanceOf(t.db, rizki.id)).toBe(20_000);
+  const donated = await t.db
+    .selectFrom('donations')
+    .select('amount')
+    .where('wallet_id', '=', rizki.id)
+    .execute();
+  const transfersOut = await t.db
+    .selectFrom('wallet_transactions')
+    .select('amount')
+    .where('wallet_id', '=', rizki.id)
+    .where('description', 'like', 'Transfer%')
+    .execute();
+  expect((donated.length + transfersOut.length) * 30_000).toBe(180_000);
+  expect(await ledgerMismatches(t.db)).toEqual([]);
+});
