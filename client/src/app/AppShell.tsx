@@ -1,9 +1,11 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
 import { DialogHost } from '../platform/DialogHost';
 import { LoginScreen } from '../screens/LoginScreen';
 import { LoadingScreen } from './LoadingScreen';
+import { useNotificationWatcher } from './NotificationWatcher';
+import { Toast } from './Toast';
 import { useNavigationState } from './useNavigationState';
 import { useSession } from './useSession';
 
@@ -12,9 +14,9 @@ const SignedInFrame = lazy(() => import('./SignedInFrame'));
 
 /** The root of the client: session, navigation state, header, one screen, bottom navigation. */
 export function AppShell({ api }: { api: ApiClient }) {
-  const [unreadCount] = useState(0);
   const nav = useNavigationState(api);
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
+  const watch = useNotificationWatcher(api, session !== null, nav.navigate);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {
@@ -33,7 +35,8 @@ export function AppShell({ api }: { api: ApiClient }) {
           <SignedInFrame
             session={session}
             nav={nav}
-            unreadCount={unreadCount}
+            unreadCount={watch.unreadCount}
+            onCountChange={watch.setUnreadCount}
             onLogout={logout}
             onSessionUpdate={updateSession}
           />
@@ -41,6 +44,12 @@ export function AppShell({ api }: { api: ApiClient }) {
       ) : (
         <LoginScreen onLogin={completeLogin} />
       )}
+      <Toast
+        show={session !== null && watch.banner.show}
+        title={watch.banner.title}
+        message={watch.banner.message}
+        onClose={watch.closeBanner}
+      />
       <DialogHost />
     </ApiContext.Provider>
   );

@@ -3,6 +3,7 @@ import { BillsScreen } from '../screens/bills/BillsScreen';
 import { DonationScreen } from '../screens/donation/DonationScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from './navigation';
@@ -14,6 +15,7 @@ export interface ScreenInputs {
   student: SelectedStudent | null;
   onNavigate: (view: ViewId) => void;
   onSelectStudent: (student: Student) => void;
+  onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
 }
@@ -58,6 +60,11 @@ export function ScreenOutlet(inputs: ScreenInputs) {
         onSessionUpdate={inputs.onSessionUpdate}
         onNavigate={inputs.onNavigate}
       />
+    );
+  }
+  if (view === 'notif') {
+    return (
+      <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onNavigate} />
     );
   }
   return null;

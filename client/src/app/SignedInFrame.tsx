@@ -10,6 +10,7 @@ export interface FrameProps {
   session: UserSession;
   nav: ReturnType<typeof useNavigationState>;
   unreadCount: number;
+  onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
 }
@@ -19,6 +20,7 @@ export default function SignedInFrame({
   session,
   nav,
   unreadCount,
+  onCountChange,
   onLogout,
   onSessionUpdate,
 }: FrameProps) {
@@ -41,6 +43,7 @@ export default function SignedInFrame({
             student={nav.student}
             onNavigate={nav.navigate}
             onSelectStudent={nav.selectStudent}
+            onCountChange={onCountChange}
             onLogout={onLogout}
             onSessionUpdate={onSessionUpdate}
           />

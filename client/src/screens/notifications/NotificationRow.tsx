@@ -1,0 +1,46 @@
+import type { Notification } from '#records';
+import { isUnread } from '../../app/NotificationWatcherPoll';
+import { formatDateTime } from '../../widgets/format';
+import { NotificationTypeIcon } from './notificationTypes';
+
+interface NotificationRowProps {
+  notification: Notification;
+  /** Its place in the list: the rows slide in one after another. */
+  index: number;
+  onOpen: () => void;
+}
+
+/** One notification; the whole row is the tap target. */
+export function NotificationRow({ notification, index, onOpen }: NotificationRowProps) {
+  const unread = isUnread(notification);
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      style={{ animationDelay: `${index * 50}ms` }}
+      className={`animate-rise flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
+        unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-white opacity-80'
+      }`}
+    >
+      <NotificationTypeIcon type={notification.type} />
+      <span className="min-w-0 flex-1">
+        <span className="flex items-start justify-between gap-2">
+          <span className="font-bold text-slate-800">{notification.title}</span>
+          {unread && (
+            <span className="mt-1.5 flex shrink-0 items-center">
+              <span
+                data-testid="unread-dot"
+                className="h-2 w-2 animate-pulse rounded-full bg-emerald-500"
+              />
+              <span className="sr-only">Belum dibaca</span>
+            </span>
+          )}
+        </span>
+        <span className="mt-0.5 block text-sm text-slate-600">{notification.message}</span>
+        <time dateTime={notification.time} className="mt-1 block text-[11px] text-slate-500">
+          {formatDateTime(notification.time)}
+        </time>
+      </span>
+    </button>
+  );
+}

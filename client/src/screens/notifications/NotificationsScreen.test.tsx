@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { devLog } from '../../platform/log';
+import { deferred } from '../../testing/screenTesting';
+import {
+  LIST,
+  makeNotification,
+  markAll,
+  notificationsServer,
+  renderScreen,
+  row,
+  titles,
+} from './notificationsTesting';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('NotificationsScreen list', () => {
+  it('shows the header and a spinner while loading, then reports the unread count', async () => {
+    const gate = deferred();
+    const list = [makeNotification({ id: 2 }), makeNotification({ id: 1, read: true })];
+    const { onCountChange } = renderScreen(() => gate.promise.then(() => list));
+    expect(screen.getByRole('heading', { name: 'Pemberitahuan' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Memuat' })).toBeInTheDocument();
+    expect(onCountChange).not.toHaveBeenCalled();
+    await act(async () => gate.resolve());
+    expect(await screen.findAllByRole('button', { name: /^Pembayaran Berhasil/ })).toHaveLength(2);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(onCountChange.mock.calls).toEqual([[1]]);
+  });
+
+  it('puts the newest time first and keeps the server order for equal times', async () => {
+    const at = '2026-07-02T09:00:00';
+    renderScreen([
+      makeNotification({ id: 9, title: 'Lama', time: '2026-06-01T09:00:00' }),
+      makeNotification({ id: 3, title: 'Sama pertama', time: at }),
+      makeNotification({ id: 8, title: 'Tanpa waktu', time: '' }),
+      makeNotification({ id: 7, title: 'Sama kedua', time: at }),
+      makeNotification({ id: 2, title: 'Terbaru', time: '2026-07-03T09:00:00' }),
+    ]);
+    await screen.findByText('Terbaru');
+    expect(titles()).toEqual(['Terbaru', 'Sama pertama', 'Sama kedua', 'Lama', 'Tanpa waktu']);
+  });
+
+  it('shows a row as the guardian reads it: tile, title, dot while unread, message, time', async () => {
+    renderScreen([
+      makeNotification({ id: 2, title: 'Tagihan Jatuh Tempo', type: 'overdue', read: false }),
+      makeNotification({ id: 1, title: 'Top Up Berhasil', type: 'topup', read: true }),
+    ]);
+    const unread = await screen.findByRole('button', { name: /^Tagihan Jatuh Tempo/ });
+    expect(unread).toHaveTextContent('Belum dibaca');
+    expect(unread).toHaveTextContent('Pembayaran SPP Juli 2026 sebesar Rp 500.000 diterima.');
+    expect(unread).toHaveTextContent('1 Jul 2026, 08.00');
+    expect(unread.className).toContain('bg-emerald-50');
+    expect(row('Top Up Berhasil')).not.toHaveTextContent('Belum dibaca');
+    expect(row('Top Up Berhasil').className).not.toContain('bg-emerald-50');
+    expect(row('Top Up Berhasil').className).toContain('opacity-80');
+  });
+
+  it.each([
+    ['overdue', 'rose'],
+    ['deposit', 'emerald'],
+    ['purchase', 'orange'],
+    ['withdrawal', 'purple'],
+    ['payment', 'blue'],
+    ['topup', 'slate'],
+    ['pengumuman', 'slate'],
+  ])('a %s notification has a %s tile', async (type, colour) => {
+    renderScreen([makeNotification({ type })]);
+    await screen.findByText('Pembayaran Berhasil');
+    expect(screen.getByTestId('notification-type-icon').className).toContain(`bg-${colour}-`);
+  });
+
+  it.each([
+    ['an empty list', false],
+    ['a failed load', true],
+  ])('after %s shows "Tidak ada notifikasi" and no button', async (_case, fails) => {
+    const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
+    const server = notificationsServer([makeNotification()]);
+    if (fails) server.fail(LIST);
+    else server.on(LIST, []);
+    const { onCountChange } = renderScreen([], server);
+    expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();
+    expect(screen.getByText('Semua tagihan berjalan normal.')).toBeInTheDocument();
+    expect(markAll()).toBeNull();
+    expect(onCountChange.mock.calls).toEqual(fails ? [] : [[0]]);
+    expect(logged).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+});

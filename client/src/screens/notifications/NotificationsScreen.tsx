@@ -1,0 +1,62 @@
+import type { Notification } from '#records';
+import { isUnread } from '../../app/NotificationWatcherPoll';
+import type { ViewId } from '../../app/navigation';
+import { EmptyState } from '../../widgets/EmptyState';
+import { NotificationIcon } from '../../widgets/icons';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { Spinner } from '../../widgets/Spinner';
+import { NotificationRow } from './NotificationRow';
+import { destinationOf } from './notificationTypes';
+import { useNotifications } from './useNotifications';
+
+interface NotificationsScreenProps {
+  onCountChange: (count: number) => void;
+  onNavigate: (view: ViewId) => void;
+}
+
+/** All of the guardian's notifications, newest first; a tap reads one and opens its bill or wallet. */
+export function NotificationsScreen({ onCountChange, onNavigate }: NotificationsScreenProps) {
+  const { list, loading, markRead, markAllRead, isMounted } = useNotifications(onCountChange);
+
+  // The marking comes first, so the screen it leads to is not shown with the dot still lit;
+  // it goes ahead even when the marking failed.
+  const open = async (notification: Notification) => {
+    if (isUnread(notification)) await markRead(notification.id);
+    const destination = destinationOf(notification.type);
+    if (destination && isMounted()) onNavigate(destination);
+  };
+
+  const anyUnread = list.some(isUnread);
+  return (
+    <section className="pb-6">
+      <SectionHeader
+        title="Pemberitahuan"
+        action={anyUnread ? 'Telah Tahu Semua' : undefined}
+        onAction={markAllRead}
+      />
+      {loading ? (
+        <div className="flex justify-center py-10">
+          <Spinner />
+        </div>
+      ) : list.length === 0 ? (
+        <EmptyState
+          icon={NotificationIcon}
+          title="Tidak ada notifikasi"
+          subtitle="Semua tagihan berjalan normal."
+        />
+      ) : (
+        <ul aria-label="Daftar Pemberitahuan" className="space-y-3">
+          {list.map((notification, index) => (
+            <li key={notification.id}>
+              <NotificationRow
+                notification={notification}
+                index={index}
+                onOpen={() => void open(notification)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
