@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '../testing/fakeServer';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { guardianServer } from '../testing/fakeServer';
 import { AppShell } from './AppShell';
 
 const session = {
@@ -12,22 +12,17 @@ const session = {
 };
 
 /** A server that answers every list the signed-in screens load with an empty list. */
-function quietApi() {
-  const server = fakeServer({
-    'GET /api/bills': [],
-    'GET /api/announcements': [],
-    'GET /api/articles': [],
-    'GET /api/wallets': [],
-    'GET /api/payments/history': [],
-    'GET /api/payments/wallet-history': [],
+const quietApi = () =>
+  guardianServer({
     'POST /api/login': {
       token: 'tok-new',
       user: { id: 1, name: session.name, role: 'Parent' },
       students: session.students,
     },
   });
-  return { ...server, api: server.api };
-}
+
+// The signed-in frame is a chunk of its own; load it once, so no test waits on the first import.
+beforeAll(() => import('./SignedInFrame'));
 
 function signedIn() {
   localStorage.setItem('token', 'tok');
