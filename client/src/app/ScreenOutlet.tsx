@@ -1,4 +1,5 @@
-import type { Student, UserSession } from '#records';
+import { lazy, Suspense } from 'react';
+import type { Student, UserSession, Wallet } from '#records';
 import { BillsScreen } from '../screens/bills/BillsScreen';
 import { DonationScreen } from '../screens/donation/DonationScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
@@ -8,13 +9,20 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from './navigation';
 
+// Loaded the first time a student is opened, not with the frame.
+const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
+
 /** What the shell hands to the screens; a screen takes only the inputs it uses. */
 export interface ScreenInputs {
   view: ViewId;
   session: UserSession;
   student: SelectedStudent | null;
+  /** The selected student's wallet, once the shell has found it. */
+  wallet: Wallet | null;
   onNavigate: (view: ViewId) => void;
   onSelectStudent: (student: Student) => void;
+  /** The student menu's change: only the view changes, the student stays selected. */
+  onMenuChange: (view: ViewId) => void;
   onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
@@ -41,8 +49,18 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   const { view, student } = inputs;
   const wide = guardianWideScreen(view);
   if (wide) return wide;
-  // With a student selected the profile or a record view shows; they are not built yet.
-  if (student) return null;
+  if (student) {
+    return (
+      <Suspense fallback={null}>
+        <StudentScreens
+          view={view}
+          student={student}
+          wallet={inputs.wallet}
+          onTabChange={inputs.onMenuChange}
+        />
+      </Suspense>
+    );
+  }
   if (view === 'home') {
     return (
       <HomeScreen

@@ -41,8 +41,10 @@ export default function SignedInFrame({
             view={nav.view}
             session={session}
             student={nav.student}
+            wallet={nav.wallet}
             onNavigate={nav.navigate}
             onSelectStudent={nav.selectStudent}
+            onMenuChange={nav.menuChange}
             onCountChange={onCountChange}
             onLogout={onLogout}
             onSessionUpdate={onSessionUpdate}

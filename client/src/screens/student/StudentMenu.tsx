@@ -1,0 +1,43 @@
+import type { ViewId } from '../../app/navigation';
+import { Card } from '../../widgets/Card';
+import { STUDENT_MENU } from './studentMenu';
+
+const STAGGER_MS = 30;
+
+/** The twelve tiles of the student menu, fading in one after the other. */
+export function StudentMenu({ onTabChange }: { onTabChange: (view: ViewId) => void }) {
+  return (
+    <Card className="px-3!">
+      <h2 className="mb-4 px-2 text-xs font-bold uppercase tracking-widest text-slate-600">
+        Menu Santri
+      </h2>
+      <ul className="grid grid-cols-4 gap-x-1 gap-y-4">
+        {STUDENT_MENU.map((entry, index) => {
+          const Icon = entry.icon;
+          return (
+            <li
+              key={entry.view}
+              className="animate-fade-in"
+              style={{ animationDelay: `${index * STAGGER_MS}ms` }}
+            >
+              <button
+                type="button"
+                onClick={() => onTabChange(entry.view)}
+                className="flex w-full flex-col items-center gap-1.5 rounded-xl p-1 transition active:scale-95 focus-visible:outline-2 focus-visible:outline-emerald-600"
+              >
+                <span
+                  className={`flex h-12 w-12 items-center justify-center rounded-2xl ${entry.tint}`}
+                >
+                  <Icon size={22} aria-hidden="true" />
+                </span>
+                <span className="line-clamp-2 text-center text-[10px] font-bold uppercase leading-tight tracking-wide text-slate-700">
+                  {entry.label}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </Card>
+  );
+}

@@ -1,0 +1,26 @@
+import type { Wallet } from '#records';
+import { isRecordView, type SelectedStudent, type ViewId } from '../../app/navigation';
+import { StudentRecordScreen } from './records/StudentRecordScreen';
+import { StudentProfileScreen } from './StudentProfileScreen';
+
+export interface StudentScreensProps {
+  view: ViewId;
+  student: SelectedStudent;
+  wallet: Wallet | null;
+  /** The student menu change: only the view changes, the student stays selected. */
+  onTabChange: (view: ViewId) => void;
+}
+
+/**
+ * What a selected student's views show: a record view with its list, else the profile. One
+ * module, loaded by the shell the first time a student is opened.
+ */
+export default function StudentScreens({
+  view,
+  student,
+  wallet,
+  onTabChange,
+}: StudentScreensProps) {
+  if (isRecordView(view)) return <StudentRecordScreen view={view} student={student} />;
+  return <StudentProfileScreen student={student} wallet={wallet} onTabChange={onTabChange} />;
+}
