@@ -8,6 +8,7 @@ import type {
   Bill,
   BillPayment,
   DonationCampaign,
+  DonationIntent,
   LoginAnswer,
   LoginUser,
   MessageAnswer,
@@ -181,6 +182,6 @@ export interface DonationRequest {
 export const listDonationCampaigns = (api: Api) =>
   list<DonationCampaign>(api, '/api/donations/campaigns');
 export const createDonation = (api: Api, body: DonationRequest) =>
-  postForFields<PaymentIntent>(api, '/api/donations', body);
+  postForFields<DonationIntent>(api, '/api/donations', body);
 export const completeDonationSimulation = (api: Api, referenceNo: string) =>
   postUnread(api, '/api/donations/demo-complete', { reference_no: referenceNo });

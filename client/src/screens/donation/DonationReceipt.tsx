@@ -33,7 +33,7 @@ export function DonationReceipt({ donation }: { donation: DonationState }) {
           <button
             type="button"
             onClick={donation.simulate}
-            className="mt-3 w-full rounded-2xl bg-orange-500 py-3 text-sm font-bold text-white transition hover:bg-orange-600 active:scale-[0.98]"
+            className="mt-3 w-full rounded-2xl bg-orange-700 py-3 text-sm font-bold text-white transition hover:bg-orange-800 active:scale-[0.98]"
           >
             Simulasi Bayar Berhasil
           </button>

@@ -40,7 +40,7 @@ export function MethodCard(props: MethodCardProps) {
             >
               <span className="min-w-0 flex-1">
                 <span className="block text-sm font-bold text-slate-800">{title}</span>
-                <span className="block text-xs text-slate-500">{subtitle}</span>
+                <span className="block text-xs text-slate-600">{subtitle}</span>
               </span>
               <span
                 aria-hidden="true"
@@ -74,7 +74,7 @@ function WalletChips({ students, studentId, onStudentChange }: MethodCardProps) 
               onClick={() => onStudentChange(student.id)}
               className={`shrink-0 rounded-full border-2 px-4 py-1.5 text-xs font-bold transition ${
                 chosen
-                  ? 'border-emerald-600 bg-emerald-600 text-white'
+                  ? 'border-emerald-700 bg-emerald-700 text-white'
                   : 'border-slate-200 bg-white text-slate-700'
               }`}
             >
