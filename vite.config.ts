@@ -2,6 +2,8 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './client/build/precompress.js';
+import { prerenderLogin } from './client/build/prerenderLogin.js';
 
 const API_TARGET = process.env.API_TARGET ?? 'http://localhost:8080';
 
@@ -11,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    prerenderLogin({ entry: '/src/prerender.tsx', signedInModule: '/src/app/SignedInFrame.tsx' }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -19,6 +22,7 @@ export default defineConfig({
         name: 'PP Lumbarak',
         short_name: 'LMBK',
         description: 'Portal Wali Santri PP Lumbarak',
+        lang: 'id',
         start_url: '/',
         scope: '/',
         display: 'standalone',
@@ -27,10 +31,19 @@ export default defineConfig({
         background_color: '#064e3b',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
+        // A new build takes over at once and serves the next start (docs/decisions/006).
+        skipWaiting: true,
+        clientsClaim: true,
         // Only the app shell is cached: API answers, pictures and article pages always come fresh.
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/blog\//],
@@ -38,6 +51,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    precompress(),
   ],
   build: { outDir: '../dist/client', emptyOutDir: true, target: 'es2020' },
   server: {

@@ -1,67 +1,46 @@
-// Lighthouse mobile figures of the login screen, next to a static page of the same content
-// (the rendered markup with the same stylesheet and logo, no script).
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
-import { chromium } from '@playwright/test';
+// Lighthouse mobile figures (slow 4G and a slowed CPU, applied through DevTools) of the login
+// screen and the signed-in home screen, each next to a bare Vite React page built by Vite and
+// served by the portal's own server, and of a repeat visit that the service worker serves.
+// Each figure is the median of BENCH_LIGHTHOUSE_RUNS runs (5), the pages taken in turns.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
-import { startServer } from '../e2e/server';
+import { DEMO_PASSWORD, startServer } from '../e2e/server';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+/** The demo guardian of three students. */
+const DEMO_GUARDIAN = '081234567890';
 
-/** The login screen as rendered, as a page that runs no script. */
-async function staticCopy(url: string): Promise<string> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const page = await browser.newPage();
-  await page.goto(url);
-  await page.locator('#login-submit').waitFor();
-  const body = await page.locator('#root').innerHTML();
-  await browser.close();
-  const html = readFileSync('dist/client/index.html', 'utf8');
-  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join('');
-  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>PP Lumbarak - Portal Wali Santri</title>${styles}</head><body><div id="root">${body}</div></body></html>`;
-}
+type Row = Record<string, number>;
 
-function serveStatic(page: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] });
-      res.end(page);
-      return;
-    }
-    try {
-      const file = readFileSync(join('dist/client', path));
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-      res.end(file);
-    } catch {
-      res.writeHead(404).end();
-    }
+/** Vite's React starter page, built into a directory of its own. */
+async function buildBarePage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-react-'));
+  await build({
+    configFile: false,
+    root: resolve('bench/bare-react'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => server.close(),
-      }),
-    ),
-  );
+  return outDir;
 }
 
-async function audit(url: string, port: number) {
+async function audit(url: string, port: number, repeatVisit = false): Promise<Row> {
   const result = await lighthouse(url, {
     port,
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
     logLevel: 'error',
     // Real throttling of the loopback line, so the page loads the way a slow phone line sees it.
     throttlingMethod: 'devtools',
+    // A repeat visit keeps what the first one left: the worker and its caches.
+    disableStorageReset: repeatVisit,
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { categories, audits } = result.lhr;
@@ -69,10 +48,11 @@ async function audit(url: string, port: number) {
   for (const id of ['largest-contentful-paint', 'first-contentful-paint'])
     if (audits[id]?.errorMessage) console.log(url, id, audits[id].errorMessage);
   const ms = (id: string) => Math.round(audits[id]?.numericValue ?? 0);
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
-    performance: Math.round((categories.performance.score ?? 0) * 100),
-    accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
-    'best-practices': Math.round((categories['best-practices'].score ?? 0) * 100),
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best-practices': score('best-practices'),
     'FCP ms': ms('first-contentful-paint'),
     'LCP ms': ms('largest-contentful-paint'),
     'TBT ms': ms('total-blocking-time'),
@@ -80,9 +60,65 @@ async function audit(url: string, port: number) {
   };
 }
 
+/** Each column's median over the runs. */
+function median(rows: Row[]): Row {
+  const middle = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const half = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  };
+  return Object.fromEntries(
+    Object.keys(rows[0]).map((key) => [key, middle(rows.map((r) => r[key]))]),
+  );
+}
+
+/**
+ * The stored login of the demo guardian, made by signing in through the app itself. Lighthouse
+ * clears the worker and the caches before each run but not local storage, so what is set here
+ * decides whether a run opens the login or the signed-in home screen.
+ */
+async function storedLogin(browser: Browser, origin: string) {
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('#login-phone').fill(DEMO_GUARDIAN);
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
+  await page.locator('#login-submit').click();
+  await page.getByText('Selamat Datang').waitFor();
+  const kept = await page.evaluate(() => ({ ...localStorage }));
+  await page.close();
+  /** Stores the login (true) or none (false) for the next run; loads no app page meanwhile. */
+  return async (signedIn: boolean) => {
+    const blank = await context.newPage();
+    await blank.goto(`${origin}/manifest.webmanifest`);
+    await blank.evaluate(
+      ({ values, keep }) => {
+        localStorage.clear();
+        if (keep)
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      { values: kept, keep: signedIn },
+    );
+    await blank.close();
+  };
+}
+
+/** A first visit that leaves the service worker in charge of the page. */
+async function firstVisit(browser: Browser, url: string): Promise<void> {
+  const page = await browser.contexts()[0].newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.close();
+}
+
+function withRatio(row: Row, baseline: Row, label: string): Row {
+  return { ...row, [label]: Number((row['LCP ms'] / baseline['LCP ms']).toFixed(2)) };
+}
+
 export async function lighthouseFigures() {
+  const bareDir = await buildBarePage();
   const portal = await startServer();
-  const copy = await serveStatic(await staticCopy(portal.url));
+  const bare = await startServer({ CLIENT_DIR: bareDir });
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -93,14 +129,47 @@ export async function lighthouseFigures() {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
+    const setSignedIn = await storedLogin(browser, portal.url);
+    const runs: Record<'bare' | 'login' | 'home' | 'repeat', Row[]> = {
+      bare: [],
+      login: [],
+      home: [],
+      repeat: [],
+    };
+    for (let run = 0; run < RUNS; run++) {
+      runs.bare.push(await audit(`${bare.url}/`, chrome.port));
+      await setSignedIn(false);
+      runs.login.push(await audit(`${portal.url}/`, chrome.port));
+      await setSignedIn(true);
+      runs.home.push(await audit(`${portal.url}/`, chrome.port));
+    }
+    await setSignedIn(false);
+    await firstVisit(browser, `${portal.url}/`);
+    for (let run = 0; run < RUNS; run++)
+      runs.repeat.push(await audit(`${portal.url}/`, chrome.port, true));
+
+    const baseline = median(runs.bare);
+    const login = median(runs.login);
     return {
-      'portal login': await audit(`${portal.url}/`, chrome.port),
-      'static copy': await audit(copy.url, chrome.port),
+      chromium: browser.version(),
+      rows: {
+        'bare Vite React page': baseline,
+        'portal login': withRatio(login, baseline, 'LCP / bare'),
+        'portal home, signed in': withRatio(median(runs.home), baseline, 'LCP / bare'),
+        'portal login, repeat visit (worker)': withRatio(
+          median(runs.repeat),
+          login,
+          'LCP / cold login',
+        ),
+      },
     };
   } finally {
+    await browser.close();
     chrome.kill();
-    copy.close();
     await portal.stop();
+    await bare.stop();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }

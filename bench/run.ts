@@ -1,14 +1,13 @@
 // Prints benchmark figures; never passes or fails. Run with `npm run bench` (after `npm run build`).
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import os from 'node:os';
 import { buildApp } from '../server/src/app';
 import { migrateToLatest, openDatabase } from '../server/src/db';
 import { seedDemoSchool } from '../server/src/db/seed';
 import { simulationGateway } from '../server/src/gateway/simulation';
 import { readSettings } from '../server/src/settings';
+import { loginScreenBytes, repeatVisitBytes } from './clientFigures';
 import { lighthouseFigures } from './lighthouse';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 5000);
@@ -81,25 +80,12 @@ async function apiFigures() {
   return { portal, baseline };
 }
 
-function loginScreenBytes(): { files: number; gzipBytes: number } | null {
-  const dir = 'dist/client';
-  let html: string;
-  try {
-    html = readFileSync(join(dir, 'index.html'), 'utf8');
-  } catch {
-    return null;
-  }
-  // What a phone fetches for the login screen: the page, its scripts and styles, the logo.
-  const assets = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+)"/g)]
-    .filter((m) => !m[0].includes('apple-touch-icon') && !m[0].includes('manifest'))
-    .map((m) => m[1]);
-  const files = [...new Set(['index.html', ...assets, 'logo_lmbk.png'])];
-  const gzipBytes = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length,
-    0,
-  );
-  return { files: files.length, gzipBytes };
-}
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const cpus = os.cpus();
+console.log(
+  `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
+    `${os.platform()} ${os.release()}, Node ${process.version}`,
+);
 
 const { portal, baseline } = await apiFigures();
 console.log(`GET /api/wallets, ${CONNECTIONS} connections, ${DURATION_MS} ms on loopback`);
@@ -107,15 +93,25 @@ console.table({ portal, 'bare node:http': baseline });
 const login = loginScreenBytes();
 console.log(
   login
-    ? `Login screen: ${login.files} files, ${(login.gzipBytes / 1024).toFixed(1)} KiB gzipped`
+    ? `Login screen first load: ${login.files} files, JS ${kib(login.jsGzipBytes)} KiB gzipped, ` +
+        `all ${kib(login.totalGzipBytes)} KiB gzipped`
     : 'Login screen: no build in dist/client (run npm run build first)',
 );
+
+if (login) {
+  console.log('Shell bytes over the network, cold and with the service worker:');
+  console.table(await repeatVisitBytes());
+}
 
 if (process.env.BENCH_SKIP_LIGHTHOUSE) {
   console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
 } else if (!login) {
   console.log('Lighthouse: needs a build in dist/client');
 } else {
-  console.log('Lighthouse, mobile (slow 4G and a slowed CPU, applied through DevTools):');
-  console.table(await lighthouseFigures());
+  const { chromium, rows } = await lighthouseFigures();
+  console.log(
+    `Lighthouse 12 mobile, Chromium ${chromium}, slow 4G and a slowed CPU applied through ` +
+      'DevTools, median of each column:',
+  );
+  console.table(rows);
 }

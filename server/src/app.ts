@@ -136,8 +136,11 @@ async function installStaticFiles(app: FastifyInstance, settings: Settings): Pro
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
-      index: 'index.html',
+      // A list, not a string: with preCompressed the plugin finds the index of '/' only in a list.
+      index: ['index.html'],
       wildcard: false,
+      // The build writes .br and .gz copies beside each text file.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => res.header('Cache-Control', clientCacheControl(path)),
     });

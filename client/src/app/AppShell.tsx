@@ -12,8 +12,17 @@ import { useSession } from './useSession';
 // The signed-in screens load after the login screen, so a slow line shows the login sooner.
 const SignedInFrame = lazy(() => import('./SignedInFrame'));
 
+export interface AppShellProps {
+  api: ApiClient;
+  /**
+   * The page already shows the login screen, drawn at build time, because its boot script found
+   * no stored session: the login stays while the session is looked at, not the loading screen.
+   */
+  startsOnLogin?: boolean;
+}
+
 /** The root of the client: session, navigation state, header, one screen, bottom navigation. */
-export function AppShell({ api }: { api: ApiClient }) {
+export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
   const nav = useNavigationState(api);
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
   const watch = useNotificationWatcher(api, session !== null, nav.navigate);
@@ -28,7 +37,7 @@ export function AppShell({ api }: { api: ApiClient }) {
 
   return (
     <ApiContext.Provider value={api}>
-      {restoring ? (
+      {restoring && !startsOnLogin ? (
         <LoadingScreen />
       ) : session ? (
         <Suspense fallback={<LoadingScreen />}>

@@ -1,5 +1,5 @@
 import { Eye, EyeOff, Lock, LogIn, Phone } from 'lucide-react';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
 import { login } from '../api/endpoints';
@@ -32,6 +32,18 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const form = useRef<HTMLFormElement>(null);
+  const [ready, setReady] = useState(false);
+
+  // The page may show this form, drawn at build time, before the script arrives. What was typed
+  // or filled in by the browser until then is taken over; until then the button stays off, so
+  // the browser never sends the form itself (with the password in the address).
+  useLayoutEffect(() => {
+    const typed = (id: string) => form.current?.querySelector<HTMLInputElement>(`#${id}`)?.value;
+    setIdentifier((value) => value || typed('login-phone') || '');
+    setPassword((value) => value || typed('login-password') || '');
+    setReady(true);
+  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -70,6 +82,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <p className="mt-1 text-sm text-emerald-100/80">Portal Wali Santri Digital</p>
         </div>
         <form
+          ref={form}
           onSubmit={submit}
           className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl [animation-delay:300ms]"
         >
@@ -127,7 +140,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <button
             id="login-submit"
             type="submit"
-            disabled={busy}
+            disabled={busy || !ready}
             className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-700 py-3.5 text-sm font-bold text-white shadow-lg shadow-emerald-900/20 transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-70"
           >
             {busy ? (

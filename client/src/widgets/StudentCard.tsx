@@ -26,10 +26,19 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
               <img
                 src={storageUrl(student.photo)}
                 alt={student.name}
+                width={56}
+                height={56}
+                decoding="async"
                 className="h-full w-full object-cover"
               />
             ) : (
-              <img src="/logo_lmbk.png" alt="logo" className="h-8 w-8 object-contain opacity-30" />
+              <img
+                src="/logo_lmbk.png"
+                alt="logo"
+                width={32}
+                height={32}
+                className="h-8 w-8 object-contain opacity-30"
+              />
             )}
           </span>
           <span

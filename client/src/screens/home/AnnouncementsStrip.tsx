@@ -28,6 +28,10 @@ export function AnnouncementsStrip({
                   <img
                     src={storageUrl(item.featured_image)}
                     alt=""
+                    width={256}
+                    height={128}
+                    loading="lazy"
+                    decoding="async"
                     className="h-full w-full object-cover"
                   />
                 ) : (

@@ -53,6 +53,10 @@ function ArticleRow({ article }: { article: Article }) {
           <img
             src={storageUrl(article.featured_image)}
             alt=""
+            width={64}
+            height={64}
+            loading="lazy"
+            decoding="async"
             className="h-full w-full object-cover"
           />
         ) : (
