@@ -28,3 +28,10 @@ export function currentUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw new Error('route registered without requireUser');
   return request.user;
 }
+
+/** The onRequest hook of administrators' routes; runs after `requireUser`. */
+export async function requireAdmin(request: FastifyRequest, reply: FastifyReply) {
+  if (request.user?.role !== 'Admin') {
+    return reply.code(403).send({ message: 'Hanya administrator yang dapat membuka halaman ini.' });
+  }
+}
