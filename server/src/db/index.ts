@@ -14,6 +14,7 @@ import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
 import * as m004 from './migrations/004_donations';
+import * as m005 from './migrations/005_login_limits';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '002_student_records': m002,
   '003_notifications': m003,
   '004_donations': m004,
+  '005_login_limits': m005,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -245,6 +245,15 @@ export interface DonationsTable {
   paid_at: string | null;
 }
 
+/** One scope of the attempt limits (auth/loginLimiter.ts); times in ms since 1970. */
+export interface LoginLimitsTable {
+  scope_key: string;
+  attempts: number;
+  window_start: number;
+  blocked_until: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -270,4 +279,5 @@ export interface Database {
   room_history: RoomHistoryTable;
   donation_campaigns: DonationCampaignsTable;
   donations: DonationsTable;
+  login_limits: LoginLimitsTable;
 }
