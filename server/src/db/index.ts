@@ -15,6 +15,7 @@ import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
 import * as m004 from './migrations/004_donations';
 import * as m005 from './migrations/005_login_limits';
+import * as m006 from './migrations/006_platform';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '003_notifications': m003,
   '004_donations': m004,
   '005_login_limits': m005,
+  '006_platform': m006,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

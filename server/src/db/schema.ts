@@ -254,6 +254,36 @@ export interface LoginLimitsTable {
   expires_at: number;
 }
 
+/** A school registered as a sub-account at the payment gateway. */
+export interface PlatformSubAccountsTable {
+  id: Generated<number>;
+  gateway_account_id: string;
+  name: string;
+  email: string;
+  type: string;
+  status: string;
+  created_by: number;
+  created_at: string;
+}
+
+/** A payout of a sub-account's balance to a bank account, paid at most once. */
+export interface PlatformPayoutsTable {
+  id: Generated<number>;
+  reference_id: string;
+  sub_account_id: string;
+  bank_code: string;
+  channel_code: string;
+  account_name: string;
+  account_number: string;
+  amount: number;
+  status: string;
+  gateway_payout_id: string | null;
+  failure_code: string | null;
+  requested_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -280,4 +310,6 @@ export interface Database {
   donation_campaigns: DonationCampaignsTable;
   donations: DonationsTable;
   login_limits: LoginLimitsTable;
+  platform_sub_accounts: PlatformSubAccountsTable;
+  platform_payouts: PlatformPayoutsTable;
 }

@@ -17,7 +17,54 @@ export interface CreatedInvoice {
   gatewayInvoiceId: string | null;
 }
 
-export interface Gateway {
+export interface Gateway extends PlatformGateway {
   readonly mode: 'simulation' | 'xendit';
   createInvoice(request: InvoiceRequest): Promise<CreatedInvoice>;
+}
+
+// Platform administration: the school's sub-accounts at the gateway and their payouts.
+
+export interface SubAccountRequest {
+  email: string;
+  /** The school's name, the sub-account's public business name. */
+  businessName: string;
+}
+
+/** A sub-account as the gateway answered it. */
+export interface SubAccount {
+  id: string;
+  type: string;
+  email: string;
+  businessName: string;
+  /** The gateway's status code as it came, e.g. "INVITED" or "LIVE". */
+  status: string;
+  created: string | null;
+}
+
+export interface PayoutRequest {
+  /** Derived from our own payout row: the same row is never paid twice, however often it is sent. */
+  idempotencyKey: string;
+  /** The sub-account whose balance is paid out. */
+  forUserId: string;
+  referenceId: string;
+  /** The gateway's channel, e.g. "ID_BCA". */
+  channelCode: string;
+  accountHolderName: string;
+  accountNumber: string;
+  amount: number;
+  description: string;
+}
+
+/** A payout as the gateway answered it. */
+export interface Payout {
+  id: string;
+  referenceId: string;
+  /** The gateway's status code as it came, e.g. "ACCEPTED". */
+  status: string;
+  failureCode: string | null;
+}
+
+export interface PlatformGateway {
+  createSubAccount(request: SubAccountRequest): Promise<SubAccount>;
+  createPayout(request: PayoutRequest): Promise<Payout>;
 }
