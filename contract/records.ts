@@ -224,6 +224,33 @@ export interface DonationIntent extends PaymentIntent {
   reference_no: string;
 }
 
+/** One paid donation as the administrators' donation management lists it. */
+export interface AdminDonation {
+  id: number;
+  donor_name: string;
+  amount: number;
+  payment_method: 'gateway' | 'wallet';
+  /** When the money arrived (ISO time). */
+  paid_at: string;
+}
+
+/**
+ * A campaign as administrators see it (GET /api/admin/donations/campaigns): open or closed,
+ * with what its paid donations total, how many there are, and the newest of them.
+ */
+export interface AdminDonationCampaign {
+  id: number;
+  title: string;
+  description: string;
+  image_url: string | null;
+  status: 'open' | 'closed';
+  created_at: string;
+  target_amount: number;
+  collected_amount: number;
+  donation_count: number;
+  latest_donations: AdminDonation[];
+}
+
 /** The body of every refusal. */
 export interface ErrorBody {
   message?: string;

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
+import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { contentRoutes } from './routes/content';
@@ -75,6 +76,7 @@ export async function buildApp(
   await app.register(profileRoutes, { db });
   await app.register(pinRoutes, { db });
   await app.register(donationRoutes, { db, gateway, settings });
+  await app.register(adminDonationRoutes, { db });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');

@@ -113,3 +113,36 @@ describe('without a token', () => {
     },
   );
 });
+
+// Administrators' routes: a guardian is refused before anything is read or written.
+const adminOnly: Call[] = [
+  ['list donation campaigns', 'GET', () => '/api/admin/donations/campaigns', () => undefined],
+  [
+    'create a donation campaign',
+    'POST',
+    () => '/api/admin/donations/campaigns',
+    () => ({ title: 'Program Baru', description: '', target_amount: 1_000_000 }),
+  ],
+  ['close a donation campaign', 'POST', () => '/api/admin/donations/campaigns/1/close', () => ({})],
+];
+
+describe("administrators' routes", () => {
+  const campaigns = () => t.db.selectFrom('donation_campaigns').selectAll().orderBy('id').execute();
+
+  it.each(adminOnly)(
+    '%s answers a guardian 403 and changes nothing',
+    async (_c, method, url, body) => {
+      const before = { money: await moneySnapshot(t.db), campaigns: await campaigns() };
+      const response = await send(method, url(), t.headers('siti'), body());
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({ message: expect.any(String) });
+      expect({ money: await moneySnapshot(t.db), campaigns: await campaigns() }).toEqual(before);
+    },
+  );
+
+  it.each(adminOnly)('%s answers 401 without a token', async (_c, method, url, body) => {
+    const response = await send(method, url(), {}, body());
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+});

@@ -1,0 +1,121 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { AdminDonationCampaign } from '#records';
+import { requireAdmin, requireUser } from '../auth/requireUser';
+import { type Db, nowIso } from '../db';
+import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
+import { campaignById } from '../db/donations';
+import { conflict, notFound, unprocessable } from '../errors';
+import { Amount, IdParams } from './schemas';
+
+export const TITLE_MAXIMUM = 120;
+export const DESCRIPTION_MAXIMUM = 2000;
+export const IMAGE_URL_MAXIMUM = 500;
+
+// Lengths and the picture's address are checked by the handler, so each rule answers its own
+// message; the schema refuses only what is not even the right type.
+const CampaignBody = Type.Object({
+  title: Type.String({ maxLength: 10_000, errorMessage: 'Judul program tidak valid' }),
+  description: Type.String({ maxLength: 100_000, errorMessage: 'Deskripsi program tidak valid' }),
+  target_amount: { ...Amount, errorMessage: 'Target donasi harus bilangan bulat lebih dari 0' },
+  image_url: Type.Optional(
+    Type.Union([Type.String({ maxLength: 10_000 }), Type.Null()], {
+      errorMessage: 'Alamat gambar tidak valid',
+    }),
+  ),
+});
+
+const IMAGE_RULE = 'Alamat gambar harus diawali http://, https:// atau /storage/';
+
+/**
+ * A campaign picture as it may be stored: an absolute http(s) address, or a picture the school
+ * serves under /storage/ (the donation screen puts the web host in front of such a path).
+ * Anything else (javascript:, a data: address, a path leaving /storage/) is refused.
+ */
+export function checkedImageUrl(raw: string | null | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (value === '') return null;
+  if (value.length > IMAGE_URL_MAXIMUM) {
+    throw unprocessable(`Alamat gambar maksimal ${IMAGE_URL_MAXIMUM} karakter`);
+  }
+  // Printable ASCII only (a copied address is already %-encoded), without quotes, angle
+  // brackets or backslashes.
+  if (!/^[!-~]+$/.test(value) || /["'<>\\`]/.test(value)) throw unprocessable(IMAGE_RULE);
+  if (value.startsWith('/storage/')) {
+    const rest = value.slice('/storage/'.length);
+    const segments = rest.split('/');
+    const safe =
+      /^[A-Za-z0-9._~%/-]+$/.test(rest) &&
+      segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+    if (!safe) throw unprocessable(IMAGE_RULE);
+    return value;
+  }
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    throw unprocessable(IMAGE_RULE);
+  }
+  if ((address.protocol !== 'http:' && address.protocol !== 'https:') || !address.hostname) {
+    throw unprocessable(IMAGE_RULE);
+  }
+  return value;
+}
+
+function checkedText(raw: string, { label, maximum }: { label: string; maximum: number }) {
+  const text = raw.trim();
+  if (text.length > maximum) throw unprocessable(`${label} maksimal ${maximum} karakter`);
+  return text;
+}
+
+async function oneCampaign(db: Db, id: number): Promise<AdminDonationCampaign> {
+  const [campaign] = await campaignsForAdmin(db, id);
+  if (!campaign) throw notFound('Program donasi tidak ditemukan');
+  return campaign;
+}
+
+/** The administrators' donation management: every campaign with its totals, create, close. */
+export const adminDonationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireAdmin);
+
+  app.get(
+    '/api/admin/donations/campaigns',
+    async (): Promise<AdminDonationCampaign[]> => campaignsForAdmin(db),
+  );
+
+  app.post(
+    '/api/admin/donations/campaigns',
+    { schema: { body: CampaignBody } },
+    async (request, reply): Promise<AdminDonationCampaign> => {
+      const body = request.body;
+      const title = checkedText(body.title, { label: 'Judul program', maximum: TITLE_MAXIMUM });
+      if (title === '') throw unprocessable('Judul program wajib diisi');
+      const description = checkedText(body.description, {
+        label: 'Deskripsi program',
+        maximum: DESCRIPTION_MAXIMUM,
+      });
+      const image_url = checkedImageUrl(body.image_url);
+      const id = await insertCampaign(
+        db,
+        { title, description, target_amount: body.target_amount, image_url },
+        nowIso(),
+      );
+      reply.code(201);
+      return oneCampaign(db, id);
+    },
+  );
+
+  app.post(
+    '/api/admin/donations/campaigns/:id/close',
+    { schema: { params: IdParams } },
+    async (request): Promise<AdminDonationCampaign> => {
+      const { id } = request.params;
+      if (!(await closeCampaign(db, id))) {
+        if (!(await campaignById(db, id))) throw notFound('Program donasi tidak ditemukan');
+        throw conflict('Program donasi ini sudah ditutup');
+      }
+      return oneCampaign(db, id);
+    },
+  );
+};
