@@ -52,4 +52,26 @@ describe('message box and hidden prompt', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(answer).toBe(expected);
   });
+
+  it.each([
+    ['"OK"', 'OK', true],
+    ['Enter', '{Enter}', true],
+    ['"Batal"', 'Batal', false],
+    ['Escape', '{Escape}', false],
+  ])('the question answers on %s', async (_case, action, expected) => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    let answer: boolean | undefined;
+    act(() => {
+      dialogs.confirm('Tutup program ini?').then((value) => {
+        answer = value;
+      });
+    });
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Tutup program ini?');
+    if (action === 'OK' || action === 'Batal') {
+      await user.click(screen.getByRole('button', { name: action }));
+    } else await user.keyboard(action);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(answer).toBe(expected);
+  });
 });

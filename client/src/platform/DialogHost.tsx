@@ -25,7 +25,7 @@ function DialogBox({ request }: { request: DialogRequest }) {
   // "Batal"), because Enter on a button is that button's click.
   const confirm = (event?: FormEvent) => {
     event?.preventDefault();
-    settleDialog(isPrompt ? secret : null);
+    settleDialog(isPrompt ? secret : '');
   };
   const dismiss = () => settleDialog(null);
 
@@ -55,7 +55,7 @@ function DialogBox({ request }: { request: DialogRequest }) {
           />
         )}
         <div className="mt-5 flex justify-end gap-2">
-          {isPrompt && (
+          {request.kind !== 'alert' && (
             <button
               type="button"
               onClick={dismiss}
