@@ -2,8 +2,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
 import type { Db } from './db';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
 import { adminDonationRoutes } from './routes/adminDonations';
@@ -12,6 +18,7 @@ import { billRoutes } from './routes/bills';
 import { contentRoutes } from './routes/content';
 import { donationRoutes } from './routes/donations';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
+import { healthRoutes } from './routes/health';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { pinRoutes } from './routes/pins';
@@ -37,6 +44,8 @@ const CONTENT_SECURITY_POLICY = [
 export interface AppOptions {
   /** Pino logging; off in tests. */
   logger?: boolean;
+  /** Told of every route as it is registered (the tests read the route table through it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** The whole server: every route module is registered here, in one place. */
@@ -59,11 +68,13 @@ export async function buildApp(
   // Bodies are checked exactly as sent: "50000", true or [50000] are not amounts.
   app.setValidatorCompiler(strictValidatorCompiler);
 
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   installErrorShape(app);
   installHeaders(app);
 
+  await app.register(healthRoutes, { db });
   await app.register(authRoutes, { db });
   await app.register(studentRoutes, { db });
   await app.register(walletRoutes, { db });
@@ -91,6 +102,10 @@ function installErrorShape(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientFaultMessage(status) });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({ message: DATABASE_UNAVAILABLE });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });

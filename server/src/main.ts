@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const db = await openDatabase(settings.databaseUrl);
+  const db = await openDatabase(settings.databaseUrl, settings.postgres);
   await migrateToLatest(db);
   if (settings.demoSeed) await seedDemoSchool(db, settings);
 

@@ -37,3 +37,26 @@ describe('the Xendit gateway setting', () => {
     expect(run.stderr).toContain('Setting error: GATEWAY=xendit needs PUBLIC_APP_URL');
   });
 });
+
+describe('the PostgreSQL pool settings', () => {
+  it('default to ten connections, a 15 s statement timeout and a 30 s idle timeout', () => {
+    expect(readSettings({}).postgres).toEqual({
+      poolSize: 10,
+      statementTimeoutMs: 15_000,
+      idleTimeoutMs: 30_000,
+    });
+    expect(
+      readSettings({ PG_POOL_SIZE: '4', PG_STATEMENT_TIMEOUT_MS: '0', PG_IDLE_TIMEOUT_MS: '5000' })
+        .postgres,
+    ).toEqual({ poolSize: 4, statementTimeoutMs: 0, idleTimeoutMs: 5000 });
+  });
+
+  it.each([
+    ['PG_POOL_SIZE', '0'],
+    ['PG_POOL_SIZE', 'ten'],
+    ['PG_STATEMENT_TIMEOUT_MS', '-1'],
+    ['PG_IDLE_TIMEOUT_MS', '2.5'],
+  ])('refuses %s=%s by name', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+});

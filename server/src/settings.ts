@@ -18,6 +18,17 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** The connection pool on PostgreSQL (unused on SQLite). */
+  postgres: PostgresPoolSettings;
+}
+
+export interface PostgresPoolSettings {
+  /** Connections this process keeps open at most. */
+  poolSize: number;
+  /** A statement running longer is cancelled by the database, in ms (0: never). */
+  statementTimeoutMs: number;
+  /** A connection idle this long is closed, in ms. */
+  idleTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -38,6 +49,49 @@ function readFlag(name: string, raw: string | undefined): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
   if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
   throw new SettingsError(`${name} must be 1/0, true/false, yes/no or on/off, got "${raw}"`);
+}
+
+function readWholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  [min, max]: [number, number],
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/**
+ * Ten connections per process leave room for several processes under PostgreSQL's default of
+ * 100; no request of ours runs a statement for seconds, so 15 s only cuts off a runaway.
+ */
+export const POSTGRES_POOL_DEFAULTS: PostgresPoolSettings = {
+  poolSize: 10,
+  statementTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+};
+
+function readPostgresPool(env: Env): PostgresPoolSettings {
+  const d = POSTGRES_POOL_DEFAULTS;
+  return {
+    poolSize: readWholeNumber('PG_POOL_SIZE', env.PG_POOL_SIZE, d.poolSize, [1, 1000]),
+    statementTimeoutMs: readWholeNumber(
+      'PG_STATEMENT_TIMEOUT_MS',
+      env.PG_STATEMENT_TIMEOUT_MS,
+      d.statementTimeoutMs,
+      [0, 3_600_000],
+    ),
+    idleTimeoutMs: readWholeNumber(
+      'PG_IDLE_TIMEOUT_MS',
+      env.PG_IDLE_TIMEOUT_MS,
+      d.idleTimeoutMs,
+      [1000, 3_600_000],
+    ),
+  };
 }
 
 function readGateway(raw: string | undefined): GatewayMode {
@@ -92,6 +146,7 @@ export function readSettings(env: Env = process.env): Settings {
     storageDir: env.STORAGE_DIR?.trim() || 'server/storage',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: readFlag('TRUST_PROXY', env.TRUST_PROXY),
+    postgres: readPostgresPool(env),
   };
   if (gateway === 'xendit') checkXendit(settings, env);
   return settings;

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
 import { seedDemoSchool } from '../src/db/seed';
 import { simulationGateway } from '../src/gateway/simulation';
@@ -58,6 +58,7 @@ export interface TestAppOptions {
   seed?: boolean;
   env?: Record<string, string>;
   gateway?: Gateway;
+  onRoute?: AppOptions['onRoute'];
 }
 
 /** A new server on a new in-memory database, migrated and (by default) seeded with the demo school. */
@@ -69,10 +70,12 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     CLIENT_DIR: 'does-not-exist',
     ...options.env,
   });
-  const db = await openDatabase(settings.databaseUrl);
+  const db = await openDatabase(settings.databaseUrl, settings.postgres);
   await migrateToLatest(db);
   if (options.seed !== false) await seedDemoSchool(db, settings);
-  const app = await buildApp(settings, db, options.gateway ?? simulationGateway());
+  const app = await buildApp(settings, db, options.gateway ?? simulationGateway(), {
+    onRoute: options.onRoute,
+  });
   return {
     app,
     db,

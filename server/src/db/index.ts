@@ -10,6 +10,7 @@ import {
   SqliteDialect,
   type Transaction,
 } from 'kysely';
+import { POSTGRES_POOL_DEFAULTS, type PostgresPoolSettings } from '../settings';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
@@ -53,20 +54,40 @@ function openSqlite(path: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-async function openPostgres(url: string): Promise<Db> {
+async function openPostgres(url: string, settings: PostgresPoolSettings): Promise<Db> {
   const { default: pg } = await import('pg');
   const { PostgresDialect } = await import('kysely');
   // bigint (money) columns arrive as JS numbers: whole rupiah stay far below 2^53.
   pg.types.setTypeParser(20, (value: string) => Number(value));
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: settings.poolSize,
+    idleTimeoutMillis: settings.idleTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    // A request waiting for a connection of a full pool, or of a database that does not
+    // answer, fails (503) instead of hanging; TCP keep-alive notices a vanished server.
+    connectionTimeoutMillis: 10_000,
+    keepAlive: true,
   });
+  // An idle connection that the database ends (a restart, a failover) is reported here and
+  // dropped by the pool; unheard, the 'error' event would end the whole process.
+  pool.on('error', (error) => {
+    console.error(`PostgreSQL connection lost: ${error.message}`);
+  });
+  // A connection lent out when the database ends it has no listener of the pool's: without
+  // one of its own its 'error' would end the process too. The request using it fails (503)
+  // and the pool drops the connection when it comes back.
+  pool.on('connect', (client) => client.on('error', () => {}));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Opens the database that `url` names ("sqlite:<path>", "sqlite::memory:" or "postgres://..."). */
-export async function openDatabase(url: string): Promise<Db> {
+export async function openDatabase(
+  url: string,
+  pool: PostgresPoolSettings = POSTGRES_POOL_DEFAULTS,
+): Promise<Db> {
   if (url.startsWith('sqlite:')) return openSqlite(url.slice('sqlite:'.length));
-  return openPostgres(url);
+  return openPostgres(url, pool);
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,0 +1,39 @@
+// Which failures mean "the database cannot be reached or is too busy right now": they answer
+// 503, so the guardian tries again and a proxy may send him to another server, instead of a 500
+// that says something is broken. The pool opens new connections once the database is back.
+
+/** SQLSTATE classes and codes: connection exceptions, insufficient resources, operator intervention. */
+const UNAVAILABLE_STATES = /^(08|53|57P0)/;
+/** A statement cut off by the statement timeout (57014 is also a cancel by an operator). */
+const STATEMENT_TIMEOUT = '57014';
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  // SQLite's busy timeout ran out while another writer held the database.
+  'SQLITE_BUSY',
+]);
+/** node-postgres says these in words only. */
+const POOL_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Client was closed/i;
+
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (SOCKET_CODES.has(code) || code === STATEMENT_TIMEOUT) return true;
+    if (/^[0-9A-Z]{5}$/.test(code) && UNAVAILABLE_STATES.test(code)) return true;
+  }
+  if (POOL_MESSAGES.test(error.message)) return true;
+  // Node answers a refused connection to a name with several addresses as one AggregateError.
+  if (error instanceof AggregateError) return error.errors.some(isDatabaseUnavailable);
+  return false;
+}
+
+export const DATABASE_UNAVAILABLE =
+  'Server sedang tidak dapat menjangkau basis data. Silakan coba lagi dalam beberapa saat.';

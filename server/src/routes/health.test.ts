@@ -1,0 +1,64 @@
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
+import { buildApp } from '../app';
+import { openDatabase } from '../db';
+import { simulationGateway } from '../gateway/simulation';
+import { readSettings } from '../settings';
+
+/** A loopback port that nothing listens on: every connection to it is refused at once. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  await new Promise((done) => server.close(done));
+  if (!address || typeof address !== 'object') throw new Error('no port');
+  return address.port;
+}
+
+describe('the health check', () => {
+  const t = useTestApp({ app: { seed: false } });
+
+  it('answers ok without a token while the database answers', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/api/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'ok' });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a database that cannot be reached', () => {
+  it('answers 503 with a message on the health check and on every request', async () => {
+    const url = `postgres://portal:portal@127.0.0.1:${await closedPort()}/portal`;
+    const settings = readSettings({ DATABASE_URL: url, CLIENT_DIR: 'does-not-exist' });
+    const db = await openDatabase(settings.databaseUrl, settings.postgres);
+    const app = await buildApp(settings, db, simulationGateway());
+    try {
+      const health = await app.inject({ method: 'GET', url: '/api/health' });
+      expect(health.statusCode).toBe(503);
+      expect(health.json()).toEqual({ status: 'unavailable', message: expect.any(String) });
+
+      const requests = [
+        {
+          method: 'GET',
+          url: '/api/bills',
+          headers: { authorization: `Bearer ${'a'.repeat(43)}` },
+        },
+        {
+          method: 'POST',
+          url: '/api/login',
+          payload: { phone: '081234567890', password: 'rahasia-uji-123', app_type: 'walisantri' },
+        },
+      ] as const;
+      for (const request of requests) {
+        const answer = await app.inject(request);
+        expect(answer.statusCode, request.url).toBe(503);
+        expect(answer.headers['retry-after']).toBe('5');
+        expect(answer.json().message).toMatch(/tidak dapat menjangkau basis data/);
+      }
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
+  });
+});

@@ -1,0 +1,30 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
+import type { Db } from '../db';
+import { DATABASE_UNAVAILABLE } from '../db/unavailable';
+
+/** The database must answer this fast for the server to count as up. */
+const PROBE_TIMEOUT_MS = 3000;
+
+/**
+ * For the reverse proxy's health check (and a person's curl): up only when the database
+ * answers, so the proxy sends no guardian to a server that cannot reach it. No token needed;
+ * it tells nothing but up or down.
+ */
+export const healthRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.get('/api/health', async (request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('health probe timed out')), PROBE_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([sql`select 1`.execute(db), timedOut]);
+      return { status: 'ok' };
+    } catch (error) {
+      request.log.warn({ err: error }, 'health check: database unreachable');
+      return reply.code(503).send({ status: 'unavailable', message: DATABASE_UNAVAILABLE });
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+};
