@@ -1,53 +1,143 @@
-// Counts failed logins per identifier and per address; too many within the window answer 429.
+// Attempt limits kept in the database, so a burst, a restart or a second server process cannot
+// step round them (docs/decisions/008-login-limits.md).
+import { createHash } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { Db } from '../db';
+import {
+  forget,
+  giveBack,
+  isMarked,
+  mark,
+  pruneLimits,
+  takeAttempt,
+  timeUntilFree,
+  waitUntil,
+} from '../db/loginLimits';
+import { addressKey } from './addressKey';
+import {
+  accountScope,
+  addressScope,
+  KNOWN_ADDRESS_MS,
+  knownAddressKey,
+  pairScope,
+  type Scope,
+} from './limitScopes';
 
-const WINDOW_MS = 15 * 60 * 1000;
-const MAX_PER_IDENTIFIER = 5;
-const MAX_PER_ADDRESS = 30;
+const PRUNE_EVERY_MS = 60_000;
 
-interface Counter {
-  failures: number;
-  since: number;
+export type Reservation = { ok: true } | { ok: false; retryAfterMs: number };
+
+/** A scope is full: the whole reservation is rolled back. */
+class ScopeFull extends Error {}
+
+export class AttemptLimiter {
+  private lastPrune = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /**
+   * Counts one attempt in every scope, or in none when one of them has no room. Call it before
+   * the check the attempt is for, so concurrent attempts can never pass the limit together.
+   */
+  async reserve(scopes: Scope[]): Promise<Reservation> {
+    const now = this.now();
+    await this.prune(now);
+    // One order for every caller, so two transactions never wait on each other's rows.
+    const ordered = [...scopes].sort((a, b) => (a.key < b.key ? -1 : 1));
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const scope of ordered) {
+          const taken = await takeAttempt(trx, scope.key, scope.limit, scope.windowMs, now);
+          if (!taken) throw new ScopeFull();
+          const delay = scope.delayAfter(taken.attempts);
+          if (delay > 0) await waitUntil(trx, scope.key, now + delay, taken);
+        }
+      });
+      return { ok: true };
+    } catch (error) {
+      if (!(error instanceof ScopeFull)) throw error;
+      const waits = await Promise.all(
+        ordered.map((s) => timeUntilFree(this.db, s.key, s.limit, s.windowMs, now)),
+      );
+      return { ok: false, retryAfterMs: Math.max(1000, ...waits) };
+    }
+  }
+
+  /** The attempt was good: it counts no more, and the wait it set is lifted. */
+  async giveBack(scopes: Scope[]): Promise<void> {
+    // One row a statement: a statement never holds one row while it waits for another.
+    for (const scope of scopes) await giveBack(this.db, scope.key);
+  }
+
+  async forget(scopes: Scope[]): Promise<void> {
+    for (const scope of scopes) await forget(this.db, scope.key);
+  }
+
+  mark(key: string, lifetimeMs: number): Promise<void> {
+    return mark(this.db, key, this.now() + lifetimeMs);
+  }
+
+  isMarked(key: string): Promise<boolean> {
+    return isMarked(this.db, key, this.now());
+  }
+
+  private async prune(now: number): Promise<void> {
+    if (now - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = now;
+    await pruneLimits(this.db, now);
+  }
 }
 
-export class LoginLimiter {
-  private readonly counters = new Map<string, Counter>();
+/** Whom a login attempt is about: the account when the identifier names one. */
+export function loginSubject(userId: number | undefined, identifierKey: string): string {
+  if (userId !== undefined) return `user:${userId}`;
+  // Hashed: a password typed into the phone field by mistake is never stored as it is.
+  return `id:${createHash('sha256').update(identifierKey).digest('hex').slice(0, 32)}`;
+}
 
-  constructor(private readonly now: () => number = Date.now) {}
+export interface LoginAttempt {
+  ok: true;
+  /** The password was right: the attempt counts no more, and the address is known from now on. */
+  succeeded(): Promise<void>;
+}
 
-  isBlocked(identifier: string, address: string): boolean {
-    return (
-      this.count(`id:${identifier}`) >= MAX_PER_IDENTIFIER ||
-      this.count(`ip:${address}`) >= MAX_PER_ADDRESS
-    );
-  }
+/**
+ * Reserves a login attempt on `subject` from `ip`: tight per account at one address, a growing
+ * wait per account across addresses (those it signed in from apart), high per address.
+ */
+export async function reserveLogin(
+  limiter: AttemptLimiter,
+  subject: string,
+  ip: string,
+): Promise<LoginAttempt | { ok: false; retryAfterMs: number }> {
+  const address = addressKey(ip);
+  const known = knownAddressKey(subject, address);
+  const fromKnownAddress = await limiter.isMarked(known);
+  const pair = pairScope(subject, address);
+  const shared = [accountScope(subject, fromKnownAddress)];
+  // An address the account signed in from is not held to the address limit for it.
+  if (!fromKnownAddress) shared.push(addressScope(address));
+  const reservation = await limiter.reserve([pair, ...shared]);
+  if (!reservation.ok) return reservation;
+  return {
+    ok: true,
+    async succeeded() {
+      await limiter.forget([pair]);
+      await limiter.giveBack(shared);
+      await limiter.mark(known, KNOWN_ADDRESS_MS);
+    },
+  };
+}
 
-  recordFailure(identifier: string, address: string): void {
-    for (const key of [`id:${identifier}`, `ip:${address}`]) {
-      const counter = this.fresh(key) ?? { failures: 0, since: this.now() };
-      counter.failures += 1;
-      this.counters.set(key, counter);
-    }
-    if (this.counters.size > 50_000) this.sweep();
-  }
-
-  recordSuccess(identifier: string): void {
-    this.counters.delete(`id:${identifier}`);
-  }
-
-  private count(key: string): number {
-    return this.fresh(key)?.failures ?? 0;
-  }
-
-  private fresh(key: string): Counter | undefined {
-    const counter = this.counters.get(key);
-    if (counter && this.now() - counter.since > WINDOW_MS) {
-      this.counters.delete(key);
-      return undefined;
-    }
-    return counter;
-  }
-
-  private sweep(): void {
-    for (const key of this.counters.keys()) this.fresh(key);
-  }
+/** 429 with the time to wait, in the words and the header a client can act on. */
+export function refuseAttempt(reply: FastifyReply, what: string, retryAfterMs: number) {
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  const wait = seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send({ message: `Terlalu banyak percobaan ${what}. Silakan coba lagi dalam ${wait}.` });
 }

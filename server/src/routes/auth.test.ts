@@ -67,7 +67,11 @@ describe('POST /api/login', () => {
     }
     const blocked = await login(WHO.siti, DEMO_PASSWORD);
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().message).toMatch(/Terlalu banyak/);
+    expect(blocked.json()).toEqual({
+      message: 'Terlalu banyak percobaan masuk. Silakan coba lagi dalam 15 menit.',
+    });
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    expect(Number(blocked.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
   });
 
   it.each([
@@ -126,15 +130,16 @@ describe('tokens', () => {
 
 describe('login limits by address', () => {
   it('do not trust a client-chosen X-Forwarded-For unless the server sits behind a proxy', async () => {
-    // Thirty failures over thirty identifiers from one address block that address, whatever
-    // forwarded address each request claims.
-    for (let attempt = 0; attempt < 30; attempt++) {
-      await t.app.inject({
+    // Five failures on one account from one address block that pair, whatever forwarded
+    // address each request claims.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const answer = await t.app.inject({
         method: 'POST',
         url: '/api/login',
         headers: { 'x-forwarded-for': `10.0.0.${attempt}` },
-        payload: { phone: `08000000${attempt}`, password: 'salah' },
+        payload: { phone: WHO.siti, password: 'salah' },
       });
+      expect(answer.statusCode).toBe(422);
     }
     const blocked = await t.app.inject({
       method: 'POST',

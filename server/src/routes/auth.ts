@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginAnswer } from '#records';
-import { LoginLimiter } from '../auth/loginLimiter';
+import { AttemptLimiter, loginSubject, refuseAttempt, reserveLogin } from '../auth/loginLimiter';
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { hashToken, issueToken } from '../auth/tokens';
 import type { Db } from '../db';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
-import { HttpError, unprocessable } from '../errors';
+import { unprocessable } from '../errors';
 
 const LoginBody = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 200 }),
@@ -17,32 +17,31 @@ const LoginBody = Type.Object({
 });
 
 const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
-const TOO_MANY = 'Terlalu banyak percobaan masuk. Silakan coba lagi dalam 15 menit.';
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  const limiter = new LoginLimiter();
+  const limiter = new AttemptLimiter(db);
 
-  app.post('/api/login', { schema: { body: LoginBody } }, async (request): Promise<LoginAnswer> => {
-    // Failures count per account, however its number or address is written.
-    const identifier = identifierKey(request.body.phone);
-    if (limiter.isBlocked(identifier, request.ip)) throw new HttpError(429, TOO_MANY);
-
+  app.post('/api/login', { schema: { body: LoginBody } }, async (request, reply) => {
     const user = await findUserByIdentifier(db, request.body.phone);
+    // The attempt is counted before the password is checked, on the account whichever
+    // identifier names it, so no burst of concurrent guesses gets past the limit.
+    const subject = loginSubject(user?.id, identifierKey(request.body.phone));
+    const attempt = await reserveLogin(limiter, subject, request.ip);
+    if (!attempt.ok) return refuseAttempt(reply, 'masuk', attempt.retryAfterMs);
+
     let passwordOk = false;
     if (user) passwordOk = await verifySecret(user.password_hash, request.body.password);
     else await verifyAgainstNobody(request.body.password);
-    if (!user || !passwordOk) {
-      limiter.recordFailure(identifier, request.ip);
-      throw unprocessable(WRONG_CREDENTIALS);
-    }
-    limiter.recordSuccess(identifier);
+    if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
+    await attempt.succeeded();
 
     const token = await issueToken(db, user.id);
-    return {
+    const answer: LoginAnswer = {
       token,
       user: { id: user.id, name: user.name, email: user.email, phone: user.phone, role: user.role },
       students: await studentsOfGuardian(db, user.id),
     };
+    return answer;
   });
 
   // Ends only the session it is called with; a copied token stops working at once.

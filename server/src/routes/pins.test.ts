@@ -3,7 +3,7 @@ import { signIn, useTestApp } from '../../test/helpers';
 import { type Headers, walletOf } from '../../test/money';
 import { verifySecret } from '../auth/passwords';
 
-// The attempt limiter lives in the app: each test starts with a fresh one.
+// The attempt limits live in the database: each test starts on a fresh one.
 const t = useTestApp({ fresh: 'test', signIn: ['ahmad', 'siti'] });
 
 const RIZKI = 'Muhammad Rizki Pratama';
@@ -87,6 +87,27 @@ describe('POST /api/wallets/{wallet_id}/pin', () => {
     expect(blocked.body.message).toMatch(/Terlalu banyak percobaan/);
     expect(await pinHashes()).toEqual(untouched);
     expect((await setPin(aisyah.id, '222222')).status).toBe(200);
+  });
+
+  it('lets five of twenty concurrent attempts through, and says how long to wait', async () => {
+    const rizki = await walletOf(t.db, RIZKI);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        t.app.inject({
+          method: 'POST',
+          url: `/api/wallets/${rizki.id}/pin`,
+          headers: t.headers('ahmad'),
+          payload: { pin: '246810' },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(200), ...Array(15).fill(429)]);
+    const refused = answers.find((a) => a.statusCode === 429);
+    expect(refused?.json()).toEqual({
+      message: 'Terlalu banyak percobaan mengubah PIN. Silakan coba lagi dalam 15 menit.',
+    });
+    expect(Number(refused?.headers['retry-after'])).toBeGreaterThan(14 * 60);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { LoginLimiter } from '../auth/loginLimiter';
+import { pinScopes } from '../auth/limitScopes';
+import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import type { Db } from '../db';
 import { walletOfGuardian } from '../db/wallets';
-import { HttpError, notFound, unprocessable } from '../errors';
+import { notFound, unprocessable } from '../errors';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 import { IdParams } from './schemas';
 
@@ -15,24 +16,22 @@ const PinBody = Type.Object({
 });
 
 const SIX_DIGITS = /^[0-9]{6}$/;
-const TOO_MANY = 'Terlalu banyak percobaan mengubah PIN. Silakan coba lagi dalam 15 menit.';
 
 export const pinRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  // Every attempt counts, successful or not, per account and wallet and per address: each one
-  // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The key
-  // holds the account, so nobody can lock another guardian out of his own card.
-  const limiter = new LoginLimiter();
+  // Every attempt counts, successful or not, per account and card and per account: each one
+  // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The keys
+  // hold the account, so nobody can lock another guardian out of his own card.
+  const limiter = new AttemptLimiter(db);
 
   app.addHook('onRequest', requireUser(db));
 
   app.post(
     '/api/wallets/:id/pin',
     { schema: { params: IdParams, body: PinBody } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
-      const attemptKey = `pin:${user.id}:${request.params.id}`;
-      if (limiter.isBlocked(attemptKey, request.ip)) throw new HttpError(429, TOO_MANY);
-      limiter.recordFailure(attemptKey, request.ip);
+      const attempt = await limiter.reserve(pinScopes(user.id, request.params.id));
+      if (!attempt.ok) return refuseAttempt(reply, 'mengubah PIN', attempt.retryAfterMs);
 
       const wallet = await walletOfGuardian(db, user.id, request.params.id);
       if (!wallet) throw notFound(WALLET_NOT_FOUND);
