@@ -3,6 +3,7 @@
 // List answers are checked to be lists and record answers to be objects: anything else fails the
 // call like a refused request, so a screen's load keeps what it had instead of showing nonsense.
 import type {
+  AdminDonationCampaign,
   Announcement,
   Article,
   Bill,
@@ -185,3 +186,21 @@ export const createDonation = (api: Api, body: DonationRequest) =>
   postForFields<DonationIntent>(api, '/api/donations', body);
 export const completeDonationSimulation = (api: Api, referenceNo: string) =>
   postUnread(api, '/api/donations/demo-complete', { reference_no: referenceNo });
+
+// Donation management (administrators)
+
+export interface NewCampaignRequest {
+  title: string;
+  description: string;
+  /** Whole rupiah, above 0. */
+  target_amount: number;
+  /** An http(s) address or a /storage/ path; null for none. */
+  image_url: string | null;
+}
+
+export const listAdminCampaigns = (api: Api) =>
+  list<AdminDonationCampaign>(api, '/api/admin/donations/campaigns');
+export const createCampaign = (api: Api, body: NewCampaignRequest) =>
+  postForFields<AdminDonationCampaign>(api, '/api/admin/donations/campaigns', body);
+export const closeCampaign = (api: Api, campaignId: number) =>
+  postUnread(api, `/api/admin/donations/campaigns/${campaignId}/close`);

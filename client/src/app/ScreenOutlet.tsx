@@ -11,6 +11,12 @@ import type { SelectedStudent, ViewId } from './navigation';
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
+// Only administrators open it, so guardians never load it.
+const AdminDonationScreen = lazy(() =>
+  import('../screens/adminDonation/AdminDonationScreen').then((module) => ({
+    default: module.AdminDonationScreen,
+  })),
+);
 
 /** What the shell hands to the screens; a screen takes only the inputs it uses. */
 export interface ScreenInputs {
@@ -83,6 +89,13 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   if (view === 'notif') {
     return (
       <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onNavigate} />
+    );
+  }
+  if (view === 'adminDonation') {
+    return (
+      <Suspense fallback={null}>
+        <AdminDonationScreen />
+      </Suspense>
     );
   }
   return null;

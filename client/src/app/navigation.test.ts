@@ -28,7 +28,7 @@ describe('header without a selected student', () => {
     ['notif', 'back', 'Kembali', 'Notifikasi'],
     ['donation', 'back', 'Kembali', 'Infaq & Sedekah'],
     ['saas_admin', 'initial', 'SaaS Dashboard', 'SaaS Dashboard'],
-    ['adminDonation', 'initial', '', ''],
+    ['adminDonation', 'back', 'Kembali', 'Manajemen Donasi'],
     ['tahfidz', 'initial', 'Laporan Tahfidz', 'Laporan Tahfidz'],
   ])('view %s: %s control, caption "%s", title "%s"', (view, left, caption, title) => {
     expect(headerFor(view, null, 'Ahmad Fauzi')).toEqual({

@@ -18,13 +18,12 @@ export const VIEW_TITLES = {
   class_history: 'Riwayat Kelas',
   room_history: 'Riwayat Kamar',
   saas_admin: 'SaaS Dashboard',
+  // The administrators' donation management, reached only from the profile's admin panel.
+  adminDonation: 'Manajemen Donasi',
 } as const satisfies Record<string, string>;
 
-/**
- * Every view the shell can show. `adminDonation`, the administrators' donation management, is
- * reached only from the profile's admin panel and has no title of its own.
- */
-export type ViewId = keyof typeof VIEW_TITLES | 'adminDonation';
+/** Every view the shell can show. */
+export type ViewId = keyof typeof VIEW_TITLES;
 
 export const NAV_TABS = [
   { id: 'home', label: 'Beranda' },
@@ -78,9 +77,22 @@ export function isRecordView(view: ViewId): view is RecordViewId {
   return RECORD_VIEWS.some((entry) => entry.id === view);
 }
 
-/** The header title of a view; a view without one has an empty title. */
+/** The header title of a view. */
 export function viewTitle(view: ViewId): string {
-  return view === 'adminDonation' ? '' : VIEW_TITLES[view];
+  return VIEW_TITLES[view];
+}
+
+/** Views with a back button although no student is selected, and where it leads. */
+const BACK_WITHOUT_STUDENT: Partial<Record<ViewId, ViewId>> = {
+  notif: 'home',
+  donation: 'home',
+  // Opened from the profile's admin panel, so back returns there.
+  adminDonation: 'profile',
+};
+
+/** The view the header's back button returns to: the home screen, or where the view was opened. */
+export function backView(view: ViewId, student: SelectedStudent | null): ViewId {
+  return student ? 'home' : (BACK_WITHOUT_STUDENT[view] ?? 'home');
 }
 
 export type SelectedStudent = Student | StudentDetail;
@@ -135,7 +147,7 @@ export function headerFor(
       showNotifications: true,
     };
   }
-  if (view === 'notif' || view === 'donation') {
+  if (BACK_WITHOUT_STUDENT[view]) {
     return {
       left: 'back',
       caption: 'Kembali',

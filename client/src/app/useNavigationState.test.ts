@@ -113,4 +113,17 @@ describe('moving between views', () => {
     expect(result.current.view).toBe('home');
     expect(result.current.student).toBeNull();
   });
+
+  it.each([
+    ['adminDonation', 'profile'],
+    ['notif', 'home'],
+    ['donation', 'home'],
+  ] as const)('back from %s without a student leads to %s', (from, to) => {
+    const server = fakeServer();
+    const { result } = renderHook(() => useNavigationState(server.api));
+    act(() => result.current.navigate(from));
+    act(() => result.current.back());
+    expect(result.current.view).toBe(to);
+    expect(result.current.student).toBeNull();
+  });
 });

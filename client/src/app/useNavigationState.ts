@@ -4,7 +4,13 @@ import type { Api } from '../api/endpoints';
 import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
-import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from './navigation';
+import {
+  backView,
+  isRecordView,
+  RECORD_SORT_FIELDS,
+  type SelectedStudent,
+  type ViewId,
+} from './navigation';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
@@ -66,8 +72,8 @@ export function useNavigationState(api: Api) {
 
   const back = useCallback(() => {
     if (!isRecordView(view)) select(null);
-    setView('home');
-  }, [select, view]);
+    setView(backView(view, student));
+  }, [select, view, student]);
 
   const selectStudent = useCallback(
     (summary: Student) => {

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
 interface PrimaryButtonProps {
-  onClick: () => void;
+  /** Not needed by a form's submit button, which the form's own submit handles. */
+  onClick?: () => void;
+  /** "submit" lets the form's checks (required fields) stop the action before it starts. */
+  type?: 'button' | 'submit';
   disabled?: boolean;
   /** While true the button reads "Memproses..." in place of its label. */
   busy?: boolean;
@@ -9,10 +12,16 @@ interface PrimaryButtonProps {
 }
 
 /** The wide green button that confirms a dialog's money action. */
-export function PrimaryButton({ onClick, disabled, busy, children }: PrimaryButtonProps) {
+export function PrimaryButton({
+  onClick,
+  type = 'button',
+  disabled,
+  busy,
+  children,
+}: PrimaryButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       onClick={onClick}
       disabled={disabled}
       className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
