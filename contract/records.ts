@@ -266,3 +266,34 @@ export interface MessageAnswer {
 export interface TopUpCompleteAnswer {
   new_balance?: Money;
 }
+
+/** A school registered as a sub-account at the payment gateway (`data` of /api/platform/onboard). */
+export interface PlatformSubAccount {
+  /** The gateway's id of the sub-account: what payouts name as `subAccountId`. */
+  id: string;
+  name: string;
+  email: string;
+  type: string;
+  status: string;
+  created_at: string;
+}
+
+/** A payout of a sub-account's balance (`data` of /api/platform/payout). */
+export interface PlatformPayout {
+  /** The gateway's id of the payout; null while the gateway has not answered for it. */
+  id: string | null;
+  reference_id: string;
+  sub_account_id: string;
+  bank_code: string;
+  account_name: string;
+  account_number: string;
+  amount: number;
+  status: string;
+  created_at: string;
+}
+
+/** Answer of the two platform-administration endpoints. */
+export interface PlatformAnswer<T = Record<string, unknown>> {
+  message: string;
+  data?: T;
+}

@@ -22,6 +22,7 @@ import { healthRoutes } from './routes/health';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { pinRoutes } from './routes/pins';
+import { platformRoutes } from './routes/platform';
 import { profileRoutes } from './routes/profile';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
@@ -87,6 +88,7 @@ export async function buildApp(
   await app.register(profileRoutes, { db });
   await app.register(pinRoutes, { db });
   await app.register(donationRoutes, { db, gateway, settings });
+  await app.register(platformRoutes, { db, gateway });
   await app.register(adminDonationRoutes, { db });
 
   await installStaticFiles(app, settings);

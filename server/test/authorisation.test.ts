@@ -146,3 +146,51 @@ describe("administrators' routes", () => {
     expect(response.json()).toEqual({ message: expect.any(String) });
   });
 });
+
+// The payment platform's administration answers its refusals with `error` as well as `message`.
+const platformOnly: Call[] = [
+  [
+    'onboard a school',
+    'POST',
+    () => '/api/platform/onboard',
+    () => ({ email: 'baru@pesantren.example', name: 'Pesantren Baru' }),
+  ],
+  [
+    'pay out a balance',
+    'POST',
+    () => '/api/platform/payout',
+    () => ({
+      subAccountId: 'sim_000000000000000000000000',
+      referenceId: 'wd_1766512800000',
+      bankCode: 'BCA',
+      accountName: 'Yayasan',
+      accountNumber: '1234567890',
+      amount: 1_000_000,
+    }),
+  ],
+];
+
+describe('payment platform routes', () => {
+  const platformRows = async () => ({
+    accounts: await t.db.selectFrom('platform_sub_accounts').selectAll().execute(),
+    payouts: await t.db.selectFrom('platform_payouts').selectAll().execute(),
+  });
+  const refusal = { error: expect.any(String), message: expect.any(String) };
+
+  it.each(platformOnly)(
+    '%s answers a guardian 403 and stores nothing',
+    async (_c, method, url, body) => {
+      const before = await platformRows();
+      const response = await send(method, url(), t.headers('siti'), body());
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual(refusal);
+      expect(await platformRows()).toEqual(before);
+    },
+  );
+
+  it.each(platformOnly)('%s answers 401 without a token', async (_c, method, url, body) => {
+    const response = await send(method, url(), {}, body());
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual(refusal);
+  });
+});

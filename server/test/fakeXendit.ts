@@ -15,12 +15,22 @@ export interface FakeXendit {
   received: ReceivedRequest[];
   /** The next answer is this status and body instead of a created invoice. */
   failNext(status: number, body: unknown): void;
+  /**
+   * The next request is never answered (until `close`), as a gateway that hangs; with `made`, the
+   * gateway does what was asked first and only its answer is lost.
+   */
+  hangNext(made?: boolean): void;
+  /** The payouts made, one per idempotency key, in order. */
+  payouts: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
 export async function startFakeXendit(): Promise<FakeXendit> {
   const received: ReceivedRequest[] = [];
   let failure: { status: number; body: unknown } | null = null;
+  let hang: { made: boolean } | null = null;
+  const payouts: Record<string, unknown>[] = [];
+  const payoutKeys = new Set<string>();
   let count = 0;
   let baseUrl = '';
 
@@ -41,11 +51,24 @@ export async function startFakeXendit(): Promise<FakeXendit> {
         response.writeHead(status, { 'content-type': 'application/json' });
         response.end(JSON.stringify(answer));
       };
+      if (hang) {
+        const { made } = hang;
+        hang = null;
+        if (made) platformAnswer(request.method ?? '', request.url ?? '', request.headers, body);
+        return;
+      }
       if (failure) {
         const { status, body: answer } = failure;
         failure = null;
         return send(status, answer);
       }
+      const platform = platformAnswer(
+        request.method ?? '',
+        request.url ?? '',
+        request.headers,
+        body,
+      );
+      if (platform) return send(platform.status, platform.body);
       if (request.method !== 'POST' || request.url !== '/v2/invoices') {
         return send(404, { error_code: 'NOT_FOUND', message: 'no such route' });
       }
@@ -61,6 +84,54 @@ export async function startFakeXendit(): Promise<FakeXendit> {
       });
     });
   });
+  /** Sub-accounts and payouts, as xenPlatform answers them; null for any other route. */
+  function platformAnswer(
+    method: string,
+    url: string,
+    headers: IncomingHttpHeaders,
+    body: Record<string, unknown>,
+  ): { status: number; body: unknown } | null {
+    const now = new Date().toISOString();
+    if (method === 'POST' && url === '/v2/accounts') {
+      count += 1;
+      const id = `acc${String(count).padStart(21, '0')}`;
+      const account = {
+        id,
+        type: body.type,
+        email: body.email,
+        public_profile: body.public_profile,
+      };
+      return { status: 200, body: { ...account, status: 'INVITED', created: now, updated: now } };
+    }
+    if (method === 'POST' && url === '/v2/payouts') {
+      const key = headers['idempotency-key'];
+      if (typeof key !== 'string' || key.length < 1 || key.length > 100) {
+        return { status: 400, body: { error_code: 'API_VALIDATION_ERROR', message: 'key' } };
+      }
+      if (payoutKeys.has(key)) {
+        return { status: 400, body: { error_code: 'DUPLICATE_ERROR', message: 'key used' } };
+      }
+      payoutKeys.add(key);
+      count += 1;
+      const payout = {
+        ...body,
+        id: `disb-fake-${count}`,
+        business_id: headers['for-user-id'] ?? 'master',
+        status: 'ACCEPTED',
+        created: now,
+        updated: now,
+      };
+      payouts.push(payout);
+      return { status: 200, body: payout };
+    }
+    const lookup = /^\/v2\/payouts\?reference_id=([^&]*)$/.exec(url);
+    if (method === 'GET' && lookup) {
+      const reference = decodeURIComponent(lookup[1]);
+      return { status: 200, body: payouts.filter((p) => p.reference_id === reference) };
+    }
+    return null;
+  }
+
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
@@ -70,6 +141,14 @@ export async function startFakeXendit(): Promise<FakeXendit> {
     failNext(status, body) {
       failure = { status, body };
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    hangNext(made = false) {
+      hang = { made };
+    },
+    payouts,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,0 +1,107 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { PlatformAnswer, PlatformPayout, PlatformSubAccount } from '#records';
+import { currentUser, requireAdmin, requireUser } from '../auth/requireUser';
+import type { Db } from '../db';
+import { unprocessable } from '../errors';
+import type { Gateway } from '../gateway/types';
+import { PAYOUT_BANK_CODES, requestPayout } from '../platform/payouts';
+import { onboardSchool } from '../platform/subAccounts';
+import { Amount } from './schemas';
+
+const OnboardBody = Type.Object({
+  email: Type.String({
+    maxLength: 254,
+    pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+    errorMessage: 'Email resmi tidak valid',
+  }),
+  name: Type.String({
+    maxLength: 200,
+    pattern: '\\S',
+    errorMessage: 'Nama yayasan / pesantren wajib diisi',
+  }),
+});
+
+// The field names are camel case, unlike the rest of the API: the admin screen sends them so.
+const PayoutBody = Type.Object({
+  subAccountId: Type.String({
+    pattern: '^[A-Za-z0-9_-]{1,100}$',
+    errorMessage: 'Sub-account ID tidak valid',
+  }),
+  referenceId: Type.String({
+    pattern: '^[A-Za-z0-9_.-]{1,64}$',
+    errorMessage: 'Kode referensi penarikan tidak valid',
+  }),
+  bankCode: Type.Union(
+    PAYOUT_BANK_CODES.map((code) => Type.Literal(code)),
+    { errorMessage: 'Kode bank tidak didukung' },
+  ),
+  accountName: Type.String({
+    maxLength: 100,
+    pattern: '\\S',
+    errorMessage: 'Nama pemilik rekening wajib diisi',
+  }),
+  accountNumber: Type.String({
+    pattern: '^[0-9]{5,20}$',
+    errorMessage: 'Nomor rekening harus berupa 5 sampai 20 angka',
+  }),
+  amount: Amount,
+});
+
+/** Gateway statuses of a payout that will not pay out. */
+const UNPAID = new Set(['failed', 'cancelled', 'reversed']);
+
+function payoutMessage(payout: PlatformPayout): string {
+  if (payout.status === 'succeeded') return 'Dana berhasil dikirim ke rekening tujuan.';
+  return 'Pencairan dana sedang diproses oleh payment gateway.';
+}
+
+export interface PlatformRouteOptions {
+  db: Db;
+  gateway: Gateway;
+}
+
+/**
+ * The payment platform's administration: schools onboarded as gateway sub-accounts, and their
+ * balances paid out. Administrators only. Refusals carry their reason in `error` as well as
+ * `message`, which is how the admin screen reads these two endpoints.
+ */
+export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = async (
+  app,
+  { db, gateway },
+) => {
+  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireAdmin);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || typeof payload !== 'string') return payload;
+    try {
+      const body = JSON.parse(payload);
+      if (typeof body?.message === 'string' && body.error === undefined) {
+        return JSON.stringify({ error: body.message, ...body });
+      }
+    } catch {
+      // Not JSON: passed on as it is.
+    }
+    return payload;
+  });
+
+  app.post('/api/platform/onboard', { schema: { body: OnboardBody } }, async (request) => {
+    const user = currentUser(request);
+    const data = await onboardSchool(db, gateway, user.id, request.body, request.log);
+    const answer: PlatformAnswer<PlatformSubAccount> = {
+      message: `${data.name} berhasil didaftarkan sebagai sub-account.`,
+      data,
+    };
+    return answer;
+  });
+
+  app.post('/api/platform/payout', { schema: { body: PayoutBody } }, async (request) => {
+    const user = currentUser(request);
+    const data = await requestPayout(db, gateway, user.id, request.body, request.log);
+    if (UNPAID.has(data.status)) {
+      throw unprocessable(`Pencairan dana gagal di payment gateway (${data.status}).`);
+    }
+    const answer: PlatformAnswer<PlatformPayout> = { message: payoutMessage(data), data };
+    return answer;
+  });
+};
