@@ -138,5 +138,13 @@ test.describe('installed and offline', () => {
         name: 'Beranda',
       }),
     ).toBeVisible();
+    // The dashboard's lists cannot come: it says so, instead of "all bills paid".
+    await expect(page.getByRole('alert')).toContainText('Tidak ada koneksi internet');
+    await expect(page.getByText('Semua Tagihan Lunas!')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Pengumuman' })).toBeVisible();
   });
 });

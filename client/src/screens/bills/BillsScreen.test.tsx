@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Bill, BillPayment } from '#records';
 import { devLog } from '../../platform/log';
+import { refuse } from '../../testing/fakeServer';
 import { makeBill, makePayment, makeWallet } from '../../testing/records';
 import { billsServer, renderBills } from './billsTesting';
 
@@ -129,7 +130,7 @@ describe('BillsScreen load', () => {
       'GET /api/bills': [makeBill()],
       'GET /api/payments/history': [makePayment()],
     });
-    server.fail('GET /api/wallets');
+    server.fail('GET /api/wallets', refuse(500));
     renderBills(server);
     expect(await screen.findByText('Semua Tagihan Lunas!')).toBeInTheDocument();
     expect(screen.getByText('Belum ada riwayat.')).toBeInTheDocument();

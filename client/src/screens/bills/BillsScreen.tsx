@@ -3,6 +3,7 @@ import { appLocation } from '../../platform/location';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { SummaryTile } from '../../widgets/SummaryTile';
@@ -39,6 +40,8 @@ export function BillsScreen() {
           <div className="flex justify-center py-10">
             <Spinner />
           </div>
+        ) : bills.length === 0 && data.offline ? (
+          <OfflineNotice onRetry={data.reload} />
         ) : bills.length === 0 ? (
           <EmptyState
             icon={CheckIcon}

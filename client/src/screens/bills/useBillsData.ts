@@ -11,7 +11,7 @@ export function useBillsData() {
   const [bills, setBills] = useState<Bill[]>([]);
   const [wallets, setWallets] = useState<Wallet[]>([]);
   const [payments, setPayments] = useState<BillPayment[]>([]);
-  const { loading, reload } = useLoad(
+  const { loading, offline, reload } = useLoad(
     () => Promise.all([listBills(api), listWallets(api), listBillPayments(api)]),
     ([billList, walletList, paymentList]) => {
       setBills(sortNewestFirst(billList, 'created_at'));
@@ -20,5 +20,5 @@ export function useBillsData() {
     },
     { what: 'bills' },
   );
-  return { bills, wallets, payments, loading, reload };
+  return { bills, wallets, payments, loading, offline, reload };
 }

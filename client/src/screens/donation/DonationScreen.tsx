@@ -1,4 +1,5 @@
 import { FadeSwitch } from '../../app/FadeSwitch';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { CampaignList } from './CampaignList';
 import { DonationInput } from './DonationInput';
@@ -16,6 +17,8 @@ export function DonationScreen() {
     );
   }
   const step = donation.campaign ? donation.step : 'list';
+  if (step === 'list' && donation.offline && donation.campaigns.length === 0)
+    return <OfflineNotice onRetry={() => void donation.reload()} />;
   return (
     <div className="pb-6">
       <FadeSwitch viewKey={step}>

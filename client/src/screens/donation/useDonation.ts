@@ -79,6 +79,8 @@ export function useDonation() {
 
   return {
     loading: load.loading,
+    offline: load.offline,
+    reload: load.reload,
     campaigns,
     campaign,
     step,

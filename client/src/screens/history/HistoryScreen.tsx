@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { EmptyState } from '../../widgets/EmptyState';
 import { BillsTabIcon, EWalletIcon, RefreshIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { BillPaymentHistoryList } from './BillPaymentHistoryList';
 import { useHistoryData } from './useHistoryData';
@@ -10,8 +11,9 @@ type HistoryTab = 'wallet' | 'bill';
 
 /** The guardian's wallet transactions and bill payments, one list at a time. */
 export function HistoryScreen() {
-  const { transactions, payments, loading, reload } = useHistoryData();
+  const { transactions, payments, loading, offline, reload } = useHistoryData();
   const [tab, setTab] = useState<HistoryTab>('wallet');
+  const shown = tab === 'wallet' ? transactions : payments;
 
   return (
     <div className="space-y-4 pb-6">
@@ -47,6 +49,8 @@ export function HistoryScreen() {
           <div className="flex justify-center py-10">
             <Spinner />
           </div>
+        ) : offline && shown.length === 0 ? (
+          <OfflineNotice onRetry={reload} />
         ) : tab === 'wallet' ? (
           transactions.length === 0 ? (
             <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />

@@ -10,7 +10,7 @@ export function useHistoryData() {
   const api = useApi();
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
   const [payments, setPayments] = useState<BillPayment[]>([]);
-  const { loading, reload } = useLoad(
+  const { loading, offline, reload } = useLoad(
     () => Promise.all([listWalletHistory(api), listBillPayments(api)]),
     ([walletList, billList]) => {
       setTransactions(sortNewestFirst(walletList, 'created_at'));
@@ -18,5 +18,5 @@ export function useHistoryData() {
     },
     { what: 'history' },
   );
-  return { transactions, payments, loading, reload };
+  return { transactions, payments, loading, offline, reload };
 }

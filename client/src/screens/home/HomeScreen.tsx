@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Announcement, Student, UserSession } from '#records';
 import { outstandingTotal } from '../../api/money';
 import type { ViewId } from '../../app/navigation';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { AnnouncementsStrip } from './AnnouncementsStrip';
 import { ArticlesSection } from './ArticlesSection';
@@ -18,7 +19,7 @@ export interface HomeScreenProps {
 
 /** The dashboard: greeting, students, urgent bills, announcements and the newest articles. */
 export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreenProps) {
-  const { loading, urgentBills, announcements, articles } = useHomeData();
+  const { loading, offline, reload, urgentBills, announcements, articles } = useHomeData();
   const [open, setOpen] = useState<Announcement | null>(null);
   const students = session.students ?? [];
   const openBills = () => onTabChange('payment');
@@ -28,12 +29,14 @@ export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreen
       <GreetingCard
         name={session.name ?? ''}
         studentCount={students.length}
-        total={loading ? null : outstandingTotal(urgentBills)}
+        total={loading || offline ? null : outstandingTotal(urgentBills)}
         onDonate={() => onTabChange('donation')}
         onOpenBills={openBills}
       />
       <StudentsSection students={students} onSelectStudent={onSelectStudent} />
-      {loading ? null : (
+      {loading ? null : offline ? (
+        <OfflineNotice onRetry={reload} />
+      ) : (
         <>
           {urgentBills.length > 0 ? (
             <UrgentBillsSection bills={urgentBills} onOpenBills={openBills} />

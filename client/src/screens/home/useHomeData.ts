@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Announcement, Article, Bill } from '#records';
 import { useApi } from '../../api/ApiClient';
 import { listAnnouncements, listArticles, listBills, UnexpectedAnswer } from '../../api/endpoints';
-import { useLoad } from '../../api/useLoad';
+import { isNoAnswer, type Load, useLoad } from '../../api/useLoad';
 import { devLog } from '../../platform/log';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 
@@ -17,23 +17,26 @@ export interface HomeLists {
 /**
  * On the dashboard a list whose request fails is simply an empty list, without a word: the other
  * sections still show. Only an answer that is not a list is worth a line in the developer log.
+ * No answer at all is the exception: offline, "no urgent bills" would be a false comfort, so the
+ * whole load fails and the screen offers to try again.
  */
 function emptyOnFailure<T>(request: Promise<T[]>): Promise<T[]> {
   return request.catch((error: unknown) => {
+    if (isNoAnswer(error)) throw error;
     if (error instanceof UnexpectedAnswer) devLog.error(error.message);
     return [];
   });
 }
 
 /** The dashboard's three lists, requested together and shown together. */
-export function useHomeData(): HomeLists & { loading: boolean } {
+export function useHomeData(): HomeLists & Pick<Load, 'loading' | 'offline' | 'reload'> {
   const api = useApi();
   const [lists, setLists] = useState<HomeLists>({
     urgentBills: [],
     announcements: [],
     articles: [],
   });
-  const { loading } = useLoad(
+  const { loading, offline, reload } = useLoad(
     () =>
       Promise.all([
         emptyOnFailure(listBills(api)),
@@ -48,5 +51,5 @@ export function useHomeData(): HomeLists & { loading: boolean } {
       }),
     { what: 'the home screen' },
   );
-  return { loading, ...lists };
+  return { loading, offline, reload, ...lists };
 }

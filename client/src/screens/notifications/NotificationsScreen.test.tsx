@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../platform/log';
+import { refuse } from '../../testing/fakeServer';
 import { deferred } from '../../testing/screenTesting';
 import {
   LIST,
@@ -72,11 +73,11 @@ describe('NotificationsScreen list', () => {
 
   it.each([
     ['an empty list', false],
-    ['a failed load', true],
+    ['a load the server fails', true],
   ])('after %s shows "Tidak ada notifikasi" and no button', async (_case, fails) => {
     const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
     const server = notificationsServer([makeNotification()]);
-    if (fails) server.fail(LIST);
+    if (fails) server.fail(LIST, refuse(500));
     else server.on(LIST, []);
     const { onCountChange } = renderScreen([], server);
     expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();

@@ -3,6 +3,7 @@ import { isUnread } from '../../app/NotificationWatcherPoll';
 import type { ViewId } from '../../app/navigation';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { NotificationRow } from './NotificationRow';
@@ -16,7 +17,8 @@ interface NotificationsScreenProps {
 
 /** All of the guardian's notifications, newest first; a tap reads one and opens its bill or wallet. */
 export function NotificationsScreen({ onCountChange, onNavigate }: NotificationsScreenProps) {
-  const { list, loading, markRead, markAllRead, isMounted } = useNotifications(onCountChange);
+  const { list, loading, offline, reload, markRead, markAllRead, isMounted } =
+    useNotifications(onCountChange);
 
   // The marking comes first, so the screen it leads to is not shown with the dot still lit;
   // it goes ahead even when the marking failed.
@@ -38,6 +40,8 @@ export function NotificationsScreen({ onCountChange, onNavigate }: Notifications
         <div className="flex justify-center py-10">
           <Spinner />
         </div>
+      ) : list.length === 0 && offline ? (
+        <OfflineNotice onRetry={reload} />
       ) : list.length === 0 ? (
         <EmptyState
           icon={NotificationIcon}

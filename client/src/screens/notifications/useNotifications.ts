@@ -38,7 +38,7 @@ export function useNotifications(onCountChange: (count: number) => void) {
     [onCountChange],
   );
 
-  const { loading, isMounted } = useLoad(
+  const { loading, offline, reload, isMounted } = useLoad(
     () => listNotifications(api),
     (answer) => apply(sortByTime(answer)),
     { what: 'notifications' },
@@ -69,5 +69,5 @@ export function useNotifications(onCountChange: (count: number) => void) {
     apply(current.current.map((entry) => ({ ...entry, read: true })));
   }, [api, apply, isMounted]);
 
-  return { list, loading, markRead, markAllRead, isMounted };
+  return { list, loading, offline, reload, markRead, markAllRead, isMounted };
 }

@@ -3,6 +3,7 @@ import type { Wallet, WalletTransaction } from '#records';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { SummaryTile } from '../../widgets/SummaryTile';
@@ -14,6 +15,8 @@ interface WalletDetailProps {
   wallet: Wallet;
   transactions: WalletTransaction[];
   transactionsLoading: boolean;
+  /** The transactions' load got no answer: the notice's retry is `onRefresh`. */
+  transactionsOffline: boolean;
   /** Transfers need a second wallet of the guardian to go to. */
   canTransfer: boolean;
   onBack: () => void;
@@ -24,7 +27,7 @@ interface WalletDetailProps {
 
 /** One wallet: its card, its actions, its money in and out, and its transactions. */
 export function WalletDetail(props: WalletDetailProps) {
-  const { wallet, transactions, transactionsLoading, canTransfer } = props;
+  const { wallet, transactions, transactionsLoading, transactionsOffline, canTransfer } = props;
   const { moneyIn, moneyOut } = walletTotals(transactions);
   return (
     <div className="space-y-5 pb-6">
@@ -73,6 +76,8 @@ export function WalletDetail(props: WalletDetailProps) {
           <div className="flex justify-center py-8">
             <Spinner />
           </div>
+        ) : transactions.length === 0 && transactionsOffline ? (
+          <OfflineNotice onRetry={props.onRefresh} />
         ) : transactions.length === 0 ? (
           <EmptyState icon={EWalletIcon} title="Belum ada transaksi" />
         ) : (

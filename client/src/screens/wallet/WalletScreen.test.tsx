@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../platform/log';
-import { guardianServer } from '../../testing/fakeServer';
+import { guardianServer, refuse } from '../../testing/fakeServer';
 import { makeTx } from '../../testing/records';
 import { AHMAD, openWallet, renderWallet, SITI } from './walletTesting';
 
@@ -44,10 +44,10 @@ describe('WalletScreen list view', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('after a failed load logs it and shows the empty state', async () => {
+  it('after a load the server fails logs it and shows the empty state', async () => {
     const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
     const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
-    server.fail('GET /api/wallets');
+    server.fail('GET /api/wallets', refuse(500));
     renderWallet(server);
     expect(await screen.findByText('E-Wallet belum tersedia')).toBeInTheDocument();
     expect(logged).toHaveBeenCalled();
@@ -214,7 +214,7 @@ describe('WalletScreen late answers', () => {
     await openWallet(user, 'Ahmad Fauzi');
     await user.click(screen.getByRole('button', { name: 'Kembali ke daftar' }));
     const releaseSiti = server.hold('GET /api/wallets/8/transactions');
-    server.fail('GET /api/wallets/8/transactions');
+    server.fail('GET /api/wallets/8/transactions', refuse(500));
     await openWallet(user, 'Siti Aminah');
 
     await act(async () => releaseAhmad());

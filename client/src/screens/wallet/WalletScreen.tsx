@@ -1,3 +1,4 @@
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { TopUpDialog } from './TopUpDialog';
 import { TopUpWaitDialog } from './TopUpWaitDialog';
@@ -22,6 +23,8 @@ export function WalletScreen() {
       </div>
     );
   }
+  if (!openWallet && data.walletsOffline && data.wallets.length === 0)
+    return <OfflineNotice onRetry={() => void data.reloadWallets()} />;
   if (!openWallet) return <WalletList wallets={data.wallets} onOpen={data.open} />;
   return (
     <>
@@ -29,6 +32,7 @@ export function WalletScreen() {
         wallet={openWallet}
         transactions={data.transactions}
         transactionsLoading={data.transactionsLoading}
+        transactionsOffline={data.transactionsOffline}
         canTransfer={data.wallets.length > 1}
         onBack={data.close}
         onTopUp={topUp.openDialog}

@@ -12,6 +12,9 @@ export interface WalletsData {
   transactions: WalletTransaction[];
   loading: boolean;
   transactionsLoading: boolean;
+  /** The newest load of the list, or of the open wallet's transactions, got no answer. */
+  walletsOffline: boolean;
+  transactionsOffline: boolean;
   open: (wallet: Wallet) => void;
   close: () => void;
   /** Completes once the list has been applied (or the failure logged). */
@@ -81,6 +84,8 @@ export function useWallets(): WalletsData {
     transactions,
     loading: walletLoad.loading,
     transactionsLoading: transactionLoad.loading,
+    walletsOffline: walletLoad.offline,
+    transactionsOffline: transactionLoad.offline,
     open,
     close,
     reloadWallets: walletLoad.reload,

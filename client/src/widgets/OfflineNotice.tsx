@@ -1,0 +1,31 @@
+import { WifiOff } from 'lucide-react';
+
+interface OfflineNoticeProps {
+  /** Starts the failed load again. */
+  onRetry: () => void;
+}
+
+/**
+ * Shown where a list would be when its load got no answer at all, so a guardian without a
+ * network sees why the screen is empty and can try again once the line is back.
+ */
+export function OfflineNotice({ onRetry }: OfflineNoticeProps) {
+  return (
+    <div role="alert" className="flex flex-col items-center px-6 py-10 text-center">
+      <div className="mb-4 flex h-16 w-16 items-center justify-center rounded-2xl bg-amber-50 text-amber-700">
+        <WifiOff size={28} aria-hidden="true" />
+      </div>
+      <p className="font-bold text-slate-700">Tidak ada koneksi internet</p>
+      <p className="mt-1 max-w-[240px] text-sm text-slate-600">
+        Data belum dapat dimuat. Periksa koneksi Anda, lalu coba lagi.
+      </p>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="mt-5 rounded-xl bg-emerald-700 px-6 py-3 text-sm font-bold text-white shadow-sm transition hover:bg-emerald-800 active:scale-[0.98]"
+      >
+        Coba Lagi
+      </button>
+    </div>
+  );
+}
