@@ -1,15 +1,49 @@
-// Every money endpoint against another guardian's objects, and without a token.
+// The authorisation matrix, read off the server's own route table: every route without a
+// token, with a garbage, an expired or an ended token answers 401; every route that takes an
+// id, asked by another guardian, answers 404 and changes nothing; every administrators' route
+// refuses a guardian. A route that no row below covers fails the first test.
+import type { RouteOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../src/auth/tokens';
+import type { Db } from '../src/db';
 import { useTestApp } from './helpers';
 import { billOf, type Headers, moneySnapshot, post, walletOf } from './money';
 
-const t = useTestApp({ signIn: ['ahmad', 'siti'] });
-const ahmads = { wallet: 0, bill: 0, billInvoice: '', topUpInvoice: '' };
+const routeTable: { method: string; url: string }[] = [];
+const collectRoute = (route: RouteOptions) => {
+  for (const method of [route.method].flat()) {
+    if (method !== 'HEAD' && route.url.startsWith('/api/')) {
+      routeTable.push({ method, url: route.url });
+    }
+  }
+};
+
+const t = useTestApp({ signIn: ['ahmad', 'siti'], app: { onRoute: collectRoute } });
+const ahmads = {
+  wallet: 0,
+  student: 0,
+  bill: 0,
+  billInvoice: '',
+  topUpInvoice: '',
+  notification: 0,
+  donation: '',
+  campaign: 0,
+};
 let hasanWallet = 0;
+/** Siti's tokens that must no longer open anything. */
+const dead = { expired: {} as Headers, ended: {} as Headers };
 
 beforeAll(async () => {
   const ahmad = t.headers('ahmad');
-  ahmads.wallet = (await walletOf(t.db, 'Muhammad Rizki Pratama')).id;
+  const rizki = await walletOf(t.db, 'Muhammad Rizki Pratama');
+  ahmads.wallet = rizki.id;
+  ahmads.student = (
+    await t.db
+      .selectFrom('wallets')
+      .select('student_id')
+      .where('id', '=', rizki.id)
+      .executeTakeFirstOrThrow()
+  ).student_id;
   ahmads.bill = (await billOf(t.db, 'Muhammad Rizki Pratama', 'Uang Makan')).id;
   hasanWallet = (await walletOf(t.db, 'Hasan Basri')).id;
   const bill = await post(t.app, '/api/bills/pay-gateway', ahmad, {
@@ -22,9 +56,48 @@ beforeAll(async () => {
     amount: 10000,
   });
   ahmads.topUpInvoice = topUp.body.external_id;
+  ahmads.campaign = (
+    await t.db.selectFrom('donation_campaigns').select('id').orderBy('id').executeTakeFirstOrThrow()
+  ).id;
+  const donation = await post(t.app, '/api/donations', ahmad, {
+    campaign_id: ahmads.campaign,
+    amount: 10000,
+    payment_method: 'gateway',
+    student_id: null,
+  });
+  ahmads.donation = donation.body.reference_no;
+  // A money event of Ahmad's, so that he has a notification of his own to aim at.
+  await post(t.app, '/api/bills/pay-wallet', ahmad, { bill_id: ahmads.bill, amount: 1000 });
+  ahmads.notification = (
+    await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', rizki.guardian_id)
+      .where('read', '=', 0)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+  ).id;
+
+  const siti = await sitiId(t.db);
+  const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000);
+  dead.expired = { authorization: `Bearer ${await issueToken(t.db, siti, longAgo)}` };
+  const ended = { authorization: `Bearer ${await issueToken(t.db, siti)}` };
+  const logout = await t.app.inject({ method: 'POST', url: '/api/logout', headers: ended });
+  expect(logout.statusCode).toBe(200);
+  dead.ended = ended;
 });
 
-type Call = [string, 'GET' | 'POST', () => string, () => unknown];
+async function sitiId(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', 'siti.aminah@example.com')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+type Call = [string, Method, () => string, () => unknown];
 
 const othersObjects: Call[] = [
   [
@@ -75,6 +148,31 @@ const othersObjects: Call[] = [
     () => '/api/topup/demo-complete',
     () => ({ external_id: ahmads.topUpInvoice }),
   ],
+  ['student detail', 'GET', () => `/api/students/${ahmads.student}`, () => undefined],
+  ['set a card PIN', 'POST', () => `/api/wallets/${ahmads.wallet}/pin`, () => ({ pin: '123456' })],
+  [
+    'mark a notification read',
+    'POST',
+    () => `/api/notifications/${ahmads.notification}/read`,
+    () => undefined,
+  ],
+  [
+    'donate from a wallet',
+    'POST',
+    () => '/api/donations',
+    () => ({
+      campaign_id: ahmads.campaign,
+      amount: 10000,
+      payment_method: 'wallet',
+      student_id: ahmads.student,
+    }),
+  ],
+  [
+    'complete a donation',
+    'POST',
+    () => '/api/donations/demo-complete',
+    () => ({ reference_no: ahmads.donation }),
+  ],
 ];
 
 const lists: Call[] = [
@@ -82,36 +180,112 @@ const lists: Call[] = [
   ['wallets', 'GET', () => '/api/wallets', () => undefined],
   ['payment history', 'GET', () => '/api/payments/history', () => undefined],
   ['wallet history', 'GET', () => '/api/payments/wallet-history', () => undefined],
+  ['notifications', 'GET', () => '/api/notifications', () => undefined],
+  ['donation campaigns', 'GET', () => '/api/donations/campaigns', () => undefined],
+  ['announcements', 'GET', () => '/api/announcements', () => undefined],
+  ['articles', 'GET', () => '/api/articles', () => undefined],
 ];
 
-const send = (method: 'GET' | 'POST', url: string, headers: Headers, payload: unknown) =>
+/** Routes that act on the signed-in guardian alone, with nothing of another's to aim at. */
+const ownOnly: Call[] = [
+  ['mark every notification read', 'POST', () => '/api/notifications/read-all', () => undefined],
+  ['change the profile', 'PUT', () => '/api/profile', () => ({ name: 'Nama Baru' })],
+  ['log out', 'POST', () => '/api/logout', () => undefined],
+];
+
+/** Open to all, each for its own reason: nothing here needs a user's token. */
+const withoutUser: Call[] = [
+  ['log in', 'POST', () => '/api/login', () => ({})],
+  ['health check', 'GET', () => '/api/health', () => undefined],
+  // Proven by the shared callback token instead (gatewayCallbacks.test.ts).
+  ['gateway callback', 'POST', () => '/api/gateway/xendit/invoice', () => ({})],
+];
+
+const send = (method: Method, url: string, headers: Headers, payload: unknown) =>
   t.app.inject({ method, url, headers, payload: payload as object | undefined });
+
+/** Money and everything else a refused request might touch. */
+async function everything(db: Db) {
+  return {
+    money: await moneySnapshot(db),
+    donations: await db.selectFrom('donations').selectAll().orderBy('id').execute(),
+    users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
+    campaigns: await db.selectFrom('donation_campaigns').selectAll().orderBy('id').execute(),
+  };
+}
+
+const pattern = (url: string) => new RegExp(`^${url.replace(/:[a-z_]+/g, '[^/]+')}$`);
+
+it('has a row for every route of the server, and no row for a route it lacks', () => {
+  expect(routeTable.length).toBeGreaterThan(20);
+  const rows = [
+    ...othersObjects,
+    ...lists,
+    ...ownOnly,
+    ...adminOnly,
+    ...platformOnly,
+    ...withoutUser,
+  ];
+  const uncovered = routeTable.filter(
+    (route) =>
+      !rows.some(([, method, url]) => method === route.method && pattern(route.url).test(url())),
+  );
+  expect(uncovered).toEqual([]);
+  const stale = rows.filter(
+    ([, method, url]) => !routeTable.some((r) => r.method === method && pattern(r.url).test(url())),
+  );
+  expect(stale.map(([name]) => name)).toEqual([]);
+  // Administrators' routes are proven refused to a guardian, not only to a stranger.
+  const adminRows = [...adminOnly, ...platformOnly];
+  const adminRoutes = routeTable.filter((route) => /^\/api\/(admin|platform)\//.test(route.url));
+  expect(adminRoutes.length).toBeGreaterThan(0);
+  const unguarded = adminRoutes.filter(
+    (route) =>
+      !adminRows.some(
+        ([, method, url]) => method === route.method && pattern(route.url).test(url()),
+      ),
+  );
+  expect(unguarded).toEqual([]);
+});
 
 describe("another guardian's objects", () => {
   it.each(othersObjects)(
     '%s answers 404 with a message and changes nothing',
     async (_c, method, url, body) => {
-      const before = await moneySnapshot(t.db);
+      const before = await everything(t.db);
       const response = await send(method, url(), t.headers('siti'), body());
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ message: expect.any(String) });
       expect(response.body).not.toContain('Rizki');
-      expect(await moneySnapshot(t.db)).toEqual(before);
+      expect(await everything(t.db)).toEqual(before);
     },
   );
 });
 
-describe('without a token', () => {
-  it.each([...othersObjects, ...lists])(
-    '%s answers 401 and changes nothing',
-    async (_c, method, url, body) => {
-      const before = await moneySnapshot(t.db);
-      const response = await send(method, url(), {}, body());
-      expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ message: expect.any(String) });
-      expect(await moneySnapshot(t.db)).toEqual(before);
-    },
-  );
+describe("a guardian's lists", () => {
+  it.each(lists)('%s hold nothing of another guardian', async (_c, method, url) => {
+    const response = await send(method, url(), t.headers('siti'), undefined);
+    expect(response.statusCode).toBe(200);
+    for (const name of ['Rizki', 'Aisyah', 'Umar', 'Ahmad Fauzi']) {
+      expect(response.body).not.toContain(name);
+    }
+  });
+
+  it("marking all read leaves another guardian's notifications unread", async () => {
+    const response = await send(
+      'POST',
+      '/api/notifications/read-all',
+      t.headers('siti'),
+      undefined,
+    );
+    expect(response.statusCode).toBe(200);
+    const ahmadsNotice = await t.db
+      .selectFrom('notifications')
+      .select('read')
+      .where('id', '=', ahmads.notification)
+      .executeTakeFirstOrThrow();
+    expect(ahmadsNotice.read).toBe(0);
+  });
 });
 
 // Administrators' routes: a guardian is refused before anything is read or written.
@@ -193,4 +367,25 @@ describe('payment platform routes', () => {
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual(refusal);
   });
+});
+
+const refusedTokens: [string, () => Headers][] = [
+  ['no token', () => ({})],
+  ['a garbage token', () => ({ authorization: 'Bearer bukan-token-yang-pernah-dibuat-000' })],
+  ['a header that is not Bearer', () => ({ authorization: 'Basic c2l0aTpyYWhhc2lh' })],
+  ['an expired token', () => dead.expired],
+  ['a token ended by logout', () => dead.ended],
+];
+
+describe.each(refusedTokens)('with %s', (_t, headers) => {
+  it.each([...othersObjects, ...lists, ...ownOnly, ...adminOnly, ...platformOnly])(
+    '%s answers 401 and changes nothing',
+    async (_c, method, url, body) => {
+      const before = await everything(t.db);
+      const response = await send(method, url(), headers(), body());
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toMatchObject({ message: expect.any(String) });
+      expect(await everything(t.db)).toEqual(before);
+    },
+  );
 });
