@@ -12,6 +12,7 @@ import type { Db } from './db';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
+import { serverTimeouts } from './httpTimeouts';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
@@ -45,6 +46,8 @@ const CONTENT_SECURITY_POLICY = [
 export interface AppOptions {
   /** Pino logging; off in tests. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (the log tests read it); turns logging on. */
+  logStream?: { write(line: string): void };
   /** Told of every route as it is registered (the tests read the route table through it). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -57,8 +60,14 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: settings.logLevel } : false,
+    logger: options.logStream
+      ? { level: settings.logLevel, stream: options.logStream }
+      : options.logger
+        ? { level: settings.logLevel }
+        : false,
     bodyLimit: 64 * 1024,
+    // Clients that stall while sending, or sit idle, are shed (settings.http).
+    ...serverTimeouts(settings.http),
     // Addresses Fastify cannot even read (a broken %-escape) get the same shape as every refusal.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).send({ message: 'Alamat tidak valid' });

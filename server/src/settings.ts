@@ -20,6 +20,19 @@ export interface Settings {
   trustProxy: boolean;
   /** The connection pool on PostgreSQL (unused on SQLite). */
   postgres: PostgresPoolSettings;
+  /** How long a client may take before its connection is closed. */
+  http: HttpTimeouts;
+}
+
+export interface HttpTimeouts {
+  /** From connecting to the end of the request's headers, in ms. */
+  headersTimeoutMs: number;
+  /** From connecting to the end of the request's body, in ms. */
+  requestTimeoutMs: number;
+  /** An idle connection between two requests is kept this long, in ms. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves either way (a client not reading) is closed, in ms. */
+  idleTimeoutMs: number;
 }
 
 export interface PostgresPoolSettings {
@@ -94,6 +107,58 @@ function readPostgresPool(env: Env): PostgresPoolSettings {
   };
 }
 
+/**
+ * A phone on a poor 3G line sends the largest body we take (64 KB) in about 10 s even at
+ * 50 kbit/s: 30 s leaves it room and still sheds clients that stall. Keep-alive outlasts the
+ * 30-s notification poll and a proxy's usual 60-s idle timeout; the idle limit outlasts the
+ * slowest handler (a gateway call of at most 20 s).
+ */
+export const HTTP_TIMEOUT_DEFAULTS: HttpTimeouts = {
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 65_000,
+  idleTimeoutMs: 120_000,
+};
+
+function readHttpTimeouts(env: Env): HttpTimeouts {
+  const d = HTTP_TIMEOUT_DEFAULTS;
+  const range: [number, number] = [100, 3_600_000];
+  const timeouts = {
+    headersTimeoutMs: readWholeNumber(
+      'HTTP_HEADERS_TIMEOUT_MS',
+      env.HTTP_HEADERS_TIMEOUT_MS,
+      d.headersTimeoutMs,
+      range,
+    ),
+    requestTimeoutMs: readWholeNumber(
+      'HTTP_REQUEST_TIMEOUT_MS',
+      env.HTTP_REQUEST_TIMEOUT_MS,
+      d.requestTimeoutMs,
+      range,
+    ),
+    keepAliveTimeoutMs: readWholeNumber(
+      'HTTP_KEEP_ALIVE_TIMEOUT_MS',
+      env.HTTP_KEEP_ALIVE_TIMEOUT_MS,
+      d.keepAliveTimeoutMs,
+      range,
+    ),
+    idleTimeoutMs: readWholeNumber(
+      'HTTP_IDLE_TIMEOUT_MS',
+      env.HTTP_IDLE_TIMEOUT_MS,
+      d.idleTimeoutMs,
+      range,
+    ),
+  };
+  // The headers are part of the request: Node refuses a headers timeout past the request's.
+  if (timeouts.headersTimeoutMs > timeouts.requestTimeoutMs) {
+    throw new SettingsError(
+      `HTTP_HEADERS_TIMEOUT_MS (${timeouts.headersTimeoutMs}) must not be longer than ` +
+        `HTTP_REQUEST_TIMEOUT_MS (${timeouts.requestTimeoutMs})`,
+    );
+  }
+  return timeouts;
+}
+
 function readGateway(raw: string | undefined): GatewayMode {
   const value = (raw ?? '').trim().toLowerCase() || 'simulation';
   if (value !== 'simulation' && value !== 'xendit') {
@@ -147,6 +212,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: readFlag('TRUST_PROXY', env.TRUST_PROXY),
     postgres: readPostgresPool(env),
+    http: readHttpTimeouts(env),
   };
   if (gateway === 'xendit') checkXendit(settings, env);
   return settings;
