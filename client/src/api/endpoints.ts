@@ -15,6 +15,7 @@ import type {
   MessageAnswer,
   Notification,
   PaymentIntent,
+  PlatformAnswer,
   StudentDetail,
   TopUpCompleteAnswer,
   Wallet,
@@ -204,3 +205,24 @@ export const createCampaign = (api: Api, body: NewCampaignRequest) =>
   postForFields<AdminDonationCampaign>(api, '/api/admin/donations/campaigns', body);
 export const closeCampaign = (api: Api, campaignId: number) =>
   postUnread(api, `/api/admin/donations/campaigns/${campaignId}/close`);
+
+// Payment-platform administration. The payout body's names are camel case, as the server reads them.
+
+export interface OnboardRequest {
+  email: string;
+  name: string;
+}
+
+export interface PayoutRequest {
+  subAccountId: string;
+  referenceId: string;
+  bankCode: string;
+  accountName: string;
+  accountNumber: string;
+  amount: number;
+}
+
+export const onboardSubAccount = (api: Api, body: OnboardRequest) =>
+  postForFields<PlatformAnswer>(api, '/api/platform/onboard', body);
+export const requestPayout = (api: Api, body: PayoutRequest) =>
+  postForFields<PlatformAnswer>(api, '/api/platform/payout', body);

@@ -11,6 +11,12 @@ import type { SelectedStudent, ViewId } from './navigation';
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
+// Only administrators open it, from the profile's admin panel.
+const PlatformAdminScreen = lazy(() =>
+  import('../screens/platform/PlatformAdminScreen').then((m) => ({
+    default: m.PlatformAdminScreen,
+  })),
+);
 // Only administrators open it, so guardians never load it.
 const AdminDonationScreen = lazy(() =>
   import('../screens/adminDonation/AdminDonationScreen').then((module) => ({
@@ -55,6 +61,13 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   const { view, student } = inputs;
   const wide = guardianWideScreen(view);
   if (wide) return wide;
+  if (view === 'saas_admin') {
+    return (
+      <Suspense fallback={null}>
+        <PlatformAdminScreen />
+      </Suspense>
+    );
+  }
   if (student) {
     return (
       <Suspense fallback={null}>
