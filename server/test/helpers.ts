@@ -59,6 +59,8 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   gateway?: Gateway;
   onRoute?: AppOptions['onRoute'];
+  /** Where the app logs (at LOG_LEVEL); no log without it. */
+  logStream?: AppOptions['logStream'];
 }
 
 /** A new server on a new in-memory database, migrated and (by default) seeded with the demo school. */
@@ -75,6 +77,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   if (options.seed !== false) await seedDemoSchool(db, settings);
   const app = await buildApp(settings, db, options.gateway ?? simulationGateway(), {
     onRoute: options.onRoute,
+    logStream: options.logStream,
   });
   return {
     app,
