@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AdminDonation, AdminDonationCampaign } from '#records';
+import { campaignsWithPaidDonations } from './donations';
 import type { Db } from './index';
 
 /** How many of a campaign's newest paid donations the administrators' list carries. */
@@ -11,13 +12,7 @@ export const LATEST_DONATIONS = 5;
  * of them. `onlyId` narrows it to one campaign.
  */
 export async function campaignsForAdmin(db: Db, onlyId?: number): Promise<AdminDonationCampaign[]> {
-  let query = db
-    .selectFrom('donation_campaigns')
-    .leftJoin('donations', (join) =>
-      join
-        .onRef('donations.campaign_id', '=', 'donation_campaigns.id')
-        .on('donations.status', '=', 'paid'),
-    )
+  let query = campaignsWithPaidDonations(db)
     .select([
       'donation_campaigns.id',
       'donation_campaigns.title',
@@ -29,15 +24,8 @@ export async function campaignsForAdmin(db: Db, onlyId?: number): Promise<AdminD
       sql<number | string>`coalesce(sum(donations.amount), 0)`.as('collected_amount'),
       sql<number | string>`count(donations.id)`.as('donation_count'),
     ])
-    .groupBy([
-      'donation_campaigns.id',
-      'donation_campaigns.title',
-      'donation_campaigns.description',
-      'donation_campaigns.image_url',
-      'donation_campaigns.status',
-      'donation_campaigns.created_at',
-      'donation_campaigns.target_amount',
-    ])
+    // The other columns depend on the id, which both SQLite and PostgreSQL accept.
+    .groupBy('donation_campaigns.id')
     .orderBy(sql`case when donation_campaigns.status = 'open' then 0 else 1 end`)
     .orderBy('donation_campaigns.id', 'desc');
   if (onlyId !== undefined) query = query.where('donation_campaigns.id', '=', onlyId);

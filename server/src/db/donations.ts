@@ -3,15 +3,20 @@ import type { DonationCampaign } from '#records';
 import type { Db } from './index';
 import type { DonationsTable } from './schema';
 
-/** The campaigns guardians can give to, oldest first, each with what its paid donations total. */
-export async function openCampaigns(db: Db): Promise<DonationCampaign[]> {
-  const rows = await db
+/** Campaigns joined to their paid donations: only money that has arrived counts. */
+export function campaignsWithPaidDonations(db: Db) {
+  return db
     .selectFrom('donation_campaigns')
     .leftJoin('donations', (join) =>
       join
         .onRef('donations.campaign_id', '=', 'donation_campaigns.id')
         .on('donations.status', '=', 'paid'),
-    )
+    );
+}
+
+/** The campaigns guardians can give to, oldest first, each with what its paid donations total. */
+export async function openCampaigns(db: Db): Promise<DonationCampaign[]> {
+  const rows = await campaignsWithPaidDonations(db)
     .select([
       'donation_campaigns.id',
       'donation_campaigns.title',

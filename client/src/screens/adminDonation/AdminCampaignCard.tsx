@@ -1,9 +1,8 @@
 import { Heart } from 'lucide-react';
-import type { CSSProperties } from 'react';
 import type { AdminDonation, AdminDonationCampaign } from '#records';
 import { campaignImageUrl } from '../../api/media';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
-import { campaignProgress, progressText } from '../donation/donationRules';
+import { CampaignTotals } from '../donation/CampaignTotals';
 
 const METHOD_LABELS: Record<AdminDonation['payment_method'], string> = {
   gateway: 'VA / QRIS',
@@ -19,8 +18,6 @@ interface AdminCampaignCardProps {
 /** One campaign with its totals, its newest donations and, while open, the button to close it. */
 export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCardProps) {
   const image = campaignImageUrl(campaign.image_url);
-  const percent = campaignProgress(campaign);
-  const fill = { '--progress': `${percent}%` } as CSSProperties;
   const open = campaign.status === 'open';
   const headingId = `admin-campaign-${campaign.id}`;
   return (
@@ -57,21 +54,7 @@ export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCard
           {campaign.description}
         </p>
       )}
-      <p className="mt-3 flex items-baseline gap-2 text-xs">
-        <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
-          <span className="whitespace-nowrap font-bold text-rose-600">
-            {formatRupiah(campaign.collected_amount)}
-          </span>{' '}
-          <span className="whitespace-nowrap text-slate-500">{`/ ${formatRupiah(campaign.target_amount)}`}</span>
-        </span>
-        <span className="shrink-0 font-bold text-slate-700">{progressText(percent)}</span>
-      </p>
-      <span
-        aria-hidden="true"
-        className="mt-1.5 block h-1.5 overflow-hidden rounded-full bg-rose-50"
-      >
-        <span style={fill} className="block h-full w-(--progress) rounded-full bg-rose-500" />
-      </span>
+      <CampaignTotals campaign={campaign} />
       <p className="mt-2 text-xs font-semibold text-slate-600">{`${campaign.donation_count} donasi`}</p>
 
       <h4 className="mt-3 text-[11px] font-bold uppercase tracking-widest text-slate-500">

@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+import type { DonationCampaign } from '#records';
+import { formatRupiah } from '../../widgets/format';
+import { campaignProgress, progressText } from './donationRules';
+
+/**
+ * A campaign's collected and target amounts, its percentage, and the bar, which grows from empty
+ * to its figure when first shown. Spans only, so it may sit inside a button.
+ */
+export function CampaignTotals({
+  campaign,
+}: {
+  campaign: Pick<DonationCampaign, 'collected_amount' | 'target_amount'>;
+}) {
+  const percent = campaignProgress(campaign);
+  const fill = { '--progress': `${percent}%` } as CSSProperties;
+  return (
+    <>
+      <span className="mt-2 flex items-baseline gap-2 text-[11px]">
+        <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
+          <span className="whitespace-nowrap font-bold text-rose-600">
+            {formatRupiah(campaign.collected_amount)}
+          </span>{' '}
+          <span className="whitespace-nowrap text-slate-500">{`/ ${formatRupiah(campaign.target_amount)}`}</span>
+        </span>
+        <span className="shrink-0 font-bold text-slate-700">{progressText(percent)}</span>
+      </span>
+      <span
+        aria-hidden="true"
+        className="mt-1.5 block h-1.5 overflow-hidden rounded-full bg-rose-50"
+      >
+        <span
+          style={fill}
+          className="block h-full w-(--progress) rounded-full bg-rose-500 transition-[width] duration-700 ease-out starting:w-0"
+        />
+      </span>
+    </>
+  );
+}
