@@ -41,7 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // A new build takes over at once and serves the next start (docs/decisions/006).
+        // A new build takes over at once and serves the next start (docs/decisions/009).
         skipWaiting: true,
         clientsClaim: true,
         // Only the app shell is cached: API answers, pictures and article pages always come fresh.

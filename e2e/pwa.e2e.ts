@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { expect, GUARDIANS, signIn, test } from './fixtures';
-import { DEMO_PASSWORD } from './server';
+import { DEMO_PASSWORD, startServer } from './server';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
@@ -70,6 +70,92 @@ test.describe('the page before its script', () => {
     script.release();
     await expect(page.getByRole('banner').getByText(GUARDIANS.ahmad.name)).toBeVisible();
     expect(await loginFormSeen()).toBe(false);
+  });
+});
+
+/**
+ * Turns the build in `dir` into the next deployment's: every hashed file under a new name, a page
+ * that tells itself apart, and a service worker listing them, as a rebuild after a change gives.
+ */
+function deployNextBuild(dir: string): void {
+  const assets = join(dir, 'assets');
+  const hashes = readdirSync(assets)
+    .map((file) => /-([\w-]{8})\.(?:js|css)$/.exec(file)?.[1])
+    .filter((hash): hash is string => hash !== undefined);
+  const renamed = new RegExp(`-(${hashes.join('|')})\\.`, 'g');
+  const rewrite = (file: string, extra: (text: string) => string = (text) => text) =>
+    writeFileSync(file, extra(readFileSync(file, 'utf8').replace(renamed, '-$1n.')));
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    const path = join(dir, file);
+    // The compressed copies would be the old build's: the server falls back to the plain file.
+    if (/\.(br|gz)$/.test(file)) rmSync(path);
+  }
+  for (const file of readdirSync(assets)) {
+    const path = join(assets, file);
+    if (/\.(js|css)$/.test(file)) {
+      rewrite(path);
+      cpSync(path, path.replace(renamed, '-$1n.'));
+      rmSync(path);
+    }
+  }
+  rewrite(join(dir, 'index.html'), (html) =>
+    html.replace('<head>', '<head><meta name="portal-build" content="next">'),
+  );
+  rewrite(join(dir, 'sw.js'), (worker) =>
+    worker.replace(/(url:"index\.html",revision:")\w+/, '$1next'),
+  );
+}
+
+test.describe('a new deployment', () => {
+  test('a guardian on the old build is moved to the new one, never left on a blank screen', async ({
+    browser,
+  }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'portal-deploy-'));
+    const clientDir = join(dir, 'client');
+    cpSync('dist/client', clientDir, { recursive: true });
+    const env = { CLIENT_DIR: clientDir, DATABASE_URL: `sqlite:${join(dir, 'portal.db')}` };
+    let server = await startServer(env);
+    const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await signIn(page, 'ahmad');
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+
+      // The school deploys: the server restarts on the same address with the next build.
+      await server.stop();
+      deployNextBuild(clientDir);
+      server = await startServer({ ...env, PORT: new URL(server.url).port });
+      // The open page notices the new worker (as it does on coming back to the foreground),
+      // which takes over at once; the page itself still runs the old build.
+      await page.evaluate(async () => {
+        const taken = new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+        await (await navigator.serviceWorker.getRegistration())?.update();
+        await taken;
+      });
+      await expect(page.locator('meta[name="portal-build"]')).toHaveCount(0);
+
+      // The student screens are a chunk of the old build, gone from the worker and the server.
+      // The browser's own cache may still hold it; a phone short of space has let it go.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await expect(page.locator('meta[name="portal-build"]')).toHaveCount(1);
+      await expect(page.getByRole('banner').getByText(GUARDIANS.ahmad.name)).toBeVisible();
+      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await expect(page.getByRole('heading', { name: 'Menu Santri' })).toBeVisible();
+
+      // And the next start is the new build, straight from the worker.
+      const next = await page.reload();
+      expect(next?.fromServiceWorker()).toBe(true);
+      await expect(page.locator('meta[name="portal-build"]')).toHaveCount(1);
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

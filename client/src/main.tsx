@@ -5,6 +5,7 @@ import { devLog } from './platform/log';
 import './index.css';
 
 devLog.info('Main executing...');
+takeNewBuilds();
 const root = document.getElementById('root');
 if (root) {
   devLog.info('Mounting App...');
@@ -38,4 +39,42 @@ function afterLoadWhenIdle(task: () => void): void {
     'requestIdleCallback' in window ? window.requestIdleCallback(task) : setTimeout(task, 1000);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
+}
+
+/** An installed app may stay open for days: look for a new build at most this often. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+const RESTARTED_AT = 'portal:restarted-for-build';
+
+/**
+ * A new deployment's service worker takes over at once and serves the next start (see
+ * docs/decisions/009). Until then this page runs the build it started with, whose chunks the new
+ * worker no longer keeps and the server no longer has: when one of them fails to load, the page
+ * starts again on the new build rather than stay blank. Once, so a chunk that is simply
+ * unreachable does not restart the page in a loop.
+ */
+function takeNewBuilds(): void {
+  window.addEventListener('vite:preloadError', () => {
+    if (navigator.onLine && firstRestartInAWhile()) window.location.reload();
+  });
+  if (!('serviceWorker' in navigator)) return;
+  let checked = Date.now();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || Date.now() - checked < UPDATE_CHECK_MS) return;
+    checked = Date.now();
+    void navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.update())
+      .catch(() => undefined);
+  });
+}
+
+function firstRestartInAWhile(): boolean {
+  try {
+    const last = Number(sessionStorage.getItem(RESTARTED_AT) ?? 0);
+    if (Date.now() - last < 30_000) return false;
+    sessionStorage.setItem(RESTARTED_AT, String(Date.now()));
+    return true;
+  } catch {
+    return false;
+  }
 }
