@@ -32,14 +32,14 @@ export function PlatformAdminScreen() {
             label="Onboarding"
             Icon={OnboardingIcon}
             chosen={mode === 'onboard'}
-            chosenClass="bg-emerald-600"
+            chosenClass="bg-emerald-700"
             onChoose={() => setMode('onboard')}
           />
           <ModeButton
             label="Withdraw"
             Icon={Banknote}
             chosen={mode === 'payout'}
-            chosenClass="bg-blue-600"
+            chosenClass="bg-blue-700"
             onChoose={() => setMode('payout')}
           />
         </div>
