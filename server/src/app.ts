@@ -9,7 +9,12 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import type { Db } from './db';
-import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
+import {
+  DATABASE_UNAVAILABLE,
+  isDatabaseUnavailable,
+  isUnstorableText,
+  UNSTORABLE_TEXT,
+} from './db/failures';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
 import { serverTimeouts } from './httpTimeouts';
@@ -114,6 +119,7 @@ function installErrorShape(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientFaultMessage(status) });
     }
+    if (isUnstorableText(error)) return reply.code(400).send({ message: UNSTORABLE_TEXT });
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).header('Retry-After', '5').send({ message: DATABASE_UNAVAILABLE });

@@ -2,6 +2,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaCompiler } from 'fastify';
+import { UNSTORABLE_TEXT } from './db/failures';
 import { badRequest } from './errors';
 
 /**
@@ -21,7 +22,10 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
     };
   };
   if (httpPart === 'body') {
-    return (data: unknown) => (checker.Check(data) ? { value: data } : refusal(data));
+    return (data: unknown) => {
+      if (holdsNul(data)) return { error: badRequest(UNSTORABLE_TEXT) };
+      return checker.Check(data) ? { value: data } : refusal(data);
+    };
   }
   // Path, query and header values are always an object of texts.
   return (data: unknown) => {
@@ -40,5 +44,17 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
 function convertedExactly(sent: Record<string, unknown>, converted: unknown): boolean {
   return Object.entries(converted as Record<string, unknown>).every(
     ([key, value]) => typeof value !== 'number' || String(value) === String(sent[key]),
+  );
+}
+
+/**
+ * A NUL character in any text of a body. No text of ours needs one, PostgreSQL cannot store
+ * one (SQLite would), so it is refused alike on both before it reaches a query.
+ */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 20 || value === null || typeof value !== 'object') return false;
+  return Object.entries(value).some(
+    ([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1),
   );
 }

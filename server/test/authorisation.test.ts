@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db';
 import { useTestApp } from './helpers';
-import { billOf, type Headers, moneySnapshot, post, walletOf } from './money';
+import { billOf, type Headers, moneySnapshot, post, walletOf, wholeSnapshot } from './money';
 
 const routeTable: { method: string; url: string }[] = [];
 const collectRoute = (route: RouteOptions) => {
@@ -204,16 +204,6 @@ const withoutUser: Call[] = [
 const send = (method: Method, url: string, headers: Headers, payload: unknown) =>
   t.app.inject({ method, url, headers, payload: payload as object | undefined });
 
-/** Money and everything else a refused request might touch. */
-async function everything(db: Db) {
-  return {
-    money: await moneySnapshot(db),
-    donations: await db.selectFrom('donations').selectAll().orderBy('id').execute(),
-    users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
-    campaigns: await db.selectFrom('donation_campaigns').selectAll().orderBy('id').execute(),
-  };
-}
-
 const pattern = (url: string) => new RegExp(`^${url.replace(/:[a-z_]+/g, '[^/]+')}$`);
 
 it('has a row for every route of the server, and no row for a route it lacks', () => {
@@ -252,12 +242,12 @@ describe("another guardian's objects", () => {
   it.each(othersObjects)(
     '%s answers 404 with a message and changes nothing',
     async (_c, method, url, body) => {
-      const before = await everything(t.db);
+      const before = await wholeSnapshot(t.db);
       const response = await send(method, url(), t.headers('siti'), body());
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ message: expect.any(String) });
       expect(response.body).not.toContain('Rizki');
-      expect(await everything(t.db)).toEqual(before);
+      expect(await wholeSnapshot(t.db)).toEqual(before);
     },
   );
 });
@@ -381,11 +371,11 @@ describe.each(refusedTokens)('with %s', (_t, headers) => {
   it.each([...othersObjects, ...lists, ...ownOnly, ...adminOnly, ...platformOnly])(
     '%s answers 401 and changes nothing',
     async (_c, method, url, body) => {
-      const before = await everything(t.db);
+      const before = await wholeSnapshot(t.db);
       const response = await send(method, url(), headers(), body());
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ message: expect.any(String) });
-      expect(await everything(t.db)).toEqual(before);
+      expect(await wholeSnapshot(t.db)).toEqual(before);
     },
   );
 });

@@ -90,3 +90,14 @@ export async function ledgerMismatches(db: Db) {
   }
   return mismatches;
 }
+
+/** The money tables and every other table a refused request might touch. */
+export async function wholeSnapshot(db: Db) {
+  return {
+    money: await moneySnapshot(db),
+    donations: await db.selectFrom('donations').selectAll().orderBy('id').execute(),
+    users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
+    campaigns: await db.selectFrom('donation_campaigns').selectAll().orderBy('id').execute(),
+    tokens: await db.selectFrom('auth_tokens').select(['id', 'user_id']).orderBy('id').execute(),
+  };
+}

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import type { Db } from '../db';
-import { DATABASE_UNAVAILABLE } from '../db/unavailable';
+import { DATABASE_UNAVAILABLE } from '../db/failures';
 
 /** The database must answer this fast for the server to count as up. */
 const PROBE_TIMEOUT_MS = 3000;

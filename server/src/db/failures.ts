@@ -1,5 +1,5 @@
-// Which failures mean "the database cannot be reached or is too busy right now": they answer
-// 503, so the guardian tries again and a proxy may send him to another server, instead of a 500
+// How a failed query is answered. One that means "the database cannot be reached or is too
+// busy right now" answers 503, so the guardian tries again and a proxy may send him to another server, instead of a 500
 // that says something is broken. The pool opens new connections once the database is back.
 
 /** SQLSTATE classes and codes: connection exceptions, insufficient resources, operator intervention. */
@@ -37,3 +37,14 @@ export function isDatabaseUnavailable(error: unknown): boolean {
 
 export const DATABASE_UNAVAILABLE =
   'Server sedang tidak dapat menjangkau basis data. Silakan coba lagi dalam beberapa saat.';
+
+/**
+ * Text PostgreSQL cannot hold in UTF-8 (a NUL, from a path like /blog/%00): the request's
+ * fault, not the server's. Bodies are refused before this; paths and headers land here.
+ */
+export function isUnstorableText(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return code === '22021' || code === '22P05';
+}
+
+export const UNSTORABLE_TEXT = 'Data berisi karakter yang tidak diizinkan';
