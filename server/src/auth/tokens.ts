@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
+import { preparedQuery } from '../db/prepared';
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -36,15 +37,18 @@ export async function userForToken(
   token: string,
   now = new Date(),
 ): Promise<AuthUser | null> {
-  const row = await db
+  return (await tokenOwner.first(db, hashToken(token), now.toISOString())) ?? null;
+}
+
+// Runs on every request: the token is looked up each time, so a revoked one fails at once.
+const tokenOwner = preparedQuery((db: Db, tokenHash: string, now: string) =>
+  db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
     .select(['users.id', 'users.name', 'users.email', 'users.phone', 'users.role'])
-    .where('auth_tokens.token_hash', '=', hashToken(token))
-    .where('auth_tokens.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return row ?? null;
-}
+    .where('auth_tokens.token_hash', '=', tokenHash)
+    .where('auth_tokens.expires_at', '>', now),
+);
 
 /** Ends every session of a user except, when given, the one still in use. */
 export async function revokeTokens(db: Db, userId: number, keepToken?: string): Promise<void> {

@@ -17,7 +17,9 @@ import * as m003 from './migrations/003_notifications';
 import * as m004 from './migrations/004_donations';
 import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
+import { nameStatementsOnConnect } from './pgNamedStatements';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
 
@@ -51,7 +53,9 @@ function openSqlite(path: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 async function openPostgres(url: string, settings: PostgresPoolSettings): Promise<Db> {
@@ -69,6 +73,7 @@ async function openPostgres(url: string, settings: PostgresPoolSettings): Promis
     connectionTimeoutMillis: 10_000,
     keepAlive: true,
   });
+  nameStatementsOnConnect(pool);
   // An idle connection that the database ends (a restart, a failover) is reported here and
   // dropped by the pool; unheard, the 'error' event would end the whole process.
   pool.on('error', (error) => {

@@ -1,5 +1,6 @@
 import type { Wallet } from '#records';
 import type { Db } from './index';
+import { preparedQuery } from './prepared';
 
 function walletsQuery(db: Db) {
   return db
@@ -16,11 +17,18 @@ function walletsQuery(db: Db) {
 
 /** The wallets of a guardian's students, in the order of the students. */
 export async function walletsOfGuardian(db: Db, guardianId: number): Promise<Wallet[]> {
-  return walletsQuery(db)
-    .where('students.guardian_id', '=', guardianId)
-    .orderBy('students.id')
-    .execute();
+  return guardianWallets.all(db, guardianId);
 }
+
+const guardianWallets = preparedQuery((db: Db, guardianId: number) =>
+  walletsQuery(db).where('students.guardian_id', '=', guardianId).orderBy('students.id'),
+);
+
+const guardianWallet = preparedQuery((db: Db, guardianId: number, walletId: number) =>
+  walletsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .where('wallets.id', '=', walletId),
+);
 
 /** One wallet of the guardian, or null when it is not his. */
 export async function walletOfGuardian(
@@ -28,9 +36,5 @@ export async function walletOfGuardian(
   guardianId: number,
   walletId: number,
 ): Promise<Wallet | null> {
-  const row = await walletsQuery(db)
-    .where('students.guardian_id', '=', guardianId)
-    .where('wallets.id', '=', walletId)
-    .executeTakeFirst();
-  return row ?? null;
+  return (await guardianWallet.first(db, guardianId, walletId)) ?? null;
 }

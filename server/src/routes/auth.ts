@@ -9,6 +9,7 @@ import type { Db } from '../db';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
 import { unprocessable } from '../errors';
+import { LoginAnswerRecord, MessageAnswerRecord } from './schemas';
 
 const LoginBody = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 200 }),
@@ -21,37 +22,51 @@ const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
 export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   const limiter = new AttemptLimiter(db);
 
-  app.post('/api/login', { schema: { body: LoginBody } }, async (request, reply) => {
-    const user = await findUserByIdentifier(db, request.body.phone);
-    // The attempt is counted before the password is checked, on the account whichever
-    // identifier names it, so no burst of concurrent guesses gets past the limit.
-    const subject = loginSubject(user?.id, identifierKey(request.body.phone));
-    const attempt = await reserveLogin(limiter, subject, request.ip);
-    if (!attempt.ok) return refuseAttempt(reply, 'masuk', attempt.retryAfterMs);
+  app.post(
+    '/api/login',
+    { schema: { body: LoginBody, response: { 200: LoginAnswerRecord } } },
+    async (request, reply) => {
+      const user = await findUserByIdentifier(db, request.body.phone);
+      // The attempt is counted before the password is checked, on the account whichever
+      // identifier names it, so no burst of concurrent guesses gets past the limit.
+      const subject = loginSubject(user?.id, identifierKey(request.body.phone));
+      const attempt = await reserveLogin(limiter, subject, request.ip);
+      if (!attempt.ok) return refuseAttempt(reply, 'masuk', attempt.retryAfterMs);
 
-    let passwordOk = false;
-    if (user) passwordOk = await verifySecret(user.password_hash, request.body.password);
-    else await verifyAgainstNobody(request.body.password);
-    if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
-    await attempt.succeeded();
+      let passwordOk = false;
+      if (user) passwordOk = await verifySecret(user.password_hash, request.body.password);
+      else await verifyAgainstNobody(request.body.password);
+      if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
+      await attempt.succeeded();
 
-    const token = await issueToken(db, user.id);
-    const answer: LoginAnswer = {
-      token,
-      user: { id: user.id, name: user.name, email: user.email, phone: user.phone, role: user.role },
-      students: await studentsOfGuardian(db, user.id),
-    };
-    return answer;
-  });
+      const token = await issueToken(db, user.id);
+      const answer: LoginAnswer = {
+        token,
+        user: {
+          id: user.id,
+          name: user.name,
+          email: user.email,
+          phone: user.phone,
+          role: user.role,
+        },
+        students: await studentsOfGuardian(db, user.id),
+      };
+      return answer;
+    },
+  );
 
   // Ends only the session it is called with; a copied token stops working at once.
-  app.post('/api/logout', { onRequest: requireUser(db) }, async (request) => {
-    const token = request.token ?? '';
-    await db
-      .deleteFrom('auth_tokens')
-      .where('user_id', '=', currentUser(request).id)
-      .where('token_hash', '=', hashToken(token))
-      .execute();
-    return { message: 'Berhasil keluar' };
-  });
+  app.post(
+    '/api/logout',
+    { onRequest: requireUser(db), schema: { response: { 200: MessageAnswerRecord } } },
+    async (request) => {
+      const token = request.token ?? '';
+      await db
+        .deleteFrom('auth_tokens')
+        .where('user_id', '=', currentUser(request).id)
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+      return { message: 'Berhasil keluar' };
+    },
+  );
 };

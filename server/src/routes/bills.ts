@@ -11,7 +11,15 @@ import { billLabel } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
-import { Amount, BodyId, ExternalIdBody } from './schemas';
+import {
+  Amount,
+  BillRecord,
+  BodyId,
+  ExternalIdBody,
+  InvoiceCompletionAnswer,
+  PaymentIntentRecord,
+  WalletPaymentAnswer,
+} from './schemas';
 
 const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
 
@@ -27,51 +35,67 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
 ) => {
   app.addHook('onRequest', requireUser(db));
 
-  app.get('/api/bills', async (request) => billsOfGuardian(db, currentUser(request).id));
+  app.get(
+    '/api/bills',
+    { schema: { response: { 200: Type.Array(BillRecord) } } },
+    async (request) => billsOfGuardian(db, currentUser(request).id),
+  );
 
-  app.post('/api/bills/pay-wallet', { schema: { body: PayBody } }, async (request) => {
-    const { bill_id, amount } = request.body;
-    const paid = await inTransaction(db, (trx) =>
-      payBillFromWallet(trx, currentUser(request).id, bill_id, amount),
-    );
-    return {
-      message: 'Pembayaran berhasil dari E-Wallet',
-      reference_no: paid.reference_no,
-      balance: paid.balance,
-    };
-  });
+  app.post(
+    '/api/bills/pay-wallet',
+    { schema: { body: PayBody, response: { 200: WalletPaymentAnswer } } },
+    async (request) => {
+      const { bill_id, amount } = request.body;
+      const paid = await inTransaction(db, (trx) =>
+        payBillFromWallet(trx, currentUser(request).id, bill_id, amount),
+      );
+      return {
+        message: 'Pembayaran berhasil dari E-Wallet',
+        reference_no: paid.reference_no,
+        balance: paid.balance,
+      };
+    },
+  );
 
-  app.post('/api/bills/pay-gateway', { schema: { body: PayBody } }, async (request) => {
-    const user = currentUser(request);
-    const bill = await billOfGuardian(db, user.id, request.body.bill_id);
-    if (!bill) throw notFound(BILL_NOT_FOUND);
-    checkPayable(bill, request.body.amount);
-    return startGatewayPayment(
-      db,
-      gateway,
-      {
-        kind: 'bill',
-        userId: user.id,
-        payerEmail: user.email,
-        billId: bill.id,
-        walletId: null,
-        amount: request.body.amount,
-        description: `Pembayaran ${billLabel(bill)} - ${bill.student_name}`,
-        successRedirectUrl: `${settings.publicAppUrl}?bill_paid=success`,
-      },
-      request.log,
-    );
-  });
+  app.post(
+    '/api/bills/pay-gateway',
+    { schema: { body: PayBody, response: { 200: PaymentIntentRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const bill = await billOfGuardian(db, user.id, request.body.bill_id);
+      if (!bill) throw notFound(BILL_NOT_FOUND);
+      checkPayable(bill, request.body.amount);
+      return startGatewayPayment(
+        db,
+        gateway,
+        {
+          kind: 'bill',
+          userId: user.id,
+          payerEmail: user.email,
+          billId: bill.id,
+          walletId: null,
+          amount: request.body.amount,
+          description: `Pembayaran ${billLabel(bill)} - ${bill.student_name}`,
+          successRedirectUrl: `${settings.publicAppUrl}?bill_paid=success`,
+        },
+        request.log,
+      );
+    },
+  );
 
-  app.post('/api/bills/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
-    const user = currentUser(request);
-    const done = await inTransaction(db, (trx) =>
-      completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'bill'),
-    );
-    return {
-      message: 'Pembayaran tagihan berhasil',
-      settled: done.settled,
-      credited: done.credited,
-    };
-  });
+  app.post(
+    '/api/bills/demo-complete',
+    { schema: { body: ExternalIdBody, response: { 200: InvoiceCompletionAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const done = await inTransaction(db, (trx) =>
+        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'bill'),
+      );
+      return {
+        message: 'Pembayaran tagihan berhasil',
+        settled: done.settled,
+        credited: done.credited,
+      };
+    },
+  );
 };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth/requireUser';
 import type { Db } from '../db';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
 import { articleIndexPage, articleNotFoundPage, articlePage } from './blogPages';
+import { AnnouncementRecord, ArticleRecord } from './schemas';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -10,8 +12,16 @@ const HTML = 'text/html; charset=utf-8';
 export const contentRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(db));
-    api.get('/api/announcements', async () => listAnnouncements(db));
-    api.get('/api/articles', async () => listArticles(db));
+    api.get(
+      '/api/announcements',
+      { schema: { response: { 200: Type.Array(AnnouncementRecord) } } },
+      async () => listAnnouncements(db),
+    );
+    api.get(
+      '/api/articles',
+      { schema: { response: { 200: Type.Array(ArticleRecord) } } },
+      async () => listArticles(db),
+    );
   });
 
   await app.register(async (pages) => {

@@ -6,7 +6,12 @@ import { openCampaigns } from '../db/donations';
 import { completeDemoDonation, donateFromWallet, startGatewayDonation } from '../money/donations';
 import { inTransaction } from '../money/transaction';
 import type { MoneyRouteOptions } from './bills';
-import { BodyId } from './schemas';
+import {
+  BodyId,
+  DonationCampaignRecord,
+  DonationCompletionAnswer,
+  DonationIntentRecord,
+} from './schemas';
 
 // The minimum is checked by the handler, so 0, negative and too small amounts all read the
 // message that names it.
@@ -36,11 +41,15 @@ export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = asyn
 ) => {
   app.addHook('onRequest', requireUser(db));
 
-  app.get('/api/donations/campaigns', async () => openCampaigns(db));
+  app.get(
+    '/api/donations/campaigns',
+    { schema: { response: { 200: Type.Array(DonationCampaignRecord) } } },
+    async () => openCampaigns(db),
+  );
 
   app.post(
     '/api/donations',
-    { schema: { body: DonationBody } },
+    { schema: { body: DonationBody, response: { 200: DonationIntentRecord } } },
     async (request): Promise<DonationIntent> => {
       const user = currentUser(request);
       const { campaign_id, amount, payment_method, student_id } = request.body;
@@ -63,11 +72,15 @@ export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = asyn
     },
   );
 
-  app.post('/api/donations/demo-complete', { schema: { body: ReferenceBody } }, async (request) => {
-    const { reference_no } = request.body;
-    await inTransaction(db, (trx) =>
-      completeDemoDonation(trx, gateway, currentUser(request).id, reference_no),
-    );
-    return { message: 'Pembayaran donasi berhasil', reference_no };
-  });
+  app.post(
+    '/api/donations/demo-complete',
+    { schema: { body: ReferenceBody, response: { 200: DonationCompletionAnswer } } },
+    async (request) => {
+      const { reference_no } = request.body;
+      await inTransaction(db, (trx) =>
+        completeDemoDonation(trx, gateway, currentUser(request).id, reference_no),
+      );
+      return { message: 'Pembayaran donasi berhasil', reference_no };
+    },
+  );
 };

@@ -7,6 +7,7 @@ import { badRequest } from '../errors';
 import { type GatewayEvent, takeGatewayEvent } from '../money/gatewayEvents';
 import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
+import { CallbackAnswer } from './schemas';
 
 /** The bare invoice that the gateway posts when it is paid or expires; other fields are ignored. */
 const InvoiceCallback = Type.Object({
@@ -57,7 +58,7 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<{
 
   app.post(
     '/api/gateway/xendit/invoice',
-    { onRequest: checkToken, schema: { body: InvoiceCallback } },
+    { onRequest: checkToken, schema: { body: InvoiceCallback, response: { 200: CallbackAnswer } } },
     async (request) => {
       const event = eventOf(request.body);
       if (!event) return { outcome: 'ignored' };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
 import type { Db } from '../db';
 import {
@@ -11,13 +12,16 @@ import {
 } from '../db/notifications';
 import { notFound } from '../errors';
 import { writeOverdueNotices } from '../money/overdueNotices';
-import { IdParams } from './schemas';
+import { IdParams, MessageAnswerRecord, NotificationRecord } from './schemas';
 
 /**
  * Phones poll the list every 30 s, so it may be kept, but only by the guardian's own browser
  * and only after asking again: an unchanged list then costs one small 304.
  */
 const POLL_CACHE_CONTROL = 'private, no-cache';
+
+/** A 304 has no body. */
+const Unchanged = Type.Unsafe<undefined>({});
 
 /**
  * A strong tag for the list as it stands. The user's id is part of it: on a shared phone the
@@ -41,33 +45,45 @@ export function ifNoneMatchHits(header: string | undefined, tag: string): boolea
 export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.addHook('onRequest', requireUser(db));
 
-  app.get('/api/notifications', async (request, reply) => {
-    const userId = currentUser(request).id;
-    await writeOverdueNotices(db, userId);
-    const asked = request.headers['if-none-match'];
-    if (asked) {
-      const tag = listTag(userId, await summaryOfUser(db, userId));
-      if (ifNoneMatchHits(asked, tag)) {
-        pollHeaders(reply, tag);
-        return reply.code(304).send();
+  app.get(
+    '/api/notifications',
+    { schema: { response: { 200: Type.Array(NotificationRecord), 304: Unchanged } } },
+    async (request, reply) => {
+      const userId = currentUser(request).id;
+      await writeOverdueNotices(db, userId);
+      const asked = request.headers['if-none-match'];
+      if (asked) {
+        const tag = listTag(userId, await summaryOfUser(db, userId));
+        if (ifNoneMatchHits(asked, tag)) {
+          pollHeaders(reply, tag);
+          return reply.code(304).send();
+        }
       }
-    }
-    // The tag comes from the rows sent, so it can never name a newer list than the body holds.
-    const list = await notificationsOfUser(db, userId);
-    pollHeaders(reply, listTag(userId, summaryOfList(list)));
-    return list;
-  });
+      // The tag comes from the rows sent, so it can never name a newer list than the body holds.
+      const list = await notificationsOfUser(db, userId);
+      pollHeaders(reply, listTag(userId, summaryOfList(list)));
+      return list;
+    },
+  );
 
-  app.post('/api/notifications/read-all', async (request) => {
-    await markAllRead(db, currentUser(request).id);
-    return { message: 'Semua pemberitahuan telah ditandai dibaca' };
-  });
+  app.post(
+    '/api/notifications/read-all',
+    { schema: { response: { 200: MessageAnswerRecord } } },
+    async (request) => {
+      await markAllRead(db, currentUser(request).id);
+      return { message: 'Semua pemberitahuan telah ditandai dibaca' };
+    },
+  );
 
-  app.post('/api/notifications/:id/read', { schema: { params: IdParams } }, async (request) => {
-    const found = await markRead(db, currentUser(request).id, request.params.id);
-    if (!found) throw notFound('Pemberitahuan tidak ditemukan');
-    return { message: 'Pemberitahuan telah ditandai dibaca' };
-  });
+  app.post(
+    '/api/notifications/:id/read',
+    { schema: { params: IdParams, response: { 200: MessageAnswerRecord } } },
+    async (request) => {
+      const found = await markRead(db, currentUser(request).id, request.params.id);
+      if (!found) throw notFound('Pemberitahuan tidak ditemukan');
+      return { message: 'Pemberitahuan telah ditandai dibaca' };
+    },
+  );
 };
 
 function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {

@@ -8,7 +8,7 @@ import type { Db } from '../db';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { WALLET_NOT_FOUND } from '../money/transfer';
-import { IdParams } from './schemas';
+import { IdParams, MessageAnswerRecord } from './schemas';
 
 // The digits are checked by the handler, so every wrong entry reads the same message.
 const PinBody = Type.Object({
@@ -27,7 +27,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db
 
   app.post(
     '/api/wallets/:id/pin',
-    { schema: { params: IdParams, body: PinBody } },
+    { schema: { params: IdParams, body: PinBody, response: { 200: MessageAnswerRecord } } },
     async (request, reply) => {
       const user = currentUser(request);
       const attempt = await limiter.reserve(pinScopes(user.id, request.params.id));

@@ -6,6 +6,7 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
 import type { Db } from '../db';
 import { unprocessable } from '../errors';
+import { LoginUserRecord } from './schemas';
 
 export const NAME_MAXIMUM = 120;
 export const PASSWORD_MINIMUM = 8;
@@ -45,7 +46,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, 
 
   app.put(
     '/api/profile',
-    { schema: { body: ProfileBody } },
+    { schema: { body: ProfileBody, response: { 200: LoginUserRecord } } },
     async (request): Promise<LoginUser> => {
       const user = currentUser(request);
       const name = checkedName(request.body.name);

@@ -10,7 +10,7 @@ import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 import type { MoneyRouteOptions } from './bills';
-import { BodyId, ExternalIdBody } from './schemas';
+import { BodyId, ExternalIdBody, PaymentIntentRecord, TopUpCompleteAnswerRecord } from './schemas';
 
 export const TOPUP_MINIMUM = 10_000;
 export const TOPUP_MAXIMUM = 50_000_000;
@@ -28,44 +28,52 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
 ) => {
   app.addHook('onRequest', requireUser(db));
 
-  app.post('/api/topup/create', { schema: { body: TopUpBody } }, async (request) => {
-    const user = currentUser(request);
-    const { wallet_id, amount } = request.body;
-    const wallet = await walletOfGuardian(db, user.id, wallet_id);
-    if (!wallet) throw notFound(WALLET_NOT_FOUND);
-    if (amount < TOPUP_MINIMUM) {
-      throw unprocessable(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
-    }
-    if (amount > TOPUP_MAXIMUM) {
-      throw unprocessable(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
-    }
-    const intent = await startGatewayPayment(
-      db,
-      gateway,
-      {
-        kind: 'topup',
-        userId: user.id,
-        payerEmail: user.email,
-        billId: null,
-        walletId: wallet.id,
-        amount,
-        description: `Top Up E-Wallet ${wallet.student_name}`,
-        successRedirectUrl: `${settings.publicAppUrl}?topup=success`,
-      },
-      request.log,
-    );
-    return { ...intent, amount, student_name: wallet.student_name };
-  });
+  app.post(
+    '/api/topup/create',
+    { schema: { body: TopUpBody, response: { 200: PaymentIntentRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { wallet_id, amount } = request.body;
+      const wallet = await walletOfGuardian(db, user.id, wallet_id);
+      if (!wallet) throw notFound(WALLET_NOT_FOUND);
+      if (amount < TOPUP_MINIMUM) {
+        throw unprocessable(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
+      }
+      if (amount > TOPUP_MAXIMUM) {
+        throw unprocessable(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
+      }
+      const intent = await startGatewayPayment(
+        db,
+        gateway,
+        {
+          kind: 'topup',
+          userId: user.id,
+          payerEmail: user.email,
+          billId: null,
+          walletId: wallet.id,
+          amount,
+          description: `Top Up E-Wallet ${wallet.student_name}`,
+          successRedirectUrl: `${settings.publicAppUrl}?topup=success`,
+        },
+        request.log,
+      );
+      return { ...intent, amount, student_name: wallet.student_name };
+    },
+  );
 
-  app.post('/api/topup/demo-complete', { schema: { body: ExternalIdBody } }, async (request) => {
-    const user = currentUser(request);
-    const done = await inTransaction(db, (trx) =>
-      completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup'),
-    );
-    // A balance we do not know is left out, never sent as 0: the guardian would read
-    // "Saldo baru: Rp 0".
-    const answer: TopUpCompleteAnswer & { message: string } = { message: 'Top up berhasil' };
-    if (done.newBalance !== null) answer.new_balance = done.newBalance;
-    return answer;
-  });
+  app.post(
+    '/api/topup/demo-complete',
+    { schema: { body: ExternalIdBody, response: { 200: TopUpCompleteAnswerRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const done = await inTransaction(db, (trx) =>
+        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup'),
+      );
+      // A balance we do not know is left out, never sent as 0: the guardian would read
+      // "Saldo baru: Rp 0".
+      const answer: TopUpCompleteAnswer & { message: string } = { message: 'Top up berhasil' };
+      if (done.newBalance !== null) answer.new_balance = done.newBalance;
+      return answer;
+    },
+  );
 };

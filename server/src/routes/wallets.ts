@@ -7,7 +7,14 @@ import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
 import { inTransaction } from '../money/transaction';
 import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
-import { Amount, BodyId, IdParams } from './schemas';
+import {
+  Amount,
+  BodyId,
+  IdParams,
+  MessageAnswerRecord,
+  WalletRecord,
+  WalletTransactionRecord,
+} from './schemas';
 
 const TransferBody = Type.Object({
   from_wallet_id: BodyId,
@@ -18,19 +25,31 @@ const TransferBody = Type.Object({
 export const walletRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.addHook('onRequest', requireUser(db));
 
-  app.get('/api/wallets', async (request) => walletsOfGuardian(db, currentUser(request).id));
+  app.get(
+    '/api/wallets',
+    { schema: { response: { 200: Type.Array(WalletRecord) } } },
+    async (request) => walletsOfGuardian(db, currentUser(request).id),
+  );
 
-  app.get('/api/wallets/:id/transactions', { schema: { params: IdParams } }, async (request) => {
-    const wallet = await walletOfGuardian(db, currentUser(request).id, request.params.id);
-    if (!wallet) throw notFound(WALLET_NOT_FOUND);
-    return transactionsOfWallet(db, wallet.id);
-  });
+  app.get(
+    '/api/wallets/:id/transactions',
+    { schema: { params: IdParams, response: { 200: Type.Array(WalletTransactionRecord) } } },
+    async (request) => {
+      const wallet = await walletOfGuardian(db, currentUser(request).id, request.params.id);
+      if (!wallet) throw notFound(WALLET_NOT_FOUND);
+      return transactionsOfWallet(db, wallet.id);
+    },
+  );
 
-  app.post('/api/wallets/transfer', { schema: { body: TransferBody } }, async (request) => {
-    const { from_wallet_id, to_wallet_id, amount } = request.body;
-    const message = await inTransaction(db, (trx) =>
-      transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
-    );
-    return { message };
-  });
+  app.post(
+    '/api/wallets/transfer',
+    { schema: { body: TransferBody, response: { 200: MessageAnswerRecord } } },
+    async (request) => {
+      const { from_wallet_id, to_wallet_id, amount } = request.body;
+      const message = await inTransaction(db, (trx) =>
+        transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
+      );
+      return { message };
+    },
+  );
 };

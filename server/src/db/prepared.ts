@@ -1,0 +1,59 @@
+import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import type { Db } from './index';
+
+/**
+ * A query built and compiled once per database engine, then run with new values: the hot
+ * reads (the token check of every request, the lists phones poll) skip Kysely's building and
+ * compiling, which cost more than the database's own work.
+ *
+ * `build` is called once with a placeholder for each argument and must only hand the
+ * arguments to the query as values (`where(col, '=', arg)`), never look at them: a query whose
+ * shape depends on its arguments is not one shape. A placeholder the compiled query does not
+ * carry as a parameter is refused at once.
+ */
+export function preparedQuery<A extends readonly (string | number)[], R>(
+  build: (db: Db, ...args: A) => Compilable<R>,
+) {
+  // One compiled form per adapter: a transaction shares its root database's adapter.
+  const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
+
+  function compile(db: Db) {
+    const adapter = db.getExecutor().adapter;
+    let entry = compiled.get(adapter);
+    if (!entry) {
+      const placeholders = Array.from(
+        { length: build.length - 1 },
+        (_, i) => `\u0000prepared-argument-${i}\u0000`,
+      );
+      const query = build(db, ...(placeholders as unknown as A)).compile();
+      const slots = query.parameters.map((value) => placeholders.indexOf(value as string));
+      placeholders.forEach((_, i) => {
+        if (!slots.includes(i)) throw new Error(`prepared query: argument ${i} is not a value`);
+      });
+      entry = { query, slots };
+      compiled.set(adapter, entry);
+    }
+    return entry;
+  }
+
+  async function execute(db: Db, args: A): Promise<QueryResult<R>> {
+    const { query, slots } = compile(db);
+    const parameters = query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
+    return db.executeQuery<R>({ ...query, parameters });
+  }
+
+  return {
+    /** Every row. */
+    async all(db: Db, ...args: A): Promise<R[]> {
+      return (await execute(db, args)).rows;
+    },
+    /** The first row, or undefined. */
+    async first(db: Db, ...args: A): Promise<R | undefined> {
+      return (await execute(db, args)).rows[0];
+    },
+    /** A write: how many rows it changed. */
+    async run(db: Db, ...args: A): Promise<bigint> {
+      return (await execute(db, args)).numAffectedRows ?? 0n;
+    },
+  };
+}
