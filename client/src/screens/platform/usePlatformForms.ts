@@ -8,35 +8,42 @@ import { newPayoutReference, PAYOUT_BANK_CODES } from './platformRules';
 
 export type PlatformResult = Partial<PlatformAnswer<unknown>>;
 
-/** The onboarding form: its entries, busy flag and last result, kept while the screen is shown. */
-export function useOnboarding() {
-  const api = useApi();
+/**
+ * One form's request: its busy flag and last result. A submit drops the result at once; a
+ * failure is told in a message box, `error` before `message`, else `failureText`.
+ */
+function usePlatformRequest(failureText: string) {
   const action = useGuardedAction();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
   const [result, setResult] = useState<PlatformResult | null>(null);
-
-  const submit = (event: FormEvent) => {
+  const send = (event: FormEvent, request: () => Promise<PlatformResult>) => {
     event.preventDefault();
     if (action.busy) return;
     setResult(null);
     void action.run({
-      request: () => onboardSubAccount(api, { email, name }),
-      failureText: 'Gagal Onboarding',
+      request,
+      failureText,
       reasonOf: platformErrorMessage,
       afterSuccess: (answer) => setResult(answer),
     });
   };
+  return { result, busy: action.busy, send };
+}
 
+/** The onboarding form: its entries, busy flag and last result, kept while the screen is shown. */
+export function useOnboarding() {
+  const api = useApi();
+  const { result, busy, send } = usePlatformRequest('Gagal Onboarding');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
   return {
     name,
     setName,
     email,
     setEmail,
     result,
-    busy: action.busy,
-    canSubmit: !action.busy && name !== '' && email !== '',
-    submit,
+    busy,
+    canSubmit: !busy && name !== '' && email !== '',
+    submit: (event: FormEvent) => send(event, () => onboardSubAccount(api, { email, name })),
   };
 }
 
@@ -45,34 +52,26 @@ export type Onboarding = ReturnType<typeof useOnboarding>;
 /** The payout form: its entries, busy flag and last result, kept while the screen is shown. */
 export function usePayout() {
   const api = useApi();
-  const action = useGuardedAction();
+  const { result, busy, send } = usePlatformRequest('Gagal Penarikan');
   const [subId, setSubId] = useState('');
   const [bank, setBank] = useState<string>(PAYOUT_BANK_CODES[0]);
   const [accName, setAccName] = useState('');
   const [accNum, setAccNum] = useState('');
   const [amount, setAmount] = useState('');
-  const [result, setResult] = useState<PlatformResult | null>(null);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (action.busy) return;
-    setResult(null);
-    // The holder's name goes as typed: the field only shows it in capitals.
-    const body = {
-      subAccountId: subId,
-      referenceId: newPayoutReference(clock.now()),
-      bankCode: bank,
-      accountName: accName,
-      accountNumber: accNum,
-      amount: Number(amount),
-    };
-    void action.run({
-      request: () => requestPayout(api, body),
-      failureText: 'Gagal Penarikan',
-      reasonOf: platformErrorMessage,
-      afterSuccess: (answer) => setResult(answer),
-    });
-  };
+  // The reference is the moment of the submit; the holder's name goes as typed (the field only
+  // shows it in capitals).
+  const submit = (event: FormEvent) =>
+    send(event, () =>
+      requestPayout(api, {
+        subAccountId: subId,
+        referenceId: newPayoutReference(clock.now()),
+        bankCode: bank,
+        accountName: accName,
+        accountNumber: accNum,
+        amount: Number(amount),
+      }),
+    );
 
   return {
     subId,
@@ -86,8 +85,8 @@ export function usePayout() {
     amount,
     setAmount,
     result,
-    busy: action.busy,
-    canSubmit: !action.busy && subId !== '' && accNum !== '',
+    busy,
+    canSubmit: !busy && subId !== '' && accNum !== '',
     submit,
   };
 }
