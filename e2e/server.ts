@@ -14,11 +14,19 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server on a free loopback port with a fresh demo database. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+type ExtraEnv = Record<string, string>;
+
+/**
+ * Starts the real server on a free loopback port with a fresh demo database. `extraEnv` may be a
+ * function of the server's own address, for settings that name it (PUBLIC_APP_URL).
+ */
+export async function startServer(
+  extraEnv: ExtraEnv | ((url: string) => ExtraEnv) = {},
+): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
   // A known port, so the seed's absolute picture addresses and the gateway's return address work.
   const port = await freePort();
+  const ownUrl = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -28,7 +36,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       DEMO_SEED: '1',
       DEMO_PASSWORD,
       LOG_LEVEL: 'warn',
-      ...extraEnv,
+      ...(typeof extraEnv === 'function' ? extraEnv(ownUrl) : extraEnv),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
