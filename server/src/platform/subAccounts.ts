@@ -59,15 +59,16 @@ export async function onboardSchool(
   log: FastifyBaseLogger,
 ): Promise<PlatformSubAccount> {
   if (await emailRegistered(db, school.email)) throw conflict(EMAIL_TAKEN);
+  const name = school.name.trim();
   let account: Awaited<ReturnType<Gateway['createSubAccount']>>;
   try {
-    account = await gateway.createSubAccount({ email: school.email, businessName: school.name });
+    account = await gateway.createSubAccount({ email: school.email, businessName: name });
   } catch (error) {
     throw gatewayFailure(error, 'onboard', log);
   }
   const row: SubAccountRow = {
     gateway_account_id: account.id,
-    name: school.name,
+    name,
     email: school.email,
     type: account.type,
     status: account.status,

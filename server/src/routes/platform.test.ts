@@ -63,7 +63,7 @@ describe('in simulation mode', () => {
   });
 
   it('onboards a school as a simulated sub-account and stores it; its e-mail only once', async () => {
-    const body = { email: 'Admin@Darussalam.example', name: 'Pesantren Darussalam' };
+    const body = { email: 'Admin@Darussalam.example', name: '  Pesantren Darussalam ' };
     const answer = await post(t.app, '/api/platform/onboard', t.headers('admin'), body);
     expect(answer).toEqual({
       status: 200,
