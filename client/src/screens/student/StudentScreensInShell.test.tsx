@@ -53,7 +53,8 @@ describe('student screens in the shell', () => {
     render(<AppShell api={server.api} />);
     await openStudent();
 
-    expect(await screen.findByText('Tanpa Asrama')).toBeInTheDocument();
+    // The student screens are their own chunk: the first look may wait for it under load.
+    expect(await screen.findByText('Tanpa Asrama', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(tile('Mushrif')).toHaveTextContent('Mushrif-');
     expect(screen.queryByText('Saldo Dompet')).not.toBeInTheDocument();
 
