@@ -2,44 +2,12 @@
 // gateway, the browser pays on the hosted page, the gateway posts its callback and sends the
 // guardian back to the portal.
 import type { Page } from '@playwright/test';
-import { type LocalGateway, startLocalGateway } from '../tools/local-gateway';
-import { test as base, expect, signIn, tab } from './fixtures';
-import { type RunningServer, startServer } from './server';
-
-/** Each worker runs a local gateway and a server in xendit mode that calls it. */
-const test = base.extend<object, { gateway: LocalGateway; server: RunningServer }>({
-  gateway: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const gateway = await startLocalGateway();
-      await use(gateway);
-      await gateway.stop();
-    },
-    { scope: 'worker' },
-  ],
-  server: [
-    async ({ gateway }, use) => {
-      const server = await startServer((url) => ({
-        GATEWAY: 'xendit',
-        XENDIT_API_BASE: gateway.url,
-        XENDIT_SECRET_KEY: gateway.secretKey,
-        XENDIT_CALLBACK_TOKEN: gateway.callbackToken,
-        PUBLIC_APP_URL: `${url}/`,
-      }));
-      gateway.control.configure({ invoiceCallbackUrl: `${server.url}/api/gateway/xendit/invoice` });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+import type { LocalGateway } from '../tools/local-gateway';
+import { expect, signIn, tab } from './fixtures';
+import { test } from './gatewayFixtures';
+import type { RunningServer } from './server';
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeEach(({ gateway }) => {
-  gateway.control.callbacks({ copies: 1, delayMs: 0, hold: false });
-  gateway.control.fail(null);
-});
 
 const rupiah = (amount: number) => `Rp ${amount.toLocaleString('id-ID')}`;
 
@@ -121,6 +89,7 @@ test('a bill paid on the hosted page comes back to "Pembayaran Dikonfirmasi" wit
   const dialog = page.getByRole('dialog', { name: 'Bayar Tagihan' });
 
   // The gateway failing first: a clear message, the dialog kept, nothing started.
+  const invoicesBefore = gateway.control.invoices().length;
   gateway.control.fail({ mode: '5xx', status: 503, times: 1 });
   await dialog.getByRole('button', { name: 'KONFIRMASI PEMBAYARAN' }).click();
   const box = page.getByRole('alertdialog');
@@ -128,7 +97,7 @@ test('a bill paid on the hosted page comes back to "Pembayaran Dikonfirmasi" wit
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(dialog.getByLabel('Jumlah Bayar (Bisa Cicil)')).toHaveValue('450.000');
   expect(page.url().startsWith(server.url)).toBe(true);
-  expect(gateway.control.invoices()).toEqual([]);
+  expect(gateway.control.invoices()).toHaveLength(invoicesBefore);
 
   await dialog.getByRole('button', { name: 'KONFIRMASI PEMBAYARAN' }).click();
   const invoiceId = await payOnHostedPage(page, gateway, server, 450_000);
