@@ -10,6 +10,8 @@ export interface GuardianFixture {
   userId: number;
   headers: Record<string, string>;
   walletIds: number[];
+  /** The student of each wallet, in the same order. */
+  studentIds: number[];
   /** Each bill with the index of its student's wallet. */
   bills: { id: number; wallet: number }[];
 }
@@ -89,5 +91,5 @@ export async function makeGuardian(
     bills.push({ id, wallet });
   }
   const token = await issueToken(db, userId);
-  return { userId, headers: { authorization: `Bearer ${token}` }, walletIds, bills };
+  return { userId, headers: { authorization: `Bearer ${token}` }, walletIds, studentIds, bills };
 }

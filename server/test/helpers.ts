@@ -21,7 +21,7 @@ export const WHO = {
 
 export type Who = keyof typeof WHO;
 
-interface TestDatabase {
+export interface TestDatabase {
   url: string;
   drop(): Promise<void>;
 }
@@ -30,7 +30,7 @@ interface TestDatabase {
  * An in-memory SQLite database, or with TEST_POSTGRES_URL set, a fresh database on that
  * PostgreSQL server (so the same suites prove the money rules on both engines).
  */
-async function testDatabase(): Promise<TestDatabase> {
+export async function testDatabase(): Promise<TestDatabase> {
   const base = process.env.TEST_POSTGRES_URL;
   if (!base) return { url: 'sqlite::memory:', drop: async () => {} };
   const { default: pg } = await import('pg');
