@@ -140,7 +140,7 @@ test('a top-up paid on the hosted page comes back to "Top Up Diproses" with the 
   expect(await balanceOf(page, 'Aisyah Nur Fadhilah')).toBe(before + 50_000);
 });
 
-test('a top-up callback that comes late and twice credits once', async ({
+test('a top-up callback that comes after the guardian is back, twice at the same moment, credits once', async ({
   page,
   gateway,
   server,
@@ -153,13 +153,15 @@ test('a top-up callback that comes late and twice credits once', async ({
   const ledger = `/api/wallets/${wallet.id}/transactions`;
   const linesBefore = (await api<unknown[]>(page, ledger)).length;
 
-  gateway.control.callbacks({ copies: 2, delayMs: 1_500 });
+  gateway.control.callbacks({ copies: 2, parallel: true, hold: true });
   const invoiceId = await topUpOnHostedPage(page, gateway, server, wallet.student_name, 100_000);
   await expect(banner(page)).toContainText('Top Up Diproses');
   // Back before the gateway has called: nothing is credited on the guardian's word.
   expect(await balanceOf(page, wallet.student_name)).toBe(before);
 
-  await gateway.control.idle();
+  // Then the gateway calls, twice at the same moment.
+  gateway.control.callbacks({ hold: false });
+  await gateway.control.release();
   expect(gateway.control.deliveries.filter((d) => d.objectId === invoiceId)).toMatchObject([
     { event: 'PAID', status: 200 },
     { event: 'PAID', status: 200 },

@@ -17,7 +17,7 @@ export const test = base.extend<
 >({
   freshGateway: [
     async ({ gateway }, use) => {
-      gateway.control.callbacks({ copies: 1, delayMs: 0, hold: false });
+      gateway.control.callbacks({ copies: 1, parallel: false, delayMs: 0, hold: false });
       gateway.control.fail(null);
       await use(undefined);
     },

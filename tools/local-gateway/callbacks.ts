@@ -5,8 +5,10 @@
 export type CallbackKind = 'invoice' | 'payout';
 
 export interface CallbackPlan {
-  /** How many times each event is posted, one after the other. */
+  /** How many times each event is posted, one after the other unless `parallel`. */
   copies: number;
+  /** Post the copies all at once, as two of the gateway's workers might. */
+  parallel: boolean;
   /** Post this long after the event instead of at once (the payer is redirected first). */
   delayMs: number;
   /** Keep events back until `release()`. */
@@ -39,7 +41,7 @@ interface Job {
   body: Record<string, unknown>;
 }
 
-export const DEFAULT_PLAN: CallbackPlan = { copies: 1, delayMs: 0, hold: false };
+export const DEFAULT_PLAN: CallbackPlan = { copies: 1, parallel: false, delayMs: 0, hold: false };
 
 export class Deliverer {
   plan: CallbackPlan = { ...DEFAULT_PLAN };
@@ -64,18 +66,25 @@ export class Deliverer {
       this.held.push(...jobs);
       return;
     }
+    const parallel = this.plan.parallel;
     if (this.plan.delayMs > 0) {
-      this.later(this.plan.delayMs, () => this.postAll(jobs));
+      this.later(this.plan.delayMs, () => this.postAll(jobs, parallel));
       return;
     }
-    await this.postAll(jobs);
+    await this.postAll(jobs, parallel);
   }
 
-  /** Posts the held events, in the order they happened or the reverse one. */
-  async release({ reverse = false }: { reverse?: boolean } = {}): Promise<void> {
+  /** Posts the held events, in the order they happened or the reverse one; all at once when parallel. */
+  async release({
+    reverse = false,
+    parallel = this.plan.parallel,
+  }: {
+    reverse?: boolean;
+    parallel?: boolean;
+  } = {}): Promise<void> {
     const jobs = reverse ? this.held.reverse() : this.held;
     this.held = [];
-    await this.postAll(jobs);
+    await this.postAll(jobs, parallel);
   }
 
   get heldCount(): number {
@@ -110,7 +119,11 @@ export class Deliverer {
     this.timers.add(timer);
   }
 
-  private async postAll(jobs: Job[]): Promise<void> {
+  private async postAll(jobs: Job[], parallel = false): Promise<void> {
+    if (parallel) {
+      await Promise.all(jobs.map((job) => this.post(job, 1)));
+      return;
+    }
     for (const job of jobs) await this.post(job, 1);
   }
 

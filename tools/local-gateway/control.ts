@@ -36,8 +36,8 @@ export interface GatewayControl {
   takeFailure(): Failure | null;
   /** How later callbacks are sent: several copies, late, or held back. */
   callbacks(plan: Partial<CallbackPlan>): void;
-  /** Sends the held callbacks, in order or reversed. */
-  release(options?: { reverse?: boolean }): Promise<void>;
+  /** Sends the held callbacks, in order or reversed, one by one or (`parallel`) all at once. */
+  release(options?: { reverse?: boolean; parallel?: boolean }): Promise<void>;
   /** Waits for every late callback scheduled so far. */
   idle(): Promise<void>;
   /** Pays as the hosted page's "Bayar" does. */
@@ -168,10 +168,15 @@ export async function handleControl(
     callbacks: () =>
       control.callbacks({
         copies: body.copies as number | undefined,
+        parallel: body.parallel as boolean | undefined,
         delayMs: body.delay_ms as number | undefined,
         hold: body.hold as boolean | undefined,
       }),
-    release: () => control.release({ reverse: body.reverse === true }),
+    release: () =>
+      control.release({
+        reverse: body.reverse === true,
+        parallel: body.parallel as boolean | undefined,
+      }),
     pay: () => control.pay(id),
     expire: () => control.expire(id),
     deliver: () => control.deliver(id, body.status as InvoiceStatus | undefined),

@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalGateway, startLocalGateway } from './index';
 
-/** The merchant's side: records every callback it is sent and answers 200. */
+/** The merchant's side: records every callback it is sent and answers 200 (or, first, `refusals`). */
 interface Receiver {
   url: string;
   posts: { headers: IncomingHttpHeaders; body: Record<string, unknown> }[];
   close(): Promise<void>;
 }
 
-async function startReceiver(): Promise<Receiver> {
+async function startReceiver(refusals: number[] = []): Promise<Receiver> {
   const posts: Receiver['posts'] = [];
   const server = createServer((request, response) => {
     let text = '';
@@ -19,6 +19,7 @@ async function startReceiver(): Promise<Receiver> {
     });
     request.on('end', () => {
       posts.push({ headers: request.headers, body: JSON.parse(text) });
+      response.statusCode = refusals.shift() ?? 200;
       response.end('{}');
     });
   });
@@ -128,6 +129,40 @@ describe('the local gateway', () => {
     const read = await call('GET', `/v2/invoices/${created.body.id}`);
     expect(read.body.status).toBe('PAID');
     expect((await call('POST', `/invoices/${created.body.id}/expire!`)).status).toBe(400);
+  });
+
+  it('sends a late callback after the redirect, and retries a refused one', async () => {
+    gateway.control.callbacks({ delayMs: 50 });
+    const created = await newInvoice();
+    const paid = await fetch(`${created.body.invoice_url}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    expect(receiver.posts).toHaveLength(0);
+    await gateway.control.idle();
+    expect(receiver.posts.map((post) => post.body.status)).toEqual(['PAID']);
+
+    const refusing = await startReceiver([503]);
+    const other = await startLocalGateway({
+      invoiceCallbackUrl: refusing.url,
+      retryDelaysMs: [20],
+    });
+    const invoice = await fetch(`${other.url}/v2/invoices`, {
+      method: 'POST',
+      headers: { authorization: basic(other.secretKey) },
+      body: JSON.stringify({ external_id: 'TOPUP-1', amount: 50000 }),
+    }).then((response) => response.json());
+    await other.control.pay(invoice.id);
+    await expect
+      .poll(() => other.control.deliveries.map((d) => [d.attempt, d.status]))
+      .toEqual([
+        [1, 503],
+        [2, 200],
+      ]);
+    expect(refusing.posts).toHaveLength(2);
+    await other.stop();
+    await refusing.close();
   });
 
   it('expires a pending invoice with a callback, after which it cannot be paid', async () => {
