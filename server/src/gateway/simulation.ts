@@ -1,13 +1,14 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Gateway, Payout } from './types';
 
 /**
  * The demo gateway: invoices exist only in our database and demo-complete pays them. Sub-accounts
  * are made up on the spot and go live at once; payouts are accepted, and a payout key sent again
- * answers the payout it made the first time, as the real gateway's idempotency does.
+ * answers the payout it made the first time, as the real gateway's idempotency does. The payout
+ * is derived from its key rather than remembered, so a restarted server, or another server
+ * process behind the same proxy, answers the same one.
  */
 export function simulationGateway(): Gateway {
-  const payouts = new Map<string, Payout>();
   return {
     mode: 'simulation',
     async createInvoice() {
@@ -23,17 +24,14 @@ export function simulationGateway(): Gateway {
         created: new Date().toISOString(),
       };
     },
-    async createPayout(request) {
-      const earlier = payouts.get(request.idempotencyKey);
-      if (earlier) return earlier;
-      const payout: Payout = {
-        id: `disb-sim-${randomBytes(12).toString('hex')}`,
+    async createPayout(request): Promise<Payout> {
+      const digest = createHash('sha256').update(request.idempotencyKey).digest('hex');
+      return {
+        id: `disb-sim-${digest.slice(0, 24)}`,
         referenceId: request.referenceId,
         status: 'ACCEPTED',
         failureCode: null,
       };
-      payouts.set(request.idempotencyKey, payout);
-      return payout;
     },
   };
 }
