@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -88,6 +89,16 @@ export async function buildApp(
   app.decorateRequest('token', null);
   installErrorShape(app);
   installHeaders(app);
+  // Large answers (histories reach 1 MB) go out as brotli or gzip; small ones are not worth it.
+  // Files are served as they lie: the build wrote their .br/.gz copies, pictures do not shrink.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') && !route.url.startsWith('/blog/')) route.compress = false;
+  });
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
 
   await app.register(healthRoutes, { db });
   await app.register(authRoutes, { db });

@@ -1,6 +1,7 @@
 import type { Bill } from '#records';
 import { schoolToday, statusOnDay } from '../money/dueDates';
 import { type Db, hasRowLocks, type Trx } from './index';
+import { preparedQuery } from './prepared';
 
 function billsQuery(db: Db) {
   return db
@@ -50,14 +51,17 @@ export function remainingOf(row: Pick<BillRow, 'amount' | 'amount_paid' | 'statu
 
 /** Every bill of the guardian's students, whatever its status, newest first. */
 export async function billsOfGuardian(db: Db, guardianId: number): Promise<Bill[]> {
-  const rows = await billsQuery(db)
-    .where('students.guardian_id', '=', guardianId)
-    .orderBy('bills.created_at', 'desc')
-    .orderBy('bills.id', 'desc')
-    .execute();
+  const rows = await guardianBills.all(db, guardianId);
   const today = schoolToday();
   return rows.map((row) => toBill(row, today));
 }
+
+const guardianBills = preparedQuery((db: Db, guardianId: number) =>
+  billsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .orderBy('bills.created_at', 'desc')
+    .orderBy('bills.id', 'desc'),
+);
 
 /** One bill of the guardian, or null when it is not his (or does not exist). */
 export async function billOfGuardian(

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Notification } from '#records';
 import type { Db } from './index';
+import { preparedQuery } from './prepared';
 
 interface NotificationRow {
   id: number;
@@ -24,14 +25,16 @@ export function toNotification(row: NotificationRow): Notification {
 
 /** The guardian's notifications, newest (highest id) first. */
 export async function notificationsOfUser(db: Db, userId: number): Promise<Notification[]> {
-  const rows = await db
+  return (await userNotifications.all(db, userId)).map(toNotification);
+}
+
+const userNotifications = preparedQuery((db: Db, userId: number) =>
+  db
     .selectFrom('notifications')
     .select(['id', 'title', 'message', 'type', 'read', 'created_at'])
     .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map(toNotification);
-}
+    .orderBy('id', 'desc'),
+);
 
 /**
  * What a list holds, in four figures: ids only grow, so an insert raises `maxId` and a delete
@@ -58,7 +61,17 @@ export function summaryOfList(list: Notification[]): ListSummary {
 
 /** The summary in one aggregate over the (user_id, id, read) index, without reading any row. */
 export async function summaryOfUser(db: Db, userId: number): Promise<ListSummary> {
-  const row = await db
+  const row = await userSummary.first(db, userId);
+  return {
+    maxId: Number(row?.max_id ?? 0),
+    count: Number(row?.count ?? 0),
+    unread: Number(row?.unread ?? 0),
+    unreadIdSum: Number(row?.unread_id_sum ?? 0),
+  };
+}
+
+const userSummary = preparedQuery((db: Db, userId: number) =>
+  db
     .selectFrom('notifications')
     .select([
       sql<number>`coalesce(max(id), 0)`.as('max_id'),
@@ -66,15 +79,8 @@ export async function summaryOfUser(db: Db, userId: number): Promise<ListSummary
       sql<number>`coalesce(sum(case when read = 0 then 1 else 0 end), 0)`.as('unread'),
       sql<number>`coalesce(sum(case when read = 0 then id else 0 end), 0)`.as('unread_id_sum'),
     ])
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return {
-    maxId: Number(row.max_id),
-    count: Number(row.count),
-    unread: Number(row.unread),
-    unreadIdSum: Number(row.unread_id_sum),
-  };
-}
+    .where('user_id', '=', userId),
+);
 
 /** Marks one of the user's notifications read; false when he has no notification `id`. */
 export async function markRead(db: Db, userId: number, id: number): Promise<boolean> {

@@ -2,6 +2,7 @@
 // id first on the same date), which is also the order the client shows them in.
 import type { ReportEntry, StudentDetail } from '#records';
 import type { Db } from './index';
+import { preparedQuery } from './prepared';
 
 type RecordLists = Required<
   Pick<
@@ -27,44 +28,49 @@ export function scoreOnWire(stored: string): ReportEntry['score'] {
   return Number.isFinite(value) && String(value) === stored ? value : stored;
 }
 
-const tahfidzList = (db: Db, studentId: number) =>
+const tahfidzList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('tahfidz_entries')
     .select(['id', 'date', 'type', 'content', 'status', 'note'])
     .where('student_id', '=', studentId)
     .orderBy('date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
-const permissionsList = (db: Db, studentId: number) =>
+const permissionsList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('permissions')
     .select(['id', 'type', 'start_date', 'end_date', 'reason', 'status'])
     .where('student_id', '=', studentId)
     .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
-const attendancesList = (db: Db, studentId: number) =>
+const attendancesList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('attendances')
     .select(['id', 'date', 'status', 'subject_name'])
     .where('student_id', '=', studentId)
     .orderBy('date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
-const violationsList = (db: Db, studentId: number) =>
+const violationsList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('violations')
     .select(['id', 'date', 'violation_name', 'points', 'penalty', 'note'])
     .where('student_id', '=', studentId)
     .orderBy('date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
 async function reportsList(db: Db, studentId: number): Promise<ReportEntry[]> {
-  const rows = await db
+  const rows = await reportRows.all(db, studentId);
+  return rows.map((row) => ({ ...row, score: scoreOnWire(row.score) }));
+}
+
+const reportRows = preparedQuery((db: Db, studentId: number) =>
+  db
     .selectFrom('reports')
     .select([
       'id',
@@ -78,37 +84,35 @@ async function reportsList(db: Db, studentId: number): Promise<ReportEntry[]> {
     ])
     .where('student_id', '=', studentId)
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map((row) => ({ ...row, score: scoreOnWire(row.score) }));
-}
+    .orderBy('id', 'desc'),
+);
 
-const healthList = (db: Db, studentId: number) =>
+const healthList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('health_entries')
     .select(['id', 'date', 'condition', 'status', 'treatment', 'note'])
     .where('student_id', '=', studentId)
     .orderBy('date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
-const classHistoryList = (db: Db, studentId: number) =>
+const classHistoryList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('class_history')
     .select(['id', 'classroom_name', 'teacher_name', 'academic_year_name', 'start_date'])
     .where('student_id', '=', studentId)
     .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
-const roomHistoryList = (db: Db, studentId: number) =>
+const roomHistoryList = preparedQuery((db: Db, studentId: number) =>
   db
     .selectFrom('room_history')
     .select(['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'])
     .where('student_id', '=', studentId)
     .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
 
 /** Every record list of one student; a student without records gets eight empty lists. */
 export async function recordLists(db: Db, studentId: number): Promise<RecordLists> {
@@ -122,14 +126,14 @@ export async function recordLists(db: Db, studentId: number): Promise<RecordList
     classHistory,
     roomHistory,
   ] = await Promise.all([
-    tahfidzList(db, studentId),
-    permissionsList(db, studentId),
-    attendancesList(db, studentId),
-    violationsList(db, studentId),
+    tahfidzList.all(db, studentId),
+    permissionsList.all(db, studentId),
+    attendancesList.all(db, studentId),
+    violationsList.all(db, studentId),
     reportsList(db, studentId),
-    healthList(db, studentId),
-    classHistoryList(db, studentId),
-    roomHistoryList(db, studentId),
+    healthList.all(db, studentId),
+    classHistoryList.all(db, studentId),
+    roomHistoryList.all(db, studentId),
   ]);
   return {
     tahfidz,

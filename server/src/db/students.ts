@@ -1,5 +1,6 @@
 import type { Student, StudentDetail } from '#records';
 import type { Db } from './index';
+import { preparedQuery } from './prepared';
 import { recordLists } from './studentRecords';
 
 function studentsQuery(db: Db) {
@@ -44,12 +45,18 @@ function toStudent(row: StudentRow): Student {
 
 /** The students in a guardian's care, in the school's order (by id). */
 export async function studentsOfGuardian(db: Db, guardianId: number): Promise<Student[]> {
-  const rows = await studentsQuery(db)
-    .where('students.guardian_id', '=', guardianId)
-    .orderBy('students.id')
-    .execute();
-  return rows.map(toStudent);
+  return (await guardianStudents.all(db, guardianId)).map(toStudent);
 }
+
+const guardianStudents = preparedQuery((db: Db, guardianId: number) =>
+  studentsQuery(db).where('students.guardian_id', '=', guardianId).orderBy('students.id'),
+);
+
+const guardianStudent = preparedQuery((db: Db, guardianId: number, studentId: number) =>
+  studentsQuery(db)
+    .where('students.guardian_id', '=', guardianId)
+    .where('students.id', '=', studentId),
+);
 
 /** One student of the guardian with every record list, or null when he is not the guardian's. */
 export async function studentDetail(
@@ -57,10 +64,7 @@ export async function studentDetail(
   guardianId: number,
   studentId: number,
 ): Promise<StudentDetail | null> {
-  const row = await studentsQuery(db)
-    .where('students.guardian_id', '=', guardianId)
-    .where('students.id', '=', studentId)
-    .executeTakeFirst();
+  const row = await guardianStudent.first(db, guardianId, studentId);
   if (!row) return null;
   const lists = await recordLists(db, studentId);
   return {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { preparedQuery } from '../db/prepared';
 import { SETTLED_STATUSES, schoolToday } from './dueDates';
 import { billLabel, rupiah } from './format';
 
@@ -29,39 +30,36 @@ export function overdueNotice(bill: OverdueBill) {
  * the (bill_id, type) index; it reads no notification rows. The filter is `isOverdue` of
  * ./dueDates in SQL.
  */
-function billsAwaitingNotice(db: Db, guardianId: number, today: string) {
-  return (
-    db
-      .selectFrom('bills')
-      .innerJoin('students', 'students.id', 'bills.student_id')
-      .select([
-        'bills.id',
-        'bills.category_name',
-        'bills.period_label',
-        'bills.amount',
-        'bills.amount_paid',
-        'students.name as student_name',
-      ])
-      .where('students.guardian_id', '=', guardianId)
-      .where('bills.due_date', '<', today)
-      .where('bills.status', 'not in', SETTLED_STATUSES)
-      .whereRef('bills.amount_paid', '<', 'bills.amount')
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('notifications')
-              .select(sql<number>`1`.as('found'))
-              .whereRef('notifications.bill_id', '=', 'bills.id')
-              .where('notifications.type', '=', 'overdue'),
-          ),
+const billsAwaitingNotice = preparedQuery((db: Db, guardianId: number, today: string) =>
+  db
+    .selectFrom('bills')
+    .innerJoin('students', 'students.id', 'bills.student_id')
+    .select([
+      'bills.id',
+      'bills.category_name',
+      'bills.period_label',
+      'bills.amount',
+      'bills.amount_paid',
+      'students.name as student_name',
+    ])
+    .where('students.guardian_id', '=', guardianId)
+    .where('bills.due_date', '<', today)
+    .where('bills.status', 'not in', SETTLED_STATUSES)
+    .whereRef('bills.amount_paid', '<', 'bills.amount')
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('notifications')
+            .select(sql<number>`1`.as('found'))
+            .whereRef('notifications.bill_id', '=', 'bills.id')
+            .where('notifications.type', '=', 'overdue'),
         ),
-      )
-      // One order for every writer, so concurrent polls on PostgreSQL wait on each other's rows
-      // in the same sequence and cannot deadlock.
-      .orderBy('bills.id')
-      .execute()
-  );
-}
+      ),
+    )
+    // One order for every writer, so concurrent polls on PostgreSQL wait on each other's rows
+    // in the same sequence and cannot deadlock.
+    .orderBy('bills.id'),
+);
 
 /**
  * Gives the guardian one overdue notice for each bill that has become overdue. Safe to run by
@@ -73,7 +71,7 @@ export async function writeOverdueNotices(
   guardianId: number,
   now: Date = new Date(),
 ): Promise<number> {
-  const bills = await billsAwaitingNotice(db, guardianId, schoolToday(now));
+  const bills = await billsAwaitingNotice.all(db, guardianId, schoolToday(now));
   if (bills.length === 0) return 0;
   const createdAt = now.toISOString();
   return db.transaction().execute(async (trx) => {

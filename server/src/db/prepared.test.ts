@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from '../../test/helpers';
+import { inTransaction } from '../money/transaction';
+import type { Db } from './index';
+import { preparedQuery } from './prepared';
+
+const userByPhone = preparedQuery((db: Db, phone: string) =>
+  db.selectFrom('users').select(['id', 'name']).where('phone', '=', phone),
+);
+const rename = preparedQuery((db: Db, name: string, id: number) =>
+  db.updateTable('users').set({ name }).where('id', '=', id),
+);
+
+describe('a prepared query', () => {
+  const t = useTestApp();
+
+  it('runs its one compiled form with each call’s own values', async () => {
+    const ahmad = await userByPhone.first(t.db, '081234567890');
+    const nobody = await userByPhone.first(t.db, '0000');
+    const again = await userByPhone.all(t.db, '081234567890');
+    expect(ahmad?.name).toBeTruthy();
+    expect(nobody).toBeUndefined();
+    expect(again).toEqual([ahmad]);
+  });
+
+  it('writes inside a transaction, and a failed transaction keeps nothing of it', async () => {
+    const ahmad = await userByPhone.first(t.db, '081234567890');
+    if (!ahmad) throw new Error('demo guardian missing');
+    const failed = inTransaction(t.db, async (trx) => {
+      expect(await rename.run(trx, 'Nama Sementara', ahmad.id)).toBe(1n);
+      expect((await userByPhone.first(trx, '081234567890'))?.name).toBe('Nama Sementara');
+      throw new Error('stop');
+    });
+    await expect(failed).rejects.toThrow('stop');
+    expect((await userByPhone.first(t.db, '081234567890'))?.name).toBe(ahmad.name);
+
+    await inTransaction(t.db, (trx) => rename.run(trx, 'Nama Baru', ahmad.id));
+    expect((await userByPhone.first(t.db, '081234567890'))?.name).toBe('Nama Baru');
+    await rename.run(t.db, ahmad.name, ahmad.id);
+  });
+
+  it('refuses a query that does not carry an argument as a value', async () => {
+    const shaped = preparedQuery((db: Db, column: string) =>
+      db.selectFrom('users').select(column === 'name' ? ['name'] : ['id']),
+    );
+    await expect(shaped.all(t.db, 'name')).rejects.toThrow('argument 0 is not a value');
+  });
+});
