@@ -127,3 +127,23 @@ describe.skipIf(!process.env.TEST_POSTGRES_URL)('two servers on one PostgreSQL',
     expect(await balanceOf(db, g.walletIds[0])).toBe(15_000);
   });
 });
+
+describe.skipIf(!process.env.TEST_POSTGRES_URL)('two servers started at once', () => {
+  it('on an empty database with the demo seed both start, and the school exists once', async () => {
+    const empty = await testDatabase();
+    const started = await Promise.allSettled([
+      startServer(empty.url, { DEMO_SEED: '1' }),
+      startServer(empty.url, { DEMO_SEED: '1' }),
+    ]);
+    const check = await openDatabase(empty.url);
+    try {
+      expect(started.map((s) => s.status)).toEqual(['fulfilled', 'fulfilled']);
+      const users = await check.selectFrom('users').select('email').execute();
+      expect(users.filter((u) => u.email === 'siti.aminah@example.com')).toHaveLength(1);
+    } finally {
+      for (const s of started) if (s.status === 'fulfilled') await s.value.kill();
+      await check.destroy();
+      await empty.drop();
+    }
+  }, 30_000);
+});

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Settings } from '../../settings';
-import type { Db } from '../index';
+import { type Db, hasRowLocks } from '../index';
 import { seedContent } from './content';
 import { seedDonations } from './donations';
 import { seedMoney } from './money';
@@ -18,15 +19,18 @@ export async function seedDemoSchool(
   db: Db,
   settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
 ) {
-  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Two servers started together on one empty PostgreSQL database: the second waits here
+    // until the first has seeded, then finds the users and leaves them alone.
+    if (hasRowLocks(db)) await sql`lock table users in share row exclusive mode`.execute(trx);
+    const existing = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
+    if (existing) return false;
     const people = await seedPeople(trx, settings);
     await seedMoney(trx, people);
     await seedNotifications(trx, people);
     await seedRecords(trx, people);
     await seedContent(trx);
     await seedDonations(trx, people, settings.publicAppUrl);
+    return true;
   });
-  return true;
 }
