@@ -1,8 +1,10 @@
 import { createServer } from 'node:net';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../../test/helpers';
+import { testDatabase, useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
 import { openDatabase } from '../db';
+import { isDatabaseUnavailable } from '../db/failures';
 import { simulationGateway } from '../gateway/simulation';
 import { readSettings } from '../settings';
 
@@ -59,6 +61,27 @@ describe('a database that cannot be reached', () => {
     } finally {
       await app.close();
       await db.destroy();
+    }
+  });
+});
+
+describe.skipIf(!process.env.TEST_POSTGRES_URL)('the PostgreSQL pool settings', () => {
+  it('reach every connection: a statement past the timeout is cut off as unavailable', async () => {
+    const database = await testDatabase();
+    const db = await openDatabase(database.url, {
+      poolSize: 2,
+      statementTimeoutMs: 200,
+      idleTimeoutMs: 1000,
+    });
+    try {
+      const shown = await sql<{ statement_timeout: string }>`show statement_timeout`.execute(db);
+      expect(shown.rows[0].statement_timeout).toBe('200ms');
+      const slow = await sql`select pg_sleep(2)`.execute(db).catch((error: unknown) => error);
+      expect(slow).toMatchObject({ code: '57014' });
+      expect(isDatabaseUnavailable(slow)).toBe(true);
+    } finally {
+      await db.destroy();
+      await database.drop();
     }
   });
 });
