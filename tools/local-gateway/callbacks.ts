@@ -102,6 +102,17 @@ export class Deliverer {
     this.held = [];
   }
 
+  /** Runs `run` after `delayMs` unless the gateway stops first (an invoice's expiry). */
+  schedule(delayMs: number, run: () => void): void {
+    if (delayMs > 2 ** 31 - 1) return; // beyond a timer's reach: expiry is then noticed on reading
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
   private later(delayMs: number, run: () => Promise<void>): void {
     let finish = () => {};
     const done = new Promise<void>((resolve) => {

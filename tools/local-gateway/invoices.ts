@@ -72,6 +72,10 @@ export function createInvoice(
     updated: now.toISOString(),
   };
   core.store.invoices.set(id, invoice);
+  // At its expiry date an unpaid invoice expires by itself, and says so by callback.
+  core.callbacks.schedule(duration * 1000, () => {
+    if (core.store.invoices.get(id) === invoice) findInvoice(core, id);
+  });
   return invoice;
 }
 

@@ -165,6 +165,17 @@ describe('the local gateway', () => {
     await refusing.close();
   });
 
+  it('expires an unpaid invoice by itself at its expiry date, with a callback', async () => {
+    const created = await call('POST', '/v2/invoices', {
+      external_id: 'TOPUP-2',
+      amount: 20000,
+      invoice_duration: 1,
+    });
+    expect(created.body.status).toBe('PENDING');
+    await expect.poll(() => receiver.posts.map((post) => post.body.status)).toEqual(['EXPIRED']);
+    expect((await call('GET', `/v2/invoices/${created.body.id}`)).body.status).toBe('EXPIRED');
+  });
+
   it('expires a pending invoice with a callback, after which it cannot be paid', async () => {
     const created = await newInvoice();
     const expired = await call('POST', `/invoices/${created.body.id}/expire!`);
