@@ -1,5 +1,4 @@
 // Shared helpers of the server tests: a fresh app on a fresh database, and signed-in guardians.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app';
@@ -8,7 +7,10 @@ import { seedDemoSchool } from '../src/db/seed';
 import { simulationGateway } from '../src/gateway/simulation';
 import type { Gateway } from '../src/gateway/types';
 import { readSettings, type Settings } from '../src/settings';
+import { freshPostgresDatabase, type TestDatabase } from './databases';
 import type { Headers } from './money';
+
+export type { TestDatabase };
 
 export const DEMO_PASSWORD = 'rahasia-uji-123';
 
@@ -21,11 +23,6 @@ export const WHO = {
 
 export type Who = keyof typeof WHO;
 
-export interface TestDatabase {
-  url: string;
-  drop(): Promise<void>;
-}
-
 /**
  * An in-memory SQLite database, or with TEST_POSTGRES_URL set, a fresh database on that
  * PostgreSQL server (so the same suites prove the money rules on both engines).
@@ -33,18 +30,7 @@ export interface TestDatabase {
 export async function testDatabase(): Promise<TestDatabase> {
   const base = process.env.TEST_POSTGRES_URL;
   if (!base) return { url: 'sqlite::memory:', drop: async () => {} };
-  const { default: pg } = await import('pg');
-  const name = `portal_test_${randomBytes(6).toString('hex')}`;
-  const onServer = async (statement: string) => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  await onServer(`CREATE DATABASE ${name}`);
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onServer(`DROP DATABASE IF EXISTS ${name}`) };
+  return freshPostgresDatabase(base);
 }
 
 export interface TestApp {

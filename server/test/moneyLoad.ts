@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db';
 import { type GuardianFixture, makeGuardian } from './fixtures';
+import { type ServerProcess, startServer } from './serverProcess';
 
 export interface World {
   guardians: GuardianFixture[];
@@ -64,6 +65,7 @@ export interface Operation {
   reference?: string;
   /** `ok`: the client saw it succeed; `refused`: a 4xx; `unknown`: no answer came. */
   outcome: 'ok' | 'refused' | 'unknown';
+  round: number;
 }
 
 export interface LoadResult {
@@ -84,6 +86,10 @@ export interface LoadOptions {
   onProgress?: (done: number) => void;
   /** First amount of the run: runs on one database must not reuse amounts. */
   serialStart?: number;
+  /** Awaited before each operation starts: a restart holds the clients back. */
+  gate?: () => Promise<void>;
+  /** Which stretch of the run an operation started in (the crash loop counts restarts). */
+  round?: () => number;
 }
 
 /** A small deterministic generator, so that a failing run can be told by its seed. */
@@ -96,6 +102,9 @@ function random(seed: number) {
 }
 
 class Lost extends Error {}
+
+/** Operations one database can tell apart by their amounts. */
+export const NAMEABLE = 10_000;
 
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const pick = random(options.seed);
@@ -131,6 +140,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   };
 
   const runOne = async () => {
+    await options.gate?.();
     const g = options.world.guardians[pick(options.world.guardians.length)];
     const walletIndex = pick(3);
     const walletId = g.walletIds[walletIndex];
@@ -138,11 +148,17 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     serial += 1;
     const kinds: Kind[] = ['transfer', 'payWallet', 'topUp', 'billGateway', 'donateWallet'];
     const kind = [...kinds, 'transfer', 'donateGateway'][pick(7)] as Kind;
-    // The last three digits are the operation's serial, so its amount names it in the ledger;
-    // the thousands are large enough that wallets run short and bills fill up.
-    if (serial >= 1000) throw new Error('runLoad names operations by amount: at most 999');
-    const amount = (kind === 'topUp' ? 10_000 + pick(60) * 1000 : pick(150) * 1000) + serial;
-    const op: Operation = { kind, amount, walletId, outcome: 'unknown' };
+    // The last four digits are the operation's serial, so its amount names it in the ledger;
+    // the rest is large enough that wallets run short and bills fill up.
+    if (serial >= NAMEABLE) throw new Error(`runLoad names operations by amount: < ${NAMEABLE}`);
+    const amount = (kind === 'topUp' ? 1 + pick(6) : pick(15)) * NAMEABLE + serial;
+    const op: Operation = {
+      kind,
+      amount,
+      walletId,
+      outcome: 'unknown',
+      round: options.round?.() ?? 0,
+    };
     result.operations.push(op);
     const h = g.headers;
     try {
@@ -350,4 +366,70 @@ export async function moneyProblems(db: Db, operations: Operation[]): Promise<st
     }
   }
   return problems;
+}
+
+export interface CrashLoopOptions {
+  databaseUrl: string;
+  world: World;
+  operations: number;
+  /** How many times every server process is killed with SIGKILL during the run. */
+  crashes: number;
+  concurrency: number;
+  /** Server processes, requests alternating between them (PostgreSQL only). */
+  servers?: number;
+  seed: number;
+}
+
+export interface CrashLoopResult extends LoadResult {
+  crashes: number;
+  /** The operations started after the last restart. */
+  afterLastCrash: Operation[];
+}
+
+/**
+ * One stream of load against server processes on one database, killed with SIGKILL at moments
+ * picked from the seed while requests are in flight, and started again on what they left: the
+ * clients wait for the restart and go on.
+ */
+export async function crashLoop(options: CrashLoopOptions): Promise<CrashLoopResult> {
+  const pick = random(options.seed);
+  const startAll = () =>
+    Promise.all(
+      Array.from({ length: options.servers ?? 1 }, () => startServer(options.databaseUrl)),
+    );
+  const killPoints = new Set<number>();
+  while (killPoints.size < options.crashes) {
+    killPoints.add(Math.floor(options.operations * (0.1 + pick(80) / 100)));
+  }
+  let running: ServerProcess[] = await startAll();
+  let restarting: Promise<void> | null = null;
+  let crashes = 0;
+  const restart = async () => {
+    await Promise.all(running.map((s) => s.kill('SIGKILL')));
+    crashes += 1;
+    running = await startAll();
+    restarting = null;
+  };
+  try {
+    const result = await runLoad({
+      bases: () => running.map((s) => s.base),
+      world: options.world,
+      operations: options.operations,
+      concurrency: options.concurrency,
+      seed: options.seed,
+      gate: async () => {
+        await restarting;
+      },
+      round: () => crashes,
+      onProgress: (done) => {
+        if (killPoints.has(done) && !restarting) restarting = restart();
+      },
+    });
+    await restarting;
+    const afterLastCrash = result.operations.filter((op) => op.round === crashes);
+    return { ...result, crashes, afterLastCrash };
+  } finally {
+    await restarting;
+    await Promise.all(running.map((s) => s.kill('SIGTERM')));
+  }
 }

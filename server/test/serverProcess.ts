@@ -1,7 +1,6 @@
 // A real server process for the tests that need one: its own Node process on a database file
 // or a PostgreSQL database, reached over HTTP, stopped politely or killed with SIGKILL.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { DEMO_PASSWORD } from './helpers';
 
 export interface ServerProcess {
   readonly base: string;
@@ -22,7 +21,6 @@ export async function startServer(
       DATABASE_URL: databaseUrl,
       PORT: '0',
       HOST: '127.0.0.1',
-      DEMO_PASSWORD,
       CLIENT_DIR: 'does-not-exist',
       LOG_LEVEL: 'warn',
       ...env,

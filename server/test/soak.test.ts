@@ -1,11 +1,9 @@
 // Mixed money traffic from many clients at once over real HTTP against real server processes:
 // one on a SQLite file, or, with TEST_POSTGRES_URL, two on one PostgreSQL database with the
 // requests alternating between them, as behind a reverse proxy. Every rupiah is conserved.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
+import { freshSqliteFile } from './databases';
 import { type TestDatabase, testDatabase } from './helpers';
 import { heldLessReceived, moneyProblems, prepareWorld, runLoad } from './moneyLoad';
 import { type ServerProcess, startServer } from './serverProcess';
@@ -13,25 +11,18 @@ import { type ServerProcess, startServer } from './serverProcess';
 const onPostgres = !!process.env.TEST_POSTGRES_URL;
 const servers: ServerProcess[] = [];
 let database: TestDatabase | null = null;
-let folder: string | null = null;
 let db: Db | null = null;
 
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.kill()));
   await db?.destroy();
   await database?.drop();
-  if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
 it(`conserves every rupiah through 600 mixed operations from 16 clients on ${
   onPostgres ? 'two servers sharing PostgreSQL' : 'a server on a SQLite file'
 }`, async () => {
-  if (onPostgres) {
-    database = await testDatabase();
-  } else {
-    folder = mkdtempSync(join(tmpdir(), 'portal-soak-'));
-    database = { url: `sqlite:${join(folder, 'portal.db')}`, drop: async () => {} };
-  }
+  database = onPostgres ? await testDatabase() : freshSqliteFile();
   const url = database.url;
   db = await openDatabase(url);
   await migrateToLatest(db);
@@ -86,6 +77,7 @@ it('would notice a rupiah out of place or an operation done in part', async () =
       walletId: -1,
       toWalletId: line.wallet_id,
       outcome: 'ok',
+      round: 0,
     },
   ]);
   expect(problems).toContainEqual(expect.stringMatching(`^wallet ${wallet.id}: balance`));

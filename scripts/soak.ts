@@ -1,0 +1,90 @@
+// npm run soak -- [--operations 2000] [--crashes 5] [--clients 32] [--seed N]
+//                 [--postgres postgres://... --servers 2]
+// A bounded stream of mixed money operations from many clients against real server processes,
+// killed with SIGKILL at moments picked from the seed and started again on the same database;
+// then the checks of the crash test. Prints its figures; exits 1 when anything is lost.
+import { parseArgs } from 'node:util';
+import { sql } from 'kysely';
+import { hasRowLocks, migrateToLatest, openDatabase } from '../server/src/db';
+import { freshPostgresDatabase, freshSqliteFile } from '../server/test/databases';
+import {
+  crashLoop,
+  heldLessReceived,
+  moneyProblems,
+  NAMEABLE,
+  prepareWorld,
+} from '../server/test/moneyLoad';
+
+const { values } = parseArgs({
+  options: {
+    operations: { type: 'string', default: '2000' },
+    crashes: { type: 'string', default: '5' },
+    clients: { type: 'string', default: '32' },
+    servers: { type: 'string', default: '1' },
+    seed: { type: 'string', default: String(Date.now() % 1_000_000) },
+    postgres: { type: 'string', default: process.env.SOAK_POSTGRES_URL ?? '' },
+  },
+});
+const operations = Number(values.operations);
+const crashes = Number(values.crashes);
+const servers = Number(values.servers);
+const seed = Number(values.seed);
+if (operations >= NAMEABLE) throw new Error(`--operations must stay below ${NAMEABLE}`);
+if (servers > 1 && !values.postgres) throw new Error('--servers above 1 needs --postgres');
+
+const database = values.postgres ? await freshPostgresDatabase(values.postgres) : freshSqliteFile();
+const started = Date.now();
+try {
+  const setUp = await openDatabase(database.url);
+  await migrateToLatest(setUp);
+  const world = await prepareWorld(setUp, 6);
+  const before = await heldLessReceived(setUp);
+  await setUp.destroy();
+
+  const result = await crashLoop({
+    databaseUrl: database.url,
+    world,
+    operations,
+    crashes,
+    concurrency: Number(values.clients),
+    servers,
+    seed,
+  });
+
+  const db = await openDatabase(database.url);
+  const problems = await moneyProblems(db, result.operations);
+  const drift = (await heldLessReceived(db)) - before;
+  let integrity = 'not applicable (PostgreSQL)';
+  if (!hasRowLocks(db)) {
+    const rows = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
+    integrity = rows.rows.map((r) => r.integrity_check).join(', ');
+  }
+  await db.destroy();
+
+  const count = (outcome: string) => result.operations.filter((o) => o.outcome === outcome).length;
+  const figures = {
+    database: values.postgres ? `PostgreSQL, ${servers} server(s)` : 'SQLite file',
+    seed,
+    operations: result.operations.length,
+    requests: result.requests,
+    'answered done': count('ok'),
+    refused: count('refused'),
+    'cut off by a crash': count('unknown'),
+    crashes: result.crashes,
+    'server faults (5xx)': result.faults.length,
+    'integrity check': integrity,
+    'operations lost or in part': problems.length,
+    'rupiah created or lost': drift,
+    seconds: Math.round((Date.now() - started) / 100) / 10,
+  };
+  console.table(figures);
+  for (const line of [...problems, ...result.faults.map((f) => JSON.stringify(f))].slice(0, 20)) {
+    console.log(`  ${line}`);
+  }
+  const whole = values.postgres ? true : integrity === 'ok';
+  if (problems.length > 0 || drift !== 0 || result.faults.length > 0 || !whole) {
+    process.exitCode = 1;
+  }
+} finally {
+  await database.drop();
+}
