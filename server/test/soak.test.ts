@@ -12,6 +12,7 @@ const onPostgres = !!process.env.TEST_POSTGRES_URL;
 const servers: ServerProcess[] = [];
 let database: TestDatabase | null = null;
 let db: Db | null = null;
+let tokens: string[] = [];
 
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.kill()));
@@ -27,10 +28,16 @@ it(`conserves every rupiah through 600 mixed operations from 16 clients on ${
   db = await openDatabase(url);
   await migrateToLatest(db);
   const world = await prepareWorld(db, 4);
+  tokens = world.guardians.map((g) => g.headers.authorization.replace('Bearer ', ''));
   const before = await heldLessReceived(db);
 
   const count = onPostgres ? 2 : 1;
-  servers.push(...(await Promise.all(Array.from({ length: count }, () => startServer(url)))));
+  // Logged as in production, so that the log can be searched for secrets afterwards.
+  servers.push(
+    ...(await Promise.all(
+      Array.from({ length: count }, () => startServer(url, { LOG_LEVEL: 'info' })),
+    )),
+  );
   const result = await runLoad({
     bases: () => servers.map((s) => s.base),
     world,
@@ -85,4 +92,40 @@ it('would notice a rupiah out of place or an operation done in part', async () =
     expect.stringMatching(/^transfer of \d+ \(ok\) was answered as done/),
   );
   expect(await heldLessReceived(db)).toBe(before + 1);
+});
+
+it('writes no token, password, PIN or gateway secret to the log', async () => {
+  if (servers.length === 0) throw new Error('runs after the soak');
+  const secrets = {
+    password: 'sandi-yang-tidak-boleh-tercatat-91',
+    pin: '918273',
+    callbackToken: 'token-callback-rahasia-uji',
+  };
+  for (const server of servers) {
+    const send = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+      fetch(`${server.base}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+    await send('/api/login', { phone: '089900000001', password: secrets.password });
+    await send(
+      '/api/wallets/1/pin',
+      { pin: secrets.pin },
+      { authorization: `Bearer ${tokens[0]}` },
+    );
+    await send(
+      '/api/gateway/xendit/invoice',
+      { external_id: 'x', status: 'PAID' },
+      { 'x-callback-token': secrets.callbackToken },
+    );
+  }
+  await Promise.all(servers.map((s) => s.kill()));
+  const log = servers.map((s) => s.output()).join('\n');
+  // The log is there and names the requests...
+  expect(log).toContain('/api/wallets/transfer');
+  expect(log).toContain('/api/gateway/xendit/invoice');
+  // ...but none of what would let a reader act as someone else.
+  for (const secret of [...tokens, ...Object.values(secrets)]) expect(log).not.toContain(secret);
+  expect(log.toLowerCase()).not.toContain('bearer');
 });
