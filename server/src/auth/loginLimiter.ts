@@ -59,8 +59,12 @@ export class AttemptLimiter {
       return { ok: true };
     } catch (error) {
       if (!(error instanceof ScopeFull)) throw error;
+      // Read the clock again: a concurrent attempt may have opened a window after `now`.
+      const later = Math.max(now, this.now());
       const waits = await Promise.all(
-        ordered.map((s) => timeUntilFree(this.db, s.key, s.limit, s.windowMs, now)),
+        ordered.map(async (s) =>
+          Math.min(s.windowMs, await timeUntilFree(this.db, s.key, s.limit, s.windowMs, later)),
+        ),
       );
       return { ok: false, retryAfterMs: Math.max(1000, ...waits) };
     }
