@@ -4,16 +4,9 @@
 // killed with SIGKILL at moments picked from the seed and started again on the same database;
 // then the checks of the crash test. Prints its figures; exits 1 when anything is lost.
 import { parseArgs } from 'node:util';
-import { sql } from 'kysely';
-import { hasRowLocks, migrateToLatest, openDatabase } from '../server/src/db';
 import { freshPostgresDatabase, freshSqliteFile } from '../server/test/databases';
-import {
-  crashLoop,
-  heldLessReceived,
-  moneyProblems,
-  NAMEABLE,
-  prepareWorld,
-} from '../server/test/moneyLoad';
+import { verdictAt, worldAt } from '../server/test/moneyChecks';
+import { crashLoop, NAMEABLE } from '../server/test/moneyLoad';
 
 const { values } = parseArgs({
   options: {
@@ -35,12 +28,7 @@ if (servers > 1 && !values.postgres) throw new Error('--servers above 1 needs --
 const database = values.postgres ? await freshPostgresDatabase(values.postgres) : freshSqliteFile();
 const started = Date.now();
 try {
-  const setUp = await openDatabase(database.url);
-  await migrateToLatest(setUp);
-  const world = await prepareWorld(setUp, 6);
-  const before = await heldLessReceived(setUp);
-  await setUp.destroy();
-
+  const { world, before } = await worldAt(database.url, 6);
   const result = await crashLoop({
     databaseUrl: database.url,
     world,
@@ -51,15 +39,7 @@ try {
     seed,
   });
 
-  const db = await openDatabase(database.url);
-  const problems = await moneyProblems(db, result.operations);
-  const drift = (await heldLessReceived(db)) - before;
-  let integrity = 'not applicable (PostgreSQL)';
-  if (!hasRowLocks(db)) {
-    const rows = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
-    integrity = rows.rows.map((r) => r.integrity_check).join(', ');
-  }
-  await db.destroy();
+  const { integrity, problems, drift } = await verdictAt(database.url, result.operations, before);
 
   const count = (outcome: string) => result.operations.filter((o) => o.outcome === outcome).length;
   const figures = {
@@ -72,7 +52,7 @@ try {
     'cut off by a crash': count('unknown'),
     crashes: result.crashes,
     'server faults (5xx)': result.faults.length,
-    'integrity check': integrity,
+    'integrity check': integrity ?? 'not applicable (PostgreSQL)',
     'operations lost or in part': problems.length,
     'rupiah created or lost': drift,
     seconds: Math.round((Date.now() - started) / 100) / 10,
@@ -81,7 +61,7 @@ try {
   for (const line of [...problems, ...result.faults.map((f) => JSON.stringify(f))].slice(0, 20)) {
     console.log(`  ${line}`);
   }
-  const whole = values.postgres ? true : integrity === 'ok';
+  const whole = integrity === null || integrity === 'ok';
   if (problems.length > 0 || drift !== 0 || result.faults.length > 0 || !whole) {
     process.exitCode = 1;
   }

@@ -2,10 +2,11 @@
 // one on a SQLite file, or, with TEST_POSTGRES_URL, two on one PostgreSQL database with the
 // requests alternating between them, as behind a reverse proxy. Every rupiah is conserved.
 import { afterAll, expect, it } from 'vitest';
-import { type Db, migrateToLatest, openDatabase } from '../src/db';
+import { type Db, openDatabase } from '../src/db';
 import { freshSqliteFile } from './databases';
 import { type TestDatabase, testDatabase } from './helpers';
-import { heldLessReceived, moneyProblems, prepareWorld, runLoad } from './moneyLoad';
+import { heldLessReceived, moneyProblems, worldAt } from './moneyChecks';
+import { runLoad } from './moneyLoad';
 import { type ServerProcess, startServer } from './serverProcess';
 
 const onPostgres = !!process.env.TEST_POSTGRES_URL;
@@ -25,11 +26,9 @@ it(`conserves every rupiah through 600 mixed operations from 16 clients on ${
 }`, async () => {
   database = onPostgres ? await testDatabase() : freshSqliteFile();
   const url = database.url;
-  db = await openDatabase(url);
-  await migrateToLatest(db);
-  const world = await prepareWorld(db, 4);
+  const { world, before } = await worldAt(url, 4);
   tokens = world.guardians.map((g) => g.headers.authorization.replace('Bearer ', ''));
-  const before = await heldLessReceived(db);
+  db = await openDatabase(url);
 
   const count = onPostgres ? 2 : 1;
   // Logged as in production, so that the log can be searched for secrets afterwards.
