@@ -18,6 +18,7 @@ import {
 } from './db/failures';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
+import { answerClientError } from './clientErrors';
 import { serverTimeouts } from './httpTimeouts';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
@@ -74,6 +75,8 @@ export async function buildApp(
     bodyLimit: 64 * 1024,
     // Clients that stall while sending, or sit idle, are shed (settings.http).
     ...serverTimeouts(settings.http),
+    // Requests Node cannot even parse are refused in the same shape and language.
+    clientErrorHandler: answerClientError,
     // Addresses Fastify cannot even read (a broken %-escape) get the same shape as every refusal.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).send({ message: 'Alamat tidak valid' });
