@@ -249,10 +249,12 @@ export async function crashLoop(options: CrashLoopOptions): Promise<CrashLoopRes
     Promise.all(
       Array.from({ length: options.servers ?? 1 }, () => startServer(options.databaseUrl)),
     );
-  const killPoints = new Set<number>();
-  while (killPoints.size < options.crashes) {
-    killPoints.add(Math.floor(options.operations * (0.1 + pick(80) / 100)));
+  const picked = new Set<number>();
+  while (picked.size < options.crashes) {
+    picked.add(Math.floor(options.operations * (0.1 + pick(80) / 100)));
   }
+  // A point reached while the servers are still restarting waits for the next operation.
+  const killPoints = [...picked].sort((a, b) => a - b);
   let running: ServerProcess[] = await startAll();
   let restarting: Promise<void> | null = null;
   let crashes = 0;
@@ -274,7 +276,9 @@ export async function crashLoop(options: CrashLoopOptions): Promise<CrashLoopRes
       },
       round: () => crashes,
       onProgress: (done) => {
-        if (killPoints.has(done) && !restarting) restarting = restart();
+        if (!restarting && done >= (killPoints[crashes] ?? Number.POSITIVE_INFINITY)) {
+          restarting = restart();
+        }
       },
     });
     await restarting;
