@@ -7,7 +7,6 @@ import {
   type MigrationProvider,
   Migrator,
   PostgresAdapter,
-  SqliteDialect,
   type Transaction,
 } from 'kysely';
 import { POSTGRES_POOL_DEFAULTS, type PostgresPoolSettings } from '../settings';
@@ -19,6 +18,7 @@ import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import type { Database } from './schema';
+import { QueuedSqliteDialect } from './sqliteDialect';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -54,7 +54,7 @@ function openSqlite(path: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }),
   });
 }
 
