@@ -1,0 +1,161 @@
+// API figures: the portal and a bare node:http responder that answers the very bytes the
+// portal answered, each in its own process, loaded in turn by autocannon in a third process.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { DEMO_PASSWORD, startServer } from '../e2e/server';
+import type { RecordedAnswer } from './apiBare';
+import type { BenchRow } from './table';
+
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WARM_UP_SECONDS = 2;
+/** The demo guardian of three students. */
+const DEMO_GUARDIAN = '081234567890';
+/** Headers the bare responder's own node:http writes anew. */
+const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+interface Load {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  total: number;
+  unexpected: number;
+}
+
+interface Case {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+  status: number;
+}
+
+const run = promisify(execFile);
+
+async function load(url: string, headers: Record<string, string>, status: number, seconds: number) {
+  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds, headers, status });
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'bench/apiLoad.ts', args], {
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Load;
+}
+
+async function measure(url: string, headers: Record<string, string>, status: number) {
+  await load(url, headers, status, WARM_UP_SECONDS);
+  const figures = await load(url, headers, status, SECONDS);
+  if (figures.unexpected > 0) {
+    throw new Error(`${url}: ${figures.unexpected} answers were not ${status} or failed`);
+  }
+  return figures;
+}
+
+/** One answer exactly as it came over the wire (node:http, which asks for no compression). */
+function record(url: string, headers: Record<string, string>): Promise<RecordedAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const kept: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (!TRANSPORT_HEADERS.has(name) && value !== undefined) kept[name] = String(value);
+        }
+        const body = Buffer.concat(chunks).toString('base64');
+        resolve({ status: response.statusCode ?? 0, headers: kept, body });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+async function startBare(file: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/apiBare.ts', file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const match = /port (\d+)/.exec(chunk.toString());
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`bare responder exited (${code})`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, child };
+}
+
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
+const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
+
+export async function apiRows(): Promise<BenchRow[]> {
+  const portal = await startServer({ LOG_LEVEL: 'error' });
+  const dir = mkdtempSync(join(tmpdir(), 'bench-api-'));
+  let bare: { url: string; child: ChildProcess } | null = null;
+  try {
+    const login = await fetch(`${portal.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        phone: DEMO_GUARDIAN,
+        password: DEMO_PASSWORD,
+        app_type: 'walisantri',
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const auth = { authorization: `Bearer ${token}` };
+    const poll = await record(`${portal.url}/api/notifications`, auth);
+    const tag = poll.headers.etag ?? '';
+    const cases: Case[] = [
+      { name: 'GET /api/wallets', path: '/api/wallets', headers: auth, status: 200 },
+      { name: 'notification poll, 200', path: '/api/notifications', headers: auth, status: 200 },
+      {
+        name: 'notification poll, 304',
+        path: '/api/notifications',
+        headers: { ...auth, 'if-none-match': tag },
+        status: 304,
+      },
+    ];
+    const answers: Record<string, RecordedAnswer> = {};
+    for (const [i, c] of cases.entries()) {
+      answers[`/case${i}`] = await record(`${portal.url}${c.path}`, c.headers);
+      if (answers[`/case${i}`].status !== c.status) {
+        throw new Error(`${c.name} answered ${answers[`/case${i}`].status}`);
+      }
+    }
+    const file = join(dir, 'answers.json');
+    writeFileSync(file, JSON.stringify(answers));
+    bare = await startBare(file);
+
+    const rows: BenchRow[] = [];
+    for (const [i, c] of cases.entries()) {
+      const ours = await measure(`${portal.url}${c.path}`, c.headers, c.status);
+      const theirs = await measure(`${bare.url}/case${i}`, c.headers, c.status);
+      const size = Buffer.from(answers[`/case${i}`].body, 'base64').length;
+      const what = `${c.name} (${size} B), ${CONNECTIONS} connections`;
+      const goal = i === 2 ? '≥ 0.70' : '≥ 0.50';
+      rows.push({
+        figure: `${what}, throughput`,
+        portal: perSecond(ours.perSecond),
+        counterpart: perSecond(theirs.perSecond),
+        against: 'bare node:http, same bytes',
+        ratio: ratio(ours.perSecond, theirs.perSecond),
+        goal,
+      });
+      rows.push({
+        figure: `${what}, p99 latency`,
+        portal: `${ours.p99} ms`,
+        counterpart: `${theirs.p99} ms`,
+        against: 'bare node:http, same bytes',
+        ratio: ratio(ours.p99, theirs.p99),
+        goal: i === 0 ? 'portal ≤ 10 ms' : '',
+      });
+    }
+    return rows;
+  } finally {
+    bare?.child.kill('SIGTERM');
+    await portal.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,24 @@
+// The load generator, run as its own process by bench/api.ts: autocannon against one address,
+// the result printed as one JSON line. Arguments: a JSON object of url, connections, seconds,
+// headers and the status every answer must have.
+import autocannon from 'autocannon';
+
+const { url, connections, seconds, headers, status } = JSON.parse(process.argv[2]) as {
+  url: string;
+  connections: number;
+  seconds: number;
+  headers: Record<string, string>;
+  status: number;
+};
+
+const result = await autocannon({ url, connections, duration: seconds, headers });
+const expected = status === 200 ? result['2xx'] : status === 304 ? result['3xx'] : 0;
+console.log(
+  JSON.stringify({
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    total: result.requests.total,
+    unexpected: result.requests.total - expected + result.errors + result.timeouts,
+  }),
+);
