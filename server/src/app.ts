@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type RouteOptions,
 } from 'fastify';
+import { answerClientError } from './clientErrors';
 import type { Db } from './db';
 import {
   DATABASE_UNAVAILABLE,
@@ -18,7 +19,6 @@ import {
 } from './db/failures';
 import { HttpError } from './errors';
 import type { Gateway } from './gateway/types';
-import { answerClientError } from './clientErrors';
 import { serverTimeouts } from './httpTimeouts';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
@@ -83,6 +83,8 @@ export async function buildApp(
     },
     // Only a proxy we run may name the client's address; otherwise anyone could pick one.
     trustProxy: settings.trustProxy,
+    // Requests that still arrive while the server drains are answered by installDraining.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked exactly as sent: "50000", true or [50000] are not amounts.
   app.setValidatorCompiler(strictValidatorCompiler);
@@ -92,6 +94,7 @@ export async function buildApp(
   app.decorateRequest('token', null);
   installErrorShape(app);
   installHeaders(app);
+  installDraining(app);
   // Large answers (histories reach 1 MB) go out as brotli or gzip; small ones are not worth it.
   // Files are served as they lie: the build wrote their .br/.gz copies, pictures do not shrink.
   app.addHook('onRoute', (route) => {
@@ -165,6 +168,26 @@ function installHeaders(app: FastifyInstance): void {
     if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
+  });
+}
+
+/**
+ * From the moment the server begins to shut down (a restart, a deploy), requests that still
+ * arrive on open connections are turned away in the one shape: the guardian's app, or the proxy,
+ * tries again and reaches a process that stays.
+ */
+function installDraining(app: FastifyInstance): void {
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!draining) return;
+    return reply
+      .code(503)
+      .header('Retry-After', '5')
+      .header('Connection', 'close')
+      .send({ message: 'Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.' });
   });
 }
 

@@ -1,7 +1,8 @@
-import { createServer } from 'node:net';
+import { once } from 'node:events';
+import { type AddressInfo, connect, createServer } from 'node:net';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { testDatabase, useTestApp } from '../../test/helpers';
+import { makeTestApp, testDatabase, useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
 import { openDatabase } from '../db';
 import { isDatabaseUnavailable } from '../db/failures';
@@ -82,6 +83,46 @@ describe.skipIf(!process.env.TEST_POSTGRES_URL)('the PostgreSQL pool settings', 
     } finally {
       await db.destroy();
       await database.drop();
+    }
+  });
+});
+
+describe('a server shutting down', () => {
+  it('answers a request that still arrives on an open connection 503 with a message', async () => {
+    const t = await makeTestApp({ seed: false });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect((t.app.server.address() as AddressInfo).port, '127.0.0.1');
+    await once(socket, 'connect');
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk;
+    });
+    const pause = () => new Promise((done) => setTimeout(done, 100));
+    try {
+      // A login in flight holds the connection open while the server begins to close...
+      const body = JSON.stringify({ phone: '0899', password: 'salah-sekali' });
+      socket.write(
+        'POST /api/login HTTP/1.1\r\nHost: portal\r\nContent-Type: application/json\r\n' +
+          `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+      );
+      await pause();
+      const closed = t.app.close();
+      await pause();
+      // ...and a second request follows it on the same connection.
+      socket.write(`${body.slice(5)}GET /api/health HTTP/1.1\r\nHost: portal\r\n\r\n`);
+      await closed;
+      await pause();
+      const answers = received.split(/(?=HTTP\/1\.1 )/);
+      expect(answers).toHaveLength(2);
+      expect(answers[0]).toMatch(/^HTTP\/1\.1 422/);
+      expect(answers[1]).toMatch(/^HTTP\/1\.1 503/);
+      expect(answers[1]).toMatch(/retry-after: 5/i);
+      expect(JSON.parse(answers[1].slice(answers[1].indexOf('\r\n\r\n') + 4))).toEqual({
+        message: 'Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.',
+      });
+    } finally {
+      socket.destroy();
+      await t.close();
     }
   });
 });
