@@ -1,44 +1,47 @@
 import type { BillPayment } from '#records';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
+import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
 
 /** The guardian's bill payments as cards; for reading only. */
 export function BillPaymentHistoryList({ payments }: { payments: BillPayment[] }) {
   return (
-    <ul className="space-y-3">
-      {payments.map((payment) => (
-        <li key={payment.id} className="rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
-          <div className="flex items-start justify-between gap-3">
-            <div className="min-w-0">
-              <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
-                {payment.student_name}
-              </span>
-              <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>
-              <p className="text-xs text-slate-500">{payment.period_label || 'Reguler'}</p>
-            </div>
-            <div className="flex shrink-0 flex-col items-end gap-1">
-              <p className="text-sm font-extrabold text-slate-800">
-                {formatRupiah(payment.amount_paid)}
-              </p>
-              <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold text-emerald-700">
-                BERHASIL
-              </span>
-            </div>
-          </div>
-          <div className="mt-3 flex items-center justify-between gap-3 border-t border-slate-100 pt-3">
-            <p className="min-w-0 truncate font-mono text-[11px] text-slate-500">
-              {payment.reference_no}
-            </p>
-            <div className="flex shrink-0 items-center gap-2">
-              <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[10px] font-bold uppercase text-blue-700">
-                {payment.payment_method}
-              </span>
-              <span className="text-[10px] text-slate-500">
-                {formatDateTime(payment.payment_date)}
-              </span>
-            </div>
-          </div>
-        </li>
-      ))}
+    <ul className={`space-y-3 ${PIECED_LIST_CLASS}`}>
+      <RowsInPieces items={payments} row={billPaymentCard} />
     </ul>
+  );
+}
+
+function billPaymentCard(payment: BillPayment) {
+  return (
+    <li key={payment.id} className="rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
+            {payment.student_name}
+          </span>
+          <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>
+          <p className="text-xs text-slate-500">{payment.period_label || 'Reguler'}</p>
+        </div>
+        <div className="flex shrink-0 flex-col items-end gap-1">
+          <p className="text-sm font-extrabold text-slate-800">
+            {formatRupiah(payment.amount_paid)}
+          </p>
+          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold text-emerald-700">
+            BERHASIL
+          </span>
+        </div>
+      </div>
+      <div className="mt-3 flex items-center justify-between gap-3 border-t border-slate-100 pt-3">
+        <p className="min-w-0 truncate font-mono text-[11px] text-slate-500">
+          {payment.reference_no}
+        </p>
+        <div className="flex shrink-0 items-center gap-2">
+          <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[10px] font-bold uppercase text-blue-700">
+            {payment.payment_method}
+          </span>
+          <span className="text-[10px] text-slate-500">{formatDateTime(payment.payment_date)}</span>
+        </div>
+      </div>
+    </li>
   );
 }

@@ -1,5 +1,6 @@
 import type { WalletTransaction } from '#records';
 import { formatDateTime } from '../../widgets/format';
+import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
 import {
   TransactionAmount,
   TransactionTypeIcon,
@@ -9,28 +10,30 @@ import {
 /** The transactions of all the guardian's wallets; titled, signed and coloured by type alone. */
 export function WalletHistoryList({ transactions }: { transactions: WalletTransaction[] }) {
   return (
-    <ul className="space-y-2">
-      {transactions.map((tx) => (
-        <li
-          key={tx.id}
-          className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
-        >
-          <TransactionTypeIcon type={tx.type} unknownAs="bill" />
-          <div className="min-w-0 flex-1">
-            <p className="truncate text-sm font-bold text-slate-800">
-              {transactionTypeLabel(tx.type) ?? tx.type}
-            </p>
-            {tx.student_name && (
-              <p className="break-words text-xs font-semibold text-emerald-700">
-                {tx.student_name}
-              </p>
-            )}
-            <p className="break-words text-xs text-slate-500">{tx.description}</p>
-            <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
-          </div>
-          <TransactionAmount tx={tx} />
-        </li>
-      ))}
+    <ul className={`space-y-2 ${PIECED_LIST_CLASS}`}>
+      <RowsInPieces items={transactions} row={walletHistoryRow} />
     </ul>
+  );
+}
+
+function walletHistoryRow(tx: WalletTransaction) {
+  return (
+    <li
+      key={tx.id}
+      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+    >
+      <TransactionTypeIcon type={tx.type} unknownAs="bill" />
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-slate-800">
+          {transactionTypeLabel(tx.type) ?? tx.type}
+        </p>
+        {tx.student_name && (
+          <p className="break-words text-xs font-semibold text-emerald-700">{tx.student_name}</p>
+        )}
+        <p className="break-words text-xs text-slate-500">{tx.description}</p>
+        <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
+      </div>
+      <TransactionAmount tx={tx} />
+    </li>
   );
 }

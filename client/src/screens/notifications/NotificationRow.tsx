@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Notification } from '#records';
 import { isUnread } from '../../app/NotificationWatcherPoll';
 import { formatDateTime } from '../../widgets/format';
@@ -7,17 +8,27 @@ interface NotificationRowProps {
   notification: Notification;
   /** Its place in the list: the rows slide in one after another. */
   index: number;
-  onOpen: () => void;
+  onOpen: (notification: Notification) => void;
 }
 
-/** One notification; the whole row is the tap target. */
-export function NotificationRow({ notification, index, onOpen }: NotificationRowProps) {
+/** Rows further down come in with the last of the first screenful, not seconds later. */
+const STAGGERED_ROWS = 12;
+
+/**
+ * One notification; the whole row is the tap target. Kept as it is while its record is: marking
+ * one of hundreds read draws one row again.
+ */
+export const NotificationRow = memo(function NotificationRow({
+  notification,
+  index,
+  onOpen,
+}: NotificationRowProps) {
   const unread = isUnread(notification);
   return (
     <button
       type="button"
-      onClick={onOpen}
-      style={{ animationDelay: `${index * 50}ms` }}
+      onClick={() => onOpen(notification)}
+      style={{ animationDelay: `${Math.min(index, STAGGERED_ROWS) * 50}ms` }}
       className={`animate-rise flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
         unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-white opacity-80'
       }`}
@@ -43,4 +54,4 @@ export function NotificationRow({ notification, index, onOpen }: NotificationRow
       </span>
     </button>
   );
-}
+});

@@ -1,9 +1,11 @@
+import { useCallback } from 'react';
 import type { Notification } from '#records';
 import { isUnread } from '../../app/NotificationWatcherPoll';
 import type { ViewId } from '../../app/navigation';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
+import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { NotificationRow } from './NotificationRow';
@@ -22,11 +24,14 @@ export function NotificationsScreen({ onCountChange, onNavigate }: Notifications
 
   // The marking comes first, so the screen it leads to is not shown with the dot still lit;
   // it goes ahead even when the marking failed.
-  const open = async (notification: Notification) => {
-    if (isUnread(notification)) await markRead(notification.id);
-    const destination = destinationOf(notification.type);
-    if (destination && isMounted()) onNavigate(destination);
-  };
+  const open = useCallback(
+    async (notification: Notification) => {
+      if (isUnread(notification)) await markRead(notification.id);
+      const destination = destinationOf(notification.type);
+      if (destination && isMounted()) onNavigate(destination);
+    },
+    [markRead, isMounted, onNavigate],
+  );
 
   const anyUnread = list.some(isUnread);
   return (
@@ -49,18 +54,29 @@ export function NotificationsScreen({ onCountChange, onNavigate }: Notifications
           subtitle="Semua tagihan berjalan normal."
         />
       ) : (
-        <ul aria-label="Daftar Pemberitahuan" className="space-y-3">
-          {list.map((notification, index) => (
-            <li key={notification.id}>
-              <NotificationRow
-                notification={notification}
-                index={index}
-                onOpen={() => void open(notification)}
-              />
-            </li>
-          ))}
-        </ul>
+        <NotificationList list={list} onOpen={open} />
       )}
     </section>
+  );
+}
+
+interface NotificationListProps {
+  list: Notification[];
+  onOpen: (notification: Notification) => void;
+}
+
+function NotificationList({ list, onOpen }: NotificationListProps) {
+  const row = useCallback(
+    (notification: Notification, index: number) => (
+      <li key={notification.id}>
+        <NotificationRow notification={notification} index={index} onOpen={onOpen} />
+      </li>
+    ),
+    [onOpen],
+  );
+  return (
+    <ul aria-label="Daftar Pemberitahuan" className={`space-y-3 ${PIECED_LIST_CLASS}`}>
+      <RowsInPieces items={list} row={row} />
+    </ul>
   );
 }

@@ -4,6 +4,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
+import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { SummaryTile } from '../../widgets/SummaryTile';
@@ -81,16 +82,22 @@ export function WalletDetail(props: WalletDetailProps) {
         ) : transactions.length === 0 ? (
           <EmptyState icon={EWalletIcon} title="Belum ada transaksi" />
         ) : (
-          <ul aria-label="Riwayat Transaksi" className="space-y-2">
-            {transactions.map((tx) => (
-              <TransactionRow key={tx.id} tx={tx} />
-            ))}
-          </ul>
+          <TransactionList transactions={transactions} />
         )}
       </section>
     </div>
   );
 }
+
+function TransactionList({ transactions }: { transactions: WalletTransaction[] }) {
+  return (
+    <ul aria-label="Riwayat Transaksi" className={`space-y-2 ${PIECED_LIST_CLASS}`}>
+      <RowsInPieces items={transactions} row={transactionRow} />
+    </ul>
+  );
+}
+
+const transactionRow = (tx: WalletTransaction) => <TransactionRow key={tx.id} tx={tx} />;
 
 interface ActionButtonProps {
   label: string;
