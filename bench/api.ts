@@ -11,7 +11,9 @@ import type { RecordedAnswer } from './apiBare';
 import type { BenchRow } from './table';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** Portal and bare responder are loaded in turns, so a busy moment of the machine hits both. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_UP_SECONDS = 2;
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
@@ -44,12 +46,35 @@ async function load(url: string, headers: Record<string, string>, status: number
 }
 
 async function measure(url: string, headers: Record<string, string>, status: number) {
-  await load(url, headers, status, WARM_UP_SECONDS);
   const figures = await load(url, headers, status, SECONDS);
   if (figures.unexpected > 0) {
     throw new Error(`${url}: ${figures.unexpected} answers were not ${status} or failed`);
   }
   return figures;
+}
+
+/** The median round of each side: `perSecond` and `p99` each the median over the rounds. */
+function median(loads: Load[]): Load {
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    perSecond: middle(loads.map((l) => l.perSecond)),
+    p50: middle(loads.map((l) => l.p50)),
+    p99: middle(loads.map((l) => l.p99)),
+    total: loads.reduce((sum, l) => sum + l.total, 0),
+    unexpected: 0,
+  };
+}
+
+async function sideBySide(portalUrl: string, bareUrl: string, c: Case) {
+  await load(portalUrl, c.headers, c.status, WARM_UP_SECONDS);
+  await load(bareUrl, c.headers, c.status, WARM_UP_SECONDS);
+  const ours: Load[] = [];
+  const theirs: Load[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    ours.push(await measure(portalUrl, c.headers, c.status));
+    theirs.push(await measure(bareUrl, c.headers, c.status));
+  }
+  return { ours: median(ours), theirs: median(theirs) };
 }
 
 /** One answer exactly as it came over the wire (node:http, which asks for no compression). */
@@ -130,10 +155,13 @@ export async function apiRows(): Promise<BenchRow[]> {
 
     const rows: BenchRow[] = [];
     for (const [i, c] of cases.entries()) {
-      const ours = await measure(`${portal.url}${c.path}`, c.headers, c.status);
-      const theirs = await measure(`${bare.url}/case${i}`, c.headers, c.status);
+      const { ours, theirs } = await sideBySide(
+        `${portal.url}${c.path}`,
+        `${bare.url}/case${i}`,
+        c,
+      );
       const size = Buffer.from(answers[`/case${i}`].body, 'base64').length;
-      const what = `${c.name} (${size} B), ${CONNECTIONS} connections`;
+      const what = `${c.name} (${size} B), ${CONNECTIONS} connections, median of ${ROUNDS}`;
       const goal = i === 2 ? '≥ 0.70' : '≥ 0.50';
       rows.push({
         figure: `${what}, throughput`,
