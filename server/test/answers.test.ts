@@ -1,5 +1,6 @@
 // What leaves the server: only the fields the shared records name, compressed when large.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { RouteOptions } from 'fastify';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/tokens';
@@ -28,8 +29,35 @@ async function guardianReads(app: App, headers: Record<string, string>) {
   ];
 }
 
+/** Each API route with the status codes its answer schemas cover. */
+const answerSchemas: { route: string; statuses: string[] }[] = [];
+const collect = (route: RouteOptions) => {
+  if (!route.url.startsWith('/api/') || route.method === 'HEAD') return;
+  const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+  answerSchemas.push({ route: `${route.method} ${route.url}`, statuses: Object.keys(response) });
+};
+
+/** Routes whose modules do not declare their answers yet; each leaves this list when it does. */
+const ANSWERS_NOT_YET_DECLARED = new Set([
+  'GET /api/health',
+  'POST /api/platform/onboard',
+  'POST /api/platform/payout',
+  'GET /api/admin/donations/campaigns',
+  'POST /api/admin/donations/campaigns',
+  'POST /api/admin/donations/campaigns/:id/close',
+]);
+
 describe('no field beyond the records', () => {
-  const t = useTestApp({ fresh: 'test' });
+  const t = useTestApp({ fresh: 'test', app: { onRoute: collect } });
+
+  it('every API route serializes its answer through a schema', () => {
+    expect(answerSchemas.length).toBeGreaterThan(20);
+    const without = answerSchemas.filter(
+      (r) =>
+        !ANSWERS_NOT_YET_DECLARED.has(r.route) && !r.statuses.some((s) => /^(200|2xx)$/.test(s)),
+    );
+    expect(without.map((r) => r.route)).toEqual([]);
+  });
 
   it('never sends a password, PIN or token hash, nor a column added to the tables', async () => {
     // Columns a later migration might add, filled with a marker that must never be sent.
