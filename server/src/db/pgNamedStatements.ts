@@ -6,6 +6,12 @@ export const NAMED_PER_CONNECTION = 500;
 
 /** Only plain data statements are named: DDL and transaction control stay as they are. */
 const NAMEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/**
+ * `select *`, `"t".*` and `returning *`: the columns of a named statement are fixed when it is
+ * prepared, so after another server's migration adds a column it would fail ("cached plan must
+ * not change result type") for as long as the connection lives. `count(*)` is no such list.
+ */
+const ALL_COLUMNS = /(^|[\s,.])\*(\s|,|$)/;
 
 /**
  * Makes every pooled connection run Kysely's data statements as named prepared statements
@@ -31,7 +37,12 @@ export function nameStatementsOnConnect(pool: pg.Pool): void {
       values?: unknown,
       ...rest: unknown[]
     ) => {
-      if (typeof text !== 'string' || !Array.isArray(values) || !NAMEABLE.test(text)) {
+      if (
+        typeof text !== 'string' ||
+        !Array.isArray(values) ||
+        !NAMEABLE.test(text) ||
+        ALL_COLUMNS.test(text)
+      ) {
         return query(text, values, ...rest);
       }
       const name = nameOf(text);
