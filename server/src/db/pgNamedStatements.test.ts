@@ -4,7 +4,7 @@ import { useTestApp } from '../../test/helpers';
 import { inTransaction } from '../money/transaction';
 
 describe.skipIf(!process.env.TEST_POSTGRES_URL)('named statements on PostgreSQL', () => {
-  const t = useTestApp({ seed: false });
+  const t = useTestApp({ app: { seed: false } });
 
   it('prepares a data statement once per connection and leaves all-column lists unnamed', async () => {
     const seen = await inTransaction(t.db, async (trx) => {

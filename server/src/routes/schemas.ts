@@ -308,54 +308,34 @@ type Matches<S extends TSchema, R> = [Static<S>] extends [R]
 type Entry<K extends keyof StudentDetail> =
   NonNullable<StudentDetail[K]> extends (infer E)[] ? E : never;
 
-// Fails to compile when a schema above and its record in the contract drift apart.
-const contractChecks: [
-  Matches<typeof StudentRecord, Student>,
-  Matches<typeof LoginUserRecord, LoginUser>,
-  Matches<typeof LoginAnswerRecord, LoginAnswer>,
-  Matches<typeof TahfidzRecord, Entry<'tahfidz'>>,
-  Matches<typeof PermissionRecord, Entry<'permissions'>>,
-  Matches<typeof AttendanceRecord, Entry<'attendances'>>,
-  Matches<typeof ViolationRecord, Entry<'violations'>>,
-  Matches<typeof ReportRecord, Entry<'reports'>>,
-  Matches<typeof HealthRecord, Entry<'health'>>,
-  Matches<typeof ClassHistoryRecord, Entry<'class_history'>>,
-  Matches<typeof RoomHistoryRecord, Entry<'room_history'>>,
-  Matches<typeof StudentDetailRecord, StudentDetail>,
-  Matches<typeof BillRecord, Bill>,
-  Matches<typeof BillPaymentRecord, BillPayment>,
-  Matches<typeof WalletRecord, Wallet>,
-  Matches<typeof WalletTransactionRecord, WalletTransaction>,
-  Matches<typeof PaymentIntentRecord, PaymentIntent>,
-  Matches<typeof DonationIntentRecord, DonationIntent>,
-  Matches<typeof NotificationRecord, Notification>,
-  Matches<typeof AnnouncementRecord, Announcement>,
-  Matches<typeof ArticleRecord, Article>,
-  Matches<typeof DonationCampaignRecord, DonationCampaign>,
-  Matches<typeof MessageAnswerRecord, MessageAnswer>,
-] = [
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-];
-void contractChecks;
+/** Compiles only when every entry is `true`. */
+type AllTrue<T extends true[]> = T;
+
+/** Fails to compile when a schema above and its record in the contract drift apart. */
+export type ContractChecks = AllTrue<
+  [
+    Matches<typeof StudentRecord, Student>,
+    Matches<typeof LoginUserRecord, LoginUser>,
+    Matches<typeof LoginAnswerRecord, LoginAnswer>,
+    Matches<typeof TahfidzRecord, Entry<'tahfidz'>>,
+    Matches<typeof PermissionRecord, Entry<'permissions'>>,
+    Matches<typeof AttendanceRecord, Entry<'attendances'>>,
+    Matches<typeof ViolationRecord, Entry<'violations'>>,
+    Matches<typeof ReportRecord, Entry<'reports'>>,
+    Matches<typeof HealthRecord, Entry<'health'>>,
+    Matches<typeof ClassHistoryRecord, Entry<'class_history'>>,
+    Matches<typeof RoomHistoryRecord, Entry<'room_history'>>,
+    Matches<typeof StudentDetailRecord, StudentDetail>,
+    Matches<typeof BillRecord, Bill>,
+    Matches<typeof BillPaymentRecord, BillPayment>,
+    Matches<typeof WalletRecord, Wallet>,
+    Matches<typeof WalletTransactionRecord, WalletTransaction>,
+    Matches<typeof PaymentIntentRecord, PaymentIntent>,
+    Matches<typeof DonationIntentRecord, DonationIntent>,
+    Matches<typeof NotificationRecord, Notification>,
+    Matches<typeof AnnouncementRecord, Announcement>,
+    Matches<typeof ArticleRecord, Article>,
+    Matches<typeof DonationCampaignRecord, DonationCampaign>,
+    Matches<typeof MessageAnswerRecord, MessageAnswer>,
+  ]
+>;
