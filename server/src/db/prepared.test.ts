@@ -39,6 +39,20 @@ describe('a prepared query', () => {
     await rename.run(t.db, ahmad.name, ahmad.id);
   });
 
+  it('a read while another request’s transaction is open never sees what it has not committed', async () => {
+    const ahmad = await userByPhone.first(t.db, '081234567890');
+    if (!ahmad) throw new Error('demo guardian missing');
+    let readMeanwhile: Promise<{ name: string } | undefined> = Promise.resolve(undefined);
+    const failed = inTransaction(t.db, async (trx) => {
+      await rename.run(trx, 'Belum Disimpan', ahmad.id);
+      readMeanwhile = userByPhone.first(t.db, '081234567890');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('stop');
+    });
+    await expect(failed).rejects.toThrow('stop');
+    expect((await readMeanwhile)?.name).toBe(ahmad.name);
+  });
+
   it('refuses a query that does not carry an argument as a value', async () => {
     const shaped = preparedQuery((db: Db, column: string) =>
       db.selectFrom('users').select(column === 'name' ? ['name'] : ['id']),

@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index';
+import { readAtOnce } from './sqliteDialect';
 
 /**
  * A query built and compiled once per database engine, then run with new values: the hot
@@ -39,6 +40,8 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
   async function execute(db: Db, args: A): Promise<QueryResult<R>> {
     const { query, slots } = compile(db);
     const parameters = query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
+    const rows = readAtOnce(db, query.sql, parameters);
+    if (rows) return { rows: rows as R[] };
     return db.executeQuery<R>({ ...query, parameters });
   }
 

@@ -2,9 +2,27 @@ import {
   type DatabaseConnection,
   type Driver,
   type QueryCompiler,
+  type SqliteDatabase,
   SqliteDialect,
+  type SqliteDialectConfig,
   type TransactionSettings,
 } from 'kysely';
+
+type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+/** The root databases whose reads may run at once when their connection is free. */
+const directReads = new WeakMap<object, DirectRead>();
+
+/**
+ * Runs a read on `db`'s connection at once, without Kysely's hand-over of the connection, when
+ * nothing holds it; null when that cannot be (a transaction, PostgreSQL, a write, a busy
+ * connection): the caller then runs it through Kysely. SQLite answers synchronously, so while
+ * the read runs nobody else can take the connection, and a free connection has no transaction
+ * open: the read sees exactly what it would see through Kysely.
+ */
+export function readAtOnce(db: object, sql: string, parameters: readonly unknown[]) {
+  return directReads.get(db)?.(sql, parameters) ?? null;
+}
 
 /**
  * Kysely's SQLite dialect with a first-come-first-served queue for its one connection.
@@ -15,8 +33,31 @@ import {
  * stock driver underneath is then never contended.
  */
 export class QueuedSqliteDialect extends SqliteDialect {
+  readonly #database: SqliteDatabase & { readonly inTransaction: boolean };
+  #driver: QueuedDriver | null = null;
+
+  constructor(
+    config: SqliteDialectConfig & { database: SqliteDatabase & { inTransaction: boolean } },
+  ) {
+    super(config);
+    this.#database = config.database;
+  }
+
   override createDriver(): Driver {
-    return new QueuedDriver(super.createDriver());
+    this.#driver = new QueuedDriver(super.createDriver());
+    return this.#driver;
+  }
+
+  /** Lets `readAtOnce` run reads of `db`, the Kysely instance made with this dialect. */
+  allowReadsAtOnce(db: object): void {
+    const driver = this.#driver;
+    const database = this.#database;
+    if (!driver) throw new Error('the dialect has no driver yet');
+    directReads.set(db, (sql, parameters) => {
+      if (driver.busy || database.inTransaction) return null;
+      const statement = database.prepare(sql);
+      return statement.reader ? (statement.all(parameters) as unknown[]) : null;
+    });
   }
 }
 
@@ -27,6 +68,11 @@ class QueuedDriver implements Driver {
 
   constructor(inner: Driver) {
     this.#inner = inner;
+  }
+
+  /** Whether a query or a transaction holds the connection now. */
+  get busy(): boolean {
+    return this.#busy;
   }
 
   init(): Promise<void> {
