@@ -1,14 +1,18 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
-/** Rows drawn per piece: about two screens, and well inside a 50 ms task on a phone's CPU. */
-export const ROWS_PER_PIECE = 25;
+/** Rows per piece: about two screens, and well inside a 50 ms task on a phone's CPU. */
+export const ROWS_PER_PIECE = 12;
 
-/**
- * For the list element around `RowsInPieces`: rows off screen are neither laid out nor painted
- * (nor restyled when the screen fades out), so thousands of drawn rows cost what a screenful does.
- */
-export const PIECED_LIST_CLASS =
-  '[&>li]:[content-visibility:auto] [&>li]:[contain-intrinsic-size:auto_5rem]';
+/** How far beyond the screen, each way, pieces are kept drawn: about two phone screens. */
+const AHEAD_PX = 1200;
 
 interface RowsInPiecesProps<T> {
   items: readonly T[];
@@ -16,86 +20,144 @@ interface RowsInPiecesProps<T> {
   row: (item: T, index: number) => ReactNode;
 }
 
+/** Which pieces are on the page: [from, to), of the `pieces` drawn at least once. */
+interface Window<T> {
+  items: readonly T[];
+  from: number;
+  to: number;
+  pieces: number;
+}
+
 /**
- * The rows of a long list: the first piece at once, and a further piece each time the guardian
- * scrolls to within about two screens of the last row drawn. A list of thousands then costs what
- * a screenful costs, in short tasks, and a piece already drawn is not drawn again. A new list
- * (another answer) starts again from its first piece; a change to a few rows of the same list
- * (a notification marked read) keeps every row where it is.
+ * The rows of a long list, a piece of them at a time: the first piece at once, a further piece
+ * whenever the guardian scrolls within about two screens of the end, and pieces scrolled far
+ * away swapped for an empty block of their height. However long the list, the page holds a few
+ * screens of rows, so drawing, scrolling and leaving the screen cost what a screenful costs, in
+ * short tasks. A new list (another answer) starts again from its first piece; a change to a few
+ * rows of the same list (a notification marked read) keeps every row where it is.
  */
 export function RowsInPieces<T>({ items, row }: RowsInPiecesProps<T>) {
-  const { count, drawMore } = useDrawnCount(items);
-  const pieces: ReactNode[] = [];
-  for (let start = 0; start < count; start += ROWS_PER_PIECE) {
-    const end = Math.min(start + ROWS_PER_PIECE, count);
-    pieces.push(<Piece key={start} items={items} start={start} end={end} row={row} />);
+  const [view, setView] = useState<Window<T>>({ items, from: 0, to: 1, pieces: 1 });
+  const heights = useRef<number[]>([]);
+  const top = useRef<HTMLLIElement>(null);
+  let current = view;
+  if (view.items !== items) {
+    current = isSameList(view.items, items)
+      ? { ...view, items }
+      : { items, from: 0, to: 1, pieces: 1 };
+    if (current.from === 0 && current.to === 1) heights.current = [];
+    setView(current);
   }
-  // A fresh marker per piece: its observer reports at once whether it is already near.
-  if (count < items.length) pieces.push(<NearEnd key={`more-${count}`} onNear={drawMore} />);
-  return pieces;
-}
+  const total = Math.ceil(items.length / ROWS_PER_PIECE);
+  const { from, pieces } = current;
+  const to = Math.min(current.to, total);
 
-/** How far below the screen the next piece is drawn: about two phone screens. */
-const AHEAD = '0px 0px 1600px 0px';
+  const update = useCallback(() => {
+    const list = top.current?.parentElement;
+    if (!list || !top.current) return;
+    const markers = [...list.querySelectorAll<HTMLElement>(':scope > [data-piece]')];
+    const tops = markers.map((marker) => marker.getBoundingClientRect().top);
+    const above = top.current.getBoundingClientRect();
+    const below = list.querySelector(':scope > [data-end]')?.getBoundingClientRect();
+    if (!below) return;
+    const reach = window.innerHeight + AHEAD_PX;
+    const near = (upper: number, lower: number) => lower > -AHEAD_PX && upper < reach;
+    setView((now) => {
+      const drawn = Math.min(now.to, total);
+      tops.forEach((y, i) => {
+        heights.current[now.from + i] = (tops[i + 1] ?? below.top) - y;
+      });
+      let { from: first, to: last } = now;
+      // A piece comes back (or first comes) where the empty block above or below is in reach;
+      // a piece wholly out of reach goes. One step a time: each piece is a task of its own.
+      if (first > 0 && near(above.top, above.bottom)) first--;
+      else if (tops.length > 1 && !near(tops[0], tops[1])) first++;
+      if (drawn < total && near(below.top, below.bottom)) last = drawn + 1;
+      else if (tops.length > 1 && !near(tops[tops.length - 1], below.top)) last = drawn - 1;
+      const seen = Math.max(now.pieces, last);
+      if (first === now.from && last === now.to && seen === now.pieces) return now;
+      return { ...now, from: first, to: last, pieces: seen };
+    });
+  }, [total]);
 
-function NearEnd({ onNear }: { onNear: () => void }) {
-  const marker = useRef<HTMLLIElement>(null);
+  // After each drawing (its new piece may leave the end still in reach) and on scroll. After the
+  // paint, not before it, so that each further piece is a task of its own.
   useEffect(() => {
-    const element = marker.current;
-    if (!element) return;
-    // Without an observer (an old browser, the test DOM) every row is simply drawn.
-    if (typeof IntersectionObserver === 'undefined') {
-      onNear();
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) onNear();
-      },
-      { rootMargin: AHEAD },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onNear]);
-  return <li ref={marker} aria-hidden="true" className="h-px list-none" />;
+    update();
+  });
+  useEffect(() => {
+    let frame = 0;
+    const onScroll = () => {
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update();
+        });
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [update]);
+
+  const drawnRows: ReactNode[] = [];
+  for (let piece = from; piece < to; piece++)
+    drawnRows.push(<Piece key={piece} items={items} piece={piece} row={row} />);
+  const below = sum(heights.current, to, Math.min(pieces, total));
+  return (
+    <>
+      <li ref={top} aria-hidden="true" style={spacer(sum(heights.current, 0, from))} />
+      {drawnRows}
+      <li data-end="" aria-hidden="true" style={spacer(below)} />
+    </>
+  );
 }
 
-interface PieceProps<T> extends RowsInPiecesProps<T> {
-  start: number;
-  end: number;
+const spacer = (height: number): CSSProperties => ({ height, margin: 0, padding: 0 });
+
+const sum = (values: number[], start: number, end: number) => {
+  let total = 0;
+  for (let i = start; i < end; i++) total += values[i] ?? 0;
+  return total;
+};
+
+interface PieceProps<T> {
+  items: readonly T[];
+  piece: number;
+  row: (item: T, index: number) => ReactNode;
 }
 
 const Piece = memo(
-  function Piece<T>({ items, start, end, row }: PieceProps<T>) {
-    return items.slice(start, end).map((item, offset) => row(item, start + offset));
+  function Piece<T>({ items, piece, row }: PieceProps<T>) {
+    const start = piece * ROWS_PER_PIECE;
+    return (
+      <>
+        <li data-piece="" aria-hidden="true" style={spacer(0)} />
+        {items
+          .slice(start, start + ROWS_PER_PIECE)
+          .map((item, offset) => row(item, start + offset))}
+      </>
+    );
   },
   (before, after) =>
     before.row === after.row &&
-    before.start === after.start &&
-    before.end === after.end &&
-    changedRows(before.items, after.items, before.start, before.end) === 0,
+    before.piece === after.piece &&
+    changedRows(before.items, after.items, before.piece * ROWS_PER_PIECE, ROWS_PER_PIECE) === 0,
 ) as <T>(props: PieceProps<T>) => ReactNode;
 
-/** How many rows of `items` are drawn, and the way to draw one piece more. */
-function useDrawnCount<T>(items: readonly T[]) {
-  const [drawn, setDrawn] = useState({ items, count: ROWS_PER_PIECE });
-  let { count } = drawn;
-  if (drawn.items !== items) {
-    const sameList =
-      drawn.items.length === items.length &&
-      changedRows(drawn.items, items, 0, count) <= ROWS_PER_PIECE;
-    if (!sameList) count = ROWS_PER_PIECE;
-    setDrawn({ items, count });
-  }
-  const drawMore = useCallback(
-    () => setDrawn((now) => ({ items: now.items, count: now.count + ROWS_PER_PIECE })),
-    [],
+/** The same rows with at most a piece's worth of them changed: a marking, not a new answer. */
+function isSameList<T>(before: readonly T[], after: readonly T[]): boolean {
+  return (
+    before.length === after.length && changedRows(before, after, 0, after.length) <= ROWS_PER_PIECE
   );
-  return { count: Math.min(count, items.length), drawMore };
 }
 
-function changedRows<T>(before: readonly T[], after: readonly T[], start: number, end: number) {
+function changedRows<T>(before: readonly T[], after: readonly T[], start: number, count: number) {
   let changed = 0;
-  for (let i = start; i < end; i++) if (before[i] !== after[i]) changed++;
+  for (let i = start; i < Math.min(start + count, after.length); i++)
+    if (before[i] !== after[i]) changed++;
   return changed;
 }

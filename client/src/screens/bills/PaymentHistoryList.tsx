@@ -1,7 +1,7 @@
 import type { BillPayment } from '#records';
 import { formatDate, formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
-import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
+import { RowsInPieces } from '../../widgets/RowsInPieces';
 import { StatusBadge } from '../../widgets/StatusBadge';
 
 /** The guardian's past bill payments; rows are for reading only. */
@@ -10,7 +10,7 @@ export function PaymentHistoryList({ payments }: { payments: BillPayment[] }) {
     return <p className="py-4 text-center text-xs text-slate-500">Belum ada riwayat.</p>;
   }
   return (
-    <ul aria-label="Riwayat Pembayaran" className={`space-y-2 ${PIECED_LIST_CLASS}`}>
+    <ul aria-label="Riwayat Pembayaran" className="space-y-2">
       <RowsInPieces items={payments} row={paymentRow} />
     </ul>
   );

@@ -1,11 +1,11 @@
 import type { BillPayment } from '#records';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
-import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
+import { RowsInPieces } from '../../widgets/RowsInPieces';
 
 /** The guardian's bill payments as cards; for reading only. */
 export function BillPaymentHistoryList({ payments }: { payments: BillPayment[] }) {
   return (
-    <ul className={`space-y-3 ${PIECED_LIST_CLASS}`}>
+    <ul className="space-y-3">
       <RowsInPieces items={payments} row={billPaymentCard} />
     </ul>
   );

@@ -1,6 +1,6 @@
 import type { WalletTransaction } from '#records';
 import { formatDateTime } from '../../widgets/format';
-import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
+import { RowsInPieces } from '../../widgets/RowsInPieces';
 import {
   TransactionAmount,
   TransactionTypeIcon,
@@ -10,7 +10,7 @@ import {
 /** The transactions of all the guardian's wallets; titled, signed and coloured by type alone. */
 export function WalletHistoryList({ transactions }: { transactions: WalletTransaction[] }) {
   return (
-    <ul className={`space-y-2 ${PIECED_LIST_CLASS}`}>
+    <ul className="space-y-2">
       <RowsInPieces items={transactions} row={walletHistoryRow} />
     </ul>
   );

@@ -5,7 +5,7 @@ import type { ViewId } from '../../app/navigation';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
-import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
+import { RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { NotificationRow } from './NotificationRow';
@@ -75,7 +75,7 @@ function NotificationList({ list, onOpen }: NotificationListProps) {
     [onOpen],
   );
   return (
-    <ul aria-label="Daftar Pemberitahuan" className={`space-y-3 ${PIECED_LIST_CLASS}`}>
+    <ul aria-label="Daftar Pemberitahuan" className="space-y-3">
       <RowsInPieces items={list} row={row} />
     </ul>
   );

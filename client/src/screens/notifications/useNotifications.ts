@@ -9,11 +9,11 @@ import {
 import { useLoad } from '../../api/useLoad';
 import { isUnread } from '../../app/NotificationWatcherPoll';
 import { devLog } from '../../platform/log';
-import { timeOf } from '../../widgets/sortNewestFirst';
+import { latestFirst } from '../../widgets/sortNewestFirst';
 
 /** Newest `time` first; the sort is stable, so equal times keep the server's order. */
 export function sortByTime(list: readonly Notification[]): Notification[] {
-  return [...list].sort((a, b) => timeOf(b.time) - timeOf(a.time));
+  return latestFirst(list, (entry) => entry.time);
 }
 
 const unreadIn = (list: readonly Notification[]) => list.filter(isUnread).length;

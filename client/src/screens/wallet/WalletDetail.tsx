@@ -4,7 +4,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { DepositIcon, EWalletIcon, MoneyOutIcon, RefreshIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
-import { PIECED_LIST_CLASS, RowsInPieces } from '../../widgets/RowsInPieces';
+import { RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { SummaryTile } from '../../widgets/SummaryTile';
@@ -91,7 +91,7 @@ export function WalletDetail(props: WalletDetailProps) {
 
 function TransactionList({ transactions }: { transactions: WalletTransaction[] }) {
   return (
-    <ul aria-label="Riwayat Transaksi" className={`space-y-2 ${PIECED_LIST_CLASS}`}>
+    <ul aria-label="Riwayat Transaksi" className="space-y-2">
       <RowsInPieces items={transactions} row={transactionRow} />
     </ul>
   );

@@ -1,6 +1,6 @@
 import type { WalletTransaction } from '#records';
 import { amountOf } from '../../api/money';
-import { timeOf } from '../../widgets/sortNewestFirst';
+import { latestFirst } from '../../widgets/sortNewestFirst';
 import { isMoneyIn, transactionTypeLabel } from '../../widgets/transactionTypes';
 
 /** "kantin koperasi" gives "Kantin Koperasi"; the rest of each word stays as it came. */
@@ -44,5 +44,5 @@ export function walletTotals(transactions: readonly WalletTransaction[]): Wallet
  * has no tie-break); an unreadable time counts as 0 and so goes last.
  */
 export function newestFirstByTime(transactions: readonly WalletTransaction[]): WalletTransaction[] {
-  return [...transactions].sort((a, b) => timeOf(b.created_at) - timeOf(a.created_at));
+  return latestFirst(transactions, (tx) => tx.created_at);
 }
