@@ -19,19 +19,22 @@ export interface FirstLoad {
   totalGzipBytes: number;
 }
 
-/** The login screen's first load as the build names it: the page, its scripts and styles, the logo. */
-export function loginScreenBytes(): FirstLoad | null {
+/**
+ * A page's first load as its build names it: the page, its scripts and styles, the pictures it
+ * links (the login screen's logo). Null when `dir` holds no build.
+ */
+export function firstLoadBytes(dir = CLIENT_DIR): FirstLoad | null {
   let html: string;
   try {
-    html = readFileSync(join(CLIENT_DIR, 'index.html'), 'utf8');
+    html = readFileSync(join(dir, 'index.html'), 'utf8');
   } catch {
     return null;
   }
-  const assets = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+)"/g)]
+  const assets = [...html.matchAll(/<(?:script|link|img)[^>]+(?:src|href)="\/([^"]+)"/g)]
     .filter((m) => !m[0].includes('apple-touch-icon') && !m[0].includes('manifest'))
     .map((m) => m[1]);
-  const files = [...new Set(['index.html', ...assets, 'logo_lmbk.png'])];
-  const gzipOf = (file: string) => gzipSync(readFileSync(join(CLIENT_DIR, file))).length;
+  const files = [...new Set(['index.html', ...assets])];
+  const gzipOf = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
   const sum = (list: string[]) => list.reduce((total, file) => total + gzipOf(file), 0);
   return {
     files: files.length,
@@ -39,6 +42,9 @@ export function loginScreenBytes(): FirstLoad | null {
     totalGzipBytes: sum(files),
   };
 }
+
+/** The login screen's first load. */
+export const loginScreenBytes = () => firstLoadBytes(CLIENT_DIR);
 
 interface VisitBytes {
   requests: number;
@@ -103,9 +109,13 @@ export async function repeatVisitBytes(): Promise<Record<string, VisitBytes>> {
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-const WALLET_TRANSACTIONS = 2000;
-const BILL_PAYMENTS = 2000;
-const NOTIFICATIONS = 500;
+export interface ListSizes {
+  transactions: number;
+  payments: number;
+  notifications: number;
+}
+/** The longest lists a guardian meets. */
+export const LONG_LISTS: ListSizes = { transactions: 2000, payments: 2000, notifications: 500 };
 
 /** `count` moments in the year before Dec 2026, in shuffled order, so the client has to sort. */
 function shuffledTimes(count: number): string[] {
@@ -123,9 +133,9 @@ function shuffledTimes(count: number): string[] {
 }
 
 /** The answers the long lists are drawn from; item n's text ends in n, 1 being the oldest. */
-function longAnswers() {
+function longAnswers(sizes: ListSizes) {
   const ordinal = (time: string, all: string[]) => [...all].sort().indexOf(time) + 1;
-  const txTimes = shuffledTimes(WALLET_TRANSACTIONS);
+  const txTimes = shuffledTimes(sizes.transactions);
   const types = ['deposit', 'purchase', 'withdrawal', 'payment'];
   const transactions = txTimes.map((created_at, i) => ({
     id: i + 1,
@@ -136,7 +146,7 @@ function longAnswers() {
     created_at,
     student_name: 'Muhammad Rizki Pratama',
   }));
-  const payTimes = shuffledTimes(BILL_PAYMENTS);
+  const payTimes = shuffledTimes(sizes.payments);
   const payments = payTimes.map((payment_date, i) => ({
     id: i + 1,
     student_name: 'Aisyah Nur Fadhilah',
@@ -147,7 +157,7 @@ function longAnswers() {
     payment_date,
     reference_no: `PAY-${100000 + i}`,
   }));
-  const noteTimes = shuffledTimes(NOTIFICATIONS);
+  const noteTimes = shuffledTimes(sizes.notifications);
   const notifications = noteTimes.map((time, i) => ({
     id: i + 1,
     title: `Kabar ${ordinal(time, noteTimes)}`,
@@ -162,13 +172,18 @@ function longAnswers() {
 type LongListRow = Record<string, number>;
 
 /**
- * Each long list opened in the signed-in app at 4× CPU slowdown (DevTools protocol throttling),
- * every task of 50 ms or more caught by a long-task observer from the tap until the list's oldest
- * entry is on the page and the page has been quiet for a moment.
+ * Each list opened in the signed-in app at 4× CPU slowdown (DevTools protocol throttling), then
+ * scrolled down to its oldest entry; every task of 50 ms or more is caught by a long-task
+ * observer, from the tap until the first rows show and the page has been quiet for a second, and
+ * over the scrolling. The answers come from the page's own routes, shuffled, so the client sorts.
  */
-export async function longListFigures(): Promise<Record<string, LongListRow>> {
-  const answers = longAnswers();
-  const server = await startServer();
+export async function longListFigures(
+  sizes: ListSizes = LONG_LISTS,
+  clientDir = CLIENT_DIR,
+): Promise<Record<string, LongListRow>> {
+  const answers = longAnswers(sizes);
+  const { transactions: tx, payments: pay, notifications: notes } = sizes;
+  const server = await startServer({ CLIENT_DIR: clientDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -222,7 +237,8 @@ export async function longListFigures(): Promise<Record<string, LongListRow>> {
       page.evaluate(
         ({ text, end }) =>
           [...document.querySelectorAll('ul')].some((list) => {
-            const row = end === 'first' ? list.firstElementChild : list.lastElementChild;
+            const rows = list.querySelectorAll(':scope > li:not([aria-hidden])');
+            const row = end === 'first' ? rows[0] : rows[rows.length - 1];
             return [...(row?.querySelectorAll('p, span') ?? [])].some(
               (part) => part.textContent === text,
             );
@@ -269,38 +285,38 @@ export async function longListFigures(): Promise<Record<string, LongListRow>> {
     const rows: Record<string, LongListRow> = {};
     await home();
     rows['Riwayat, E-Wallet: wallet transactions'] = await measure(
-      WALLET_TRANSACTIONS,
+      tx,
       () => nav('Riwayat').click(),
-      'Catatan 2000',
+      `Catatan ${tx}`,
       'Catatan 1',
     );
     rows['Riwayat, then its Tagihan tab: bill payments'] = await measure(
-      BILL_PAYMENTS,
+      pay,
       () => page.getByRole('tab', { name: /Tagihan/ }).click(),
-      'Iuran 2000',
+      `Iuran ${pay}`,
       'Iuran 1',
     );
     await home();
     rows['Tagihan: payment history'] = await measure(
-      BILL_PAYMENTS,
+      pay,
       () => nav('Tagihan').click(),
-      'Iuran 2000',
+      `Iuran ${pay}`,
       'Iuran 1',
     );
     await home();
     await nav('Dompet').click();
     await page.getByText('Integrasi Kantin & Koperasi').waitFor();
     rows["Dompet: one wallet's transactions"] = await measure(
-      WALLET_TRANSACTIONS,
+      tx,
       () => page.getByRole('button', { name: /E-Wallet Santri\s*Muhammad Rizki Pratama/ }).click(),
-      'Catatan 2000',
+      `Catatan ${tx}`,
       'Catatan 1',
     );
     await home();
     rows.Pemberitahuan = await measure(
-      NOTIFICATIONS,
+      notes,
       () => page.getByRole('button', { name: 'Notifikasi' }).click(),
-      'Kabar 500',
+      `Kabar ${notes}`,
       'Kabar 1',
     );
     return rows;

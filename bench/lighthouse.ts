@@ -12,6 +12,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_PASSWORD, startServer } from '../e2e/server';
+import { firstLoadBytes } from './clientFigures';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 /** The demo guardian of three students. */
@@ -154,6 +155,7 @@ export async function lighthouseFigures() {
     const login = median(runs.login);
     return {
       chromium: browser.version(),
+      bareFirstLoad: firstLoadBytes(bareDir),
       rows: {
         'bare Vite React page': baseline,
         'portal login': withRatio(login, baseline, 'LCP / bare'),

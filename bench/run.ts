@@ -2,11 +2,9 @@
 // Every figure goes into one table, each beside its counterpart measured in the same run.
 import os from 'node:os';
 import { apiRows } from './api';
-import { loginScreenBytes, repeatVisitBytes } from './clientFigures';
-import { lighthouseFigures } from './lighthouse';
+import { clientRows } from './client';
 import { type BenchRow, printTable } from './table';
 
-const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const cpus = os.cpus();
 const machine =
   `${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
@@ -16,30 +14,7 @@ const rows: BenchRow[] = [];
 if (process.env.BENCH_SKIP_API) console.log('API: skipped (BENCH_SKIP_API)');
 else rows.push(...(await apiRows()));
 
-const login = loginScreenBytes();
-console.log(
-  login
-    ? `Login screen first load: ${login.files} files, JS ${kib(login.jsGzipBytes)} KiB gzipped, ` +
-        `all ${kib(login.totalGzipBytes)} KiB gzipped`
-    : 'Login screen: no build in dist/client (run npm run build first)',
-);
-
-if (login) {
-  console.log('Shell bytes over the network, cold and with the service worker:');
-  console.table(await repeatVisitBytes());
-}
-
-if (process.env.BENCH_SKIP_LIGHTHOUSE) {
-  console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
-} else if (!login) {
-  console.log('Lighthouse: needs a build in dist/client');
-} else {
-  const { chromium, rows } = await lighthouseFigures();
-  console.log(
-    `Lighthouse 12 mobile, Chromium ${chromium}, slow 4G and a slowed CPU applied through ` +
-      'DevTools, median of each column:',
-  );
-  console.table(rows);
-}
+if (process.env.BENCH_SKIP_CLIENT) console.log('Client: skipped (BENCH_SKIP_CLIENT)');
+else rows.push(...(await clientRows()));
 
 printTable(machine, rows);

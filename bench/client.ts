@@ -1,0 +1,136 @@
+// The client's rows of the benchmark table: Lighthouse mobile figures of the login and the
+// signed-in home screen beside a bare Vite React page, the first load's size, a repeat visit
+// served by the service worker beside a cold one, and the longest task of the longest lists.
+import { firstLoadBytes, LONG_LISTS, longListFigures, repeatVisitBytes } from './clientFigures';
+import { lighthouseFigures } from './lighthouse';
+import type { BenchRow } from './table';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
+
+export async function clientRows(): Promise<BenchRow[]> {
+  const login = firstLoadBytes();
+  if (!login) {
+    console.log('Client: no build in dist/client (run npm run build first)');
+    return [];
+  }
+  const rows: BenchRow[] = [];
+
+  if (process.env.BENCH_SKIP_LIGHTHOUSE) {
+    console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
+  } else {
+    const lh = await lighthouseFigures();
+    console.log(`Lighthouse 12 mobile, Chromium ${lh.chromium}, median of each column:`);
+    console.table(lh.rows);
+    const bare = lh.rows['bare Vite React page'];
+    const cold = lh.rows['portal login'];
+    const home = lh.rows['portal home, signed in'];
+    const repeat = lh.rows['portal login, repeat visit (worker)'];
+    const against = 'bare Vite React page, same server';
+    rows.push(
+      {
+        figure: 'login, Lighthouse mobile LCP (median of 5)',
+        portal: ms(cold['LCP ms']),
+        counterpart: ms(bare['LCP ms']),
+        against,
+        ratio: ratio(cold['LCP ms'], bare['LCP ms']),
+        goal: '≤ 1.10',
+      },
+      {
+        figure: 'login, Lighthouse performance score',
+        portal: String(cold.performance),
+        counterpart: String(bare.performance),
+        against,
+        ratio: '–',
+        goal: '100',
+      },
+      {
+        figure: 'home signed in (demo guardian), Lighthouse mobile LCP',
+        portal: ms(home['LCP ms']),
+        counterpart: ms(bare['LCP ms']),
+        against,
+        ratio: ratio(home['LCP ms'], bare['LCP ms']),
+        goal: '≤ 1.25',
+      },
+      {
+        figure: 'home signed in, Lighthouse performance score',
+        portal: String(home.performance),
+        counterpart: String(bare.performance),
+        against,
+        ratio: '–',
+        goal: '100',
+      },
+      {
+        figure: 'repeat visit (service worker), login LCP',
+        portal: ms(repeat['LCP ms']),
+        counterpart: ms(cold['LCP ms']),
+        against: 'cold visit',
+        ratio: ratio(repeat['LCP ms'], cold['LCP ms']),
+        goal: '≤ 0.20',
+      },
+    );
+    if (lh.bareFirstLoad)
+      rows.push({
+        figure: 'login first load, gzip JS',
+        portal: kib(login.jsGzipBytes),
+        counterpart: kib(lh.bareFirstLoad.jsGzipBytes),
+        against: 'bare Vite React page',
+        ratio: ratio(login.jsGzipBytes, lh.bareFirstLoad.jsGzipBytes),
+        goal: '≤ 90 KiB',
+      });
+    if (lh.bareFirstLoad)
+      rows.push({
+        figure: 'login first load, gzip total (page, JS, CSS, logo)',
+        portal: kib(login.totalGzipBytes),
+        counterpart: kib(lh.bareFirstLoad.totalGzipBytes),
+        against: 'bare Vite React page',
+        ratio: ratio(login.totalGzipBytes, lh.bareFirstLoad.totalGzipBytes),
+        goal: '–',
+      });
+  }
+
+  const visits = await repeatVisitBytes();
+  console.log('Shell bytes over the network, cold and with the service worker:');
+  console.table(visits);
+  const coldVisit = visits['login, cold visit'];
+  const repeatVisit = visits['login, repeat visit'];
+  rows.push({
+    figure: 'repeat visit, shell bytes over the network',
+    portal: `${repeatVisit['network KiB']} KiB (${repeatVisit['from network']} requests)`,
+    counterpart: `${coldVisit['network KiB']} KiB (${coldVisit['from network']} requests)`,
+    against: 'cold visit',
+    ratio: ratio(repeatVisit['network KiB'], coldVisit['network KiB']),
+    goal: '0 bytes',
+  });
+
+  const lists = await longListFigures(LONG_LISTS);
+  // The same screens with lists of 20: what opening a screen costs on that CPU anyway.
+  const short = await longListFigures({ transactions: 20, payments: 20, notifications: 20 });
+  console.log('Long lists at 4× CPU slowdown (long-task observer), then the same with 20 entries:');
+  console.table(lists);
+  console.table(short);
+  const worst = (of: typeof lists, column: string) =>
+    Math.max(...Object.values(of).map((row) => row[column]));
+  const opening = 'opening: longest task ms';
+  const scrolling = 'scrolled to the end: longest task ms';
+  rows.push(
+    {
+      figure: 'long lists (2,000 tx, 2,000 payments, 500 notices) at 4× CPU, longest task opening',
+      portal: ms(worst(lists, opening)),
+      counterpart: ms(worst(short, opening)),
+      against: 'same screens, 20 entries',
+      ratio: ratio(worst(lists, opening), worst(short, opening)),
+      goal: '≤ 50 ms from the lists',
+    },
+    {
+      figure: 'long lists at 4× CPU, longest task scrolling to the oldest entry',
+      portal: ms(worst(lists, scrolling)),
+      counterpart: ms(worst(short, scrolling)),
+      against: 'same screens, 20 entries',
+      ratio: '–',
+      goal: '≤ 50 ms',
+    },
+  );
+  return rows;
+}
