@@ -37,25 +37,12 @@ const collect = (route: RouteOptions) => {
   answerSchemas.push({ route: `${route.method} ${route.url}`, statuses: Object.keys(response) });
 };
 
-/** Routes whose modules do not declare their answers yet; each leaves this list when it does. */
-const ANSWERS_NOT_YET_DECLARED = new Set([
-  'GET /api/health',
-  'POST /api/platform/onboard',
-  'POST /api/platform/payout',
-  'GET /api/admin/donations/campaigns',
-  'POST /api/admin/donations/campaigns',
-  'POST /api/admin/donations/campaigns/:id/close',
-]);
-
 describe('no field beyond the records', () => {
   const t = useTestApp({ fresh: 'test', app: { onRoute: collect } });
 
   it('every API route serializes its answer through a schema', () => {
     expect(answerSchemas.length).toBeGreaterThan(20);
-    const without = answerSchemas.filter(
-      (r) =>
-        !ANSWERS_NOT_YET_DECLARED.has(r.route) && !r.statuses.some((s) => /^(200|2xx)$/.test(s)),
-    );
+    const without = answerSchemas.filter((r) => !r.statuses.some((s) => /^2(\d\d|xx)$/.test(s)));
     expect(without.map((r) => r.route)).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { type Db, nowIso } from '../db';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
-import { Amount, IdParams } from './schemas';
+import { AdminDonationCampaignRecord, Amount, IdParams } from './schemas';
 
 export const TITLE_MAXIMUM = 120;
 export const DESCRIPTION_MAXIMUM = 2000;
@@ -81,12 +81,13 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async 
 
   app.get(
     '/api/admin/donations/campaigns',
+    { schema: { response: { 200: Type.Array(AdminDonationCampaignRecord) } } },
     async (): Promise<AdminDonationCampaign[]> => campaignsForAdmin(db),
   );
 
   app.post(
     '/api/admin/donations/campaigns',
-    { schema: { body: CampaignBody } },
+    { schema: { body: CampaignBody, response: { 201: AdminDonationCampaignRecord } } },
     async (request, reply): Promise<AdminDonationCampaign> => {
       const body = request.body;
       const title = checkedText(body.title, { label: 'Judul program', maximum: TITLE_MAXIMUM });
@@ -108,7 +109,7 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async 
 
   app.post(
     '/api/admin/donations/campaigns/:id/close',
-    { schema: { params: IdParams } },
+    { schema: { params: IdParams, response: { 200: AdminDonationCampaignRecord } } },
     async (request): Promise<AdminDonationCampaign> => {
       const { id } = request.params;
       if (!(await closeCampaign(db, id))) {

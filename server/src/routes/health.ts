@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db';
 import { DATABASE_UNAVAILABLE } from '../db/failures';
+import { HealthUpAnswer } from './schemas';
 
 /** The database must answer this fast for the server to count as up. */
 const PROBE_TIMEOUT_MS = 3000;
@@ -12,19 +14,26 @@ const PROBE_TIMEOUT_MS = 3000;
  * it tells nothing but up or down.
  */
 export const healthRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.get('/api/health', async (request, reply) => {
-    let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('health probe timed out')), PROBE_TIMEOUT_MS);
-    });
-    try {
-      await Promise.race([sql`select 1`.execute(db), timedOut]);
-      return { status: 'ok' };
-    } catch (error) {
-      request.log.warn({ err: error }, 'health check: database unreachable');
-      return reply.code(503).send({ status: 'unavailable', message: DATABASE_UNAVAILABLE });
-    } finally {
-      clearTimeout(timer);
-    }
-  });
+  app.get(
+    '/api/health',
+    { schema: { response: { 200: HealthUpAnswer } } },
+    async (request, reply) => {
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('health probe timed out')), PROBE_TIMEOUT_MS);
+      });
+      try {
+        await Promise.race([sql`select 1`.execute(db), timedOut]);
+        return { status: 'ok' };
+      } catch (error) {
+        request.log.warn({ err: error }, 'health check: database unreachable');
+        // Sent without a schema, as every refusal is: one for 503 would also shape the 503 a
+        // closing server answers here, which carries only a message.
+        const unchecked: FastifyReply = reply;
+        return unchecked.code(503).send({ status: 'unavailable', message: DATABASE_UNAVAILABLE });
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  );
 };

@@ -7,7 +7,7 @@ import { unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { PAYOUT_BANK_CODES, requestPayout } from '../platform/payouts';
 import { onboardSchool } from '../platform/subAccounts';
-import { Amount } from './schemas';
+import { Amount, OnboardAnswerRecord, PayoutAnswerRecord } from './schemas';
 
 const OnboardBody = Type.Object({
   email: Type.String({
@@ -85,23 +85,31 @@ export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = a
     return payload;
   });
 
-  app.post('/api/platform/onboard', { schema: { body: OnboardBody } }, async (request) => {
-    const user = currentUser(request);
-    const data = await onboardSchool(db, gateway, user.id, request.body, request.log);
-    const answer: PlatformAnswer<PlatformSubAccount> = {
-      message: `${data.name} berhasil didaftarkan sebagai sub-account.`,
-      data,
-    };
-    return answer;
-  });
+  app.post(
+    '/api/platform/onboard',
+    { schema: { body: OnboardBody, response: { 200: OnboardAnswerRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const data = await onboardSchool(db, gateway, user.id, request.body, request.log);
+      const answer: PlatformAnswer<PlatformSubAccount> = {
+        message: `${data.name} berhasil didaftarkan sebagai sub-account.`,
+        data,
+      };
+      return answer;
+    },
+  );
 
-  app.post('/api/platform/payout', { schema: { body: PayoutBody } }, async (request) => {
-    const user = currentUser(request);
-    const data = await requestPayout(db, gateway, user.id, request.body, request.log);
-    if (UNPAID.has(data.status)) {
-      throw unprocessable(`Pencairan dana gagal di payment gateway (${data.status}).`);
-    }
-    const answer: PlatformAnswer<PlatformPayout> = { message: payoutMessage(data), data };
-    return answer;
-  });
+  app.post(
+    '/api/platform/payout',
+    { schema: { body: PayoutBody, response: { 200: PayoutAnswerRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const data = await requestPayout(db, gateway, user.id, request.body, request.log);
+      if (UNPAID.has(data.status)) {
+        throw unprocessable(`Pencairan dana gagal di payment gateway (${data.status}).`);
+      }
+      const answer: PlatformAnswer<PlatformPayout> = { message: payoutMessage(data), data };
+      return answer;
+    },
+  );
 };

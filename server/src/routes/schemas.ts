@@ -1,5 +1,7 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import type {
+  AdminDonation,
+  AdminDonationCampaign,
   Announcement,
   Article,
   Bill,
@@ -11,6 +13,9 @@ import type {
   MessageAnswer,
   Notification,
   PaymentIntent,
+  PlatformAnswer,
+  PlatformPayout,
+  PlatformSubAccount,
   Student,
   StudentDetail,
   Wallet,
@@ -298,6 +303,68 @@ export const DonationCompletionAnswer = Type.Object({ message: Text, reference_n
 /** The gateway's callback: how its event was taken. */
 export const CallbackAnswer = Type.Object({ outcome: Text });
 
+/** GET /api/health when the database answers. */
+export const HealthUpAnswer = Type.Object({ status: Text });
+
+/** One of a few texts, written as a string with its values: serialized without trying branches. */
+function OneOf<const T extends readonly string[]>(values: T) {
+  return Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+}
+
+const AdminDonationRecord = Type.Object({
+  id: Id,
+  donor_name: Text,
+  amount: Type.Number(),
+  payment_method: OneOf(['gateway', 'wallet']),
+  paid_at: Text,
+});
+
+export const AdminDonationCampaignRecord = Type.Object({
+  id: Id,
+  title: Text,
+  description: Text,
+  image_url: Nullable(Type.String()),
+  status: OneOf(['open', 'closed']),
+  created_at: Text,
+  target_amount: Type.Number(),
+  collected_amount: Type.Number(),
+  donation_count: Type.Number(),
+  latest_donations: Type.Array(AdminDonationRecord),
+});
+
+const PlatformSubAccountRecord = Type.Object({
+  id: Text,
+  name: Text,
+  email: Text,
+  type: Text,
+  status: Text,
+  created_at: Text,
+});
+
+const PlatformPayoutRecord = Type.Object({
+  id: Nullable(Type.String()),
+  reference_id: Text,
+  sub_account_id: Text,
+  bank_code: Text,
+  account_name: Text,
+  account_number: Text,
+  amount: Type.Number(),
+  status: Text,
+  created_at: Text,
+});
+
+/** POST /api/platform/onboard: the school's new sub-account, whose `id` the screen shows. */
+export const OnboardAnswerRecord = Type.Object({
+  message: Text,
+  data: Type.Optional(PlatformSubAccountRecord),
+});
+
+/** POST /api/platform/payout. */
+export const PayoutAnswerRecord = Type.Object({
+  message: Text,
+  data: Type.Optional(PlatformPayoutRecord),
+});
+
 /** true when a schema's type and a contract record have the same fields and the schema fits. */
 type Matches<S extends TSchema, R> = [Static<S>] extends [R]
   ? [Exclude<keyof R, keyof Static<S>> | Exclude<keyof Static<S>, keyof R>] extends [never]
@@ -337,5 +404,11 @@ export type ContractChecks = AllTrue<
     Matches<typeof ArticleRecord, Article>,
     Matches<typeof DonationCampaignRecord, DonationCampaign>,
     Matches<typeof MessageAnswerRecord, MessageAnswer>,
+    Matches<typeof AdminDonationRecord, AdminDonation>,
+    Matches<typeof AdminDonationCampaignRecord, AdminDonationCampaign>,
+    Matches<typeof PlatformSubAccountRecord, PlatformSubAccount>,
+    Matches<typeof PlatformPayoutRecord, PlatformPayout>,
+    Matches<typeof OnboardAnswerRecord, PlatformAnswer<PlatformSubAccount>>,
+    Matches<typeof PayoutAnswerRecord, PlatformAnswer<PlatformPayout>>,
   ]
 >;
