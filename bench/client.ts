@@ -2,7 +2,7 @@
 // signed-in home screen beside a bare Vite React page, the first load's size, a repeat visit
 // served by the service worker beside a cold one, and the longest task of the longest lists.
 import { firstLoadBytes, LONG_LISTS, longListFigures, repeatVisitBytes } from './clientFigures';
-import { lighthouseFigures } from './lighthouse';
+import { lighthouseFigures, THROTTLING } from './lighthouse';
 import type { BenchRow } from './table';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -21,7 +21,9 @@ export async function clientRows(): Promise<BenchRow[]> {
     console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
   } else {
     const lh = await lighthouseFigures();
-    console.log(`Lighthouse 12 mobile, Chromium ${lh.chromium}, median of each column:`);
+    console.log(
+      `Lighthouse 12 mobile (${THROTTLING} throttling), Chromium ${lh.chromium}, medians:`,
+    );
     console.table(lh.rows);
     const bare = lh.rows['bare Vite React page'];
     const cold = lh.rows['portal login'];
@@ -30,7 +32,7 @@ export async function clientRows(): Promise<BenchRow[]> {
     const against = 'bare Vite React page, same server';
     rows.push(
       {
-        figure: 'login, Lighthouse mobile LCP (median of 5)',
+        figure: `login, Lighthouse mobile LCP (${THROTTLING} throttling, median of 5)`,
         portal: ms(cold['LCP ms']),
         counterpart: ms(bare['LCP ms']),
         against,

@@ -15,6 +15,8 @@ import { DEMO_PASSWORD, startServer } from '../e2e/server';
 import { firstLoadBytes } from './clientFigures';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+export const THROTTLING =
+  process.env.BENCH_LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
 
@@ -38,8 +40,9 @@ async function audit(url: string, port: number, repeatVisit = false): Promise<Ro
     port,
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
     logLevel: 'error',
-    // Real throttling of the loopback line, so the page loads the way a slow phone line sees it.
-    throttlingMethod: 'devtools',
+    // Real throttling of the loopback line by default, so the page loads the way a slow phone
+    // line sees it; BENCH_LIGHTHOUSE_THROTTLING=simulate gives Lighthouse's own default.
+    throttlingMethod: THROTTLING,
     // A repeat visit keeps what the first one left: the worker and its caches.
     disableStorageReset: repeatVisit,
   });
