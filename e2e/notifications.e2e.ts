@@ -81,21 +81,25 @@ test('a top-up elsewhere raises the banner within one poll and lights the dots; 
 });
 
 /**
- * The status of each poll as it came over the wire. Playwright's own response reports the answer
- * the page received, which for a revalidated poll is the cached 200; the raw status is the 304.
+ * The status of each poll as it came over the wire, in the order the polls were sent.
+ * Playwright's own response reports the answer the page received, which for a revalidated poll
+ * is the cached 200; the raw status is the 304. The raw status may be reported before the
+ * request itself, so both are kept by request id and matched when read.
  */
-async function wireStatuses(page: Page): Promise<number[]> {
+async function wireStatuses(page: Page): Promise<() => number[]> {
   const cdp = await page.context().newCDPSession(page);
-  const polls = new Set<string>();
-  const statuses: number[] = [];
+  const pollIds: string[] = [];
+  const statusById = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (new URL(request.url).pathname === POLL_PATH) polls.add(requestId);
+    if (new URL(request.url).pathname === POLL_PATH && !pollIds.includes(requestId)) {
+      pollIds.push(requestId);
+    }
   });
   cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-    if (polls.has(requestId)) statuses.push(statusCode);
+    statusById.set(requestId, statusCode);
   });
   await cdp.send('Network.enable');
-  return statuses;
+  return () => pollIds.flatMap((id) => statusById.get(id) ?? []);
 }
 
 test('an unchanged poll is revalidated: 304 on the wire, and the watch still gets its list', async ({
@@ -113,15 +117,16 @@ test('an unchanged poll is revalidated: 304 on the wire, and the watch still get
   const onTheWire = await wireStatuses(page);
   await signIn(page, 'ahmad');
   // The first list sets the last seen id, which brings the second poll at once.
-  await expect.poll(() => onTheWire.length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => onTheWire().length).toBeGreaterThanOrEqual(2);
   await page.clock.fastForward('00:30');
   // The page's responses and the wire's statuses are reported apart: wait for both.
-  await expect.poll(() => Math.min(polls.length, onTheWire.length)).toBeGreaterThanOrEqual(3);
-  await expect.poll(() => onTheWire.length - polls.length).toBe(0);
+  await expect.poll(() => Math.min(polls.length, onTheWire().length)).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => onTheWire().length - polls.length).toBe(0);
 
   const [first, ...later] = polls;
-  expect(onTheWire[0]).toBe(200);
-  expect(onTheWire.slice(1)).toEqual(later.map(() => 304));
+  const statuses = onTheWire();
+  expect(statuses[0]).toBe(200);
+  expect(statuses.slice(1)).toEqual(later.map(() => 304));
   expect(first.headers()['cache-control']).toBe('private, no-cache');
   const etag = first.headers().etag;
   expect(etag).toMatch(/^"/);
