@@ -3,6 +3,7 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -97,6 +98,46 @@ function record(url: string, headers: Record<string, string>): Promise<RecordedA
   });
 }
 
+/**
+ * Every byte of one answer as it comes over the wire, status line and headers included, on a
+ * connection of its own; `compressed` asks as a phone's browser asks (compression accepted).
+ */
+function wireBytes(url: string, headers: Record<string, string>, compressed: boolean) {
+  const { hostname, port, pathname } = new URL(url);
+  const asked = compressed ? { ...headers, 'accept-encoding': 'gzip, deflate, br' } : headers;
+  const lines = Object.entries(asked).map(([name, value]) => `${name}: ${value}`);
+  const head = [`GET ${pathname} HTTP/1.1`, `host: ${hostname}:${port}`, 'connection: close'];
+  return new Promise<number>((resolve, reject) => {
+    let bytes = 0;
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`${[...head, ...lines].join('\r\n')}\r\n\r\n`);
+    });
+    socket.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+    });
+    socket.on('close', () => resolve(bytes));
+    socket.on('error', reject);
+  });
+}
+
+/** The poll's 304 beside its 200, in bytes on the wire, with and without compression. */
+async function pollBytesRows(url: string, auth: Record<string, string>, tag: string) {
+  const rows: BenchRow[] = [];
+  for (const compressed of [false, true]) {
+    const full = await wireBytes(url, auth, compressed);
+    const revalidated = await wireBytes(url, { ...auth, 'if-none-match': tag }, compressed);
+    rows.push({
+      figure: `notification poll, bytes on the wire with headers${compressed ? ', compression accepted' : ''}: 304 / 200`,
+      portal: `${revalidated} B`,
+      counterpart: `${full} B`,
+      against: 'the same poll answered 200',
+      ratio: ratio(revalidated, full),
+      goal: '≤ 0.15',
+    });
+  }
+  return rows;
+}
+
 async function startBare(file: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/apiBare.ts', file], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -153,7 +194,7 @@ export async function apiRows(): Promise<BenchRow[]> {
     writeFileSync(file, JSON.stringify(answers));
     bare = await startBare(file);
 
-    const rows: BenchRow[] = [];
+    const rows = await pollBytesRows(`${portal.url}/api/notifications`, auth, tag);
     for (const [i, c] of cases.entries()) {
       const { ours, theirs } = await sideBySide(
         `${portal.url}${c.path}`,
