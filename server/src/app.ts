@@ -50,6 +50,12 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/**
+ * JSON answers are never a page: nothing in them may load or frame anything. The short policy
+ * also keeps the notification poll's 304, which is all headers, small.
+ */
+const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 export interface AppOptions {
   /** Pino logging; off in tests. */
   logger?: boolean;
@@ -163,9 +169,13 @@ function installHeaders(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'DENY');
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    const api = request.url.startsWith('/api/');
+    reply.header(
+      'Content-Security-Policy',
+      api ? API_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY,
+    );
     // API answers are never kept, unless a route chose its own rule (the notification poll).
-    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
+    if (api && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
   });
