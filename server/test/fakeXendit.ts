@@ -2,6 +2,9 @@
 // the internet. It records what it was sent and answers like the real API, or fails on demand.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createGateway } from '../src/gateway';
+import type { Gateway } from '../src/gateway/types';
+import { readSettings } from '../src/settings';
 
 export interface ReceivedRequest {
   method: string;
@@ -23,6 +26,32 @@ export interface FakeXendit {
   /** The payouts made, one per idempotency key, in order. */
   payouts: Record<string, unknown>[];
   close(): Promise<void>;
+}
+
+/** The settings and gateway of a server in xendit mode whose gateway is `fake`. */
+export function xenditAppOptions(
+  fake: FakeXendit,
+  {
+    callbackToken,
+    appUrl = 'https://portal.lumbarak.test',
+    secretKey = 'xnd_development_uji',
+    env = {},
+  }: {
+    callbackToken: string;
+    appUrl?: string;
+    secretKey?: string;
+    env?: Record<string, string>;
+  },
+): { env: Record<string, string>; gateway: Gateway } {
+  const settingsEnv = {
+    GATEWAY: 'xendit',
+    XENDIT_SECRET_KEY: secretKey,
+    XENDIT_CALLBACK_TOKEN: callbackToken,
+    XENDIT_API_BASE: fake.baseUrl,
+    PUBLIC_APP_URL: appUrl,
+    ...env,
+  };
+  return { env: settingsEnv, gateway: createGateway(readSettings(settingsEnv)) };
 }
 
 export async function startFakeXendit(): Promise<FakeXendit> {

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createGateway } from '../src/gateway';
-import { readSettings } from '../src/settings';
-import { type FakeXendit, startFakeXendit } from './fakeXendit';
+import { type FakeXendit, startFakeXendit, xenditAppOptions } from './fakeXendit';
 import { DEMO_PASSWORD, makeTestApp, type TestApp, WHO } from './helpers';
 import { type Headers, post, walletOf } from './money';
 
@@ -32,17 +30,12 @@ const secrets: Record<string, string> = {
 
 beforeAll(async () => {
   fake = await startFakeXendit();
-  const env = {
-    GATEWAY: 'xendit',
-    XENDIT_SECRET_KEY: SECRET_KEY,
-    XENDIT_CALLBACK_TOKEN: CALLBACK_TOKEN,
-    XENDIT_API_BASE: fake.baseUrl,
-    PUBLIC_APP_URL: 'https://portal.lumbarak.test',
-    LOG_LEVEL: 'trace',
-  };
   server = await makeTestApp({
-    env,
-    gateway: createGateway(readSettings(env)),
+    ...xenditAppOptions(fake, {
+      callbackToken: CALLBACK_TOKEN,
+      secretKey: SECRET_KEY,
+      env: { LOG_LEVEL: 'trace' },
+    }),
     logStream: { write: (line) => log.push(line) },
   });
   await runRequests(server);

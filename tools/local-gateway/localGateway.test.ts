@@ -172,7 +172,10 @@ describe('the local gateway', () => {
       invoice_duration: 1,
     });
     expect(created.body.status).toBe('PENDING');
-    await expect.poll(() => receiver.posts.map((post) => post.body.status)).toEqual(['EXPIRED']);
+    // A one-second invoice: its expiry comes a second after creation, later on a loaded machine.
+    await expect
+      .poll(() => receiver.posts.map((post) => post.body.status), { timeout: 5000 })
+      .toEqual(['EXPIRED']);
     expect((await call('GET', `/v2/invoices/${created.body.id}`)).body.status).toBe('EXPIRED');
   });
 

@@ -21,6 +21,7 @@ import type {
   Wallet,
   WalletTransaction,
 } from '#records';
+import { devLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
 
@@ -165,9 +166,10 @@ export function logout(token: string, send: typeof fetch = (...args) => fetch(..
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       // The request still leaves when the page is closed right after the logout.
       keepalive: true,
-    }).catch(() => {});
-  } catch {
+    }).catch((error) => devLog.info('Logout not sent; the token expires on the server', error));
+  } catch (error) {
     // No network layer at all: the token simply expires on the server.
+    devLog.info('Logout not sent; the token expires on the server', error);
   }
 }
 

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FakeXendit, startFakeXendit } from '../../test/fakeXendit';
+import { type FakeXendit, startFakeXendit, xenditAppOptions } from '../../test/fakeXendit';
 import { useTestApp } from '../../test/helpers';
 import { get, moneySnapshot, post } from '../../test/money';
-import { createGateway } from '../gateway';
-import { readSettings } from '../settings';
 
 const TOKEN = 'callback-token-uji-donasi-0123456789';
 const APP_URL = 'https://portal.lumbarak.test/';
@@ -16,16 +14,7 @@ afterAll(() => fake.close());
 const t = useTestApp({
   fresh: 'test',
   signIn: ['ahmad'],
-  app: () => {
-    const env = {
-      GATEWAY: 'xendit',
-      XENDIT_SECRET_KEY: 'xnd_development_uji',
-      XENDIT_CALLBACK_TOKEN: TOKEN,
-      XENDIT_API_BASE: fake.baseUrl,
-      PUBLIC_APP_URL: APP_URL,
-    };
-    return { env, gateway: createGateway(readSettings(env)) };
-  },
+  app: () => xenditAppOptions(fake, { callbackToken: TOKEN, appUrl: APP_URL }),
 });
 beforeEach(() => {
   fake.received.length = 0;
