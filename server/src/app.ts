@@ -164,8 +164,10 @@ function clientFaultMessage(status: number): string {
   return 'Permintaan tidak valid';
 }
 
+// The hooks every request passes are plain callbacks, not async functions: no promise per
+// request for work that never waits.
 function installHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'DENY');
@@ -178,6 +180,7 @@ function installHeaders(app: FastifyInstance): void {
     if (api && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
+    done(null, payload);
   });
 }
 
@@ -191,9 +194,9 @@ function installDraining(app: FastifyInstance): void {
   app.addHook('preClose', async () => {
     draining = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!draining) return;
-    return reply
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!draining) return done();
+    reply
       .code(503)
       .header('Retry-After', '5')
       .header('Connection', 'close')

@@ -1,6 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
 import { preparedQuery } from '../db/prepared';
+import { oncePerObject } from '../db/readMemo';
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -38,17 +39,31 @@ export async function userForToken(
   token: string,
   now = new Date(),
 ): Promise<AuthUser | null> {
-  return (await tokenOwner.first(db, hashToken(token), now.toISOString())) ?? null;
+  const found = await tokenOwner.first(db, hashToken(token));
+  // Compared here, not in the query, so the query's answer for a token stays the same from one
+  // request to the next and the database layer may keep it.
+  // Written so that an expiry that cannot be read ends the login too.
+  if (!found || !(expiryOf(found) > now.getTime())) return null;
+  return found;
 }
 
+/** When a token row's login ends, in ms. */
+const expiryOf = oncePerObject((row: { expires_at: string }) => Date.parse(row.expires_at));
+
 // Runs on every request: the token is looked up each time, so a revoked one fails at once.
-const tokenOwner = preparedQuery((db: Db, tokenHash: string, now: string) =>
+const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
   db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(['users.id', 'users.name', 'users.email', 'users.phone', 'users.role'])
-    .where('auth_tokens.token_hash', '=', tokenHash)
-    .where('auth_tokens.expires_at', '>', now),
+    .select([
+      'users.id',
+      'users.name',
+      'users.email',
+      'users.phone',
+      'users.role',
+      'auth_tokens.expires_at',
+    ])
+    .where('auth_tokens.token_hash', '=', tokenHash),
 );
 
 /** Ends every session of a user except, when given, the one still in use. */

@@ -17,6 +17,7 @@ import * as m004 from './migrations/004_donations';
 import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
 import { nameStatementsOnConnect } from './pgNamedStatements';
+import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
 import { QueuedSqliteDialect } from './sqliteDialect';
 import { withStatementCache } from './statementCache';
@@ -53,7 +54,10 @@ function openSqlite(path: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  const dialect = new QueuedSqliteDialect({ database: withStatementCache(sqlite) });
+  const dialect = new QueuedSqliteDialect({
+    database: withStatementCache(sqlite),
+    memo: new ReadMemo(sqlite),
+  });
   const db = new Kysely<Database>({ dialect });
   dialect.allowReadsAtOnce(db);
   return db;

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Notification } from '#records';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
+import { oncePerObject } from './readMemo';
 
 interface NotificationRow {
   id: number;
@@ -25,8 +26,14 @@ export function toNotification(row: NotificationRow): Notification {
 
 /** The guardian's notifications, newest (highest id) first. */
 export async function notificationsOfUser(db: Db, userId: number): Promise<Notification[]> {
-  return (await userNotifications.all(db, userId)).map(toNotification);
+  return listOfRows(await userNotifications.all(db, userId));
 }
+
+// Frozen like the rows it is made of: every poll of an unchanged list gets this same array.
+const listOfRows = oncePerObject(
+  (rows: NotificationRow[]) =>
+    Object.freeze(rows.map((row) => Object.freeze(toNotification(row)))) as Notification[],
+);
 
 const userNotifications = preparedQuery((db: Db, userId: number) =>
   db

@@ -46,7 +46,10 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
   }
 
   return {
-    /** Every row. */
+    /**
+     * Every row. Rows read at once may be kept and shared with later callers, so they come
+     * frozen: a caller that changes one fails at once instead of changing the others' answer.
+     */
     async all(db: Db, ...args: A): Promise<R[]> {
       return (await execute(db, args)).rows;
     },

@@ -5,10 +5,12 @@ import {
   type SqliteDatabase,
   SqliteDialect,
   type SqliteDialectConfig,
+  type SqliteStatement,
   type TransactionSettings,
 } from 'kysely';
+import type { ReadMemo } from './readMemo';
 
-type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+type DirectRead = (sql: string, parameters: readonly unknown[]) => readonly unknown[] | null;
 
 /** The root databases whose reads may run at once when their connection is free. */
 const directReads = new WeakMap<object, DirectRead>();
@@ -18,7 +20,8 @@ const directReads = new WeakMap<object, DirectRead>();
  * nothing holds it; null when that cannot be (a transaction, PostgreSQL, a write, a busy
  * connection): the caller then runs it through Kysely. SQLite answers synchronously, so while
  * the read runs nobody else can take the connection, and a free connection has no transaction
- * open: the read sees exactly what it would see through Kysely.
+ * open: the read sees exactly what it would see through Kysely. Its answer may come from the
+ * `ReadMemo`, which keeps it only while the database is unchanged. The rows are frozen.
  */
 export function readAtOnce(db: object, sql: string, parameters: readonly unknown[]) {
   return directReads.get(db)?.(sql, parameters) ?? null;
@@ -33,18 +36,18 @@ export function readAtOnce(db: object, sql: string, parameters: readonly unknown
  * stock driver underneath is then never contended.
  */
 export class QueuedSqliteDialect extends SqliteDialect {
-  readonly #database: SqliteDatabase & { readonly inTransaction: boolean };
+  readonly #database: StatementSource;
+  readonly #memo: ReadMemo;
   #driver: QueuedDriver | null = null;
 
-  constructor(
-    config: SqliteDialectConfig & { database: SqliteDatabase & { inTransaction: boolean } },
-  ) {
+  constructor(config: SqliteDialectConfig & { database: StatementSource; memo: ReadMemo }) {
     super(config);
     this.#database = config.database;
+    this.#memo = config.memo;
   }
 
   override createDriver(): Driver {
-    this.#driver = new QueuedDriver(super.createDriver());
+    this.#driver = new QueuedDriver(super.createDriver(), this.#database, this.#memo);
     return this.#driver;
   }
 
@@ -52,22 +55,35 @@ export class QueuedSqliteDialect extends SqliteDialect {
   allowReadsAtOnce(db: object): void {
     const driver = this.#driver;
     const database = this.#database;
+    const memo = this.#memo;
     if (!driver) throw new Error('the dialect has no driver yet');
     directReads.set(db, (sql, parameters) => {
       if (driver.busy || database.inTransaction) return null;
-      const statement = database.prepare(sql);
-      return statement.reader ? (statement.all(parameters) as unknown[]) : null;
+      return memo.rows(sql, parameters, () => {
+        const statement = database.prepare(sql);
+        return statement.readonly ? (statement.all(parameters) as unknown[]) : null;
+      });
     });
   }
 }
 
+/** The database as `withStatementCache` hands it over. */
+export interface StatementSource extends SqliteDatabase {
+  readonly inTransaction: boolean;
+  prepare(sql: string): SqliteStatement & { readonly readonly: boolean };
+}
+
 class QueuedDriver implements Driver {
   readonly #inner: Driver;
+  readonly #database: StatementSource;
+  readonly #memo: ReadMemo;
   #busy = false;
   readonly #waiting: (() => void)[] = [];
 
-  constructor(inner: Driver) {
+  constructor(inner: Driver, database: StatementSource, memo: ReadMemo) {
     this.#inner = inner;
+    this.#database = database;
+    this.#memo = memo;
   }
 
   /** Whether a query or a transaction holds the connection now. */
@@ -82,7 +98,36 @@ class QueuedDriver implements Driver {
   async acquireConnection(): Promise<DatabaseConnection> {
     if (this.#busy) await new Promise<void>((resolve) => this.#waiting.push(resolve));
     else this.#busy = true;
-    return this.#inner.acquireConnection();
+    return this.#forgettingOnWrites(await this.#inner.acquireConnection());
+  }
+
+  /** The connection, telling the memo of every statement that may have changed the database. */
+  #forgettingOnWrites(connection: DatabaseConnection): DatabaseConnection {
+    const forgetIfWrite = (sql: string) => {
+      if (this.#mayWrite(sql)) this.#memo.forget();
+    };
+    return {
+      async executeQuery(query) {
+        try {
+          return await connection.executeQuery(query);
+        } finally {
+          forgetIfWrite(query.sql);
+        }
+      },
+      streamQuery(query, chunkSize) {
+        forgetIfWrite(query.sql);
+        return connection.streamQuery(query, chunkSize);
+      },
+    };
+  }
+
+  #mayWrite(sql: string): boolean {
+    try {
+      return !this.#database.prepare(sql).readonly;
+    } catch {
+      // A statement SQLite cannot even prepare changed nothing, but nothing is lost by doubt.
+      return true;
+    }
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {

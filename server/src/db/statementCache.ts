@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import type { SqliteStatement } from 'kysely';
+import type { StatementSource } from './sqliteDialect';
 
 /** How many distinct SQL texts keep their prepared statement: the app has far fewer shapes. */
 export const STATEMENT_CACHE_SIZE = 500;
@@ -16,10 +17,11 @@ export const STATEMENT_CACHE_SIZE = 500;
 export function withStatementCache(
   sqlite: SQLite.Database,
   size = STATEMENT_CACHE_SIZE,
-): SqliteDatabase & { readonly inTransaction: boolean; readonly cachedStatements: number } {
-  const cache = new Map<string, SqliteStatement>();
+): StatementSource & { readonly cachedStatements: number } {
+  type Statement = SqliteStatement & { readonly readonly: boolean };
+  const cache = new Map<string, Statement>();
   return {
-    prepare(sql: string): SqliteStatement {
+    prepare(sql: string): Statement {
       const hit = cache.get(sql);
       if (hit) {
         // Map keeps insertion order: moving a hit to the end keeps the oldest entry first.
@@ -27,7 +29,7 @@ export function withStatementCache(
         cache.set(sql, hit);
         return hit;
       }
-      const statement = sqlite.prepare(sql) as unknown as SqliteStatement;
+      const statement = sqlite.prepare(sql) as unknown as Statement;
       cache.set(sql, statement);
       if (cache.size > size) cache.delete(cache.keys().next().value as string);
       return statement;

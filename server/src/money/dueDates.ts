@@ -8,9 +8,19 @@ const JAKARTA_DATE = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+const MINUTE_MS = 60_000;
+let lastMinute = Number.NaN;
+let lastDay = '';
+
 /** Today's date at the school, as the "YYYY-MM-DD" text that `due_date` holds. */
 export function schoolToday(now: Date = new Date()): string {
-  return JAKARTA_DATE.format(now);
+  // Every poll asks; a day there begins on a whole minute, so the answer holds for the minute.
+  const minute = Math.floor(now.getTime() / MINUTE_MS);
+  if (minute !== lastMinute) {
+    lastDay = JAKARTA_DATE.format(now);
+    lastMinute = minute;
+  }
+  return lastDay;
 }
 
 /** Statuses that owe nothing, whatever the amounts say. */

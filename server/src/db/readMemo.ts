@@ -1,0 +1,109 @@
+import type SQLite from 'better-sqlite3';
+
+/** More answers than this kept at once, and all are let go: a school's hot reads are far fewer. */
+export const READ_MEMO_SIZE = 10_000;
+
+type Rows = readonly unknown[];
+
+// Taken at load, so a test that fakes timers cannot stop the turn from ending.
+const nextTurn = setImmediate;
+
+/**
+ * Answers of compiled reads on the SQLite database, kept while the database stays as it was.
+ *
+ * Every request checks its token and most read a short list that changes far less often than
+ * phones ask for it, so the same statement with the same values keeps giving the same rows.
+ * They are kept until anything changes:
+ *
+ * - a write of this process (`forget`, called by the driver after every statement that is not
+ *   read-only, inside a transaction or not), at once;
+ * - a commit of another process on the same file (a maintenance tool, an operator's sqlite3):
+ *   SQLite's `data_version` tells, and it is asked once per turn of the event loop, before the
+ *   first kept answer of that turn is used. Such a commit is seen from the next turn on, that
+ *   is once the requests already being read off their sockets are answered: a revoked token
+ *   fails at the next request.
+ *
+ * Answers are frozen: every caller gets the same rows. Reads whose answer depends on the
+ * clock carry the time as a value (the school's day), so they are a new key when it changes.
+ */
+export class ReadMemo {
+  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  readonly #dataVersion: SQLite.Statement;
+  #kept = 0;
+  #seenVersion: unknown = null;
+  #checkedThisTurn = false;
+  readonly #endTurn = () => {
+    this.#checkedThisTurn = false;
+  };
+
+  constructor(sqlite: SQLite.Database) {
+    this.#dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  }
+
+  /**
+   * The kept rows of `sql` with `parameters`, or those `read` gives, then kept; null, and
+   * nothing kept, when `read` gives null (the statement is not a read).
+   */
+  rows(sql: string, parameters: readonly unknown[], read: () => unknown[] | null): Rows | null {
+    this.#noticeOtherWriters();
+    let bySql = this.#answers.get(sql);
+    const key = keyOf(parameters);
+    const kept = bySql?.get(key);
+    if (kept) return kept;
+    const answer = read();
+    if (!answer) return null;
+    const rows = freeze(answer);
+    if (this.#kept >= READ_MEMO_SIZE) this.forget();
+    if (!bySql) {
+      bySql = new Map();
+      this.#answers.set(sql, bySql);
+    }
+    bySql.set(key, rows);
+    this.#kept++;
+    return rows;
+  }
+
+  /** Lets every kept answer go: the database has changed, or may have. */
+  forget(): void {
+    if (this.#kept === 0) return;
+    this.#answers.clear();
+    this.#kept = 0;
+  }
+
+  #noticeOtherWriters(): void {
+    if (this.#checkedThisTurn) return;
+    this.#checkedThisTurn = true;
+    nextTurn(this.#endTurn);
+    const version = this.#dataVersion.get();
+    if (version !== this.#seenVersion) {
+      this.#seenVersion = version;
+      this.forget();
+    }
+  }
+}
+
+/** One key per list of values; a number and the text of it stay apart. */
+function keyOf(parameters: readonly unknown[]): unknown {
+  if (parameters.length === 1 && typeof parameters[0] === 'number') return parameters[0];
+  return parameters.map((value) => `${typeof value}:${String(value)}`).join('\u0000');
+}
+
+function freeze(rows: unknown[]): Rows {
+  for (const row of rows) Object.freeze(row);
+  return Object.freeze(rows);
+}
+
+/**
+ * `derive` worked out once per object: for what a route makes of kept rows (the list it maps
+ * them to, the bytes it sends), which stay the same as long as the rows are kept. Objects that
+ * are not kept are simply let go with their result.
+ */
+export function oncePerObject<T extends object, R>(derive: (source: T) => R): (source: T) => R {
+  const results = new WeakMap<T, R>();
+  return (source) => {
+    if (results.has(source)) return results.get(source) as R;
+    const result = derive(source);
+    results.set(source, result);
+    return result;
+  };
+}
