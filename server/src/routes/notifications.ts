@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
+import type { Notification } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import type { Db } from '../db';
 import {
@@ -59,10 +61,10 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (
           return reply.code(304).send();
         }
       }
-      // The tag comes from the rows sent, so it can never name a newer list than the body holds.
       const list = await notificationsOfUser(db, userId);
-      pollHeaders(reply, listTag(userId, summaryOfList(list)));
-      return list;
+      const answer = answerOfList(reply, userId, list);
+      pollHeaders(reply, answer.tag);
+      return sendJson(reply, answer.bytes);
     },
   );
 
@@ -85,6 +87,34 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (
     },
   );
 };
+
+/** A list's tag and its bytes as this route's serializer writes them. */
+interface ListAnswer {
+  tag: string;
+  bytes: Buffer;
+}
+
+// A list unchanged since the last poll is the same array (the database layer keeps it), so
+// its answer is worked out once for all the polls that get it.
+const listAnswers = new WeakMap<Notification[], ListAnswer>();
+
+function answerOfList(reply: FastifyReply, userId: number, list: Notification[]): ListAnswer {
+  let answer = listAnswers.get(list);
+  if (!answer) {
+    answer = {
+      // The tag comes from the rows sent, so it can never name a newer list than the body holds.
+      tag: listTag(userId, summaryOfList(list)),
+      bytes: Buffer.from(reply.serialize(list) as string),
+    };
+    listAnswers.set(list, answer);
+  }
+  return answer;
+}
+
+/** Bytes the route's own serializer wrote, sent as its JSON. */
+function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
+}
 
 function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {
   reply.header('ETag', tag);
