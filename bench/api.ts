@@ -1,5 +1,6 @@
-// API figures: the portal and a bare node:http responder that answers the very bytes the
-// portal answered, each in its own process, loaded in turn by autocannon in a third process.
+// API figures: the portal, a bare node:http responder that answers the very bytes the portal
+// answered, and Fastify alone answering them too (what the framework itself costs), each in its
+// own process, loaded in turn by autocannon in a process of its own.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -66,16 +67,14 @@ function median(loads: Load[]): Load {
   };
 }
 
-async function sideBySide(portalUrl: string, bareUrl: string, c: Case) {
-  await load(portalUrl, c.headers, c.status, WARM_UP_SECONDS);
-  await load(bareUrl, c.headers, c.status, WARM_UP_SECONDS);
-  const ours: Load[] = [];
-  const theirs: Load[] = [];
+/** Each address loaded in turn, round after round; the median of each. */
+async function sideBySide(urls: string[], c: Case): Promise<Load[]> {
+  for (const url of urls) await load(url, c.headers, c.status, WARM_UP_SECONDS);
+  const rounds: Load[][] = urls.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    ours.push(await measure(portalUrl, c.headers, c.status));
-    theirs.push(await measure(bareUrl, c.headers, c.status));
+    for (const [i, url] of urls.entries()) rounds[i].push(await measure(url, c.headers, c.status));
   }
-  return { ours: median(ours), theirs: median(theirs) };
+  return rounds.map(median);
 }
 
 /** One answer exactly as it came over the wire (node:http, which asks for no compression). */
@@ -138,8 +137,12 @@ async function pollBytesRows(url: string, auth: Record<string, string>, tag: str
   return rows;
 }
 
-async function startBare(file: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/apiBare.ts', file], {
+/** A replayer of the recorded answers (bench/apiBare.ts, bench/apiFastify.ts) in its own process. */
+async function startReplayer(
+  script: string,
+  file: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, file], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<string>((resolve, reject) => {
@@ -147,7 +150,7 @@ async function startBare(file: string): Promise<{ url: string; child: ChildProce
       const match = /port (\d+)/.exec(chunk.toString());
       if (match) resolve(match[1]);
     });
-    child.once('exit', (code) => reject(new Error(`bare responder exited (${code})`)));
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
   });
   return { url: `http://127.0.0.1:${port}`, child };
 }
@@ -158,7 +161,7 @@ const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
 export async function apiRows(): Promise<BenchRow[]> {
   const portal = await startServer({ LOG_LEVEL: 'error' });
   const dir = mkdtempSync(join(tmpdir(), 'bench-api-'));
-  let bare: { url: string; child: ChildProcess } | null = null;
+  const replayers: ChildProcess[] = [];
   try {
     const login = await fetch(`${portal.url}/api/login`, {
       method: 'POST',
@@ -192,13 +195,15 @@ export async function apiRows(): Promise<BenchRow[]> {
     }
     const file = join(dir, 'answers.json');
     writeFileSync(file, JSON.stringify(answers));
-    bare = await startBare(file);
+    const bare = await startReplayer('bench/apiBare.ts', file);
+    replayers.push(bare.child);
+    const fastify = await startReplayer('bench/apiFastify.ts', file);
+    replayers.push(fastify.child);
 
     const rows = await pollBytesRows(`${portal.url}/api/notifications`, auth, tag);
     for (const [i, c] of cases.entries()) {
-      const { ours, theirs } = await sideBySide(
-        `${portal.url}${c.path}`,
-        `${bare.url}/case${i}`,
+      const [ours, theirs, framework] = await sideBySide(
+        [`${portal.url}${c.path}`, `${bare.url}/case${i}`, `${fastify.url}/case${i}`],
         c,
       );
       const size = Buffer.from(answers[`/case${i}`].body, 'base64').length;
@@ -220,10 +225,18 @@ export async function apiRows(): Promise<BenchRow[]> {
         ratio: ratio(ours.p99, theirs.p99),
         goal: i === 0 ? 'portal ≤ 10 ms' : '',
       });
+      rows.push({
+        figure: `${what}, throughput beside the framework`,
+        portal: perSecond(ours.perSecond),
+        counterpart: perSecond(framework.perSecond),
+        against: 'Fastify alone, one route, same bytes',
+        ratio: ratio(ours.perSecond, framework.perSecond),
+        goal: '',
+      });
     }
     return rows;
   } finally {
-    bare?.child.kill('SIGTERM');
+    for (const child of replayers) child.kill('SIGTERM');
     await portal.stop();
     rmSync(dir, { recursive: true, force: true });
   }

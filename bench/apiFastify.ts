@@ -1,0 +1,29 @@
+// Fastify alone: the framework the portal is built on, answering the recorded bytes from one
+// route with nothing else (no hooks, no plugins, no database). Run as its own process by
+// bench/api.ts with the path of a JSON file of recorded answers; prints its port.
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { RecordedAnswer } from './apiBare';
+
+const recorded = JSON.parse(readFileSync(process.argv[2], 'utf8')) as Record<
+  string,
+  RecordedAnswer
+>;
+const answers = new Map(
+  Object.entries(recorded).map(([path, a]) => [
+    path,
+    { status: a.status, headers: a.headers, body: Buffer.from(a.body, 'base64') },
+  ]),
+);
+
+const app = Fastify({ logger: false });
+app.get('/:answer', (request, reply) => {
+  const answer = answers.get(request.url);
+  if (!answer) return reply.code(404).send();
+  reply.code(answer.status).headers(answer.headers);
+  return reply.send(answer.status === 304 ? undefined : answer.body);
+});
+await app.listen({ port: 0, host: '127.0.0.1' });
+console.log(`port ${(app.server.address() as AddressInfo).port}`);
+process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
