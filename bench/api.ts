@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { DEMO_PASSWORD, startServer } from '../e2e/server';
-import type { RecordedAnswer } from './apiBare';
+import type { RecordedAnswer } from './recordedAnswers';
 import type { BenchRow } from './table';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);

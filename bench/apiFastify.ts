@@ -1,21 +1,11 @@
 // Fastify alone: the framework the portal is built on, answering the recorded bytes from one
 // route with nothing else (no hooks, no plugins, no database). Run as its own process by
 // bench/api.ts with the path of a JSON file of recorded answers; prints its port.
-import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
-import type { RecordedAnswer } from './apiBare';
+import { readRecordedAnswers } from './recordedAnswers';
 
-const recorded = JSON.parse(readFileSync(process.argv[2], 'utf8')) as Record<
-  string,
-  RecordedAnswer
->;
-const answers = new Map(
-  Object.entries(recorded).map(([path, a]) => [
-    path,
-    { status: a.status, headers: a.headers, body: Buffer.from(a.body, 'base64') },
-  ]),
-);
+const answers = readRecordedAnswers(process.argv[2]);
 
 const app = Fastify({ logger: false });
 app.get('/:answer', (request, reply) => {
