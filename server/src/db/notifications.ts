@@ -69,13 +69,20 @@ export function summaryOfList(list: Notification[]): ListSummary {
 /** The summary in one aggregate over the (user_id, id, read) index, without reading any row. */
 export async function summaryOfUser(db: Db, userId: number): Promise<ListSummary> {
   const row = await userSummary.first(db, userId);
-  return {
-    maxId: Number(row?.max_id ?? 0),
-    count: Number(row?.count ?? 0),
-    unread: Number(row?.unread ?? 0),
-    unreadIdSum: Number(row?.unread_id_sum ?? 0),
-  };
+  if (!row) return { maxId: 0, count: 0, unread: 0, unreadIdSum: 0 };
+  return summaryOfRow(row);
 }
+
+// One summary object per kept row, so that what the poll derives from it is derived once.
+const summaryOfRow = oncePerObject(
+  (row: { max_id: number; count: number; unread: number; unread_id_sum: number }) =>
+    Object.freeze({
+      maxId: Number(row.max_id ?? 0),
+      count: Number(row.count ?? 0),
+      unread: Number(row.unread ?? 0),
+      unreadIdSum: Number(row.unread_id_sum ?? 0),
+    }),
+);
 
 const userSummary = preparedQuery((db: Db, userId: number) =>
   db

@@ -85,7 +85,9 @@ export class ReadMemo {
 /** One key per list of values; a number and the text of it stay apart. */
 function keyOf(parameters: readonly unknown[]): unknown {
   if (parameters.length === 1 && typeof parameters[0] === 'number') return parameters[0];
-  return parameters.map((value) => `${typeof value}:${String(value)}`).join('\u0000');
+  let key = '';
+  for (const value of parameters) key += `${typeof value}:${String(value)}\u0000`;
+  return key;
 }
 
 function freeze(rows: unknown[]): Rows {

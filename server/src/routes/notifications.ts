@@ -55,7 +55,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (
       await writeOverdueNotices(db, userId);
       const asked = request.headers['if-none-match'];
       if (asked) {
-        const tag = listTag(userId, await summaryOfUser(db, userId));
+        const tag = tagOfSummary(userId, await summaryOfUser(db, userId));
         if (ifNoneMatchHits(asked, tag)) {
           pollHeaders(reply, tag);
           return reply.code(304).send();
@@ -87,6 +87,18 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (
     },
   );
 };
+
+// A summary is one user's (the database layer keeps it per user), so its tag is made once.
+const summaryTags = new WeakMap<ListSummary, string>();
+
+function tagOfSummary(userId: number, summary: ListSummary): string {
+  let tag = summaryTags.get(summary);
+  if (!tag) {
+    tag = listTag(userId, summary);
+    summaryTags.set(summary, tag);
+  }
+  return tag;
+}
 
 /** A list's tag and its bytes as this route's serializer writes them. */
 interface ListAnswer {
