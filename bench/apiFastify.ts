@@ -1,5 +1,5 @@
 // Fastify alone: the framework the portal is built on, answering the recorded bytes from one
-// route with nothing else (no hooks, no plugins, no database). Run as its own process by
+// route with nothing else (no hooks, no plugins, no database), logging as the portal does. Run as its own process by
 // bench/api.ts with the path of a JSON file of recorded answers; prints its port.
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
@@ -7,7 +7,9 @@ import { readRecordedAnswers } from './recordedAnswers';
 
 const answers = readRecordedAnswers(process.argv[2]);
 
-const app = Fastify({ logger: false });
+// Logging as the portal does in the benchmark (at error level): Fastify then gives every
+// request a logger of its own, which is part of what the framework costs.
+const app = Fastify({ logger: { level: 'error' } });
 app.get('/:answer', (request, reply) => {
   const answer = answers.get(request.url);
   if (!answer) return reply.code(404).send();
