@@ -1,9 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
 import { CloseIcon } from '../../widgets/icons';
 import { Overlay } from '../../widgets/Overlay';
-import { sanitizeRichText } from '../../widgets/sanitizeRichText';
+import { useSanitizedHtml } from './richText';
 
 /** One announcement over the whole screen, its staff-written content shown as safe rich text. */
 export function AnnouncementDialog({
@@ -14,7 +14,7 @@ export function AnnouncementDialog({
   onClose: () => void;
 }) {
   const closeButton = useRef<HTMLButtonElement>(null);
-  const content = useMemo(() => sanitizeRichText(announcement.content), [announcement.content]);
+  const content = useSanitizedHtml(announcement.content);
   const author = announcement.author_name || '';
 
   return (

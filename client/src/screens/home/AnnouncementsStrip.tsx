@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
 import { AnnouncementIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { shortDayMonth } from './homeRules';
+import { loadSanitizerWhenIdle } from './richText';
 
 /** The announcements side by side, snapping card by card. */
 export function AnnouncementsStrip({
@@ -12,6 +14,8 @@ export function AnnouncementsStrip({
   announcements: readonly Announcement[];
   onOpen: (announcement: Announcement) => void;
 }) {
+  // An announcement opens with its rich text at once: the sanitiser comes while the page idles.
+  useEffect(() => loadSanitizerWhenIdle(), []);
   return (
     <section>
       <SectionHeader title="Pengumuman" />

@@ -134,6 +134,8 @@ describe('HomeScreen announcement dialog', () => {
     await userEvent.click(card);
     const dialog = screen.getByRole('dialog', { name: 'Libur Semester' });
     const content = within(dialog).getByTestId('announcement-content');
+    // The rich text shows once the sanitiser has come (on a phone, while the dashboard idled).
+    await within(content).findByRole('link', { name: 'Jadwal' });
 
     expect(content.querySelector('b')).toHaveTextContent('wali santri');
     expect(content.querySelectorAll('li')).toHaveLength(2);
