@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 const HALF_FADE_MS = 150;
 
@@ -6,7 +6,8 @@ const HALF_FADE_MS = 150;
  * Shows `children` for `viewKey`. When the key changes the old content fades out, then the new
  * content is created and fades in (about 0.3 s in all). Every change creates the new content
  * afresh, even a quick there-and-back to the key that was showing; and the fading-out content is
- * inert, so a tap meant for the next screen cannot act on the old one.
+ * inert, so a tap meant for the next screen cannot act on the old one. The new content is drawn
+ * as a transition: React yields while it draws, so a large screen is no single long task.
  */
 export function FadeSwitch({ viewKey, children }: { viewKey: string; children: ReactNode }) {
   const [target, setTarget] = useState({ key: viewKey, change: 0 });
@@ -20,7 +21,10 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
 
   useEffect(() => {
     if (!changing) return;
-    const timer = setTimeout(() => setShownChange(target.change), HALF_FADE_MS);
+    const timer = setTimeout(
+      () => startTransition(() => setShownChange(target.change)),
+      HALF_FADE_MS,
+    );
     return () => clearTimeout(timer);
   }, [changing, target.change]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import type { Student, StudentDetail, Wallet } from '#records';
 import type { Api } from '../api/endpoints';
 import { getStudentDetail, listWallets } from '../api/endpoints';
@@ -62,26 +62,36 @@ export function useNavigationState(api: Api) {
     loadOptions,
   );
 
+  // A change of screen is drawn as a transition: React yields while drawing the frame around the
+  // old screen (now fading out and inert), so the tap's own task stays short.
   const navigate = useCallback(
-    (next: ViewId) => {
-      setView(next);
-      if (!isRecordView(next)) select(null);
-    },
+    (next: ViewId) =>
+      startTransition(() => {
+        setView(next);
+        if (!isRecordView(next)) select(null);
+      }),
     [select],
   );
 
-  const back = useCallback(() => {
-    if (!isRecordView(view)) select(null);
-    setView(backView(view, student));
-  }, [select, view, student]);
+  const back = useCallback(
+    () =>
+      startTransition(() => {
+        if (!isRecordView(view)) select(null);
+        setView(backView(view, student));
+      }),
+    [select, view, student],
+  );
 
   const selectStudent = useCallback(
-    (summary: Student) => {
-      select(summary);
-      setWallet(null);
-    },
+    (summary: Student) =>
+      startTransition(() => {
+        select(summary);
+        setWallet(null);
+      }),
     [select],
   );
+
+  const menuChange = useCallback((next: ViewId) => startTransition(() => setView(next)), []);
 
   const reset = useCallback(() => {
     select(null);
@@ -94,7 +104,7 @@ export function useNavigationState(api: Api) {
     wallet,
     navigate,
     /** The student menu's way to open a view: only the view changes. */
-    menuChange: setView,
+    menuChange,
     back,
     selectStudent,
     reset,
