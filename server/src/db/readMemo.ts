@@ -46,14 +46,14 @@ export class ReadMemo {
    */
   rows(sql: string, parameters: readonly unknown[], read: () => unknown[] | null): Rows | null {
     this.#noticeOtherWriters();
-    let bySql = this.#answers.get(sql);
     const key = keyOf(parameters);
-    const kept = bySql?.get(key);
+    const kept = this.#answers.get(sql)?.get(key);
     if (kept) return kept;
     const answer = read();
     if (!answer) return null;
     const rows = freeze(answer);
     if (this.#kept >= READ_MEMO_SIZE) this.forget();
+    let bySql = this.#answers.get(sql);
     if (!bySql) {
       bySql = new Map();
       this.#answers.set(sql, bySql);
