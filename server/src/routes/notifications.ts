@@ -88,32 +88,34 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (
   );
 };
 
-// A summary is one user's (the database layer keeps it per user), so its tag is made once.
-const summaryTags = new WeakMap<ListSummary, string>();
+// An unchanged summary or list is the same object from one poll to the next (the database
+// layer keeps it per user), so what the poll makes of it is made once. The user is checked
+// as well: a tag or body is never handed to anyone but the user it was made for.
+const summaryTags = new WeakMap<ListSummary, { userId: number; tag: string }>();
 
 function tagOfSummary(userId: number, summary: ListSummary): string {
-  let tag = summaryTags.get(summary);
-  if (!tag) {
-    tag = listTag(userId, summary);
-    summaryTags.set(summary, tag);
+  let made = summaryTags.get(summary);
+  if (made?.userId !== userId) {
+    made = { userId, tag: listTag(userId, summary) };
+    summaryTags.set(summary, made);
   }
-  return tag;
+  return made.tag;
 }
 
 /** A list's tag and its bytes as this route's serializer writes them. */
 interface ListAnswer {
+  userId: number;
   tag: string;
   bytes: Buffer;
 }
 
-// A list unchanged since the last poll is the same array (the database layer keeps it), so
-// its answer is worked out once for all the polls that get it.
 const listAnswers = new WeakMap<Notification[], ListAnswer>();
 
 function answerOfList(reply: FastifyReply, userId: number, list: Notification[]): ListAnswer {
   let answer = listAnswers.get(list);
-  if (!answer) {
+  if (answer?.userId !== userId) {
     answer = {
+      userId,
       // The tag comes from the rows sent, so it can never name a newer list than the body holds.
       tag: listTag(userId, summaryOfList(list)),
       bytes: Buffer.from(reply.serialize(list) as string),
