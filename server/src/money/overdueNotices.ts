@@ -24,6 +24,16 @@ export function overdueNotice(bill: OverdueBill) {
   } as const;
 }
 
+/** What an overdue notice says of its bill, read with the bill's student. */
+export const OVERDUE_BILL_COLUMNS = [
+  'bills.id',
+  'bills.category_name',
+  'bills.period_label',
+  'bills.amount',
+  'bills.amount_paid',
+  'students.name as student_name',
+] as const;
+
 /**
  * The guardian's bills that are overdue and have no overdue notice yet. This runs on every
  * poll, so it is one indexed anti-join: the guardian's students, their bills, and a probe of
@@ -34,14 +44,7 @@ const billsAwaitingNotice = preparedQuery((db: Db, guardianId: number, today: st
   db
     .selectFrom('bills')
     .innerJoin('students', 'students.id', 'bills.student_id')
-    .select([
-      'bills.id',
-      'bills.category_name',
-      'bills.period_label',
-      'bills.amount',
-      'bills.amount_paid',
-      'students.name as student_name',
-    ])
+    .select(OVERDUE_BILL_COLUMNS)
     .where('students.guardian_id', '=', guardianId)
     .where('bills.due_date', '<', today)
     .where('bills.status', 'not in', SETTLED_STATUSES)

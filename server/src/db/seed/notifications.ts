@@ -1,6 +1,6 @@
 // Writes the demo notifications in time order, so that ids grow with time as they do live.
 // Overdue notices name their bill, as the server's own do, so a poll never announces it again.
-import { overdueNotice } from '../../money/overdueNotices';
+import { OVERDUE_BILL_COLUMNS, overdueNotice } from '../../money/overdueNotices';
 import type { Db } from '../index';
 import { NOTICES, OVERDUE_NOTICES, type SeedOverdueNotice } from './notificationsData';
 import type { DemoPeople } from './people';
@@ -24,14 +24,7 @@ async function overdueValues(
   const bill = await db
     .selectFrom('bills')
     .innerJoin('students', 'students.id', 'bills.student_id')
-    .select([
-      'bills.id',
-      'bills.category_name',
-      'bills.period_label',
-      'bills.amount',
-      'bills.amount_paid',
-      'students.name as student_name',
-    ])
+    .select(OVERDUE_BILL_COLUMNS)
     .where('bills.student_id', '=', people[student])
     .where('bills.category_name', '=', category)
     .where((eb) =>
