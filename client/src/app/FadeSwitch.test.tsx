@@ -9,7 +9,7 @@ function Screen({ name }: { name: string }) {
   useEffect(() => {
     created.push(name);
   }, [name]);
-  return <p>{name}</p>;
+  return <button type="button">{name}</button>;
 }
 
 const frame = (key: string) => (
@@ -25,14 +25,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('FadeSwitch', () => {
-  it('keeps the old screen during the fade, inert, then creates the new one', () => {
+  it('keeps the old screen during the fade, hidden and out of focus, then creates the new one', () => {
     const { rerender } = render(frame('home'));
+    screen.getByText('home').focus();
     rerender(frame('payment'));
-    expect(screen.getByText('home').parentElement).toHaveAttribute('inert');
+    const leaving = screen.getByText('home');
+    expect(leaving.parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(leaving).not.toHaveFocus();
     expect(screen.queryByText('payment')).not.toBeInTheDocument();
 
     act(() => vi.advanceTimersByTime(200));
-    expect(screen.getByText('payment').parentElement).not.toHaveAttribute('inert');
+    expect(screen.getByText('payment').parentElement).not.toHaveAttribute('aria-hidden');
     expect(created).toEqual(['home', 'payment']);
   });
 

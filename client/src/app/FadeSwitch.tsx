@@ -1,13 +1,23 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 const HALF_FADE_MS = 150;
 
 /**
  * Shows `children` for `viewKey`. When the key changes the old content fades out, then the new
  * content is created and fades in (about 0.3 s in all). Every change creates the new content
- * afresh, even a quick there-and-back to the key that was showing; and the fading-out content is
- * inert, so a tap meant for the next screen cannot act on the old one. The new content is drawn
- * as a transition: React yields while it draws, so a large screen is no single long task.
+ * afresh, even a quick there-and-back to the key that was showing. A tap meant for the next
+ * screen cannot act on the fading-out content: a shield lies over it and a key press finds no
+ * focus in it. (Marking it `inert` would do the same, but it makes the browser restyle every
+ * element of the old screen in the tap's own task, the largest part of that task on a slow
+ * phone.) The new content is drawn as a transition: React yields while it draws, so a large
+ * screen is no single long task.
  */
 export function FadeSwitch({ viewKey, children }: { viewKey: string; children: ReactNode }) {
   const [target, setTarget] = useState({ key: viewKey, change: 0 });
@@ -16,8 +26,16 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
   if (keyChanged) setTarget({ key: viewKey, change: target.change + 1 });
 
   const lastShown = useRef<ReactNode>(children);
+  const shown = useRef<HTMLDivElement>(null);
   const changing = keyChanged || target.change !== shownChange;
   if (!changing) lastShown.current = children;
+
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (changing && focused instanceof HTMLElement && shown.current?.contains(focused)) {
+      focused.blur();
+    }
+  }, [changing]);
 
   useEffect(() => {
     if (!changing) return;
@@ -31,10 +49,12 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
   return (
     <div
       key={shownChange}
-      inert={changing}
-      className={changing ? 'animate-fade-out' : 'animate-fade-in'}
+      ref={shown}
+      aria-hidden={changing || undefined}
+      className={changing ? 'relative animate-fade-out' : 'animate-fade-in'}
     >
       {changing ? lastShown.current : children}
+      {changing && <div className="absolute inset-0 z-50" />}
     </div>
   );
 }

@@ -63,7 +63,7 @@ export function useNavigationState(api: Api) {
   );
 
   // A change of screen is drawn as a transition: React yields while drawing the frame around the
-  // old screen (now fading out and inert), so the tap's own task stays short.
+  // old screen (now fading out), so the tap's own task stays short.
   const navigate = useCallback(
     (next: ViewId) =>
       startTransition(() => {
