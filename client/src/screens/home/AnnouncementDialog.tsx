@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import type { Announcement } from '#records';
 import { storageUrl } from '../../api/media';
 import { CloseIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Overlay } from '../../widgets/Overlay';
-import { useSanitizedHtml } from './richText';
+import { fetchSanitizerAgain, useSanitizedHtml } from './richText';
 
 /** One announcement over the whole screen, its staff-written content shown as safe rich text. */
 export function AnnouncementDialog({
@@ -51,15 +52,21 @@ export function AnnouncementDialog({
           <h2 className="mt-2 text-lg font-black leading-snug text-white">{announcement.title}</h2>
         </div>
       </div>
-      <section
-        data-testid="announcement-content"
-        aria-label="Isi pengumuman"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling panel must be reachable to scroll it by keyboard
-        tabIndex={0}
-        className="max-h-[250px] outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
-        // Sanitised above: formatting only, no scripts, handlers, frames, forms or styles.
-        dangerouslySetInnerHTML={{ __html: content }}
-      />
+      {content.failed ? (
+        <section aria-label="Isi pengumuman">
+          <OfflineNotice onRetry={fetchSanitizerAgain} />
+        </section>
+      ) : (
+        <section
+          data-testid="announcement-content"
+          aria-label="Isi pengumuman"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling panel must be reachable to scroll it by keyboard
+          tabIndex={0}
+          className="max-h-[250px] outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 overflow-y-auto px-5 py-4 text-sm leading-relaxed text-slate-700 [&_a]:text-emerald-700 [&_a]:underline [&_img]:max-w-full [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5"
+          // Sanitised above: formatting only, no scripts, handlers, frames, forms or styles.
+          dangerouslySetInnerHTML={{ __html: content.html }}
+        />
+      )}
       <div className="flex items-center gap-3 border-t border-slate-100 px-5 py-4">
         <span
           aria-hidden="true"

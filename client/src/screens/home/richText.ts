@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { appLocation } from '../../platform/location';
 import type { sanitizeRichText } from '../../widgets/sanitizeRichText';
 
 // The sanitiser (and the library behind it) is needed only once an announcement is opened: it
@@ -34,19 +35,35 @@ export function loadSanitizerWhenIdle(): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Staff-written HTML as safe markup; empty until the sanitiser is here, never unchecked. */
-export function useSanitizedHtml(html: string | null | undefined): string {
-  const [ready, setReady] = useState(sanitize !== null);
+/** Staff-written HTML as safe markup, or why there is none. */
+export interface SanitizedHtml {
+  /** Empty until the sanitiser is here: the HTML is never shown unchecked. */
+  html: string;
+  /** The sanitiser could not be fetched (no network on a first visit, before it came). */
+  failed: boolean;
+}
+
+export function useSanitizedHtml(html: string | null | undefined): SanitizedHtml {
+  const [state, setState] = useState<'ready' | 'loading' | 'failed'>(
+    sanitize ? 'ready' : 'loading',
+  );
   useEffect(() => {
-    if (ready) return;
+    if (state !== 'loading') return;
     let current = true;
     loadSanitizer().then(
-      () => current && setReady(true),
-      () => undefined,
+      () => current && setState('ready'),
+      () => current && setState('failed'),
     );
     return () => {
       current = false;
     };
-  }, [ready]);
-  return useMemo(() => (ready && sanitize ? sanitize(html) : ''), [html, ready]);
+  }, [state]);
+  const safe = useMemo(() => (state === 'ready' && sanitize ? sanitize(html) : ''), [html, state]);
+  return { html: safe, failed: state === 'failed' };
 }
+
+/**
+ * After a failed fetch of the sanitiser only a new start of the app can fetch it: the browser
+ * keeps a module's failed fetch for as long as the page lives.
+ */
+export const fetchSanitizerAgain = () => appLocation.goTo('/');
