@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DonationCampaign } from '#records';
-import type { Db } from './index';
+import { type Db, hasRowLocks, type Trx } from './index';
 import type { DonationsTable } from './schema';
 
 /** Campaigns joined to their paid donations: only money that has arrived counts. */
@@ -46,14 +46,25 @@ export async function openCampaigns(db: Db): Promise<DonationCampaign[]> {
   }));
 }
 
+function campaignQuery(db: Db, campaignId: number) {
+  return db
+    .selectFrom('donation_campaigns')
+    .select(['id', 'title', 'status'])
+    .where('id', '=', campaignId);
+}
+
 export async function campaignById(db: Db, campaignId: number) {
-  return (
-    (await db
-      .selectFrom('donation_campaigns')
-      .select(['id', 'title', 'status'])
-      .where('id', '=', campaignId)
-      .executeTakeFirst()) ?? null
-  );
+  return (await campaignQuery(db, campaignId).executeTakeFirst()) ?? null;
+}
+
+/**
+ * `campaignById` for a gift paid inside this transaction: on PostgreSQL the campaign's row is
+ * held (FOR SHARE) until the transaction ends, so a close waits for the gift to be written, and
+ * a gift read during a close waits for it and sees the campaign closed.
+ */
+export async function campaignForGift(trx: Trx, campaignId: number) {
+  const query = campaignQuery(trx, campaignId);
+  return (await (hasRowLocks(trx) ? query.forShare() : query).executeTakeFirst()) ?? null;
 }
 
 export type NewDonation = Omit<DonationsTable, 'id'>;

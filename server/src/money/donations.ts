@@ -3,6 +3,7 @@ import type { DonationIntent } from '#records';
 import { type Db, nowIso, type Trx } from '../db';
 import {
   campaignById,
+  campaignForGift,
   donationByReference,
   insertDonation,
   markDonationPaid,
@@ -28,9 +29,10 @@ function checkDonationAmount(amount: number): void {
   }
 }
 
+type CampaignRow = Awaited<ReturnType<typeof campaignById>>;
+
 /** The campaign a guardian gives to: it exists and still takes donations. */
-async function openCampaign(db: Db, campaignId: number) {
-  const campaign = await campaignById(db, campaignId);
+function openCampaign(campaign: CampaignRow) {
   if (!campaign) throw notFound('Program donasi tidak ditemukan');
   if (campaign.status !== 'open') throw unprocessable('Program donasi ini sudah ditutup');
   return campaign;
@@ -47,7 +49,7 @@ export async function donateFromWallet(
   gift: { campaignId: number; studentId: number | null; amount: number },
 ): Promise<DonationIntent> {
   checkDonationAmount(gift.amount);
-  const campaign = await openCampaign(trx, gift.campaignId);
+  const campaign = openCampaign(await campaignForGift(trx, gift.campaignId));
   if (gift.studentId === null) {
     throw unprocessable('Pilih dompet santri untuk donasi dari E-Wallet');
   }
@@ -103,7 +105,7 @@ export async function startGatewayDonation(
   log: FastifyBaseLogger,
 ): Promise<DonationIntent> {
   checkDonationAmount(gift.amount);
-  const campaign = await openCampaign(db, gift.campaignId);
+  const campaign = openCampaign(await campaignById(db, gift.campaignId));
   const now = nowIso();
   const reference_no = newExternalId('donation', campaign.id, now);
   await insertDonation(db, {

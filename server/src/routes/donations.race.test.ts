@@ -1,8 +1,9 @@
-// Wallet donations racing transfers out of the same wallet (SQLite, or PostgreSQL with
-// TEST_POSTGRES_URL set).
+// Wallet donations racing transfers out of the same wallet, and the close of their campaign
+// (SQLite, or PostgreSQL with TEST_POSTGRES_URL set).
 import { expect, it } from 'vitest';
 import { useTestApp } from '../../test/helpers';
 import { balanceOf, ledgerMismatches, post, setBalance, walletOf } from '../../test/money';
+import { closeCampaign } from '../db/campaigns';
 
 const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 
@@ -37,7 +38,7 @@ async function setUp(balance: number) {
       to_wallet_id: aisyah.id,
       amount,
     });
-  return { rizki, donate, transfer };
+  return { rizki, campaign, donate, transfer };
 }
 
 it('lets only one of a donation and a transfer through when together they overdraw', async () => {
@@ -77,4 +78,38 @@ it('never overdraws over many donations and transfers at once', async () => {
     .execute();
   expect((donated.length + transfersOut.length) * 30_000).toBe(180_000);
   expect(await ledgerMismatches(t.db)).toEqual([]);
+});
+
+it('refuses a wallet donation that reached its campaign while the campaign was being closed', async () => {
+  const { rizki, campaign, donate } = await setUp(100_000);
+  let closeWritten = () => {};
+  const written = new Promise<void>((resolve) => {
+    closeWritten = resolve;
+  });
+  let endClose = () => {};
+  const held = new Promise<void>((resolve) => {
+    endClose = resolve;
+  });
+  // The close is written but not yet committed while the donation comes in.
+  const closing = t.db.transaction().execute(async (trx) => {
+    expect(await closeCampaign(trx, campaign.id)).toBe(true);
+    closeWritten();
+    await held;
+  });
+  await written;
+  const gift = donate(10_000);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  endClose();
+  await closing;
+
+  const answer = await gift;
+  expect([answer.status, answer.body.message]).toEqual([422, 'Program donasi ini sudah ditutup']);
+  expect(await balanceOf(t.db, rizki.id)).toBe(100_000);
+  const given = await t.db
+    .selectFrom('donations')
+    .select('id')
+    .where('campaign_id', '=', campaign.id)
+    .where('wallet_id', '=', rizki.id)
+    .execute();
+  expect(given).toEqual([]);
 });
