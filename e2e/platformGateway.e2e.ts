@@ -168,10 +168,11 @@ test.describe('the gateway failing a payout with a 5xx', () => {
       expect(afterFailure).toHaveLength(heldAfterFailure);
       expect(afterFailure.every((payout) => payout.status === 'ACCEPTED')).toBe(true);
 
-      // The server kept the order open, not paid and not refused: sent again under the same
-      // reference, it reaches the gateway and is paid out exactly once.
-      const retried = await resend(page, failed.sent);
+      // The server kept the order open, not paid and not refused. Pressed again, the screen
+      // sends it under the same reference; it reaches the gateway and is paid out exactly once.
+      const retried = await pressPayout(page);
       expect(retried.status).toBe(200);
+      expect(retried.sent).toEqual(failed.sent);
       const held = await payoutsOf(gateway, subAccountId);
       expect(held).toEqual([
         expect.objectContaining({ reference_id: failed.sent.referenceId, amount: ORDER.amount }),

@@ -231,6 +231,64 @@ describe('payout', () => {
   });
 });
 
+describe('a payout pressed again after a failure', () => {
+  const referencesSent = (server: ReturnType<typeof renderScreen>['server']) =>
+    server.post.mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
+
+  async function pressTwice(
+    firstAnswer: unknown,
+    told: string,
+    change: Partial<Record<string, string>> = {},
+  ) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_766_459_045_000);
+    let calls = 0;
+    const { user, server } = renderScreen({
+      [PAYOUT]: () => {
+        calls++;
+        if (calls === 1) throw firstAnswer;
+        return PAID;
+      },
+    });
+    await chooseMode(user, 'Withdraw');
+    await fillPayout(user);
+    await user.click(payoutButton());
+    await dismissBox(user, told);
+    for (const [label, value] of Object.entries(change)) {
+      await user.clear(field(label));
+      await user.type(field(label), value ?? '');
+    }
+    vi.setSystemTime(1_766_459_046_250);
+    await user.click(payoutButton());
+    expect(await screen.findByRole('region', { name: 'Hasil penarikan' })).toBeInTheDocument();
+    return referencesSent(server);
+  }
+
+  it.each([
+    ['no answer came', NETWORK_DOWN, 'Gagal Penarikan'],
+    ['the gateway did not answer in time', refuse(504, 'Gateway diam'), 'Gateway diam'],
+    ['the server failed', refuse(500), 'Gagal Penarikan'],
+  ])('keeps its reference when %s, so the server pays it once', async (_, firstAnswer, told) => {
+    expect(await pressTwice(firstAnswer, told)).toEqual(['wd_1766459045000', 'wd_1766459045000']);
+  });
+
+  it('takes a new reference after a refusal', async () => {
+    const reason = 'Pencairan dana gagal di payment gateway (FAILED).';
+    expect(await pressTwice(refuse(422, reason), reason)).toEqual([
+      'wd_1766459045000',
+      'wd_1766459046250',
+    ]);
+  });
+
+  it('takes a new reference when the details changed after a failure without an answer', async () => {
+    const changed = { 'Nominal (Rp)': '1400000' };
+    expect(await pressTwice(NETWORK_DOWN, 'Gagal Penarikan', changed)).toEqual([
+      'wd_1766459045000',
+      'wd_1766459046250',
+    ]);
+  });
+});
+
 describe('modes', () => {
   it('switching keeps each form its entries and result', async () => {
     const { user } = renderScreen();

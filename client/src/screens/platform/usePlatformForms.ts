@@ -1,10 +1,10 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import type { PlatformAnswer } from '#records';
 import { platformErrorMessage, useApi } from '../../api/ApiClient';
 import { onboardSubAccount, requestPayout } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { clock } from '../../platform/clock';
-import { newPayoutReference, PAYOUT_BANK_CODES } from './platformRules';
+import { newPayoutReference, outcomeUnknown, PAYOUT_BANK_CODES } from './platformRules';
 
 export type PlatformResult = Partial<PlatformAnswer<unknown>>;
 
@@ -59,19 +59,35 @@ export function usePayout() {
   const [accNum, setAccNum] = useState('');
   const [amount, setAmount] = useState('');
 
-  // The reference is the moment of the submit; the holder's name goes as typed (the field only
-  // shows it in capitals).
+  // A payout whose outcome is unknown (no answer, or the server or gateway failed) keeps its
+  // reference: sent again with the same details it is the same payout, which the server pays
+  // once. Any other submit is a new payout, its reference the moment of the submit.
+  const unsettled = useRef<{ details: string; referenceId: string } | null>(null);
+
+  // The holder's name goes as typed (the field only shows it in capitals).
   const submit = (event: FormEvent) =>
-    send(event, () =>
-      requestPayout(api, {
-        subAccountId: subId,
-        referenceId: newPayoutReference(clock.now()),
-        bankCode: bank,
-        accountName: accName,
-        accountNumber: accNum,
-        amount: Number(amount),
-      }),
-    );
+    send(event, async () => {
+      const details = JSON.stringify([subId, bank, accName, accNum, amount]);
+      const referenceId =
+        unsettled.current?.details === details
+          ? unsettled.current.referenceId
+          : newPayoutReference(clock.now());
+      try {
+        const answer = await requestPayout(api, {
+          subAccountId: subId,
+          referenceId,
+          bankCode: bank,
+          accountName: accName,
+          accountNumber: accNum,
+          amount: Number(amount),
+        });
+        unsettled.current = null;
+        return answer;
+      } catch (error) {
+        unsettled.current = outcomeUnknown(error) ? { details, referenceId } : null;
+        throw error;
+      }
+    });
 
   return {
     subId,
