@@ -11,7 +11,10 @@ interface NotificationRowProps {
   onOpen: (notification: Notification) => void;
 }
 
-/** Rows further down come in with the last of the first screenful, not seconds later. */
+/**
+ * The rows of the first screenful slide in one after another. Rows further down are drawn as
+ * they are scrolled to: they show at once, neither seconds later nor blank while they rise.
+ */
 const STAGGERED_ROWS = 12;
 
 /**
@@ -24,12 +27,13 @@ export const NotificationRow = memo(function NotificationRow({
   onOpen,
 }: NotificationRowProps) {
   const unread = isUnread(notification);
+  const slidesIn = index < STAGGERED_ROWS;
   return (
     <button
       type="button"
       onClick={() => onOpen(notification)}
-      style={{ animationDelay: `${Math.min(index, STAGGERED_ROWS) * 50}ms` }}
-      className={`animate-rise flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
+      style={slidesIn ? { animationDelay: `${index * 50}ms` } : undefined}
+      className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
         unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-white opacity-80'
       }`}
     >

@@ -8,8 +8,10 @@ import {
   makeNotification,
   markAll,
   notificationsServer,
+  notificationsWithIds,
   renderScreen,
   row,
+  rows,
   titles,
 } from './notificationsTesting';
 
@@ -55,6 +57,24 @@ describe('NotificationsScreen list', () => {
     expect(row('Top Up Berhasil')).not.toHaveTextContent('Belum dibaca');
     expect(row('Top Up Berhasil').className).not.toContain('bg-emerald-50');
     expect(row('Top Up Berhasil').className).toContain('opacity-80');
+  });
+
+  it('slides the first screenful in, 0.05 s apart; rows further down show at once', async () => {
+    renderScreen(notificationsWithIds(Array.from({ length: 20 }, (_, i) => 20 - i)));
+    await screen.findByText('Pemberitahuan 20');
+    await screen.findByText('Pemberitahuan 1');
+    const shown = rows();
+    expect(shown.slice(0, 3).map((button) => button.style.animationDelay)).toEqual([
+      '0ms',
+      '50ms',
+      '100ms',
+    ]);
+    expect(shown.slice(0, 12).every((button) => button.classList.contains('animate-rise'))).toBe(
+      true,
+    );
+    expect(
+      shown.slice(12).map((button) => [button.style.animationDelay, button.className]),
+    ).toEqual(shown.slice(12).map(() => ['', expect.not.stringContaining('animate-')]));
   });
 
   it.each([
