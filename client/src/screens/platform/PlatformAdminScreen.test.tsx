@@ -40,6 +40,10 @@ async function fillPayout(user: User, entries: Partial<Record<string, string>> =
   }
 }
 
+/** The referenceId of each payout the screen sent, in order. */
+const referencesSent = (server: ReturnType<typeof renderScreen>['server']) =>
+  server.post.mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -224,17 +228,11 @@ describe('payout', () => {
     await user.click(payoutButton());
     expect(await screen.findByRole('region', { name: 'Hasil penarikan' })).toBeInTheDocument();
 
-    const references = server.post.mock.calls.map(
-      ([, body]) => (body as { referenceId: string }).referenceId,
-    );
-    expect(references).toEqual(['wd_1766459045000', 'wd_1766459046250']);
+    expect(referencesSent(server)).toEqual(['wd_1766459045000', 'wd_1766459046250']);
   });
 });
 
 describe('a payout pressed again after a failure', () => {
-  const referencesSent = (server: ReturnType<typeof renderScreen>['server']) =>
-    server.post.mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
-
   async function pressTwice(
     firstAnswer: unknown,
     told: string,
