@@ -10,6 +10,7 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { answerClientError } from './clientErrors';
+import { type Clock, systemClock } from './clock';
 import type { Db } from './db';
 import {
   DATABASE_UNAVAILABLE,
@@ -61,6 +62,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of stdout (the log tests read it); turns logging on. */
   logStream?: { write(line: string): void };
+  /** The time every part of the server reads; the machine's clock unless a test sets one. */
+  clock?: Clock;
   /** Told of every route as it is registered (the tests read the route table through it). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -112,21 +115,22 @@ export async function buildApp(
     globalDecompression: false,
   });
 
-  await app.register(healthRoutes, { db });
-  await app.register(authRoutes, { db });
-  await app.register(studentRoutes, { db });
-  await app.register(walletRoutes, { db });
-  await app.register(billRoutes, { db, gateway, settings });
-  await app.register(contentRoutes, { db });
-  await app.register(paymentRoutes, { db });
-  await app.register(topUpRoutes, { db, gateway, settings });
+  const clock = options.clock ?? systemClock;
+  await app.register(healthRoutes, { db, clock });
+  await app.register(authRoutes, { db, clock });
+  await app.register(studentRoutes, { db, clock });
+  await app.register(walletRoutes, { db, clock });
+  await app.register(billRoutes, { db, clock, gateway, settings });
+  await app.register(contentRoutes, { db, clock });
+  await app.register(paymentRoutes, { db, clock });
+  await app.register(topUpRoutes, { db, clock, gateway, settings });
   await app.register(gatewayCallbackRoutes, { db, settings });
-  await app.register(notificationRoutes, { db });
-  await app.register(profileRoutes, { db });
-  await app.register(pinRoutes, { db });
-  await app.register(donationRoutes, { db, gateway, settings });
-  await app.register(platformRoutes, { db, gateway });
-  await app.register(adminDonationRoutes, { db });
+  await app.register(notificationRoutes, { db, clock });
+  await app.register(profileRoutes, { db, clock });
+  await app.register(pinRoutes, { db, clock });
+  await app.register(donationRoutes, { db, clock, gateway, settings });
+  await app.register(platformRoutes, { db, clock, gateway });
+  await app.register(adminDonationRoutes, { db, clock });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');

@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { systemClock } from './clock';
 import { migrateToLatest, openDatabase } from './db';
 import { DEMO_LOGINS, seedDemoSchool } from './db/seed';
 import { createGateway } from './gateway';
@@ -18,9 +19,10 @@ async function main(): Promise<void> {
 
   const db = await openDatabase(settings.databaseUrl, settings.postgres);
   await migrateToLatest(db);
-  if (settings.demoSeed) await seedDemoSchool(db, settings);
+  if (settings.demoSeed) await seedDemoSchool(db, settings, systemClock);
 
-  const app = await buildApp(settings, db, createGateway(settings), { logger: true });
+  const gateway = createGateway(settings, systemClock);
+  const app = await buildApp(settings, db, gateway, { logger: true, clock: systemClock });
   const shutdown = async () => {
     await app.close();
     await db.destroy();

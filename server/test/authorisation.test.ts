@@ -81,7 +81,7 @@ beforeAll(async () => {
   const siti = await sitiId(t.db);
   const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000);
   dead.expired = { authorization: `Bearer ${await issueToken(t.db, siti, longAgo)}` };
-  const ended = { authorization: `Bearer ${await issueToken(t.db, siti)}` };
+  const ended = { authorization: `Bearer ${await issueToken(t.db, siti, new Date())}` };
   const logout = await t.app.inject({ method: 'POST', url: '/api/logout', headers: ended });
   expect(logout.statusCode).toBe(200);
   dead.ended = ended;

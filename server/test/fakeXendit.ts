@@ -2,6 +2,7 @@
 // the internet. It records what it was sent and answers like the real API, or fails on demand.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { systemClock } from '../src/clock';
 import { createGateway } from '../src/gateway';
 import type { Gateway } from '../src/gateway/types';
 import { readSettings } from '../src/settings';
@@ -51,7 +52,7 @@ export function xenditAppOptions(
     PUBLIC_APP_URL: appUrl,
     ...env,
   };
-  return { env: settingsEnv, gateway: createGateway(readSettings(settingsEnv)) };
+  return { env: settingsEnv, gateway: createGateway(readSettings(settingsEnv), systemClock) };
 }
 
 export async function startFakeXendit(): Promise<FakeXendit> {

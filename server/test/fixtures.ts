@@ -90,6 +90,6 @@ export async function makeGuardian(
       .executeTakeFirstOrThrow();
     bills.push({ id, wallet });
   }
-  const token = await issueToken(db, userId);
+  const token = await issueToken(db, userId, new Date());
   return { userId, headers: { authorization: `Bearer ${token}` }, walletIds, studentIds, bills };
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app';
+import { type Clock, systemClock } from '../src/clock';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
 import { seedDemoSchool } from '../src/db/seed';
 import { simulationGateway } from '../src/gateway/simulation';
@@ -45,6 +46,8 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   gateway?: Gateway;
   onRoute?: AppOptions['onRoute'];
+  /** The app's clock (and the seed's); the machine's unless a test sets one. */
+  clock?: Clock;
   /** Where the app logs (at LOG_LEVEL); no log without it. */
   logStream?: AppOptions['logStream'];
 }
@@ -60,8 +63,10 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   });
   const db = await openDatabase(settings.databaseUrl, settings.postgres);
   await migrateToLatest(db);
-  if (options.seed !== false) await seedDemoSchool(db, settings);
-  const app = await buildApp(settings, db, options.gateway ?? simulationGateway(), {
+  const clock = options.clock ?? systemClock;
+  if (options.seed !== false) await seedDemoSchool(db, settings, clock);
+  const app = await buildApp(settings, db, options.gateway ?? simulationGateway(clock), {
+    clock,
     onRoute: options.onRoute,
     logStream: options.logStream,
   });

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../clock';
 import type { Db } from '../db/index';
 import { type AuthUser, userForToken } from './tokens';
 
@@ -12,11 +13,11 @@ declare module 'fastify' {
 const UNAUTHORISED = { message: 'Sesi Anda telah berakhir. Silakan masuk kembali.' };
 
 /** The onRequest hook of every route that needs a signed-in user. */
-export function requireUser(db: Db) {
+export function requireUser(db: Db, clock: Clock) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header);
-    const user = match ? await userForToken(db, match[1]) : null;
+    const user = match ? await userForToken(db, match[1], clock.now()) : null;
     if (!user || !match) return reply.code(401).send(UNAUTHORISED);
     request.user = user;
     request.token = match[1];

@@ -11,7 +11,7 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new login token; only its SHA-256 is stored. */
-export async function issueToken(db: Db, userId: number, now = new Date()): Promise<string> {
+export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('auth_tokens')
@@ -34,11 +34,7 @@ export interface AuthUser {
 }
 
 /** The user a token belongs to, or null when it is unknown or expired. */
-export async function userForToken(
-  db: Db,
-  token: string,
-  now = new Date(),
-): Promise<AuthUser | null> {
+export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | null> {
   const found = await tokenOwner.first(db, hashToken(token));
   // Compared here, not in the query, so the query's answer for a token stays the same from one
   // request to the next and the database layer may keep it.

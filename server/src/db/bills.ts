@@ -1,5 +1,5 @@
 import type { Bill } from '#records';
-import { schoolToday, statusOnDay } from '../money/dueDates';
+import { statusOnDay } from '../dueDates';
 import { type Db, hasRowLocks, type Trx } from './index';
 import { preparedQuery } from './prepared';
 
@@ -49,10 +49,9 @@ export function remainingOf(row: Pick<BillRow, 'amount' | 'amount_paid' | 'statu
   return Math.max(0, Number(row.amount) - Number(row.amount_paid));
 }
 
-/** Every bill of the guardian's students, whatever its status, newest first. */
-export async function billsOfGuardian(db: Db, guardianId: number): Promise<Bill[]> {
+/** Every bill of the guardian's students, whatever its status on the school day `today`, newest first. */
+export async function billsOfGuardian(db: Db, guardianId: number, today: string): Promise<Bill[]> {
   const rows = await guardianBills.all(db, guardianId);
-  const today = schoolToday();
   return rows.map((row) => toBill(row, today));
 }
 

@@ -100,7 +100,7 @@ describe('a read kept in memory', () => {
   });
 
   it('hands out rows no caller can change under the others', async () => {
-    const ahmad = await userForToken(t.db, (await signIn(t.app, 'ahmad')).token);
+    const ahmad = await userForToken(t.db, (await signIn(t.app, 'ahmad')).token, new Date());
     if (!ahmad) throw new Error('demo guardian missing');
     const wallets = await walletsOfGuardian(t.db, ahmad.id);
     expect(() => {

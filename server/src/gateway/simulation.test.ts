@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { systemClock } from '../clock';
 import { simulationGateway } from './simulation';
 
 const request = {
@@ -13,9 +14,12 @@ const request = {
 };
 
 it('answers one payout for one key in every process, a restarted one included', async () => {
-  const first = await simulationGateway().createPayout(request);
-  const elsewhere = await simulationGateway().createPayout(request);
+  const first = await simulationGateway(systemClock).createPayout(request);
+  const elsewhere = await simulationGateway(systemClock).createPayout(request);
   expect(elsewhere).toEqual(first);
-  const other = await simulationGateway().createPayout({ ...request, idempotencyKey: 'payout-8' });
+  const other = await simulationGateway(systemClock).createPayout({
+    ...request,
+    idempotencyKey: 'payout-8',
+  });
   expect(other.id).not.toBe(first.id);
 });

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Clock } from '../clock';
 import type { Gateway, Payout } from './types';
 
 /**
@@ -8,7 +9,7 @@ import type { Gateway, Payout } from './types';
  * is derived from its key rather than remembered, so a restarted server, or another server
  * process behind the same proxy, answers the same one.
  */
-export function simulationGateway(): Gateway {
+export function simulationGateway(clock: Clock): Gateway {
   return {
     mode: 'simulation',
     async createInvoice() {
@@ -21,7 +22,7 @@ export function simulationGateway(): Gateway {
         email: request.email,
         businessName: request.businessName,
         status: 'LIVE',
-        created: new Date().toISOString(),
+        created: clock.now().toISOString(),
       };
     },
     async createPayout(request): Promise<Payout> {

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { preparedQuery } from '../db/prepared';
-import { SETTLED_STATUSES, schoolToday } from './dueDates';
+import { SETTLED_STATUSES } from '../dueDates';
 import { billLabel, rupiah } from './format';
 
 interface OverdueBill {
@@ -38,7 +39,7 @@ export const OVERDUE_BILL_COLUMNS = [
  * The guardian's bills that are overdue and have no overdue notice yet. This runs on every
  * poll, so it is one indexed anti-join: the guardian's students, their bills, and a probe of
  * the (bill_id, type) index; it reads no notification rows. The filter is `isOverdue` of
- * ./dueDates in SQL.
+ * ../dueDates in SQL.
  */
 const billsAwaitingNotice = preparedQuery((db: Db, guardianId: number, today: string) =>
   db
@@ -72,11 +73,11 @@ const billsAwaitingNotice = preparedQuery((db: Db, guardianId: number, today: st
 export async function writeOverdueNotices(
   db: Db,
   guardianId: number,
-  now: Date = new Date(),
+  clock: Clock,
 ): Promise<number> {
-  const bills = await billsAwaitingNotice.all(db, guardianId, schoolToday(now));
+  const bills = await billsAwaitingNotice.all(db, guardianId, clock.today());
   if (bills.length === 0) return 0;
-  const createdAt = now.toISOString();
+  const createdAt = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     let written = 0;
     for (const bill of bills) {

@@ -6,6 +6,7 @@ import { type Db, nowIso } from '../db';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { AdminDonationCampaignRecord, Amount, IdParams } from './schemas';
 
 export const TITLE_MAXIMUM = 120;
@@ -75,8 +76,11 @@ async function oneCampaign(db: Db, id: number): Promise<AdminDonationCampaign> {
 }
 
 /** The administrators' donation management: every campaign with its totals, create, close. */
-export const adminDonationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', requireUser(db, clock));
   app.addHook('onRequest', requireAdmin);
 
   app.get(

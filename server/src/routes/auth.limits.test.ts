@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, useTestApp, WHO } from '../../test/helpers';
 import { buildApp } from '../app';
 import { ADDRESS_LIMIT, PAIR_LIMIT, pairScope } from '../auth/limitScopes';
 import { AttemptLimiter } from '../auth/loginLimiter';
+import { systemClock } from '../clock';
 import { simulationGateway } from '../gateway/simulation';
 
 // Every password check the login route makes is counted here.
@@ -156,7 +157,7 @@ describe('one address', () => {
 describe('the limits', () => {
   it('hold across a restart and in a second server on the same database', async () => {
     for (let i = 0; i < 5; i++) await login(WHO.ahmad, 'salah');
-    const second = await buildApp(t.settings, t.db, simulationGateway());
+    const second = await buildApp(t.settings, t.db, simulationGateway(systemClock));
     try {
       const answer = await login(WHO.ahmad, DEMO_PASSWORD, HOME, second);
       expect(answer.statusCode).toBe(429);

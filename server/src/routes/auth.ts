@@ -5,10 +5,10 @@ import { AttemptLimiter, loginSubject, refuseAttempt, reserveLogin } from '../au
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { hashToken, issueToken } from '../auth/tokens';
-import type { Db } from '../db';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
 import { unprocessable } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { LoginAnswerRecord, MessageAnswerRecord } from './schemas';
 
 const LoginBody = Type.Object({
@@ -19,8 +19,8 @@ const LoginBody = Type.Object({
 
 const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
 
-export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  const limiter = new AttemptLimiter(db);
+export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
+  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
 
   app.post(
     '/api/login',
@@ -39,7 +39,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
       if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
       await attempt.succeeded();
 
-      const token = await issueToken(db, user.id);
+      const token = await issueToken(db, user.id, clock.now());
       const answer: LoginAnswer = {
         token,
         user: {
@@ -58,7 +58,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   // Ends only the session it is called with; a copied token stops working at once.
   app.post(
     '/api/logout',
-    { onRequest: requireUser(db), schema: { response: { 200: MessageAnswerRecord } } },
+    { onRequest: requireUser(db, clock), schema: { response: { 200: MessageAnswerRecord } } },
     async (request) => {
       const token = request.token ?? '';
       await db

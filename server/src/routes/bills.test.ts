@@ -11,8 +11,8 @@ import {
   post,
   walletOf,
 } from '../../test/money';
+import { schoolDayAfter, systemClock } from '../clock';
 import type { Db } from '../db';
-import { schoolToday } from '../money/dueDates';
 
 // Tests that change money get a database of their own; refusals share one.
 const eachTest = { fresh: 'test', signIn: ['ahmad'] } as const;
@@ -54,9 +54,7 @@ describe('GET /api/bills', () => {
 
 /** The school day `offset` days from today, as `due_date` holds it. */
 function schoolDay(offset: number): string {
-  const day = new Date(`${schoolToday()}T00:00:00.000Z`);
-  day.setUTCDate(day.getUTCDate() + offset);
-  return day.toISOString().slice(0, 10);
+  return schoolDayAfter(systemClock, offset);
 }
 
 describe('the status of a bill by its due date', () => {

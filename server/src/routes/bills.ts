@@ -1,16 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { notFound } from '../errors';
-import type { Gateway } from '../gateway/types';
+import type { MoneyRouteOptions } from '../http/routeOptions';
 import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
 import { completeDemoInvoice } from '../money/demoComplete';
 import { billLabel } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
-import type { Settings } from '../settings';
 import {
   Amount,
   BillRecord,
@@ -23,22 +21,16 @@ import {
 
 const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
 
-export interface MoneyRouteOptions {
-  db: Db;
-  gateway: Gateway;
-  settings: Settings;
-}
-
 export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,
-  { db, gateway, settings },
+  { db, clock, gateway, settings },
 ) => {
-  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/bills',
     { schema: { response: { 200: Type.Array(BillRecord) } } },
-    async (request) => billsOfGuardian(db, currentUser(request).id),
+    async (request) => billsOfGuardian(db, currentUser(request).id, clock.today()),
   );
 
   app.post(

@@ -1,17 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
+import type { RouteOptions } from '../http/routeOptions';
 import { articleIndexPage, articleNotFoundPage, articlePage } from './blogPages';
 import { AnnouncementRecord, ArticleRecord } from './schemas';
 
 const HTML = 'text/html; charset=utf-8';
 
 /** Announcements and articles for signed-in guardians, and the public article pages. */
-export const contentRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
   await app.register(async (api) => {
-    api.addHook('onRequest', requireUser(db));
+    api.addHook('onRequest', requireUser(db, clock));
     api.get(
       '/api/announcements',
       { schema: { response: { 200: Type.Array(AnnouncementRecord) } } },

@@ -3,9 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { DonationIntent } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
+import type { MoneyRouteOptions } from '../http/routeOptions';
 import { completeDemoDonation, donateFromWallet, startGatewayDonation } from '../money/donations';
 import { inTransaction } from '../money/transaction';
-import type { MoneyRouteOptions } from './bills';
 import {
   BodyId,
   DonationCampaignRecord,
@@ -37,9 +37,9 @@ const ReferenceBody = Type.Object({
 
 export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,
-  { db, gateway, settings },
+  { db, clock, gateway, settings },
 ) => {
-  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/donations/campaigns',

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, testDatabase, useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
+import { systemClock } from '../clock';
 import { openDatabase } from '../db';
 import { isDatabaseUnavailable } from '../db/failures';
 import { simulationGateway } from '../gateway/simulation';
@@ -35,7 +36,7 @@ describe('a database that cannot be reached', () => {
     const url = `postgres://portal:portal@127.0.0.1:${await closedPort()}/portal`;
     const settings = readSettings({ DATABASE_URL: url, CLIENT_DIR: 'does-not-exist' });
     const db = await openDatabase(settings.databaseUrl, settings.postgres);
-    const app = await buildApp(settings, db, simulationGateway());
+    const app = await buildApp(settings, db, simulationGateway(systemClock));
     try {
       const health = await app.inject({ method: 'GET', url: '/api/health' });
       expect(health.statusCode).toBe(503);

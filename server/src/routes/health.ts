@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
-import type { Db } from '../db';
 import { DATABASE_UNAVAILABLE } from '../db/failures';
+import type { RouteOptions } from '../http/routeOptions';
 import { HealthUpAnswer } from './schemas';
 
 /** The database must answer this fast for the server to count as up. */
@@ -13,7 +13,7 @@ const PROBE_TIMEOUT_MS = 3000;
  * answers, so the proxy sends no guardian to a server that cannot reach it. No token needed;
  * it tells nothing but up or down.
  */
-export const healthRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+export const healthRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db }) => {
   app.get(
     '/api/health',
     { schema: { response: { 200: HealthUpAnswer } } },

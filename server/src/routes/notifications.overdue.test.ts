@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeGuardian } from '../../test/fixtures';
 import { useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
+import { systemClock } from '../clock';
 import { simulationGateway } from '../gateway/simulation';
-import { schoolToday } from '../money/dueDates';
 
 const t = useTestApp({ app: { seed: false } });
 
@@ -47,7 +47,7 @@ describe('overdue notices', () => {
       { due_date: '2026-01-10', status: 'partial', paid: 40_000 },
       { due_date: '2026-01-10', status: 'paid', paid: 100_000 },
       { due_date: '2026-01-10', status: 'cancelled' },
-      { due_date: schoolToday() },
+      { due_date: systemClock.today() },
       { due_date: '2999-12-31' },
     ]);
     const answer = await poll(guardian);
@@ -80,7 +80,7 @@ describe('overdue notices', () => {
       url: '/api/notifications/read-all',
       headers: guardian.headers,
     });
-    const restarted = await buildApp(t.settings, t.db, simulationGateway());
+    const restarted = await buildApp(t.settings, t.db, simulationGateway(systemClock));
     await poll(guardian, restarted);
     await restarted.close();
     expect(await overdueRows(guardian.userId)).toEqual([

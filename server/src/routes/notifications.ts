@@ -3,7 +3,6 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { Notification } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import {
   type ListSummary,
   markAllRead,
@@ -13,6 +12,7 @@ import {
   summaryOfUser,
 } from '../db/notifications';
 import { notFound } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { writeOverdueNotices } from '../money/overdueNotices';
 import { IdParams, MessageAnswerRecord, NotificationRecord } from './schemas';
 
@@ -44,15 +44,18 @@ export function ifNoneMatchHits(header: string | undefined, tag: string): boolea
   });
 }
 
-export const notificationRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/notifications',
     { schema: { response: { 200: Type.Array(NotificationRecord), 304: Unchanged } } },
     async (request, reply) => {
       const userId = currentUser(request).id;
-      await writeOverdueNotices(db, userId);
+      await writeOverdueNotices(db, userId, clock);
       const asked = request.headers['if-none-match'];
       if (asked) {
         const tag = tagOfSummary(userId, await summaryOfUser(db, userId));

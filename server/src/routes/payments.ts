@@ -1,13 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { paymentsOfGuardian } from '../db/payments';
 import { transactionsOfGuardian } from '../db/transactions';
+import type { RouteOptions } from '../http/routeOptions';
 import { BillPaymentRecord, WalletTransactionRecord } from './schemas';
 
-export const paymentRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const paymentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/payments/history',

@@ -4,9 +4,9 @@ import { pinScopes } from '../auth/limitScopes';
 import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 import { IdParams, MessageAnswerRecord } from './schemas';
 
@@ -17,13 +17,13 @@ const PinBody = Type.Object({
 
 const SIX_DIGITS = /^[0-9]{6}$/;
 
-export const pinRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   // Every attempt counts, successful or not, per account and card and per account: each one
   // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The keys
   // hold the account, so nobody can lock another guardian out of his own card.
   const limiter = new AttemptLimiter(db);
 
-  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.post(
     '/api/wallets/:id/pin',

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { PlatformAnswer, PlatformPayout, PlatformSubAccount } from '#records';
 import { currentUser, requireAdmin, requireUser } from '../auth/requireUser';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
@@ -58,6 +59,7 @@ function payoutMessage(payout: PlatformPayout): string {
 
 export interface PlatformRouteOptions {
   db: Db;
+  clock: Clock;
   gateway: Gateway;
 }
 
@@ -68,9 +70,9 @@ export interface PlatformRouteOptions {
  */
 export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = async (
   app,
-  { db, gateway },
+  { db, clock, gateway },
 ) => {
-  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireUser(db, clock));
   app.addHook('onRequest', requireAdmin);
   app.addHook('onSend', async (_request, reply, payload) => {
     if (reply.statusCode < 400 || typeof payload !== 'string') return payload;

@@ -4,8 +4,8 @@ import type { LoginUser } from '#records';
 import { hashSecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
-import type { Db } from '../db';
 import { unprocessable } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { LoginUserRecord } from './schemas';
 
 export const NAME_MAXIMUM = 120;
@@ -41,8 +41,11 @@ function checkedPassword(raw: string | undefined): string | null {
   return raw;
 }
 
-export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const profileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.put(
     '/api/profile',

@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { studentDetail } from '../db/students';
 import { notFound } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { IdParams, StudentDetailRecord } from './schemas';
 
-export const studentRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const studentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/students/:id',

@@ -4,12 +4,12 @@ import type { TopUpCompleteAnswer } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
+import type { MoneyRouteOptions } from '../http/routeOptions';
 import { completeDemoInvoice } from '../money/demoComplete';
 import { rupiah } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
-import type { MoneyRouteOptions } from './bills';
 import { BodyId, ExternalIdBody, PaymentIntentRecord, TopUpCompleteAnswerRecord } from './schemas';
 
 export const TOPUP_MINIMUM = 10_000;
@@ -24,9 +24,9 @@ const TopUpBody = Type.Object({
 
 export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,
-  { db, gateway, settings },
+  { db, clock, gateway, settings },
 ) => {
-  app.addHook('onRequest', requireUser(db));
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.post(
     '/api/topup/create',

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { currentUser, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
 import { inTransaction } from '../money/transaction';
 import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
 import {
@@ -22,8 +22,8 @@ const TransferBody = Type.Object({
   amount: Amount,
 });
 
-export const walletRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook('onRequest', requireUser(db));
+export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
+  app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
     '/api/wallets',

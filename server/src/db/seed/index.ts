@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { Clock } from '../../clock';
 import type { Settings } from '../../settings';
 import { type Db, hasRowLocks } from '../index';
 import { seedContent } from './content';
@@ -18,6 +19,7 @@ export const DEMO_LOGINS = [
 export async function seedDemoSchool(
   db: Db,
   settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
+  clock: Clock,
 ) {
   return db.transaction().execute(async (trx) => {
     // Two servers started together on one empty PostgreSQL database: the second waits here
@@ -26,7 +28,7 @@ export async function seedDemoSchool(
     const existing = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
     if (existing) return false;
     const people = await seedPeople(trx, settings);
-    await seedMoney(trx, people);
+    await seedMoney(trx, people, clock);
     await seedNotifications(trx, people);
     await seedRecords(trx, people);
     await seedContent(trx);

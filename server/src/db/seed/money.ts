@@ -1,7 +1,9 @@
 // Writes the demo school's money with the same arithmetic as the server: bills with their
 // payments and wallet ledgers, so that every screen has consistent data.
+
+import type { Clock } from '../../clock';
 import type { Db } from '../index';
-import { BILLS, MOVES, type TxType, type WalletKey } from './moneyData';
+import { demoBills, MOVES, type SeedBill, type TxType, type WalletKey } from './moneyData';
 import type { DemoPeople } from './people';
 
 interface LedgerEvent {
@@ -50,9 +52,14 @@ export class SeedLedger {
   }
 }
 
-async function writeBills(db: Db, people: DemoPeople, ledger: SeedLedger): Promise<void> {
+async function writeBills(
+  db: Db,
+  bills: SeedBill[],
+  people: DemoPeople,
+  ledger: SeedLedger,
+): Promise<void> {
   let sequence = 0;
-  for (const bill of BILLS) {
+  for (const bill of bills) {
     const payments = bill.payments ?? [];
     const paid = payments.reduce((sum, p) => sum + p.amount, 0);
     if (paid > bill.amount) throw new Error(`seed bill ${bill.category} is overpaid`);
@@ -93,9 +100,9 @@ async function writeBills(db: Db, people: DemoPeople, ledger: SeedLedger): Promi
   }
 }
 
-export async function seedMoney(db: Db, people: DemoPeople): Promise<void> {
+export async function seedMoney(db: Db, people: DemoPeople, clock: Clock): Promise<void> {
   const ledger = new SeedLedger();
   for (const move of MOVES) ledger.add(...move);
-  await writeBills(db, people, ledger);
+  await writeBills(db, demoBills(clock), people, ledger);
   await ledger.write(db, people.wallets);
 }

@@ -1,6 +1,6 @@
 // The demo school's money as data: bills in every state with their payments and wallet
 // movements over October to December 2026.
-import { schoolToday } from '../../money/dueDates';
+import { type Clock, schoolDayAfter } from '../../clock';
 import type { DemoPeople } from './people';
 
 export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
@@ -23,18 +23,6 @@ const KANTIN = 'Belanja Kantin Al-Barokah';
 const TUNAI = 'Tarik Tunai di Koperasi';
 const TOPUP = 'Top Up via Xendit';
 
-/**
- * The school day `days` after the demo is seeded. Most of the current month's bills fall due
- * then, so that however late the demo is started they read as open (BELUM BAYAR, DICICIL); Siti's
- * December fee keeps its fixed date and so shows what a late bill looks like.
- */
-function daysAfterSeeding(days: number): string {
-  return schoolToday(new Date(Date.now() + days * 24 * 60 * 60 * 1000));
-}
-
-const CURRENT_FEE_DUE = daysAfterSeeding(10);
-const CURRENT_MEAL_DUE = daysAfterSeeding(15);
-
 const SPP = (student: WalletKey, month: string, num: string, amount: number) => ({
   student,
   category: 'SPP Bulanan',
@@ -44,102 +32,111 @@ const SPP = (student: WalletKey, month: string, num: string, amount: number) => 
   created: `2026-${num}-01T00:00:00.000Z`,
 });
 
-export const BILLS: SeedBill[] = [
-  {
-    ...SPP('rizki', 'Oktober', '10', 750_000),
-    payments: [{ amount: 750_000, method: 'Xendit', at: '2026-10-05T10:20:00.000Z' }],
-  },
-  {
-    ...SPP('rizki', 'November', '11', 750_000),
-    payments: [{ amount: 750_000, method: 'E-Wallet', at: '2026-11-06T09:10:00.000Z' }],
-  },
-  {
-    ...SPP('rizki', 'Desember', '12', 750_000),
-    due: CURRENT_FEE_DUE,
-    payments: [{ amount: 300_000, method: 'Transfer Bank', at: '2026-12-03T14:00:00.000Z' }],
-  },
-  {
-    student: 'rizki',
-    category: 'Uang Makan',
-    period: 'Desember 2026',
-    amount: 450_000,
-    due: CURRENT_MEAL_DUE,
-    created: '2026-12-01T00:00:00.000Z',
-  },
-  {
-    student: 'rizki',
-    category: 'Kegiatan Study Tour',
-    period: 'Semester Ganjil 2026/2027',
-    amount: 350_000,
-    due: '2026-11-30',
-    created: '2026-10-15T00:00:00.000Z',
-    status: 'cancelled',
-  },
-  {
-    ...SPP('aisyah', 'Oktober', '10', 750_000),
-    payments: [{ amount: 750_000, method: 'Transfer Bank', at: '2026-10-08T08:45:00.000Z' }],
-  },
-  { ...SPP('aisyah', 'November', '11', 750_000), status: 'overdue' },
-  { ...SPP('aisyah', 'Desember', '12', 750_000), due: CURRENT_FEE_DUE },
-  {
-    student: 'aisyah',
-    category: 'Seragam',
-    period: null,
-    amount: 600_000,
-    due: '2026-11-15',
-    created: '2026-11-01T00:00:00.000Z',
-    payments: [{ amount: 200_000, method: 'E-Wallet', at: '2026-11-10T11:30:00.000Z' }],
-  },
-  { ...SPP('umar', 'Desember', '12', 650_000), due: CURRENT_FEE_DUE },
-  {
-    student: 'umar',
-    category: 'Uang Makan',
-    period: 'November 2026',
-    amount: 450_000,
-    due: '2026-11-15',
-    created: '2026-11-01T00:00:00.000Z',
-    payments: [{ amount: 450_000, method: 'Xendit', at: '2026-11-09T19:05:00.000Z' }],
-  },
-  {
-    student: 'umar',
-    category: 'Kitab & Modul',
-    period: 'Semester Ganjil 2026/2027',
-    amount: 275_000,
-    due: '2026-10-31',
-    created: '2026-10-01T00:00:00.000Z',
-    status: 'overdue',
-  },
-  {
-    ...SPP('hasan', 'Oktober', '10', 850_000),
-    payments: [{ amount: 850_000, method: 'Xendit', at: '2026-10-04T07:30:00.000Z' }],
-  },
-  {
-    ...SPP('hasan', 'November', '11', 850_000),
-    payments: [
-      { amount: 400_000, method: 'Transfer Bank', at: '2026-11-05T09:00:00.000Z' },
-      { amount: 450_000, method: 'Xendit', at: '2026-11-12T16:40:00.000Z' },
-    ],
-  },
-  SPP('hasan', 'Desember', '12', 850_000),
-  {
-    student: 'hasan',
-    category: 'Uang Makan',
-    period: 'Desember 2026',
-    amount: 450_000,
-    due: CURRENT_MEAL_DUE,
-    created: '2026-12-01T00:00:00.000Z',
-    payments: [{ amount: 225_000, method: 'E-Wallet', at: '2026-12-02T10:15:00.000Z' }],
-  },
-  {
-    student: 'hasan',
-    category: 'Kitab & Modul',
-    period: 'Semester Ganjil 2026/2027',
-    amount: 320_000,
-    due: '2026-10-31',
-    created: '2026-10-01T00:00:00.000Z',
-    payments: [{ amount: 320_000, method: 'Transfer Bank', at: '2026-10-12T13:00:00.000Z' }],
-  },
-];
+/**
+ * The demo's bills as seeded on the clock's day. Most of the current month's bills fall due 10
+ * or 15 days after it, so that however late the demo is started they read as open (BELUM BAYAR,
+ * DICICIL); Siti's December fee keeps its fixed date and so shows what a late bill looks like.
+ */
+export function demoBills(clock: Clock): SeedBill[] {
+  const CURRENT_FEE_DUE = schoolDayAfter(clock, 10);
+  const CURRENT_MEAL_DUE = schoolDayAfter(clock, 15);
+  return [
+    {
+      ...SPP('rizki', 'Oktober', '10', 750_000),
+      payments: [{ amount: 750_000, method: 'Xendit', at: '2026-10-05T10:20:00.000Z' }],
+    },
+    {
+      ...SPP('rizki', 'November', '11', 750_000),
+      payments: [{ amount: 750_000, method: 'E-Wallet', at: '2026-11-06T09:10:00.000Z' }],
+    },
+    {
+      ...SPP('rizki', 'Desember', '12', 750_000),
+      due: CURRENT_FEE_DUE,
+      payments: [{ amount: 300_000, method: 'Transfer Bank', at: '2026-12-03T14:00:00.000Z' }],
+    },
+    {
+      student: 'rizki',
+      category: 'Uang Makan',
+      period: 'Desember 2026',
+      amount: 450_000,
+      due: CURRENT_MEAL_DUE,
+      created: '2026-12-01T00:00:00.000Z',
+    },
+    {
+      student: 'rizki',
+      category: 'Kegiatan Study Tour',
+      period: 'Semester Ganjil 2026/2027',
+      amount: 350_000,
+      due: '2026-11-30',
+      created: '2026-10-15T00:00:00.000Z',
+      status: 'cancelled',
+    },
+    {
+      ...SPP('aisyah', 'Oktober', '10', 750_000),
+      payments: [{ amount: 750_000, method: 'Transfer Bank', at: '2026-10-08T08:45:00.000Z' }],
+    },
+    { ...SPP('aisyah', 'November', '11', 750_000), status: 'overdue' },
+    { ...SPP('aisyah', 'Desember', '12', 750_000), due: CURRENT_FEE_DUE },
+    {
+      student: 'aisyah',
+      category: 'Seragam',
+      period: null,
+      amount: 600_000,
+      due: '2026-11-15',
+      created: '2026-11-01T00:00:00.000Z',
+      payments: [{ amount: 200_000, method: 'E-Wallet', at: '2026-11-10T11:30:00.000Z' }],
+    },
+    { ...SPP('umar', 'Desember', '12', 650_000), due: CURRENT_FEE_DUE },
+    {
+      student: 'umar',
+      category: 'Uang Makan',
+      period: 'November 2026',
+      amount: 450_000,
+      due: '2026-11-15',
+      created: '2026-11-01T00:00:00.000Z',
+      payments: [{ amount: 450_000, method: 'Xendit', at: '2026-11-09T19:05:00.000Z' }],
+    },
+    {
+      student: 'umar',
+      category: 'Kitab & Modul',
+      period: 'Semester Ganjil 2026/2027',
+      amount: 275_000,
+      due: '2026-10-31',
+      created: '2026-10-01T00:00:00.000Z',
+      status: 'overdue',
+    },
+    {
+      ...SPP('hasan', 'Oktober', '10', 850_000),
+      payments: [{ amount: 850_000, method: 'Xendit', at: '2026-10-04T07:30:00.000Z' }],
+    },
+    {
+      ...SPP('hasan', 'November', '11', 850_000),
+      payments: [
+        { amount: 400_000, method: 'Transfer Bank', at: '2026-11-05T09:00:00.000Z' },
+        { amount: 450_000, method: 'Xendit', at: '2026-11-12T16:40:00.000Z' },
+      ],
+    },
+    SPP('hasan', 'Desember', '12', 850_000),
+    {
+      student: 'hasan',
+      category: 'Uang Makan',
+      period: 'Desember 2026',
+      amount: 450_000,
+      due: CURRENT_MEAL_DUE,
+      created: '2026-12-01T00:00:00.000Z',
+      payments: [{ amount: 225_000, method: 'E-Wallet', at: '2026-12-02T10:15:00.000Z' }],
+    },
+    {
+      student: 'hasan',
+      category: 'Kitab & Modul',
+      period: 'Semester Ganjil 2026/2027',
+      amount: 320_000,
+      due: '2026-10-31',
+      created: '2026-10-01T00:00:00.000Z',
+      payments: [{ amount: 320_000, method: 'Transfer Bank', at: '2026-10-12T13:00:00.000Z' }],
+    },
+  ];
+}
 
 /** Canteen, cash, top-ups and the transfer between Ahmad's children; bill payments come from BILLS. */
 export const MOVES: [WalletKey, TxType, number, string, string][] = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestApp, WHO } from '../../../test/helpers';
-import { isOverdue, schoolToday } from '../../money/dueDates';
+import { systemClock } from '../../clock';
+import { isOverdue } from '../../dueDates';
 
 const t = useTestApp({ signIn: ['ahmad'] });
 
@@ -52,7 +53,7 @@ describe('demo notifications', () => {
       .selectAll('bills')
       .where('students.guardian_id', '=', seeded[0].user_id)
       .execute();
-    const overdue = bills.filter((b) => isOverdue(b, schoolToday())).map((b) => b.id);
+    const overdue = bills.filter((b) => isOverdue(b, systemClock.today())).map((b) => b.id);
     const byId = (a: number | null, b: number | null) => Number(a) - Number(b);
     expect(notices.map((n) => n.bill_id).sort(byId)).toEqual(overdue.sort(byId));
     expect(notices.slice(0, seeded.length)).toEqual(seeded);

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOverdue, schoolToday, statusOnDay } from './dueDates';
-
-describe('the school day', () => {
-  it.each([
-    ['2026-12-23T16:59:59.999Z', '2026-12-23'],
-    ['2026-12-23T17:00:00.000Z', '2026-12-24'],
-    ['2026-12-31T17:00:00.000Z', '2027-01-01'],
-    ['2026-03-01T00:00:00.000Z', '2026-03-01'],
-  ])('at %s is %s in Jakarta', (instant, day) => {
-    expect(schoolToday(new Date(instant))).toBe(day);
-  });
-});
+import { isOverdue, statusOnDay } from './dueDates';
 
 describe('an overdue bill', () => {
   const open = { due_date: '2026-12-10', status: 'pending', amount: 750_000, amount_paid: 0 };

@@ -1,27 +1,6 @@
-// When a bill counts as overdue. The school keeps its calendar in Jakarta time (WIB, UTC+7):
-// a bill due on the 10th may still be paid all of the 10th there, and is overdue from the 11th.
-
-const JAKARTA_DATE = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jakarta',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-const MINUTE_MS = 60_000;
-let lastMinute = Number.NaN;
-let lastDay = '';
-
-/** Today's date at the school, as the "YYYY-MM-DD" text that `due_date` holds. */
-export function schoolToday(now: Date = new Date()): string {
-  // Every poll asks; a day there begins on a whole minute, so the answer holds for the minute.
-  const minute = Math.floor(now.getTime() / MINUTE_MS);
-  if (minute !== lastMinute) {
-    lastDay = JAKARTA_DATE.format(now);
-    lastMinute = minute;
-  }
-  return lastDay;
-}
+// When a bill counts as overdue, on the school's day (./clock): a bill due on the 10th may still
+// be paid all of the 10th there, and is overdue from the 11th. The database layer and the money
+// operations both read bills by these rules.
 
 /** Statuses that owe nothing, whatever the amounts say. */
 export const SETTLED_STATUSES = ['paid', 'cancelled'] as const;

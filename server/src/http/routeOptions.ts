@@ -1,0 +1,17 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import type { Gateway } from '../gateway/types';
+import type { Settings } from '../settings';
+
+/** What every route module is registered with (server/src/app.ts). */
+export interface RouteOptions {
+  db: Db;
+  /** The one clock: every instant and school day a route reads comes from it. */
+  clock: Clock;
+}
+
+/** The routes that start gateway payments. */
+export interface MoneyRouteOptions extends RouteOptions {
+  gateway: Gateway;
+  settings: Settings;
+}
