@@ -11,7 +11,7 @@ export function PayoutSection({ form }: { form: PayoutForm }) {
       <Card>
         <h2 className="font-bold text-slate-800">Pencairan Dana (Disbursement)</h2>
         <p className="mt-1 text-xs text-slate-600">
-          Tarik saldo sub-account pesantren ke ke rekening bank.
+          Tarik saldo sub-account pesantren ke rekening bank.
         </p>
         <form onSubmit={form.submit} className="mt-4 space-y-4">
           <TextField

@@ -169,6 +169,7 @@ describe('payout', () => {
   it('is enabled with the sub-account id and account number, but not sent while another required field is empty', async () => {
     const { user, server } = renderScreen();
     await chooseMode(user, 'Withdraw');
+    expect(screen.getByText('Tarik saldo sub-account pesantren ke rekening bank.')).toBeVisible();
     expect(field('Kode Bank')).toHaveValue('BCA');
     expect(
       within(field('Kode Bank'))

@@ -10,7 +10,7 @@ describe('AttendanceReportView', () => {
     render(<AttendanceReportView data={undefined} />);
     expect(screen.getByRole('heading', { name: 'Presensi Santri' })).toBeInTheDocument();
     expect(
-      screen.getByText('Riwayat kehadiran akademik santri dalam pembelajaraan harian'),
+      screen.getByText('Riwayat kehadiran akademik santri dalam pembelajaran harian'),
     ).toBeInTheDocument();
     expect(figure('Hadir')).toHaveTextContent('Hadir0%');
     for (const label of ['Sakit', 'Izin', 'Alpa']) {

@@ -43,7 +43,7 @@ export function AttendanceReportView({ data }: { data?: readonly AttendanceEntry
         centred
         icon={AttendanceIcon}
         title="Presensi Santri"
-        line="Riwayat kehadiran akademik santri dalam pembelajaraan harian"
+        line="Riwayat kehadiran akademik santri dalam pembelajaran harian"
       />
       <div className="grid grid-cols-4 gap-2 text-lg">
         <FigureTile surface="page" tone={ATTENDANCE_TONES.present} label="Hadir">

@@ -18,7 +18,7 @@ describe('CounselingRecordView', () => {
     expect(statusCard()).toHaveAttribute('data-tone', 'green');
     expect(screen.getByText('Belum ada riwayat pelanggaran')).toBeInTheDocument();
     expect(screen.getByRole('complementary', { name: 'Ketentuan Poin' })).toHaveTextContent(
-      'Akumulasi poin pelangan di atas 100 akan mendapatkan sanksi administratif atau pemanggilan wali santri sesuai dengan buku saku kedisiplinan.',
+      'Akumulasi poin pelanggaran mencapai 100 atau lebih akan mendapatkan sanksi administratif atau pemanggilan wali santri sesuai dengan buku saku kedisiplinan.',
     );
   });
 

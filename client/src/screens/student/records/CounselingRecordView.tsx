@@ -88,7 +88,7 @@ export function CounselingRecordView({ data }: { data?: readonly ViolationEntry[
       <InfoBox
         icon={Info}
         title="Ketentuan Poin"
-        text="Akumulasi poin pelangan di atas 100 akan mendapatkan sanksi administratif atau pemanggilan wali santri sesuai dengan buku saku kedisiplinan."
+        text="Akumulasi poin pelanggaran mencapai 100 atau lebih akan mendapatkan sanksi administratif atau pemanggilan wali santri sesuai dengan buku saku kedisiplinan."
       />
     </RecordView>
   );
