@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback } from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
-import { DialogHost } from '../platform/DialogHost';
+import { DialogHost } from '../widgets/DialogHost';
 import { LoginScreen } from '../screens/LoginScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { useNotificationWatcher } from './NotificationWatcher';

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import { NAV_TABS, type ViewId } from '../views';
 import {
   BillsTabIcon,
   HistoryTabIcon,
@@ -6,7 +7,7 @@ import {
   ProfileTabIcon,
   WalletTabIcon,
 } from '../widgets/icons';
-import { activeTab, NAV_TABS, type ViewId } from './navigation';
+import { activeTab } from './navigation';
 
 const TAB_ICONS: Record<string, LucideIcon> = {
   home: HomeTabIcon,

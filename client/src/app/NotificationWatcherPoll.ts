@@ -1,4 +1,5 @@
 import type { Notification } from '#records';
+import { isUnread } from '../api/notifications';
 
 /** What the watch remembers for the whole run of the app: a logout keeps it, a restart does not. */
 export interface WatchMemory {
@@ -16,9 +17,6 @@ export interface PollOutcome {
   /** The one entry to raise a banner for, or null. */
   announce: Notification | null;
 }
-
-/** An entry counts as unread unless its `read` is set. */
-export const isUnread = (entry: Pick<Notification, 'read'>) => !entry.read;
 
 /**
  * One answered poll. The server sends the list newest first, so its first entry carries the

@@ -5,7 +5,7 @@ import type { Notification } from '#records';
 import type { ApiClient } from '../api/ApiClient';
 import { fakeServer } from '../testing/fakeServer';
 import { useNotificationWatcher } from './NotificationWatcher';
-import type { ViewId } from './navigation';
+import type { ViewId } from '../views';
 import { Toast } from './Toast';
 
 export const ROUTE = 'GET /api/notifications';

@@ -7,7 +7,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
-import type { SelectedStudent, ViewId } from './navigation';
+import type { SelectedStudent, ViewId } from '../views';
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));

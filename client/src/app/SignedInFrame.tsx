@@ -1,6 +1,6 @@
 import type { UserSession } from '#records';
 import { BottomNav } from './BottomNav';
-import { FadeSwitch } from './FadeSwitch';
+import { FadeSwitch } from '../widgets/FadeSwitch';
 import { Header } from './Header';
 import { headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';

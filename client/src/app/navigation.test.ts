@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Student } from '#records';
-import { activeTab, headerFor, isRecordView, VIEW_TITLES, type ViewId } from './navigation';
+import { isRecordView, VIEW_TITLES, type ViewId } from '../views';
+import { activeTab, headerFor } from './navigation';
 
 const rizki: Student = {
   id: 1,

@@ -3,14 +3,9 @@ import type { Student, StudentDetail, Wallet } from '#records';
 import type { Api } from '../api/endpoints';
 import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
+import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
-import {
-  backView,
-  isRecordView,
-  RECORD_SORT_FIELDS,
-  type SelectedStudent,
-  type ViewId,
-} from './navigation';
+import { backView } from './navigation';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {

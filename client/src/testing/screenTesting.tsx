@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
-import { DialogHost } from '../platform/DialogHost';
+import { DialogHost } from '../widgets/DialogHost';
 
 export type User = ReturnType<typeof userEvent.setup>;
 

@@ -1,4 +1,4 @@
-import { FadeSwitch } from '../../app/FadeSwitch';
+import { FadeSwitch } from '../../widgets/FadeSwitch';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { CampaignList } from './CampaignList';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Notification } from '#records';
-import { isUnread } from '../../app/NotificationWatcherPoll';
+import { isUnread } from '../../api/notifications';
 import { formatDateTime } from '../../widgets/format';
 import { NotificationTypeIcon } from './notificationTypes';
 

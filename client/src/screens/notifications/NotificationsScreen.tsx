@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { Notification } from '#records';
-import { isUnread } from '../../app/NotificationWatcherPoll';
-import type { ViewId } from '../../app/navigation';
+import { isUnread } from '../../api/notifications';
+import type { ViewId } from '../../views';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';

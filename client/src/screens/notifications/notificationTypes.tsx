@@ -1,6 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import type { ComponentType } from 'react';
-import type { ViewId } from '../../app/navigation';
+import type { ViewId } from '../../views';
 import {
   CanteenIcon,
   CheckIcon,

@@ -7,7 +7,7 @@ import {
   markNotificationRead,
 } from '../../api/endpoints';
 import { useLoad } from '../../api/useLoad';
-import { isUnread } from '../../app/NotificationWatcherPoll';
+import { isUnread } from '../../api/notifications';
 import { devLog } from '../../platform/log';
 import { latestFirst } from '../../widgets/sortNewestFirst';
 

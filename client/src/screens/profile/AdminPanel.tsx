@@ -1,5 +1,5 @@
 import { ArrowRight, LayoutDashboard, type LucideIcon } from 'lucide-react';
-import type { ViewId } from '../../app/navigation';
+import type { ViewId } from '../../views';
 import { DonationIcon } from '../../widgets/icons';
 
 interface AdminLink {

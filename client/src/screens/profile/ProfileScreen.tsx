@@ -1,6 +1,6 @@
 import { LogOut } from 'lucide-react';
 import type { UserSession } from '#records';
-import type { ViewId } from '../../app/navigation';
+import type { ViewId } from '../../views';
 import { AccountCard } from './AccountCard';
 import { AdminPanel } from './AdminPanel';
 import { NameCard } from './NameCard';

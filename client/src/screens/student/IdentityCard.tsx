@@ -2,7 +2,7 @@ import { CirclePlus, UserRound } from 'lucide-react';
 import { Fragment } from 'react';
 import type { Wallet } from '#records';
 import { storageUrl } from '../../api/media';
-import type { SelectedStudent, ViewId } from '../../app/navigation';
+import type { SelectedStudent, ViewId } from '../../views';
 import { formatRupiah } from '../../widgets/format';
 import { PulsingDot } from './PulsingDot';
 import { isPresent, textOr } from './present';

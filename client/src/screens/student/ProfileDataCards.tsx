@@ -1,5 +1,5 @@
 import type { StudentDetail } from '#records';
-import type { SelectedStudent } from '../../app/navigation';
+import type { SelectedStudent } from '../../views';
 import { Card } from '../../widgets/Card';
 import { formatDate } from '../../widgets/format';
 import { SectionHeader } from '../../widgets/SectionHeader';

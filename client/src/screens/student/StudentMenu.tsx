@@ -1,4 +1,4 @@
-import type { ViewId } from '../../app/navigation';
+import type { ViewId } from '../../views';
 import { Card } from '../../widgets/Card';
 import { STUDENT_MENU } from './studentMenu';
 

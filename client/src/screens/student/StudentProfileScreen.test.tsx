@@ -2,8 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Student, Wallet } from '#records';
-import { BottomNav } from '../../app/BottomNav';
-import type { SelectedStudent } from '../../app/navigation';
+import type { SelectedStudent } from '../../views';
 import { makeStudent, makeWallet } from '../../testing/records';
 import { makeDetail } from './recordsTesting';
 import { StudentProfileScreen } from './StudentProfileScreen';
@@ -112,23 +111,6 @@ describe('StudentProfileScreen menu', () => {
       .map((item) => item.style.animationDelay);
     expect(delays.slice(0, 3)).toEqual(['0ms', '30ms', '60ms']);
     expect(delays[11]).toBe('330ms');
-  });
-
-  it('draws "Tagihan", "Dompet" and "Transaksi" with the icons of the bottom tabs', () => {
-    render(<BottomNav view="home" unreadCount={0} onNavigate={() => {}} />);
-    renderProfile(makeStudent());
-    const iconOf = (button: HTMLElement) => button.querySelector('svg')?.getAttribute('class');
-    const tabs = screen.getByRole('navigation', { name: 'Navigasi utama' });
-    for (const [tabLabel, tileLabel] of [
-      ['Tagihan', 'Tagihan'],
-      ['Dompet', 'Dompet'],
-      ['Riwayat', 'Transaksi'],
-    ]) {
-      const tabIcon = iconOf(within(tabs).getByRole('button', { name: tabLabel }));
-      const tileIcon = iconOf(within(menu()).getByRole('button', { name: tileLabel }));
-      expect(tileIcon?.split(' ')[1]).toMatch(/^lucide-/);
-      expect(tileIcon?.split(' ')[1]).toBe(tabIcon?.split(' ')[1]);
-    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Wallet } from '#records';
-import type { SelectedStudent, ViewId } from '../../app/navigation';
+import type { SelectedStudent, ViewId } from '../../views';
 import { IdentityCard } from './IdentityCard';
 import { PersonalDataCard, PlacementCard } from './ProfileDataCards';
 import { StudentMenu } from './StudentMenu';

@@ -1,5 +1,5 @@
 import type { Wallet } from '#records';
-import { isRecordView, type SelectedStudent, type ViewId } from '../../app/navigation';
+import { isRecordView, type SelectedStudent, type ViewId } from '../../views';
 import { StudentRecordScreen } from './records/StudentRecordScreen';
 import { StudentProfileScreen } from './StudentProfileScreen';
 

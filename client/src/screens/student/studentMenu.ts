@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
-import type { ViewId } from '../../app/navigation';
+import type { ViewId } from '../../views';
 import {
   AttendanceIcon,
   BillsTabIcon,

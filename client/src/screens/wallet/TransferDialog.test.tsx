@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../platform/DialogHost';
+import { DialogHost } from '../../widgets/DialogHost';
 import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { makeTx } from '../../testing/records';
 import { dismissBox, type User } from '../../testing/screenTesting';

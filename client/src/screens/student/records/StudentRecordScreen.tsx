@@ -6,7 +6,7 @@ import {
   type RecordListKey,
   type RecordViewId,
   type SelectedStudent,
-} from '../../../app/navigation';
+} from '../../../views';
 import { AttendanceReportView } from './AttendanceReportView';
 import { ClassHistoryView } from './ClassHistoryView';
 import { CounselingRecordView } from './CounselingRecordView';

@@ -3,10 +3,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppShell } from '../../app/AppShell';
-import { guardianServer } from '../../testing/fakeServer';
-import { makeSession, makeStudent, makeWallet } from '../../testing/records';
-import { makeDetail, makeTahfidz } from './recordsTesting';
+import { AppShell } from './AppShell';
+import { guardianServer } from '../testing/fakeServer';
+import { makeSession, makeStudent, makeWallet } from '../testing/records';
+import { makeDetail, makeTahfidz } from '../screens/student/recordsTesting';
 
 const summary = makeStudent({ id: 1, name: 'Muhammad Rizki Pratama' });
 

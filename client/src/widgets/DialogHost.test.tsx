@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DialogHost } from './DialogHost';
-import { dialogs } from './dialogs';
+import { dialogs } from '../platform/dialogs';
 
 describe('message box and hidden prompt', () => {
   it('shows message boxes one at a time and settles each on "OK" or Enter', async () => {

@@ -1,6 +1,11 @@
 import { type FormEvent, useRef, useState, useSyncExternalStore } from 'react';
-import { Overlay } from '../widgets/Overlay';
-import { currentDialog, type DialogRequest, settleDialog, subscribeDialogs } from './dialogs';
+import {
+  currentDialog,
+  type DialogRequest,
+  settleDialog,
+  subscribeDialogs,
+} from '../platform/dialogs';
+import { Overlay } from './Overlay';
 
 /** Draws the message box or prompt at the head of the queue, over everything else. */
 export function DialogHost() {
