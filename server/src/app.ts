@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
 import { answerClientError } from './clientErrors';
@@ -18,7 +19,7 @@ import {
   isUnstorableText,
   UNSTORABLE_TEXT,
 } from './db/failures';
-import { HttpError } from './errors';
+import { HttpError, unavailable } from './errors';
 import type { Gateway } from './gateway/types';
 import { serverTimeouts } from './httpTimeouts';
 import { adminDonationRoutes } from './routes/adminDonations';
@@ -56,6 +57,13 @@ const CONTENT_SECURITY_POLICY = [
  * also keeps the notification poll's 304, which is all headers, small.
  */
 const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals name their reason in `error` as well as `message` (the platform's). */
+    refusalsNameError?: boolean;
+  }
+}
 
 export interface AppOptions {
   /** Pino logging; off in tests. */
@@ -139,20 +147,11 @@ export async function buildApp(
 
 function installErrorShape(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: clientFaultMessage(status) });
-    }
-    if (isUnstorableText(error)) return reply.code(400).send({ message: UNSTORABLE_TEXT });
-    if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: error }, 'database unavailable');
-      return reply.code(503).header('Retry-After', '5').send({ message: DATABASE_UNAVAILABLE });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+    const refusal = refusalOf(error, request);
+    const body = request.routeOptions.config?.refusalsNameError
+      ? { error: refusal.message, message: refusal.message }
+      : { message: refusal.message };
+    return reply.code(refusal.statusCode).headers(refusal.headers).send(body);
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
@@ -160,6 +159,20 @@ function installErrorShape(app: FastifyInstance): void {
     }
     return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
   });
+}
+
+/** What a failed request is answered: its own refusal, or one in the words a guardian reads. */
+function refusalOf(error: FastifyError, request: FastifyRequest): HttpError {
+  if (error instanceof HttpError) return error;
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new HttpError(status, clientFaultMessage(status));
+  if (isUnstorableText(error)) return new HttpError(400, UNSTORABLE_TEXT);
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return unavailable(DATABASE_UNAVAILABLE, 5);
+  }
+  request.log.error({ err: error }, 'request failed');
+  return new HttpError(500, 'Terjadi kesalahan pada server. Silakan coba lagi.');
 }
 
 function clientFaultMessage(status: number): string {
@@ -200,11 +213,8 @@ function installDraining(app: FastifyInstance): void {
   });
   app.addHook('onRequest', (_request, reply, done) => {
     if (!draining) return done();
-    reply
-      .code(503)
-      .header('Retry-After', '5')
-      .header('Connection', 'close')
-      .send({ message: 'Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.' });
+    reply.header('Connection', 'close');
+    done(unavailable('Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.', 5));
   });
 }
 

@@ -1,6 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/index';
+import { forbidden, unauthorised } from '../errors';
 import { type AuthUser, userForToken } from './tokens';
 
 declare module 'fastify' {
@@ -10,15 +11,15 @@ declare module 'fastify' {
   }
 }
 
-const UNAUTHORISED = { message: 'Sesi Anda telah berakhir. Silakan masuk kembali.' };
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** The onRequest hook of every route that needs a signed-in user. */
 export function requireUser(db: Db, clock: Clock) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header);
     const user = match ? await userForToken(db, match[1], clock.now()) : null;
-    if (!user || !match) return reply.code(401).send(UNAUTHORISED);
+    if (!user || !match) throw unauthorised(SESSION_ENDED);
     request.user = user;
     request.token = match[1];
   };
@@ -31,8 +32,8 @@ export function currentUser(request: FastifyRequest): AuthUser {
 }
 
 /** The onRequest hook of administrators' routes; runs after `requireUser`. */
-export async function requireAdmin(request: FastifyRequest, reply: FastifyReply) {
+export async function requireAdmin(request: FastifyRequest) {
   if (request.user?.role !== 'Admin') {
-    return reply.code(403).send({ message: 'Hanya administrator yang dapat membuka halaman ini.' });
+    throw forbidden('Hanya administrator yang dapat membuka halaman ini.');
   }
 }

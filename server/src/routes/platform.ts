@@ -74,17 +74,8 @@ export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = a
 ) => {
   app.addHook('onRequest', requireUser(db, clock));
   app.addHook('onRequest', requireAdmin);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode < 400 || typeof payload !== 'string') return payload;
-    try {
-      const body = JSON.parse(payload);
-      if (typeof body?.message === 'string' && body.error === undefined) {
-        return JSON.stringify({ error: body.message, ...body });
-      }
-    } catch {
-      // Not JSON: passed on as it is.
-    }
-    return payload;
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, refusalsNameError: true };
   });
 
   app.post(
