@@ -1,29 +1,12 @@
 import { nowIso, type Trx } from '../db';
 import { lockBillById, remainingOf } from '../db/bills';
-import { type InvoiceRow, type InvoiceStatus, moveInvoice } from '../db/invoices';
+import { type InvoiceRow, moveInvoice } from '../db/invoices';
 import { applyBillPayment, paymentNotice } from './bills';
+import type { Completion, CompletionOptions } from './completion';
 import { completeDonation } from './donations';
 import { billLabel, rupiah } from './format';
 import { notify } from './notify';
 import { creditWallet } from './wallet';
-
-export interface Completion {
-  /** Paid into the bill (bill invoices) or given to the campaign (donation invoices). */
-  settled: number;
-  /** Credited to the student's wallet: a top-up, or what the bill no longer needed. */
-  credited: number;
-  /** The wallet's balance after the credit, when there was one. */
-  newBalance: number | null;
-}
-
-export interface CompletionOptions {
-  /** What the gateway actually received; normally the invoice amount. */
-  paidAmount: number;
-  /** How the payment is named on the guardian's lists: "Xendit" or "Xendit (Simulasi)". */
-  method: string;
-  /** The states from which this completion may move the invoice to paid. */
-  from: InvoiceStatus[];
-}
 
 /**
  * Completes a gateway invoice exactly once: the conditional move to `paid` is the first write,

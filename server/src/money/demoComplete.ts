@@ -1,8 +1,10 @@
 import type { Trx } from '../db';
+import { donationByReference } from '../db/donations';
 import { type InvoiceKind, invoiceByExternalId } from '../db/invoices';
 import { conflict, forbidden, notFound } from '../errors';
 import type { Gateway } from '../gateway/types';
-import { type Completion, completeInvoice } from './completeInvoice';
+import { completeInvoice } from './completeInvoice';
+import type { Completion } from './completion';
 
 export const SIMULATION_METHOD = 'Xendit (Simulasi)';
 export const ALREADY_COMPLETED = 'Pembayaran ini sudah diselesaikan sebelumnya';
@@ -35,4 +37,17 @@ export async function completeDemoInvoice(
   });
   if (!completion) throw done;
   return completion;
+}
+
+/** The simulation button of a donation receipt: the guardian's own pending donation, once. */
+export async function completeDemoDonation(
+  trx: Trx,
+  gateway: Gateway,
+  guardianId: number,
+  referenceNo: string,
+): Promise<void> {
+  const donation = await donationByReference(trx, referenceNo);
+  if (!donation || donation.user_id !== guardianId) throw notFound('Donasi tidak ditemukan');
+  if (donation.status === 'paid') throw conflict(ALREADY_COMPLETED);
+  await completeDemoInvoice(trx, gateway, guardianId, referenceNo, 'donation');
 }

@@ -10,10 +10,9 @@ import {
 } from '../db/donations';
 import type { InvoiceRow } from '../db/invoices';
 import { studentsOfGuardian } from '../db/students';
-import { conflict, notFound, unprocessable } from '../errors';
+import { notFound, unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
-import type { Completion, CompletionOptions } from './completeInvoice';
-import { ALREADY_COMPLETED, completeDemoInvoice } from './demoComplete';
+import type { Completion, CompletionOptions } from './completion';
 import { rupiah } from './format';
 import { notify } from './notify';
 import { newExternalId, newReferenceNo } from './references';
@@ -165,17 +164,4 @@ export async function completeDonation(
     now,
   );
   return { settled: paidAmount, credited: 0, newBalance: null };
-}
-
-/** The simulation button of a donation receipt: the guardian's own pending donation, once. */
-export async function completeDemoDonation(
-  trx: Trx,
-  gateway: Gateway,
-  guardianId: number,
-  referenceNo: string,
-): Promise<void> {
-  const donation = await donationByReference(trx, referenceNo);
-  if (!donation || donation.user_id !== guardianId) throw notFound('Donasi tidak ditemukan');
-  if (donation.status === 'paid') throw conflict(ALREADY_COMPLETED);
-  await completeDemoInvoice(trx, gateway, guardianId, referenceNo, 'donation');
 }

@@ -4,7 +4,8 @@ import type { DonationIntent } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
 import type { MoneyRouteOptions } from '../http/routeOptions';
-import { completeDemoDonation, donateFromWallet, startGatewayDonation } from '../money/donations';
+import { completeDemoDonation } from '../money/demoComplete';
+import { donateFromWallet, startGatewayDonation } from '../money/donations';
 import { inTransaction } from '../money/transaction';
 import {
   BodyId,
