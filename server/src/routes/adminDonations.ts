@@ -7,7 +7,7 @@ import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaign
 import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { AdminDonationCampaignRecord, Amount, IdParams } from './schemas';
+import { AdminDonationCampaignRecord, Amount, IdParams } from '../http/schemas';
 
 export const TITLE_MAXIMUM = 120;
 export const DESCRIPTION_MAXIMUM = 2000;

@@ -9,7 +9,7 @@ import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { LoginAnswerRecord, MessageAnswerRecord } from './schemas';
+import { LoginAnswerRecord, MessageAnswerRecord } from '../http/schemas';
 
 const LoginBody = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 200 }),

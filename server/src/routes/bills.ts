@@ -4,11 +4,6 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { notFound } from '../errors';
 import type { MoneyRouteOptions } from '../http/routeOptions';
-import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
-import { completeDemoInvoice } from '../money/demoComplete';
-import { billLabel } from '../money/format';
-import { startGatewayPayment } from '../money/startPayment';
-import { inTransaction } from '../money/transaction';
 import {
   Amount,
   BillRecord,
@@ -17,7 +12,12 @@ import {
   InvoiceCompletionAnswer,
   PaymentIntentRecord,
   WalletPaymentAnswer,
-} from './schemas';
+} from '../http/schemas';
+import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
+import { completeDemoInvoice } from '../money/demoComplete';
+import { billLabel } from '../money/format';
+import { startGatewayPayment } from '../money/startPayment';
+import { inTransaction } from '../money/transaction';
 
 const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
 

@@ -3,8 +3,8 @@ import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth/requireUser';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
 import type { RouteOptions } from '../http/routeOptions';
+import { AnnouncementRecord, ArticleRecord } from '../http/schemas';
 import { articleIndexPage, articleNotFoundPage, articlePage } from './blogPages';
-import { AnnouncementRecord, ArticleRecord } from './schemas';
 
 const HTML = 'text/html; charset=utf-8';
 

@@ -4,15 +4,15 @@ import type { DonationIntent } from '#records';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
 import type { MoneyRouteOptions } from '../http/routeOptions';
-import { completeDemoDonation } from '../money/demoComplete';
-import { donateFromWallet, startGatewayDonation } from '../money/donations';
-import { inTransaction } from '../money/transaction';
 import {
   BodyId,
   DonationCampaignRecord,
   DonationCompletionAnswer,
   DonationIntentRecord,
-} from './schemas';
+} from '../http/schemas';
+import { completeDemoDonation } from '../money/demoComplete';
+import { donateFromWallet, startGatewayDonation } from '../money/donations';
+import { inTransaction } from '../money/transaction';
 
 // The minimum is checked by the handler, so 0, negative and too small amounts all read the
 // message that names it.

@@ -4,10 +4,10 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
+import { CallbackAnswer } from '../http/schemas';
 import { type GatewayEvent, takeGatewayEvent } from '../money/gatewayEvents';
 import { inTransaction } from '../money/transaction';
 import type { Settings } from '../settings';
-import { CallbackAnswer } from './schemas';
 
 /** The bare invoice that the gateway posts when it is paid or expires; other fields are ignored. */
 const InvoiceCallback = Type.Object({

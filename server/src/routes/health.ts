@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 import { DATABASE_UNAVAILABLE } from '../db/failures';
 import type { RouteOptions } from '../http/routeOptions';
-import { HealthUpAnswer } from './schemas';
+import { HealthUpAnswer } from '../http/schemas';
 
 /** The database must answer this fast for the server to count as up. */
 const PROBE_TIMEOUT_MS = 3000;

@@ -13,8 +13,8 @@ import {
 } from '../db/notifications';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
+import { IdParams, MessageAnswerRecord, NotificationRecord } from '../http/schemas';
 import { writeOverdueNotices } from '../money/overdueNotices';
-import { IdParams, MessageAnswerRecord, NotificationRecord } from './schemas';
 
 /**
  * Phones poll the list every 30 s, so it may be kept, but only by the guardian's own browser

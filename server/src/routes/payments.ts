@@ -4,7 +4,7 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { paymentsOfGuardian } from '../db/payments';
 import { transactionsOfGuardian } from '../db/transactions';
 import type { RouteOptions } from '../http/routeOptions';
-import { BillPaymentRecord, WalletTransactionRecord } from './schemas';
+import { BillPaymentRecord, WalletTransactionRecord } from '../http/schemas';
 
 export const paymentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,

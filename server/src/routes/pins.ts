@@ -7,8 +7,8 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
+import { IdParams, MessageAnswerRecord } from '../http/schemas';
 import { WALLET_NOT_FOUND } from '../money/transfer';
-import { IdParams, MessageAnswerRecord } from './schemas';
 
 // The digits are checked by the handler, so every wrong entry reads the same message.
 const PinBody = Type.Object({

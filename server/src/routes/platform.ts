@@ -6,9 +6,9 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
+import { Amount, OnboardAnswerRecord, PayoutAnswerRecord } from '../http/schemas';
 import { PAYOUT_BANK_CODES, requestPayout } from '../platform/payouts';
 import { onboardSchool } from '../platform/subAccounts';
-import { Amount, OnboardAnswerRecord, PayoutAnswerRecord } from './schemas';
 
 const OnboardBody = Type.Object({
   email: Type.String({

@@ -6,7 +6,7 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { LoginUserRecord } from './schemas';
+import { LoginUserRecord } from '../http/schemas';
 
 export const NAME_MAXIMUM = 120;
 export const PASSWORD_MINIMUM = 8;

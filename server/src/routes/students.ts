@@ -3,7 +3,7 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { studentDetail } from '../db/students';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { IdParams, StudentDetailRecord } from './schemas';
+import { IdParams, StudentDetailRecord } from '../http/schemas';
 
 export const studentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,

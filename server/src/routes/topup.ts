@@ -5,12 +5,17 @@ import { currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import type { MoneyRouteOptions } from '../http/routeOptions';
+import {
+  BodyId,
+  ExternalIdBody,
+  PaymentIntentRecord,
+  TopUpCompleteAnswerRecord,
+} from '../http/schemas';
 import { completeDemoInvoice } from '../money/demoComplete';
 import { rupiah } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
-import { BodyId, ExternalIdBody, PaymentIntentRecord, TopUpCompleteAnswerRecord } from './schemas';
 
 export const TOPUP_MINIMUM = 10_000;
 export const TOPUP_MAXIMUM = 50_000_000;

@@ -5,8 +5,6 @@ import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { inTransaction } from '../money/transaction';
-import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
 import {
   Amount,
   BodyId,
@@ -14,7 +12,9 @@ import {
   MessageAnswerRecord,
   WalletRecord,
   WalletTransactionRecord,
-} from './schemas';
+} from '../http/schemas';
+import { inTransaction } from '../money/transaction';
+import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
 
 const TransferBody = Type.Object({
   from_wallet_id: BodyId,
