@@ -132,7 +132,7 @@ export async function buildApp(
   await app.register(contentRoutes, { db, clock });
   await app.register(paymentRoutes, { db, clock });
   await app.register(topUpRoutes, { db, clock, gateway, settings });
-  await app.register(gatewayCallbackRoutes, { db, settings });
+  await app.register(gatewayCallbackRoutes, { db, clock, gateway, settings });
   await app.register(notificationRoutes, { db, clock });
   await app.register(profileRoutes, { db, clock });
   await app.register(pinRoutes, { db, clock });

@@ -199,6 +199,8 @@ const withoutUser: Call[] = [
   ['health check', 'GET', () => '/api/health', () => undefined],
   // Proven by the shared callback token instead (gatewayCallbacks.test.ts).
   ['gateway callback', 'POST', () => '/api/gateway/xendit/invoice', () => ({})],
+  // Proven by the shared callback token too (payoutCallbacks.test.ts).
+  ['payout webhook', 'POST', () => '/api/gateway/xendit/payout', () => ({})],
 ];
 
 const send = (method: Method, url: string, headers: Headers, payload: unknown) =>

@@ -26,6 +26,12 @@ export interface FakeXendit {
   hangNext(made?: boolean): void;
   /** The payouts made, one per idempotency key, in order. */
   payouts: Record<string, unknown>[];
+  /** The invoices made, by the gateway's id, as GET /v2/invoices/{id} answers them. */
+  invoices: Map<string, Record<string, unknown>>;
+  /** The payer pays the invoice: PAID for its amount, or with the fields given. */
+  pay(id: string, fields?: Record<string, unknown>): void;
+  /** The bank finishes a payout: its status (SUCCEEDED, FAILED, ...) and fields as given. */
+  settlePayout(id: string, fields: Record<string, unknown>): void;
   close(): Promise<void>;
 }
 
@@ -60,6 +66,7 @@ export async function startFakeXendit(): Promise<FakeXendit> {
   let failure: { status: number; body: unknown } | null = null;
   let hang: { made: boolean } | null = null;
   const payouts: Record<string, unknown>[] = [];
+  const invoices = new Map<string, Record<string, unknown>>();
   const payoutKeys = new Set<string>();
   let count = 0;
   let baseUrl = '';
@@ -99,19 +106,27 @@ export async function startFakeXendit(): Promise<FakeXendit> {
         body,
       );
       if (platform) return send(platform.status, platform.body);
+      const lookup = /^\/v2\/invoices\/([^/?]+)$/.exec(request.url ?? '');
+      if (request.method === 'GET' && lookup) {
+        const invoice = invoices.get(decodeURIComponent(lookup[1]));
+        if (invoice) return send(200, invoice);
+        return send(404, { error_code: 'INVOICE_NOT_FOUND_ERROR', message: 'not found' });
+      }
       if (request.method !== 'POST' || request.url !== '/v2/invoices') {
         return send(404, { error_code: 'NOT_FOUND', message: 'no such route' });
       }
       count += 1;
       const id = `inv_fake_${count}`;
-      send(200, {
+      const invoice = {
         id,
         external_id: body.external_id,
         status: 'PENDING',
         amount: body.amount,
         currency: 'IDR',
         invoice_url: `${baseUrl}/web/${id}`,
-      });
+      };
+      invoices.set(id, invoice);
+      send(200, invoice);
     });
   });
   /** Sub-accounts and payouts, as xenPlatform answers them; null for any other route. */
@@ -159,6 +174,14 @@ export async function startFakeXendit(): Promise<FakeXendit> {
       const reference = decodeURIComponent(lookup[1]);
       return { status: 200, body: payouts.filter((p) => p.reference_id === reference) };
     }
+    const one = /^\/v2\/payouts\/([^/?]+)$/.exec(url);
+    if (method === 'GET' && one) {
+      const payout = payouts.find(
+        (p) => p.id === decodeURIComponent(one[1]) && p.business_id === headers['for-user-id'],
+      );
+      if (payout) return { status: 200, body: payout };
+      return { status: 404, body: { error_code: 'DATA_NOT_FOUND', message: 'not found' } };
+    }
     return null;
   }
 
@@ -175,6 +198,17 @@ export async function startFakeXendit(): Promise<FakeXendit> {
       hang = { made };
     },
     payouts,
+    invoices,
+    pay(id, fields = {}) {
+      const invoice = invoices.get(id);
+      if (!invoice) throw new Error(`the fake gateway made no invoice ${id}`);
+      Object.assign(invoice, { status: 'PAID', paid_amount: invoice.amount, ...fields });
+    },
+    settlePayout(id, fields) {
+      const payout = payouts.find((p) => p.id === id);
+      if (!payout) throw new Error(`the fake gateway made no payout ${id}`);
+      Object.assign(payout, fields, { updated: new Date().toISOString() });
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -16,6 +16,7 @@ import * as m003 from './migrations/003_notifications';
 import * as m004 from './migrations/004_donations';
 import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
+import * as m007 from './migrations/007_gateway_trust';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
@@ -43,6 +44,7 @@ const migrations: Record<string, Migration> = {
   '004_donations': m004,
   '005_login_limits': m005,
   '006_platform': m006,
+  '007_gateway_trust': m007,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -264,6 +264,30 @@ export interface PlatformSubAccountsTable {
   status: string;
   created_by: number;
   created_at: string;
+  /** The lower-cased e-mail, unique; null only on duplicates written before it was kept. */
+  email_key: string | null;
+}
+
+/** A callback the gateway itself did not confirm, kept for an administrator. */
+export interface GatewayCallbackIssuesTable {
+  id: Generated<number>;
+  /** 'invoice' or 'payout'. */
+  kind: string;
+  /** Our own id of the object: an invoice's external_id, a payout's reference_id. */
+  reference: string;
+  /** The gateway's id as the callback named it. */
+  gateway_id: string | null;
+  reason: string;
+  /** JSON: what the callback claimed beside what we stored and what the gateway answered. */
+  detail: string;
+  created_at: string;
+}
+
+/** Secrets the server made for itself once, shared by its processes. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
 }
 
 /** A payout of a sub-account's balance to a bank account, paid at most once. */
@@ -312,4 +336,6 @@ export interface Database {
   login_limits: LoginLimitsTable;
   platform_sub_accounts: PlatformSubAccountsTable;
   platform_payouts: PlatformPayoutsTable;
+  gateway_callback_issues: GatewayCallbackIssuesTable;
+  server_secrets: ServerSecretsTable;
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
-import type { Gateway, Payout } from './types';
+import type { Gateway, GatewayInvoice, Payout } from './types';
+import { GatewayError } from './xendit';
 
 /**
  * The demo gateway: invoices exist only in our database and demo-complete pays them. Sub-accounts
@@ -14,6 +15,10 @@ export function simulationGateway(clock: Clock): Gateway {
     mode: 'simulation',
     async createInvoice() {
       return { invoiceUrl: null, gatewayInvoiceId: null };
+    },
+    async getInvoice(id): Promise<GatewayInvoice> {
+      // Simulated invoices never reach a gateway: only demo-complete pays them.
+      throw new GatewayError(`simulated gateway holds no invoice ${id}`, 404);
     },
     async createSubAccount(request) {
       return {
@@ -33,6 +38,9 @@ export function simulationGateway(clock: Clock): Gateway {
         status: 'ACCEPTED',
         failureCode: null,
       };
+    },
+    async getPayout(id): Promise<Payout> {
+      throw new GatewayError(`simulated gateway holds no payout ${id}`, 404);
     },
   };
 }

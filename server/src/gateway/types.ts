@@ -17,9 +17,22 @@ export interface CreatedInvoice {
   gatewayInvoiceId: string | null;
 }
 
+/** An invoice as the gateway itself reports it when asked (never as a callback claims it). */
+export interface GatewayInvoice {
+  id: string;
+  externalId: string;
+  /** The gateway's status code as it came, e.g. "PENDING", "PAID" or "SETTLED". */
+  status: string;
+  amount: number;
+  /** What the payer paid, once paid; null when the gateway does not say. */
+  paidAmount: number | null;
+}
+
 export interface Gateway extends PlatformGateway {
   readonly mode: 'simulation' | 'xendit';
   createInvoice(request: InvoiceRequest): Promise<CreatedInvoice>;
+  /** Reads one invoice from the gateway by the gateway's own id. */
+  getInvoice(id: string): Promise<GatewayInvoice>;
 }
 
 // Platform administration: the school's sub-accounts at the gateway and their payouts.
@@ -67,4 +80,6 @@ export interface Payout {
 export interface PlatformGateway {
   createSubAccount(request: SubAccountRequest): Promise<SubAccount>;
   createPayout(request: PayoutRequest): Promise<Payout>;
+  /** Reads one payout of the sub-account `forUserId` by the gateway's own id. */
+  getPayout(id: string, forUserId: string): Promise<Payout>;
 }

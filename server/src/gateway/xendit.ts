@@ -1,6 +1,7 @@
 import type {
   CreatedInvoice,
   Gateway,
+  GatewayInvoice,
   InvoiceRequest,
   Payout,
   PayoutRequest,
@@ -39,9 +40,10 @@ function errorText(body: unknown): string {
 /** The hosted-invoice adapter: one POST /v2/invoices per payment attempt, never retried. */
 export function xenditGateway(config: XenditConfig): Gateway {
   const authorization = `Basic ${Buffer.from(`${config.secretKey}:`).toString('base64')}`;
+  const call = caller(config, authorization);
   return {
     mode: 'xendit',
-    ...xenditPlatform(config, authorization),
+    ...xenditPlatform(call),
     async createInvoice(request: InvoiceRequest): Promise<CreatedInvoice> {
       const payload: Record<string, unknown> = {
         external_id: request.externalId,
@@ -70,6 +72,11 @@ export function xenditGateway(config: XenditConfig): Gateway {
       }
       return { gatewayInvoiceId: invoice.id, invoiceUrl: invoice.invoice_url };
     },
+    async getInvoice(id: string): Promise<GatewayInvoice> {
+      return toInvoice(
+        await call('invoice lookup', 'GET', `/v2/invoices/${encodeURIComponent(id)}`, {}),
+      );
+    },
   };
 }
 
@@ -81,18 +88,20 @@ function errorCode(body: unknown): string | null {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+type Caller = (
+  what: string,
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
+  payload?: unknown,
+) => Promise<unknown>;
+
 /**
- * Sub-accounts and payouts (xenPlatform). Each call is sent once; a refusal or failure becomes a
- * GatewayError whose text names the call and the gateway's code, never the key.
+ * One request to the gateway's API, sent once. A refusal or failure becomes a GatewayError whose
+ * text names the call and the gateway's code, never the key.
  */
-function xenditPlatform(config: XenditConfig, authorization: string) {
-  const call = async (
-    what: string,
-    method: 'GET' | 'POST',
-    path: string,
-    headers: Record<string, string>,
-    payload?: unknown,
-  ) => {
+function caller(config: XenditConfig, authorization: string): Caller {
+  return async (what, method, path, headers, payload) => {
     const response = await fetch(`${config.apiBase}${path}`, {
       method,
       headers: {
@@ -114,7 +123,29 @@ function xenditPlatform(config: XenditConfig, authorization: string) {
     }
     return body;
   };
+}
 
+/** An invoice the gateway answered; an answer without its fields is the gateway's fault. */
+function toInvoice(body: unknown): GatewayInvoice {
+  const invoice = (body ?? {}) as Record<string, unknown>;
+  const { id, external_id, status, amount, paid_amount } = invoice;
+  if (typeof id !== 'string' || typeof external_id !== 'string' || typeof status !== 'string') {
+    throw new GatewayError('invoice answer without id, external_id or status', 502);
+  }
+  if (typeof amount !== 'number') throw new GatewayError('invoice answer without amount', 502);
+  return {
+    id,
+    externalId: external_id,
+    status: status.toUpperCase(),
+    amount,
+    paidAmount: typeof paid_amount === 'number' ? paid_amount : null,
+  };
+}
+
+/**
+ * Sub-accounts and payouts (xenPlatform). Each call is sent once.
+ */
+function xenditPlatform(call: Caller) {
   const toPayout = (body: unknown): Payout => {
     const payout = (body ?? {}) as Record<string, unknown>;
     if (typeof payout.id !== 'string' || typeof payout.status !== 'string') {
@@ -189,6 +220,10 @@ function xenditPlatform(config: XenditConfig, authorization: string) {
       if (!match)
         throw new GatewayError('payout key used before but no payout under its reference');
       return toPayout(match);
+    },
+    async getPayout(id: string, forUserId: string): Promise<Payout> {
+      const path = `/v2/payouts/${encodeURIComponent(id)}`;
+      return toPayout(await call('payout lookup', 'GET', path, { 'for-user-id': forUserId }));
     },
   };
 }

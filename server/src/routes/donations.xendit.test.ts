@@ -54,6 +54,10 @@ const donationRow = (reference_no: string) =>
     .where('reference_no', '=', reference_no)
     .executeTakeFirstOrThrow();
 
+/** The gateway's id of the invoice a donation answered: the last part of its page's address. */
+const invoiceIdOf = (intent: { invoice_url: string }) =>
+  intent.invoice_url.split('/').pop() as string;
+
 describe('a gateway donation with the Xendit gateway', () => {
   it('answers the hosted invoice, created once under the donation reference', async () => {
     const answer = await donate(75_000);
@@ -81,6 +85,7 @@ describe('a gateway donation with the Xendit gateway', () => {
     const { id } = await campaign();
     const before = await collected(id);
     const { body } = await donate(75_000);
+    fake.pay(invoiceIdOf(body));
     const paid = { external_id: body.reference_no, status: 'PAID', amount: 75_000 };
 
     expect(await callback({ ...paid, paid_amount: 75_000 })).toEqual({
@@ -99,18 +104,19 @@ describe('a gateway donation with the Xendit gateway', () => {
     expect(await collected(id)).toBe(before + 75_000);
   });
 
-  it('counts what the gateway actually received', async () => {
+  it('counts the amount asked for, whatever the callback claims was received', async () => {
     const { id } = await campaign();
     const before = await collected(id);
     const { body } = await donate(75_000);
+    fake.pay(invoiceIdOf(body));
     await callback({
       external_id: body.reference_no,
       status: 'PAID',
       amount: 75_000,
       paid_amount: 80_000,
     });
-    expect((await donationRow(body.reference_no)).amount).toBe(80_000);
-    expect(await collected(id)).toBe(before + 80_000);
+    expect((await donationRow(body.reference_no)).amount).toBe(75_000);
+    expect(await collected(id)).toBe(before + 75_000);
   });
 
   it('refuses the simulation, which leaves the donation pending', async () => {

@@ -110,29 +110,46 @@ describe('the invoice callback', () => {
       wallet_id: wallet.id,
       amount,
     });
-    return { wallet, externalId: intent.body.external_id as string };
+    const externalId = intent.body.external_id as string;
+    return { wallet, externalId, gatewayId: await gatewayIdOf(externalId) };
   }
+  const gatewayIdOf = async (externalId: string) => {
+    const row = await t.db
+      .selectFrom('gateway_invoices')
+      .select('gateway_invoice_id')
+      .where('external_id', '=', externalId)
+      .executeTakeFirstOrThrow();
+    return row.gateway_invoice_id as string;
+  };
+  const issues = () => t.db.selectFrom('gateway_callback_issues').selectAll().execute();
 
   it.each([
     ['no token', null],
     ['a wrong token', 'callback-token-uji-0123456788'],
     ['a token of another length', 'x'],
   ])('refuses %s with 401 and changes nothing', async (_case, token) => {
-    const { externalId } = await pendingTopUp();
+    const { externalId, gatewayId } = await pendingTopUp();
+    fake.pay(gatewayId);
     const before = await moneySnapshot(t.db);
     const answer = await callback(
-      { external_id: externalId, status: 'PAID', amount: 100000 },
+      { id: gatewayId, external_id: externalId, status: 'PAID', amount: 100000 },
       token,
     );
     expect(answer).toEqual({ status: 401, body: { message: 'Token callback tidak valid' } });
     expect(await moneySnapshot(t.db)).toEqual(before);
   });
 
-  it('credits a paid top-up once, however often it is delivered', async () => {
-    const { wallet, externalId } = await pendingTopUp();
+  it('credits a top-up the gateway calls paid once, however often it is delivered', async () => {
+    const { wallet, externalId, gatewayId } = await pendingTopUp();
+    fake.pay(gatewayId);
     const linesBefore = (await moneySnapshot(t.db)).transactions.length;
-    const paid = { id: 'inv_fake_1', external_id: externalId, status: 'PAID', amount: 100000 };
+    const paid = { id: gatewayId, external_id: externalId, status: 'PAID', amount: 100000 };
     expect(await callback(paid)).toEqual({ status: 200, body: { outcome: 'completed' } });
+    const lookups = fake.received.filter((r) => r.method === 'GET');
+    expect(lookups.map((r) => r.path)).toEqual([`/v2/invoices/${gatewayId}`]);
+    expect(lookups[0].headers.authorization).toBe(
+      `Basic ${Buffer.from('xnd_development_uji:').toString('base64')}`,
+    );
     expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 100000);
     const { transactions } = await moneySnapshot(t.db);
     expect(transactions.slice(linesBefore)).toEqual([
@@ -153,22 +170,25 @@ describe('the invoice callback', () => {
     expect(await moneySnapshot(t.db)).toEqual(before);
   });
 
-  it('pays a bill with what was actually paid and puts the excess in the wallet', async () => {
+  it('credits the amount asked for, whatever the callback claims was paid', async () => {
     const bill = await uangMakan();
     const wallet = await walletOf(t.db, RIZKI);
     const intent = await post(t.app, '/api/bills/pay-gateway', t.headers('ahmad'), {
       bill_id: bill.id,
       amount: 400000,
     });
+    const gatewayId = await gatewayIdOf(intent.body.external_id);
+    fake.pay(gatewayId);
     const answer = await callback({
+      id: gatewayId,
       external_id: intent.body.external_id,
       status: 'PAID',
-      amount: 400000,
-      paid_amount: 500000,
+      amount: 900_000_000,
+      paid_amount: 900_000_000,
     });
-    expect(answer.status).toBe(200);
-    expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 450000, status: 'paid' });
-    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 50000);
+    expect(answer).toEqual({ status: 200, body: { outcome: 'completed' } });
+    expect(await billRow(t.db, bill.id)).toMatchObject({ amount_paid: 400000, status: 'partial' });
+    expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance);
     const method = await t.db
       .selectFrom('bill_payments')
       .select('payment_method')
@@ -177,16 +197,84 @@ describe('the invoice callback', () => {
     expect(method.payment_method).toBe('Xendit');
   });
 
+  it.each([
+    ['the gateway still holds unpaid', 'not_paid', () => {}, {}],
+    [
+      'the gateway says another amount was paid',
+      'amount_differs',
+      (id: string) => fake.pay(id, { paid_amount: 500000 }),
+      {},
+    ],
+    [
+      'names another invoice than the one stored',
+      'id_mismatch',
+      (id: string) => fake.pay(id),
+      { id: 'inv_lain_99' },
+    ],
+    [
+      'names an invoice the gateway does not know',
+      'unknown_at_gateway',
+      (id: string) => fake.invoices.delete(id),
+      {},
+    ],
+  ])(
+    'credits nothing when %s, and keeps the callback for an administrator',
+    async (_case, reason, atGateway, claim) => {
+      const { externalId, gatewayId } = await pendingTopUp();
+      atGateway(gatewayId);
+      const before = await moneySnapshot(t.db);
+      const body = {
+        id: gatewayId,
+        external_id: externalId,
+        status: 'PAID',
+        amount: 100000,
+        paid_amount: 100000,
+        ...claim,
+      };
+      expect(await callback(body)).toEqual({ status: 200, body: { outcome: 'refused' } });
+      expect(await moneySnapshot(t.db)).toEqual(before);
+      expect(await issues()).toEqual([
+        expect.objectContaining({
+          kind: 'invoice',
+          reference: externalId,
+          reason,
+          gateway_id: body.id,
+        }),
+      ]);
+    },
+  );
+
+  it.each([
+    ['answers 5xx', () => fake.failNext(503, { error_code: 'SERVER_ERROR', message: 'down' })],
+    ['answers no invoice', () => fake.failNext(200, { message: 'maintenance' })],
+  ])(
+    'leaves the invoice pending and answers 503 when the gateway %s, so the retry completes it',
+    async (_case, fail) => {
+      const { wallet, externalId, gatewayId } = await pendingTopUp(60000);
+      fake.pay(gatewayId);
+      const paid = { id: gatewayId, external_id: externalId, status: 'PAID', amount: 60000 };
+      const before = await moneySnapshot(t.db);
+      fail();
+      const answer = await callback(paid);
+      expect(answer.status).toBe(503);
+      expect(answer.body.message).toMatch(/belum dapat dipastikan/);
+      expect(await moneySnapshot(t.db)).toEqual(before);
+      expect(await issues()).toEqual([]);
+      expect(await callback(paid)).toEqual({ status: 200, body: { outcome: 'completed' } });
+      expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 60000);
+    },
+  );
+
   it('still credits money that arrives after the invoice was reported expired', async () => {
-    const { wallet, externalId } = await pendingTopUp(40000);
+    const { wallet, externalId, gatewayId } = await pendingTopUp(40000);
     expect(await callback({ external_id: externalId, status: 'EXPIRED', amount: 40000 })).toEqual({
       status: 200,
       body: { outcome: 'expired' },
     });
-    expect(await callback({ external_id: externalId, status: 'PAID', amount: 40000 })).toEqual({
-      status: 200,
-      body: { outcome: 'completed' },
-    });
+    fake.pay(gatewayId);
+    expect(
+      await callback({ id: gatewayId, external_id: externalId, status: 'PAID', amount: 40000 }),
+    ).toEqual({ status: 200, body: { outcome: 'completed' } });
     expect(await balanceOf(t.db, wallet.id)).toBe(wallet.balance + 40000);
   });
 

@@ -1,13 +1,17 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { badRequest } from '../errors';
+import { type CallbackIssue, recordCallbackIssue } from '../db/gatewayIssues';
+import { invoiceByExternalId } from '../db/invoices';
+import { badRequest, HttpError } from '../errors';
+import { type Confirmation, confirmInvoicePaid, GatewayUnconfirmed } from '../gateway/confirm';
+import type { MoneyRouteOptions } from '../http/routeOptions';
 import { CallbackAnswer } from '../http/schemas';
-import { type GatewayEvent, takeGatewayEvent } from '../money/gatewayEvents';
+import { takeGatewayEvent } from '../money/gatewayEvents';
 import { inTransaction } from '../money/transaction';
-import type { Settings } from '../settings';
+import { payoutReport, takePayoutReport } from '../platform/payoutReports';
 
 /** The bare invoice that the gateway posts when it is paid or expires; other fields are ignored. */
 const InvoiceCallback = Type.Object({
@@ -17,6 +21,22 @@ const InvoiceCallback = Type.Object({
   amount: Type.Optional(Type.Number()),
   paid_amount: Type.Optional(Type.Number()),
 });
+
+/** A payout webhook: the event and the payout it is about. */
+const PayoutCallback = Type.Object({
+  event: Type.String({ maxLength: 100 }),
+  data: Type.Object({
+    id: Type.String({ minLength: 1, maxLength: 200 }),
+    reference_id: Type.Optional(Type.String({ maxLength: 200 })),
+    status: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+});
+
+const PAID = new Set(['PAID', 'SETTLED']);
+
+/** Our side cannot decide now: the gateway retries a callback that was not answered 2xx. */
+const NOT_YET_CONFIRMED =
+  'Status dari payment gateway belum dapat dipastikan. Callback akan diproses ulang.';
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
@@ -28,42 +48,112 @@ export function callbackTokenMatches(expected: string, given: unknown): boolean 
   return timingSafeEqual(digest(expected), digest(given));
 }
 
-/** The event a callback reports; null for a status we do not act on. */
-function eventOf(body: Static<typeof InvoiceCallback>): GatewayEvent | null {
-  const status = body.status.toUpperCase();
-  if (status === 'EXPIRED') return { kind: 'expired', externalId: body.external_id };
-  if (status !== 'PAID' && status !== 'SETTLED') return null;
-  const paid = body.paid_amount ?? body.amount;
-  if (paid === undefined || !Number.isSafeInteger(paid) || paid <= 0) {
-    throw badRequest('Nominal pembayaran tidak valid');
+/** Claimed amounts are not believed, but a malformed one is no callback of the gateway's. */
+function checkClaimedAmounts(body: Static<typeof InvoiceCallback>): void {
+  for (const amount of [body.amount, body.paid_amount]) {
+    if (amount !== undefined && (!Number.isSafeInteger(amount) || amount <= 0)) {
+      throw badRequest('Nominal pembayaran tidak valid');
+    }
   }
-  return { kind: 'paid', externalId: body.external_id, paidAmount: paid };
+}
+
+/** Asks the gateway; when it cannot be asked, the callback is answered 503 and comes again. */
+async function confirmed<T>(
+  ask: () => Promise<Confirmation<T>>,
+  log: FastifyBaseLogger,
+): Promise<Confirmation<T>> {
+  try {
+    return await ask();
+  } catch (error) {
+    if (!(error instanceof GatewayUnconfirmed)) throw error;
+    log.error({ err: error }, 'gateway unreachable while confirming a callback');
+    throw new HttpError(503, NOT_YET_CONFIRMED);
+  }
+}
+
+/** Keeps what the gateway did not confirm for an administrator, and says so in the error log. */
+async function refuse(db: Db, issue: CallbackIssue, log: FastifyBaseLogger) {
+  await recordCallbackIssue(db, issue);
+  log.error(
+    {
+      kind: issue.kind,
+      reference: issue.reference,
+      gatewayId: issue.gatewayId,
+      reason: issue.reason,
+    },
+    'gateway callback not confirmed by the gateway: nothing changed',
+  );
+  return { outcome: 'refused' };
 }
 
 /**
- * Xendit's invoice callback. It carries no bearer token: the shared `x-callback-token` is the
- * proof that the gateway sent it. Delivery is at least once, so every outcome but our own
- * failure answers 2xx.
+ * Xendit's invoice and payout callbacks. They carry no bearer token: the shared
+ * `x-callback-token` is the proof that the gateway sent them, and even then a callback is only a
+ * hint: money moves only on what the gateway's own API answers for the object we stored. Delivery
+ * is at least once, so every outcome but our own failure (or the gateway's) answers 2xx.
  */
-export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<{
-  db: Db;
-  settings: Settings;
-}> = async (app, { db, settings }) => {
-  const checkToken = async (request: FastifyRequest, reply: FastifyReply) => {
+export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
+  app,
+  { db, clock, gateway, settings },
+) => {
+  app.addHook('onRequest', async (request: FastifyRequest) => {
     if (!callbackTokenMatches(settings.xenditCallbackToken, request.headers['x-callback-token'])) {
       request.log.warn('gateway callback with a wrong or missing token');
-      return reply.code(401).send({ message: 'Token callback tidak valid' });
+      throw new HttpError(401, 'Token callback tidak valid');
     }
-  };
+  });
 
   app.post(
     '/api/gateway/xendit/invoice',
-    { onRequest: checkToken, schema: { body: InvoiceCallback, response: { 200: CallbackAnswer } } },
+    { schema: { body: InvoiceCallback, response: { 200: CallbackAnswer } } },
     async (request) => {
-      const event = eventOf(request.body);
-      if (!event) return { outcome: 'ignored' };
-      const outcome = await inTransaction(db, (trx) => takeGatewayEvent(trx, event, request.log));
-      return { outcome };
+      const { body, log } = request;
+      const status = body.status.toUpperCase();
+      const externalId = body.external_id;
+      if (status === 'EXPIRED') {
+        const event = { kind: 'expired', externalId } as const;
+        return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
+      }
+      if (!PAID.has(status)) return { outcome: 'ignored' };
+      checkClaimedAmounts(body);
+      const invoice = await invoiceByExternalId(db, externalId);
+      if (!invoice) {
+        // Not one of ours (a dashboard test, another system on the account): a retry would
+        // never find it either, so it is acknowledged and logged instead of refused.
+        log.warn({ externalId }, 'gateway callback for an unknown invoice');
+        return { outcome: 'unknown' };
+      }
+      if (invoice.status === 'paid') return { outcome: 'duplicate' };
+      const amount = Number(invoice.amount);
+      const stored = { externalId, gatewayInvoiceId: invoice.gateway_invoice_id, amount };
+      // Asked before the transaction opens: no transaction waits on the gateway.
+      const answer = await confirmed(() => confirmInvoicePaid(gateway, stored, body), log);
+      if (!answer.confirmed) {
+        const { reason, detail } = answer;
+        const issue = { kind: 'invoice', reference: externalId, reason, detail } as const;
+        return refuse(db, { ...issue, gatewayId: body.id ?? null, at: clock.now() }, log);
+      }
+      // What we asked for is what is credited, whatever the callback says was paid.
+      const event = { kind: 'paid', externalId, paidAmount: amount } as const;
+      return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
+    },
+  );
+
+  app.post(
+    '/api/gateway/xendit/payout',
+    { schema: { body: PayoutCallback, response: { 200: CallbackAnswer } } },
+    async (request) => {
+      const { body, log } = request;
+      const report = await payoutReport(db, body);
+      if (report.outcome) return { outcome: report.outcome };
+      const { row } = report;
+      const answer = await confirmed(() => report.confirm(gateway), log);
+      if (!answer.confirmed) {
+        const { reason, detail } = answer;
+        const issue = { kind: 'payout', reference: row.reference_id, reason, detail } as const;
+        return refuse(db, { ...issue, gatewayId: body.data.id, at: clock.now() }, log);
+      }
+      return { outcome: await takePayoutReport(db, row, answer.answer, clock.now()) };
     },
   );
 };

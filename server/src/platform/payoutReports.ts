@@ -1,0 +1,82 @@
+// The gateway's payout webhooks: a payout's final status, taken from the gateway itself.
+import type { Db } from '../db';
+import type { PlatformPayoutsTable } from '../db/schema';
+import { type Confirmation, confirmPayout } from '../gateway/confirm';
+import type { Gateway, Payout } from '../gateway/types';
+
+/** The webhooks that report a payout's outcome. */
+const PAYOUT_EVENTS = new Set(['payout.succeeded', 'payout.failed', 'payout.reversed']);
+
+type PayoutRow = Omit<PlatformPayoutsTable, 'id'> & { id: number };
+
+/** What a webhook names: one of our payouts to confirm, or nothing to act on. */
+export type PayoutReport =
+  | { outcome: 'ignored' | 'unknown'; row?: undefined }
+  | {
+      outcome?: undefined;
+      row: PayoutRow;
+      confirm(gateway: Gateway): Promise<Confirmation<Payout>>;
+    };
+
+/** Our payout by the gateway's id, else (its creation's answer lost) by our reference. */
+async function payoutOf(db: Db, gatewayId: string, referenceId: string | undefined) {
+  const byId = await db
+    .selectFrom('platform_payouts')
+    .selectAll()
+    .where('gateway_payout_id', '=', gatewayId)
+    .executeTakeFirst();
+  if (byId || referenceId === undefined) return byId ?? null;
+  const byReference = await db
+    .selectFrom('platform_payouts')
+    .selectAll()
+    .where('reference_id', '=', referenceId)
+    .executeTakeFirst();
+  return byReference ?? null;
+}
+
+export async function payoutReport(
+  db: Db,
+  webhook: { event: string; data: { id: string; reference_id?: string; status?: string } },
+): Promise<PayoutReport> {
+  if (!PAYOUT_EVENTS.has(webhook.event)) return { outcome: 'ignored' };
+  const row = await payoutOf(db, webhook.data.id, webhook.data.reference_id);
+  if (!row) return { outcome: 'unknown' };
+  const stored = {
+    referenceId: row.reference_id,
+    gatewayPayoutId: row.gateway_payout_id,
+    subAccountId: row.sub_account_id,
+  };
+  const claimed = { id: webhook.data.id, status: webhook.data.status ?? webhook.event };
+  return { row, confirm: (gateway) => confirmPayout(gateway, stored, claimed) };
+}
+
+/**
+ * Stores the status the gateway reported. A webhook delivered again finds the row as it left it
+ * and changes nothing; a late one stores what the gateway says now, never what it said then.
+ */
+export async function takePayoutReport(
+  db: Db,
+  row: PayoutRow,
+  payout: Payout,
+  now: Date,
+): Promise<'updated' | 'duplicate'> {
+  const status = payout.status.toLowerCase();
+  const result = await db
+    .updateTable('platform_payouts')
+    .set({
+      status,
+      gateway_payout_id: payout.id,
+      failure_code: payout.failureCode,
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', row.id)
+    .where((eb) =>
+      eb.or([
+        eb('status', '!=', status),
+        eb('gateway_payout_id', 'is', null),
+        eb('gateway_payout_id', '!=', payout.id),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1 ? 'updated' : 'duplicate';
+}
