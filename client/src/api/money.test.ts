@@ -1,39 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Bill } from '#records';
-import { makeBill } from '../testing/records';
-import { amountOf, outstandingTotal, pendingFromIntent, remainingOf } from './money';
+import { pendingFromIntent } from './money';
 
-const bill = (status: string, amount: Bill['amount'], paid: Bill['amount_paid']) =>
-  makeBill({ status, amount, amount_paid: paid });
-
-describe('money rules', () => {
-  it.each([
-    [150000, 150000],
-    ['150000', 150000],
-    ['150000.00', 150000],
-    [' 75000 ', 75000],
-    ['abc', 0],
-    [null, 0],
-    [Number.NaN, 0],
-  ])('amountOf(%j) is %d', (value, expected) => {
-    expect(amountOf(value)).toBe(expected);
-  });
-
-  it('what is left on a bill reads both amounts as numbers', () => {
-    expect(remainingOf(bill('partial', '500000.00', 200000))).toBe(300000);
-  });
-
-  it('a cancelled bill is owed by nobody, whatever it says is left', () => {
-    const bills = [
-      bill('pending', 500000, 0),
-      bill('partial', '400000', '150000'),
-      bill('overdue', 100000, 0),
-      bill('cancelled', 350000, 0),
-      bill('paid', 200000, 200000),
-    ];
-    expect(outstandingTotal(bills)).toBe(500000 + 250000 + 100000);
-  });
-
+describe('gateway payments', () => {
   it('a gateway answer becomes the pending payment of the amount asked for', () => {
     expect(pendingFromIntent({ external_id: 'INV-1', demo_mode: true }, 50000)).toEqual({
       external_id: 'INV-1',

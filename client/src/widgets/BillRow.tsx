@@ -1,6 +1,6 @@
 import type { Bill } from '#records';
-import { amountOf, remainingOf } from '../api/money';
 import { formatRupiah } from './format';
+import { amountOf, remainingOf } from './money';
 import { StatusBadge } from './StatusBadge';
 
 /** One line for one bill; an unsettled bill is tappable and leads to its payment. */

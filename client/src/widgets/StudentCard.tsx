@@ -1,5 +1,5 @@
 import type { Student } from '#records';
-import { storageUrl } from '../api/media';
+import { storageUrl } from './media';
 
 const CHIPS = [
   { sign: '📖', label: 'Tahfidz', look: 'bg-emerald-50 text-emerald-700' },

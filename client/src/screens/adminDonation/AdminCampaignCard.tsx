@@ -1,8 +1,8 @@
 import { Heart } from 'lucide-react';
 import type { AdminDonation, AdminDonationCampaign } from '#records';
-import { campaignImageUrl } from '../../api/media';
+import { CampaignTotals } from '../../widgets/CampaignTotals';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
-import { CampaignTotals } from '../donation/CampaignTotals';
+import { campaignImageUrl } from '../../widgets/media';
 
 const METHOD_LABELS: Record<AdminDonation['payment_method'], string> = {
   gateway: 'VA / QRIS',

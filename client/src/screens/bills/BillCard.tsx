@@ -1,7 +1,7 @@
 import type { Bill } from '#records';
-import { remainingOf } from '../../api/money';
 import { Card } from '../../widgets/Card';
 import { formatDate, formatRupiah } from '../../widgets/format';
+import { remainingOf } from '../../widgets/money';
 import { StatusBadge } from '../../widgets/StatusBadge';
 
 /** One bill of the list; tapping it opens the payment dialog, whatever its status. */

@@ -1,8 +1,8 @@
-import { outstandingTotal } from '../../api/money';
 import { appLocation } from '../../platform/location';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
+import { outstandingTotal } from '../../widgets/money';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import type { Bill, Wallet } from '#records';
-import { remainingOf } from '../../api/money';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
+import { remainingOf } from '../../widgets/money';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 import type { PayMethod } from './useBillPayment';

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import type { Bill } from '#records';
 import { useApi } from '../../api/ApiClient';
 import { completeBillSimulation, payBillAtGateway, payBillFromWallet } from '../../api/endpoints';
-import { type PendingGatewayPayment, pendingFromIntent, remainingOf } from '../../api/money';
+import { type PendingGatewayPayment, pendingFromIntent } from '../../api/money';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';
 import { groupDigits } from '../../widgets/format';
+import { remainingOf } from '../../widgets/money';
 
 export type PayMethod = 'gateway' | 'wallet';
 

@@ -1,8 +1,8 @@
 import { Heart } from 'lucide-react';
 import type { DonationCampaign } from '#records';
-import { campaignImageUrl } from '../../api/media';
+import { CampaignTotals } from '../../widgets/CampaignTotals';
 import { ForwardIcon } from '../../widgets/icons';
-import { CampaignTotals } from './CampaignTotals';
+import { campaignImageUrl } from '../../widgets/media';
 
 interface CampaignRowProps {
   campaign: DonationCampaign;

@@ -1,5 +1,4 @@
-import type { DonationCampaign, PaymentIntent, Student } from '#records';
-import { amountOf } from '../../api/money';
+import type { PaymentIntent, Student } from '#records';
 import { SESSION_KEY, storage } from '../../platform/storage';
 
 export const DONATION_PRESETS = [20000, 50000, 100000, 200000, 500000, 1000000] as const;
@@ -17,22 +16,6 @@ export function presetLabel(preset: number): string {
 export function isDonationAmount(digits: string): boolean {
   return digits !== '' && Number(digits) >= DONATION_MINIMUM;
 }
-
-/**
- * How full a campaign is, in percent, at most 100. A campaign without a usable target (0, or
- * amounts that are not numbers) shows 0.
- */
-export function campaignProgress(
-  campaign: Pick<DonationCampaign, 'collected_amount' | 'target_amount'>,
-): number {
-  const target = amountOf(campaign.target_amount);
-  if (!(target > 0)) return 0;
-  const percent = (amountOf(campaign.collected_amount) / target) * 100;
-  return Math.min(100, Math.max(0, percent));
-}
-
-/** The percentage as shown: the nearest whole number, halves up. */
-export const progressText = (percent: number) => `${Math.round(percent)}%`;
 
 /** Only a simulated donation is still unpaid and can be completed from its receipt. */
 export const isSimulationReference = (reference: string) => reference.startsWith('DON-');

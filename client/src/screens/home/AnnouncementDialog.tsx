@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { Announcement } from '#records';
-import { storageUrl } from '../../api/media';
 import { CloseIcon } from '../../widgets/icons';
+import { storageUrl } from '../../widgets/media';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Overlay } from '../../widgets/Overlay';
 import { fetchSanitizerAgain, useSanitizedHtml } from './richText';

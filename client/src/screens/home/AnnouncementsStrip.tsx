@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { Announcement } from '#records';
-import { storageUrl } from '../../api/media';
 import { AnnouncementIcon } from '../../widgets/icons';
+import { storageUrl } from '../../widgets/media';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { shortDayMonth } from './homeRules';
 import { loadSanitizerWhenIdle } from './richText';

@@ -1,7 +1,7 @@
 import type { Article } from '#records';
-import { articleUrl, storageUrl } from '../../api/media';
 import { appLocation } from '../../platform/location';
 import { ArticleIcon, ForwardIcon, InstagramIcon, VideoIcon } from '../../widgets/icons';
+import { articleUrl, storageUrl } from '../../widgets/media';
 import { type ArticleKind, articleKind, longDayMonth } from './homeRules';
 
 const SHOWN = 3;

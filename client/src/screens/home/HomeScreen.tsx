@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Announcement, Student, UserSession } from '#records';
-import { outstandingTotal } from '../../api/money';
 import type { ViewId } from '../../views';
+import { outstandingTotal } from '../../widgets/money';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { AnnouncementsStrip } from './AnnouncementsStrip';

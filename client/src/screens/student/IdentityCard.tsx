@@ -1,9 +1,9 @@
 import { CirclePlus, UserRound } from 'lucide-react';
 import { Fragment } from 'react';
 import type { Wallet } from '#records';
-import { storageUrl } from '../../api/media';
 import type { SelectedStudent, ViewId } from '../../views';
 import { formatRupiah } from '../../widgets/format';
+import { storageUrl } from '../../widgets/media';
 import { PulsingDot } from './PulsingDot';
 import { isPresent, textOr } from './present';
 

@@ -1,7 +1,23 @@
 import type { CSSProperties } from 'react';
 import type { DonationCampaign } from '#records';
-import { formatRupiah } from '../../widgets/format';
-import { campaignProgress, progressText } from './donationRules';
+import { formatRupiah } from './format';
+import { amountOf } from './money';
+
+/**
+ * How full a campaign is, in percent, at most 100. A campaign without a usable target (0, or
+ * amounts that are not numbers) shows 0.
+ */
+function campaignProgress(
+  campaign: Pick<DonationCampaign, 'collected_amount' | 'target_amount'>,
+): number {
+  const target = amountOf(campaign.target_amount);
+  if (!(target > 0)) return 0;
+  const percent = (amountOf(campaign.collected_amount) / target) * 100;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** The percentage as shown: the nearest whole number, halves up. */
+const progressText = (percent: number) => `${Math.round(percent)}%`;
 
 /**
  * A campaign's collected and target amounts, its percentage, and the bar, which grows from empty
