@@ -23,13 +23,15 @@ describe('money rules', () => {
     expect(remainingOf(bill('partial', '500000.00', 200000))).toBe(300000);
   });
 
-  it('a cancelled bill is owed by nobody, whatever it says is left', () => {
+  it('a paid or cancelled bill is owed by nobody, and an overpaid one lowers nothing', () => {
     const bills = [
       bill('pending', 500000, 0),
       bill('partial', '400000', '150000'),
       bill('overdue', 100000, 0),
       bill('cancelled', 350000, 0),
       bill('paid', 200000, 200000),
+      bill('paid', 300000, 100000),
+      bill('pending', 100000, 150000),
     ];
     expect(outstandingTotal(bills)).toBe(500000 + 250000 + 100000);
   });

@@ -16,10 +16,15 @@ export function remainingOf(bill: Pick<Bill, 'amount' | 'amount_paid'>): number 
   return amountOf(bill.amount) - amountOf(bill.amount_paid);
 }
 
-/** What is owed on the given bills: a cancelled bill is owed by nobody, whatever it says is left. */
+const SETTLED = new Set(['paid', 'cancelled']);
+
+/**
+ * What is owed on the given bills. A paid or cancelled bill is owed by nobody, whatever it says is
+ * left, and a bill that reads as overpaid never lowers what is owed on the others.
+ */
 export function outstandingTotal(bills: readonly Bill[]): number {
   return bills.reduce(
-    (sum, bill) => (bill.status === 'cancelled' ? sum : sum + remainingOf(bill)),
+    (sum, bill) => (SETTLED.has(bill.status) ? sum : sum + Math.max(0, remainingOf(bill))),
     0,
   );
 }

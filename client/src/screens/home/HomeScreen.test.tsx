@@ -66,7 +66,7 @@ describe('HomeScreen students', () => {
 });
 
 describe('HomeScreen urgent bills', () => {
-  it('lists the three newest bills and totals only their outstanding amounts', async () => {
+  it('lists the three newest bills and totals what is owed on every bill', async () => {
     const bills = [
       makeBill({ id: 1, category_name: 'Januari', created_at: '2026-01-01T08:00:00' }),
       makeBill({
@@ -93,6 +93,8 @@ describe('HomeScreen urgent bills', () => {
         amount_paid: 50000,
         status: 'partial',
       }),
+      makeBill({ id: 6, created_at: '2025-12-01T08:00:00', amount_paid: 0, status: 'cancelled' }),
+      makeBill({ id: 7, created_at: '2025-11-01T08:00:00', amount_paid: 500000, status: 'paid' }),
     ];
     const { onTabChange } = renderHome(guardianServer({ 'GET /api/bills': bills }));
     const section = (await screen.findByRole('heading', { name: 'Tagihan Mendesak' })).closest(
@@ -105,7 +107,8 @@ describe('HomeScreen urgent bills', () => {
       expect.stringContaining('Maret'),
     ]);
     const total = screen.getByRole('button', { name: /Total Tagihan/ });
-    expect(total).toHaveTextContent(formatRupiah(200000 + 250000 + 100000));
+    // The two older open bills (300000 left on each) are owed too; cancelled and paid owe nothing.
+    expect(total).toHaveTextContent(formatRupiah(200000 + 250000 + 100000 + 300000 + 300000));
     expect(screen.queryByText('Semua Tagihan Lunas! 🎉')).not.toBeInTheDocument();
 
     await userEvent.click(rows[0]);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { Announcement, Student, UserSession } from '#records';
 import type { ViewId } from '../../views';
-import { outstandingTotal } from '../../widgets/money';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { AnnouncementsStrip } from './AnnouncementsStrip';
@@ -19,7 +18,8 @@ export interface HomeScreenProps {
 
 /** The dashboard: greeting, students, urgent bills, announcements and the newest articles. */
 export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreenProps) {
-  const { loading, offline, reload, urgentBills, announcements, articles } = useHomeData();
+  const { loading, offline, reload, outstanding, urgentBills, announcements, articles } =
+    useHomeData();
   const [open, setOpen] = useState<Announcement | null>(null);
   const students = session.students ?? [];
   const openBills = () => onTabChange('payment');
@@ -29,7 +29,7 @@ export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreen
       <GreetingCard
         name={session.name ?? ''}
         studentCount={students.length}
-        total={loading || offline ? null : outstandingTotal(urgentBills)}
+        total={loading || offline ? null : outstanding}
         onDonate={() => onTabChange('donation')}
         onOpenBills={openBills}
       />

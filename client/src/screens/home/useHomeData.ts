@@ -4,11 +4,14 @@ import { useApi } from '../../api/ApiClient';
 import { listAnnouncements, listArticles, listBills, UnexpectedAnswer } from '../../api/endpoints';
 import { isNoAnswer, type Load, useLoad } from '../../api/useLoad';
 import { devLog } from '../../platform/log';
+import { outstandingTotal } from '../../widgets/money';
 import { sortNewestFirst } from '../../widgets/sortNewestFirst';
 
 const URGENT_COUNT = 3;
 
 export interface HomeLists {
+  /** What is owed on every bill, not only on the few listed as urgent. */
+  outstanding: number;
   urgentBills: Bill[];
   announcements: Announcement[];
   articles: Article[];
@@ -32,6 +35,7 @@ function emptyOnFailure<T>(request: Promise<T[]>): Promise<T[]> {
 export function useHomeData(): HomeLists & Pick<Load, 'loading' | 'offline' | 'reload'> {
   const api = useApi();
   const [lists, setLists] = useState<HomeLists>({
+    outstanding: 0,
     urgentBills: [],
     announcements: [],
     articles: [],
@@ -45,6 +49,7 @@ export function useHomeData(): HomeLists & Pick<Load, 'loading' | 'offline' | 'r
       ]),
     ([bills, announcements, articles]) =>
       setLists({
+        outstanding: outstandingTotal(bills),
         urgentBills: sortNewestFirst(bills, 'created_at').slice(0, URGENT_COUNT),
         announcements: sortNewestFirst(announcements, 'published_at'),
         articles: sortNewestFirst(articles, 'published_at'),
