@@ -182,6 +182,13 @@ export interface PaymentIntent {
   reference_no?: string;
 }
 
+/**
+ * The kinds of notice the server writes for money events. A notification may carry any other code
+ * too (the school's news), which the client shows without a style or destination of its own.
+ */
+export type NotificationType =
+  'payment' | 'topup' | 'deposit' | 'purchase' | 'withdrawal' | 'overdue' | 'donation';
+
 export interface Notification {
   id: number;
   title: string;

@@ -155,7 +155,7 @@ export async function completeDonation(
     trx,
     invoice.user_id,
     {
-      type: 'payment',
+      type: 'donation',
       title: 'Donasi Diterima',
       message:
         `Donasi ${rupiah(paidAmount)} untuk ${donation?.campaign_title ?? 'program donasi'} ` +

@@ -1,7 +1,8 @@
+import type { NotificationType as MoneyNotice } from '#records';
 import type { Trx } from '../db';
 
-export type NotificationType =
-  'payment' | 'topup' | 'deposit' | 'purchase' | 'withdrawal' | 'overdue' | (string & {});
+/** A money notice's type (the list client and server share), or a code of the school's own. */
+export type NotificationType = MoneyNotice | (string & {});
 
 export interface NotificationText {
   type: NotificationType;

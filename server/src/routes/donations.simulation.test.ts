@@ -78,6 +78,16 @@ describe('a gateway donation in simulation mode', () => {
       paid_at: expect.any(String),
     });
     expect(await collected(campaign)).toBe(before + 40_000);
+    const notices = (await get(t.app, '/api/notifications', t.headers('ahmad'))).body;
+    // Its own type, so a tap leads to the campaigns rather than to the bills.
+    expect(notices).toContainEqual(
+      expect.objectContaining({
+        type: 'donation',
+        title: 'Donasi Diterima',
+        message: expect.stringContaining('Rp 40.000 untuk Beasiswa Santri Yatim'),
+        read: false,
+      }),
+    );
 
     const afterFirst = await everything();
     expect(await complete(body.reference_no)).toEqual({
@@ -98,6 +108,7 @@ describe('a gateway donation in simulation mode', () => {
       .selectFrom('notifications')
       .select('id')
       .where('title', '=', 'Donasi Diterima')
+      .where('message', 'like', 'Donasi Rp 15.000 %')
       .execute();
     expect(notices).toHaveLength(1);
   });

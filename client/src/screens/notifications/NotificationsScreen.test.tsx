@@ -83,6 +83,7 @@ describe('NotificationsScreen list', () => {
     ['purchase', 'orange'],
     ['withdrawal', 'purple'],
     ['payment', 'blue'],
+    ['donation', 'pink'],
     ['topup', 'slate'],
     ['pengumuman', 'slate'],
   ])('a %s notification has a %s tile', async (type, colour) => {

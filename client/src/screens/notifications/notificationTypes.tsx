@@ -5,6 +5,7 @@ import {
   CanteenIcon,
   CheckIcon,
   DepositIcon,
+  DonationIcon,
   MoneyOutIcon,
   NotificationIcon,
 } from '../../widgets/icons';
@@ -21,6 +22,7 @@ export const NOTIFICATION_TYPE_STYLES: Record<string, TypeStyle> = {
   purchase: { tint: 'bg-orange-100 text-orange-600', Icon: CanteenIcon },
   withdrawal: { tint: 'bg-purple-100 text-purple-600', Icon: MoneyOutIcon },
   payment: { tint: 'bg-blue-100 text-blue-600', Icon: CheckIcon },
+  donation: { tint: 'bg-pink-100 text-pink-600', Icon: DonationIcon },
 };
 
 /** Every other type, `topup` included. */
@@ -44,10 +46,11 @@ export function NotificationTypeIcon({ type }: { type: string }) {
   );
 }
 
-/** Where a tap on a notification leads: its bill or its wallet; null stays on the list. */
+/** Where a tap leads: the bills, the wallet or the campaigns; a type without one stays on the list. */
 const DESTINATIONS: Record<string, ViewId> = {
   overdue: 'payment',
   payment: 'payment',
+  donation: 'donation',
   topup: 'wallet',
   purchase: 'wallet',
   withdrawal: 'wallet',
