@@ -3,12 +3,12 @@ import { systemClock } from './clock';
 import { migrateToLatest, openDatabase } from './db';
 import { DEMO_LOGINS, seedDemoSchool } from './db/seed';
 import { createGateway } from './gateway';
-import { readSettings, SettingsError } from './settings';
+import { readServerSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
+  let settings: ReturnType<typeof readServerSettings>;
   try {
-    settings = readSettings();
+    settings = readServerSettings();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Setting error: ${error.message}`);

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SettingsError } from './settings';
+import { readServerSettings, readSettings, SettingsError } from './settings';
 
 const XENDIT = {
   GATEWAY: 'xendit',
@@ -35,6 +35,37 @@ describe('the Xendit gateway setting', () => {
     });
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('Setting error: GATEWAY=xendit needs PUBLIC_APP_URL');
+  });
+});
+
+describe('the choice of gateway at start', () => {
+  it.each([
+    ['the demo school, no GATEWAY', { DEMO_SEED: '1' }, 'simulation'],
+    ['no demo school, GATEWAY=simulation', { GATEWAY: 'simulation' }, 'simulation'],
+    [
+      'no demo school, GATEWAY=xendit',
+      { ...XENDIT, PUBLIC_APP_URL: 'https://p.example/' },
+      'xendit',
+    ],
+  ])('runs with %s', (_case, env, gateway) => {
+    expect(readServerSettings(env).gateway).toBe(gateway);
+  });
+
+  it.each([
+    ['no GATEWAY', {}],
+    ['DEMO_SEED off, GATEWAY blank', { DEMO_SEED: '0', GATEWAY: ' ' }],
+  ])('refuses a server without the demo school and %s, naming GATEWAY', (_case, env) => {
+    expect(() => readServerSettings(env)).toThrow(/^GATEWAY must be set when DEMO_SEED is off/);
+  });
+
+  it('keeps such a server from starting', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { PATH: process.env.PATH, DATABASE_URL: 'sqlite::memory:', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('Setting error: GATEWAY must be set');
   });
 });
 

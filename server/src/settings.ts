@@ -193,6 +193,22 @@ function checkXendit(settings: Settings, env: Env): void {
   }
 }
 
+/**
+ * The settings of a server about to serve guardians. The payment simulation lets any guardian
+ * credit his wallets with a button: it is the default only beside the demo school. Without
+ * DEMO_SEED the gateway must be chosen in so many words.
+ */
+export function readServerSettings(env: Env = process.env): Settings {
+  const settings = readSettings(env);
+  if (!settings.demoSeed && !env.GATEWAY?.trim()) {
+    throw new SettingsError(
+      'GATEWAY must be set when DEMO_SEED is off: "xendit" for real payments, or ' +
+        '"simulation" for a trial in which any guardian can complete his own payments',
+    );
+  }
+  return settings;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const port = readPort(env.PORT);
   const gateway = readGateway(env.GATEWAY);

@@ -23,6 +23,8 @@ export async function startServer(
       HOST: '127.0.0.1',
       CLIENT_DIR: 'does-not-exist',
       LOG_LEVEL: 'warn',
+      // Without the demo school a server must be told its gateway: these run the simulation.
+      GATEWAY: 'simulation',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
