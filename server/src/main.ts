@@ -1,14 +1,14 @@
 import { buildApp } from './app';
 import { systemClock } from './clock';
 import { migrateToLatest, openDatabase } from './db';
-import { DEMO_LOGINS, seedDemoSchool } from './db/seed';
 import { createGateway } from './gateway';
-import { readServerSettings, SettingsError } from './settings';
+import { DEMO_LOGINS, seedDemoSchool } from './seed';
+import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
-  let settings: ReturnType<typeof readServerSettings>;
+  let settings: ReturnType<typeof readSettings>;
   try {
-    settings = readServerSettings();
+    settings = readSettings();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Setting error: ${error.message}`);

@@ -1,7 +1,8 @@
 // Writes the demo notifications in time order, so that ids grow with time as they do live.
 // Overdue notices name their bill, as the server's own do, so a poll never announces it again.
-import { OVERDUE_BILL_COLUMNS, overdueNotice } from '../../money/overdueNotices';
-import type { Db } from '../index';
+
+import type { Db } from '../db';
+import { OVERDUE_BILL_COLUMNS, overdueNotice } from '../money/overdueNotices';
 import { NOTICES, OVERDUE_NOTICES, type SeedOverdueNotice } from './notificationsData';
 import type { DemoPeople } from './people';
 

@@ -1,6 +1,6 @@
 // Writes the demo students' record lists: tahfidz, permissions, attendance, discipline,
 // report card, health, class and room history.
-import type { Db } from '../index';
+import type { Db } from '../db';
 import type { DemoPeople } from './people';
 import { RECORDS, type RecordsStudentKey, type StudentRecordsSeed } from './recordsData';
 

@@ -11,7 +11,7 @@ import type {
   RoomHistoryTable,
   TahfidzEntriesTable,
   ViolationsTable,
-} from '../schema';
+} from '../db/schema';
 
 type Row<T> = Omit<Insertable<T>, 'id' | 'student_id'>;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../../test/helpers';
-import { ledgerMismatches } from '../../../test/money';
+import { makeTestApp, type TestApp } from '../../test/helpers';
+import { ledgerMismatches } from '../../test/money';
 
 let t: TestApp;
 beforeAll(async () => {

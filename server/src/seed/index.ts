@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Clock } from '../../clock';
-import type { Settings } from '../../settings';
-import { type Db, hasRowLocks } from '../index';
+import type { Clock } from '../clock';
+import { type Db, hasRowLocks } from '../db';
+import type { Settings } from '../settings';
 import { seedContent } from './content';
 import { seedDonations } from './donations';
 import { seedMoney } from './money';

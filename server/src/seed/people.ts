@@ -1,6 +1,6 @@
-import { hashSecret } from '../../auth/passwords';
-import type { Settings } from '../../settings';
-import type { Db } from '../index';
+import { hashSecret } from '../auth/passwords';
+import type { Db } from '../db';
+import type { Settings } from '../settings';
 
 /** The ids of the demo people, for the seeders that hang records off them. */
 export interface DemoPeople {

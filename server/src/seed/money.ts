@@ -1,8 +1,8 @@
 // Writes the demo school's money with the same arithmetic as the server: bills with their
 // payments and wallet ledgers, so that every screen has consistent data.
 
-import type { Clock } from '../../clock';
-import type { Db } from '../index';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
 import { demoBills, MOVES, type SeedBill, type TxType, type WalletKey } from './moneyData';
 import type { DemoPeople } from './people';
 

@@ -1,6 +1,6 @@
 // The demo school's money as data: bills in every state with their payments and wallet
 // movements over October to December 2026.
-import { type Clock, schoolDayAfter } from '../../clock';
+import { type Clock, schoolDayAfter } from '../clock';
 import type { DemoPeople } from './people';
 
 export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';

@@ -1,6 +1,6 @@
 // The demo school's announcements and articles: rich announcement texts with pictures, and
 // articles of every kind the app tells apart (plain page, YouTube video, Instagram post).
-import type { Db } from '../index';
+import type { Db } from '../db';
 
 const ANNOUNCEMENTS = [
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useTestApp, WHO } from '../../../test/helpers';
-import { systemClock } from '../../clock';
-import { isOverdue } from '../../dueDates';
+import { useTestApp, WHO } from '../../test/helpers';
+import { systemClock } from '../clock';
+import { isOverdue } from '../dueDates';
 
 const t = useTestApp({ signIn: ['ahmad'] });
 

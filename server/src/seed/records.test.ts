@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StudentDetail } from '#records';
-import { signIn, useTestApp } from '../../../test/helpers';
+import { signIn, useTestApp } from '../../test/helpers';
 
 const LISTS = [
   'tahfidz',

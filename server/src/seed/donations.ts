@@ -1,7 +1,7 @@
 // The demo school's donation campaigns: one nearly full, one past its target (the progress bar
 // stops at 100%), one with a picture by absolute address, one without a picture, and a closed
 // one that guardians no longer see. Past donations of both guardians make up what each holds.
-import type { Db } from '../index';
+import type { Db } from '../db';
 import type { DemoPeople } from './people';
 
 type Giver = 'ahmad' | 'siti';
