@@ -14,6 +14,20 @@ export function identifierKey(identifier: string): string {
   return value.includes('@') ? value.toLowerCase() : normalisePhone(value);
 }
 
+/** The account's new name, and its new password's hash when it has one (null keeps it). */
+export async function updateProfile(
+  db: Db,
+  userId: number,
+  name: string,
+  passwordHash: string | null,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set(passwordHash === null ? { name } : { name, password_hash: passwordHash })
+    .where('id', '=', userId)
+    .execute();
+}
+
 /** The account that signs in with this phone number or e-mail address. */
 export async function findUserByIdentifier(db: Db, identifier: string) {
   const value = identifier.trim();

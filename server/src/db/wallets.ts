@@ -38,3 +38,8 @@ export async function walletOfGuardian(
 ): Promise<Wallet | null> {
   return (await guardianWallet.first(db, guardianId, walletId)) ?? null;
 }
+
+/** A wallet's new PIN, as its argon2 hash. */
+export async function setWalletPin(db: Db, walletId: number, pinHash: string): Promise<void> {
+  await db.updateTable('wallets').set({ pin_hash: pinHash }).where('id', '=', walletId).execute();
+}

@@ -4,7 +4,7 @@ import { pinScopes } from '../auth/limitScopes';
 import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
-import { walletOfGuardian } from '../db/wallets';
+import { setWalletPin, walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { IdParams, MessageAnswerRecord } from '../http/schemas';
@@ -21,7 +21,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   // Every attempt counts, successful or not, per account and card and per account: each one
   // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The keys
   // hold the account, so nobody can lock another guardian out of his own card.
-  const limiter = new AttemptLimiter(db);
+  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
 
   app.addHook('onRequest', requireUser(db, clock));
 
@@ -38,12 +38,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       if (!SIX_DIGITS.test(request.body.pin)) {
         throw unprocessable('PIN harus berupa 6 digit angka');
       }
-      const pinHash = await hashSecret(request.body.pin);
-      await db
-        .updateTable('wallets')
-        .set({ pin_hash: pinHash })
-        .where('id', '=', wallet.id)
-        .execute();
+      await setWalletPin(db, wallet.id, await hashSecret(request.body.pin));
       return { message: 'PIN berhasil diperbarui' };
     },
   );

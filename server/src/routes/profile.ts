@@ -4,9 +4,11 @@ import type { LoginUser } from '#records';
 import { hashSecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
+import { updateProfile } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { LoginUserRecord } from '../http/schemas';
+import { inTransaction } from '../money/transaction';
 
 export const NAME_MAXIMUM = 120;
 export const PASSWORD_MINIMUM = 8;
@@ -57,12 +59,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       // Hashed before the transaction, so no write waits on the 40 ms of argon2.
       const passwordHash = password === null ? null : await hashSecret(password);
 
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
-          .set(passwordHash === null ? { name } : { name, password_hash: passwordHash })
-          .where('id', '=', user.id)
-          .execute();
+      await inTransaction(db, async (trx) => {
+        await updateProfile(trx, user.id, name, passwordHash);
         // A new password ends every other session: a stolen token must not outlive the change.
         if (passwordHash !== null) await revokeTokens(trx, user.id, request.token ?? undefined);
       });
