@@ -1,4 +1,4 @@
-import type { TSchema } from '@sinclair/typebox';
+import { FormatRegistry, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaCompiler } from 'fastify';
@@ -23,7 +23,7 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
   };
   if (httpPart === 'body') {
     return (data: unknown) => {
-      if (holdsNul(data)) return { error: badRequest(UNSTORABLE_TEXT) };
+      if (holdsUnstorableText(data)) return { error: badRequest(UNSTORABLE_TEXT) };
       return checker.Check(data) ? { value: data } : refusal(data);
     };
   }
@@ -47,14 +47,34 @@ function convertedExactly(sent: Record<string, unknown>, converted: unknown): bo
   );
 }
 
+/** Half of a surrogate pair: no valid Unicode, and it would be stored changed (as U+FFFD). */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const unstorable = (text: string) => text.includes('\u0000') || LONE_SURROGATE.test(text);
+
 /**
- * A NUL character in any text of a body. No text of ours needs one, PostgreSQL cannot store
- * one (SQLite would), so it is refused alike on both before it reaches a query.
+ * Unstorable text in any text of a body. No text of ours needs a NUL and PostgreSQL cannot store
+ * one (SQLite would); a lone surrogate is no text at all. Both are refused alike on both engines
+ * before they reach a query.
  */
-function holdsNul(value: unknown, depth = 0): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
+function holdsUnstorableText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return unstorable(value);
   if (depth > 20 || value === null || typeof value !== 'object') return false;
   return Object.entries(value).some(
-    ([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1),
+    ([key, item]) => unstorable(key) || holdsUnstorableText(item, depth + 1),
   );
 }
+
+/** Fillers that are letters to Unicode but show nothing (Hangul fillers, the blank braille cell). */
+const BLANK_LETTERS = /[\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/** Whether a text shows anything: not only spaces, zero-width, control or format characters. */
+export function hasVisibleCharacter(text: string): boolean {
+  return VISIBLE.test(text.replace(BLANK_LETTERS, ''));
+}
+
+/**
+ * `format: 'visible'` on a name or title: refused, with the schema's own `errorMessage`, when it
+ * shows nothing.
+ */
+FormatRegistry.Set('visible', hasVisibleCharacter);

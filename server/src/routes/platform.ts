@@ -18,7 +18,7 @@ const OnboardBody = Type.Object({
   }),
   name: Type.String({
     maxLength: 200,
-    pattern: '\\S',
+    format: 'visible',
     errorMessage: 'Nama yayasan / pesantren wajib diisi',
   }),
 });
@@ -39,7 +39,7 @@ const PayoutBody = Type.Object({
   ),
   accountName: Type.String({
     maxLength: 100,
-    pattern: '\\S',
+    format: 'visible',
     errorMessage: 'Nama pemilik rekening wajib diisi',
   }),
   accountNumber: Type.String({

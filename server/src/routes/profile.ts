@@ -9,6 +9,7 @@ import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { LoginUserRecord } from '../http/schemas';
 import { inTransaction } from '../money/transaction';
+import { hasVisibleCharacter } from '../validation';
 
 export const NAME_MAXIMUM = 120;
 export const PASSWORD_MINIMUM = 8;
@@ -24,7 +25,7 @@ const ProfileBody = Type.Object({
 /** The new name as it is stored, or a refusal. */
 function checkedName(raw: string): string {
   const name = raw.trim();
-  if (name === '') throw unprocessable('Nama tidak boleh kosong');
+  if (!hasVisibleCharacter(name)) throw unprocessable('Nama tidak boleh kosong');
   if (name.length > NAME_MAXIMUM) {
     throw unprocessable(`Nama maksimal ${NAME_MAXIMUM} karakter`);
   }
