@@ -110,3 +110,13 @@ export function articleNotFoundPage(): string {
 <p><a href="/blog/">Lihat Kabar Pesantren lainnya</a></p>`,
   );
 }
+
+/** What a reader sees while the articles cannot be read: the words the API would answer. */
+export function unavailablePage(message: string): string {
+  return page(
+    'Kabar Pesantren belum dapat dibuka',
+    `<header><div class="school">PP Lumbarak</div><h1>Kabar Pesantren belum dapat dibuka</h1></header>
+<p>${escapeHtml(message)}</p>
+<p><a href="/blog/">Coba lagi</a></p>`,
+  );
+}

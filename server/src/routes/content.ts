@@ -2,9 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth/requireUser';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from '../db/failures';
 import type { RouteOptions } from '../http/routeOptions';
 import { AnnouncementRecord, ArticleRecord } from '../http/schemas';
-import { articleIndexPage, articleNotFoundPage, articlePage } from './blogPages';
+import {
+  articleIndexPage,
+  articleNotFoundPage,
+  articlePage,
+  unavailablePage,
+} from './blogPages';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -28,6 +34,15 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   });
 
   await app.register(async (pages) => {
+    // A reader's browser gets a page, not the API's JSON, when the database cannot be reached.
+    pages.setErrorHandler((error, _request, reply) => {
+      if (!isDatabaseUnavailable(error)) throw error;
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .type(HTML)
+        .send(unavailablePage(DATABASE_UNAVAILABLE));
+    });
     pages.get('/blog/', async (_request, reply) =>
       reply.type(HTML).send(articleIndexPage(await listArticles(db))),
     );
