@@ -1,8 +1,11 @@
 // The eight record lists of a student's detail, each newest first by its own date (the higher
 // id first on the same date), which is also the order the client shows them in.
+
+import type { Kysely } from 'kysely';
 import type { ReportEntry, StudentDetail } from '#records';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
+import type { Database } from './schema';
 
 type RecordLists = Required<
   Pick<
@@ -28,51 +31,46 @@ export function scoreOnWire(stored: string): ReportEntry['score'] {
   return Number.isFinite(value) && String(value) === stored ? value : stored;
 }
 
-const tahfidzList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('tahfidz_entries')
-    .select(['id', 'date', 'type', 'content', 'status', 'note'])
-    .where('student_id', '=', studentId)
-    .orderBy('date', 'desc')
-    .orderBy('id', 'desc'),
-);
-
-const permissionsList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('permissions')
-    .select(['id', 'type', 'start_date', 'end_date', 'reason', 'status'])
-    .where('student_id', '=', studentId)
-    .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc'),
-);
-
-const attendancesList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('attendances')
-    .select(['id', 'date', 'status', 'subject_name'])
-    .where('student_id', '=', studentId)
-    .orderBy('date', 'desc')
-    .orderBy('id', 'desc'),
-);
-
-const violationsList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('violations')
-    .select(['id', 'date', 'violation_name', 'points', 'penalty', 'note'])
-    .where('student_id', '=', studentId)
-    .orderBy('date', 'desc')
-    .orderBy('id', 'desc'),
-);
-
-async function reportsList(db: Db, studentId: number): Promise<ReportEntry[]> {
-  const rows = await reportRows.all(db, studentId);
-  return rows.map((row) => ({ ...row, score: scoreOnWire(row.score) }));
+/** One list: the table it is read from, the columns sent (in this order), and its date. */
+interface ListSpec<T extends keyof Database> {
+  table: T;
+  columns: readonly (keyof Database[T] & string)[];
+  newestBy: keyof Database[T] & string;
 }
 
-const reportRows = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('reports')
-    .select([
+/** A spec whose columns are checked against its table's, then kept as plain names. */
+const list = <T extends keyof Database>(spec: ListSpec<T>): PlainSpec => spec;
+
+interface PlainSpec {
+  table: string;
+  columns: readonly string[];
+  newestBy: string;
+}
+
+const LISTS = {
+  tahfidz: list({
+    table: 'tahfidz_entries',
+    columns: ['id', 'date', 'type', 'content', 'status', 'note'],
+    newestBy: 'date',
+  }),
+  permissions: list({
+    table: 'permissions',
+    columns: ['id', 'type', 'start_date', 'end_date', 'reason', 'status'],
+    newestBy: 'start_date',
+  }),
+  attendances: list({
+    table: 'attendances',
+    columns: ['id', 'date', 'status', 'subject_name'],
+    newestBy: 'date',
+  }),
+  violations: list({
+    table: 'violations',
+    columns: ['id', 'date', 'violation_name', 'points', 'penalty', 'note'],
+    newestBy: 'date',
+  }),
+  reports: list({
+    table: 'reports',
+    columns: [
       'id',
       'subject_name',
       'score',
@@ -81,68 +79,64 @@ const reportRows = preparedQuery((db: Db, studentId: number) =>
       'academic_year_name',
       'note',
       'created_at',
-    ])
-    .where('student_id', '=', studentId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc'),
-);
+    ],
+    newestBy: 'created_at',
+  }),
+  health: list({
+    table: 'health_entries',
+    columns: ['id', 'date', 'condition', 'status', 'treatment', 'note'],
+    newestBy: 'date',
+  }),
+  class_history: list({
+    table: 'class_history',
+    columns: ['id', 'classroom_name', 'teacher_name', 'academic_year_name', 'start_date'],
+    newestBy: 'start_date',
+  }),
+  room_history: list({
+    table: 'room_history',
+    columns: ['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'],
+    newestBy: 'start_date',
+  }),
+} satisfies Record<keyof RecordLists, PlainSpec>;
 
-const healthList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('health_entries')
-    .select(['id', 'date', 'condition', 'status', 'treatment', 'note'])
-    .where('student_id', '=', studentId)
-    .orderBy('date', 'desc')
-    .orderBy('id', 'desc'),
-);
+type ListName = keyof RecordLists;
 
-const classHistoryList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('class_history')
-    .select(['id', 'classroom_name', 'teacher_name', 'academic_year_name', 'start_date'])
-    .where('student_id', '=', studentId)
-    .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc'),
-);
+/** The tables differ, the query does not: built over rows of no fixed shape, checked by LISTS. */
+type AnyTables = Record<string, Record<string, unknown>>;
 
-const roomHistoryList = preparedQuery((db: Db, studentId: number) =>
-  db
-    .selectFrom('room_history')
-    .select(['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'])
-    .where('student_id', '=', studentId)
-    .orderBy('start_date', 'desc')
-    .orderBy('id', 'desc'),
-);
+function newestFirst({ table, columns, newestBy }: PlainSpec) {
+  return preparedQuery((db: Db, studentId: number) =>
+    (db as unknown as Kysely<AnyTables>)
+      .selectFrom(table)
+      .select(columns as string[])
+      .where('student_id', '=', studentId)
+      .orderBy(newestBy, 'desc')
+      .orderBy('id', 'desc'),
+  );
+}
+
+const QUERIES = Object.fromEntries(
+  Object.entries(LISTS).map(([name, spec]) => [name, newestFirst(spec)]),
+) as Record<ListName, ReturnType<typeof newestFirst>>;
+
+/** One list as it goes out: the rows as read, a report's score as the school wrote it. */
+async function readList<K extends ListName>(
+  db: Db,
+  name: K,
+  studentId: number,
+): Promise<RecordLists[K]> {
+  const rows = await QUERIES[name].all(db, studentId);
+  if (name !== 'reports') return rows as unknown as RecordLists[K];
+  return rows.map((row) => ({
+    ...row,
+    score: scoreOnWire(String(row.score)),
+  })) as unknown as RecordLists[K];
+}
+
+const LIST_NAMES = Object.keys(LISTS) as ListName[];
 
 /** Every record list of one student; a student without records gets eight empty lists. */
 export async function recordLists(db: Db, studentId: number): Promise<RecordLists> {
-  const [
-    tahfidz,
-    permissions,
-    attendances,
-    violations,
-    reports,
-    health,
-    classHistory,
-    roomHistory,
-  ] = await Promise.all([
-    tahfidzList.all(db, studentId),
-    permissionsList.all(db, studentId),
-    attendancesList.all(db, studentId),
-    violationsList.all(db, studentId),
-    reportsList(db, studentId),
-    healthList.all(db, studentId),
-    classHistoryList.all(db, studentId),
-    roomHistoryList.all(db, studentId),
-  ]);
-  return {
-    tahfidz,
-    permissions,
-    attendances,
-    violations,
-    reports,
-    health,
-    class_history: classHistory,
-    room_history: roomHistory,
-  };
+  const lists = await Promise.all(LIST_NAMES.map((name) => readList(db, name, studentId)));
+  return Object.fromEntries(LIST_NAMES.map((name, i) => [name, lists[i]])) as RecordLists;
 }
