@@ -1,11 +1,12 @@
 import { lazy, Suspense, useCallback } from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
-import { DialogHost } from '../widgets/DialogHost';
 import { LoginScreen } from '../screens/LoginScreen';
+import { DialogHost } from '../widgets/DialogHost';
 import { LoadingScreen } from './LoadingScreen';
 import { useNotificationWatcher } from './NotificationWatcher';
 import { Toast } from './Toast';
+import { useBackGesture } from './useBackGesture';
 import { useNavigationState } from './useNavigationState';
 import { useSession } from './useSession';
 
@@ -25,7 +26,9 @@ export interface AppShellProps {
 export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
   const nav = useNavigationState(api);
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
-  const watch = useNotificationWatcher(api, session !== null, nav.navigate);
+  const { navigateInPlace } = useBackGesture({ ...nav, signedIn: session !== null });
+  // The gateway's return opens its screen in place: the address is replaced, no entry added.
+  const watch = useNotificationWatcher(api, session !== null, navigateInPlace);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {

@@ -5,8 +5,8 @@ import type { Api } from '../api/endpoints';
 import { listNotifications } from '../api/endpoints';
 import { appLocation } from '../platform/location';
 import { devLog } from '../platform/log';
-import { FRESH_MEMORY, readPoll, type WatchMemory } from './NotificationWatcherPoll';
 import type { ViewId } from '../views';
+import { FRESH_MEMORY, readPoll, type WatchMemory } from './NotificationWatcherPoll';
 
 export const POLL_PERIOD_MS = 30_000;
 export const BANNER_HIDE_MS = 6_000;

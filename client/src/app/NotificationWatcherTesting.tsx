@@ -4,8 +4,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { Notification } from '#records';
 import type { ApiClient } from '../api/ApiClient';
 import { fakeServer } from '../testing/fakeServer';
-import { useNotificationWatcher } from './NotificationWatcher';
 import type { ViewId } from '../views';
+import { useNotificationWatcher } from './NotificationWatcher';
 import { Toast } from './Toast';
 
 export const ROUTE = 'GET /api/notifications';

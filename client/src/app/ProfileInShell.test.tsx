@@ -1,11 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppShell } from './AppShell';
 import { appLocation } from '../platform/location';
 import { guardianServer } from '../testing/fakeServer';
 import { makeSession } from '../testing/records';
 import { dismissBox } from '../testing/screenTesting';
+import { AppShell } from './AppShell';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -35,6 +35,9 @@ export interface ScreenInputs {
   onSelectStudent: (student: Student) => void;
   /** The student menu's change: only the view changes, the student stays selected. */
   onMenuChange: (view: ViewId) => void;
+  /** The selected student's detail got no answer; `onRetryStudent` asks again. */
+  studentOffline: boolean;
+  onRetryStudent: () => void;
   onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
@@ -75,6 +78,8 @@ export function ScreenOutlet(inputs: ScreenInputs) {
           view={view}
           student={student}
           wallet={inputs.wallet}
+          offline={inputs.studentOffline}
+          onRetry={inputs.onRetryStudent}
           onTabChange={inputs.onMenuChange}
         />
       </Suspense>

@@ -1,6 +1,6 @@
 import type { UserSession } from '#records';
-import { BottomNav } from './BottomNav';
 import { FadeSwitch } from '../widgets/FadeSwitch';
+import { BottomNav } from './BottomNav';
 import { Header } from './Header';
 import { headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
@@ -42,6 +42,8 @@ export default function SignedInFrame({
             session={session}
             student={nav.student}
             wallet={nav.wallet}
+            studentOffline={nav.studentOffline}
+            onRetryStudent={nav.retryStudent}
             onNavigate={nav.navigate}
             onSelectStudent={nav.selectStudent}
             onMenuChange={nav.menuChange}

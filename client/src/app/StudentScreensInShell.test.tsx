@@ -3,10 +3,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppShell } from './AppShell';
-import { guardianServer } from '../testing/fakeServer';
-import { makeSession, makeStudent, makeWallet } from '../testing/records';
 import { makeDetail, makeTahfidz } from '../screens/student/recordsTesting';
+import { guardianServer, refuse } from '../testing/fakeServer';
+import { makeSession, makeStudent, makeWallet } from '../testing/records';
+import { AppShell } from './AppShell';
 
 const summary = makeStudent({ id: 1, name: 'Muhammad Rizki Pratama' });
 
@@ -105,12 +105,12 @@ describe('student screens in the shell', () => {
   });
 
   // Eight views there and back, each change with its fade: more than the default budget.
-  it('leaves every record view on its empty note when the detail cannot be loaded', {
+  it('leaves every record view on its empty note when the detail is refused', {
     timeout: 20_000,
   }, async () => {
     signedIn();
     const server = guardianServer();
-    server.fail('GET /api/students/1');
+    server.fail('GET /api/students/1', refuse(500, 'Terjadi kesalahan'));
     render(<AppShell api={server.api} />);
     const user = await openStudent();
     expect(await screen.findByText('Tanpa Asrama')).toBeInTheDocument();
@@ -122,5 +122,35 @@ describe('student screens in the shell', () => {
       await user.click(within(header()).getByRole('button', { name: 'Kembali' }));
       await within(header()).findByText('Profil Santri');
     }
+  });
+
+  it('says there is no connection, on the profile and every record view, when the detail got no answer', {
+    timeout: 20_000,
+  }, async () => {
+    signedIn();
+    const server = guardianServer({
+      'GET /api/students/1': makeDetail({ name: 'Muhammad Rizki Pratama' }),
+    });
+    server.fail('GET /api/students/1');
+    render(<AppShell api={server.api} />);
+    const user = await openStudent();
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeInTheDocument();
+    // What only the detail knows is not shown as if it were the student's.
+    expect(screen.queryByText('Tanpa Asrama')).not.toBeInTheDocument();
+    expect(screen.queryByText('Kesantrian & Akademik')).not.toBeInTheDocument();
+    expect(screen.queryByText('Data Pribadi')).not.toBeInTheDocument();
+
+    for (const [label, title, note] of EMPTY_NOTES) {
+      await user.click(await screen.findByRole('button', { name: label }));
+      expect(await within(header()).findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(await screen.findByText('Tidak ada koneksi internet')).toBeInTheDocument();
+      expect(screen.queryByText(note)).not.toBeInTheDocument();
+      await user.click(within(header()).getByRole('button', { name: 'Kembali' }));
+      await within(header()).findByText('Profil Santri');
+    }
+
+    await user.click(await screen.findByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Asrama Putra Al-Fatih', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada koneksi internet')).not.toBeInTheDocument();
   });
 });

@@ -13,6 +13,32 @@ export function backView(view: ViewId, student: SelectedStudent | null): ViewId 
   return student ? 'home' : (BACK_WITHOUT_STUDENT[view] ?? 'home');
 }
 
+/** What the shell shows: the view and the selected student. */
+export interface NavPlace {
+  view: ViewId;
+  student: SelectedStudent | null;
+}
+
+/**
+ * Where the header's back button leads: from a record view to the student's profile (the student
+ * stays selected), from anything else to the home screen or where the view was opened.
+ */
+export function backPlace({ view, student }: NavPlace): NavPlace {
+  return { view: backView(view, student), student: isRecordView(view) ? student : null };
+}
+
+/** The home screen with no student selected: where back leads in the end. */
+export function isHome({ view, student }: NavPlace): boolean {
+  return view === 'home' && student === null;
+}
+
+/** How many presses of back lead from the place to the home screen; one history entry each. */
+export function backDepth(place: NavPlace): number {
+  let depth = 0;
+  for (let at = place; !isHome(at) && depth < 8; at = backPlace(at)) depth++;
+  return depth;
+}
+
 export interface HeaderModel {
   left: 'back' | 'initial';
   caption: string;

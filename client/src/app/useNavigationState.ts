@@ -5,7 +5,7 @@ import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
 import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
-import { backView } from './navigation';
+import { backPlace } from './navigation';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
@@ -43,12 +43,12 @@ export function useNavigationState(api: Api) {
   // The two loads of a selection leave together and each is applied when it arrives. Their
   // failures are silent: the summary stays, and the profile shows no wallet block.
   const loadOptions = { what: null, key: selection, enabled: selection !== null };
-  useLoad(
+  const detailLoad = useLoad(
     () => getStudentDetail(api, selection?.studentId ?? 0),
     (detail) => setStudent(withSortedRecords(detail)),
     loadOptions,
   );
-  useLoad(
+  const walletLoad = useLoad(
     () => listWallets(api),
     (wallets) => {
       const match = wallets.find((entry) => entry.student_id === selection?.studentId);
@@ -71,8 +71,9 @@ export function useNavigationState(api: Api) {
   const back = useCallback(
     () =>
       startTransition(() => {
-        if (!isRecordView(view)) select(null);
-        setView(backView(view, student));
+        const to = backPlace({ view, student });
+        if (!to.student) select(null);
+        setView(to.view);
       }),
     [select, view, student],
   );
@@ -93,10 +94,21 @@ export function useNavigationState(api: Api) {
     setView('home');
   }, [select]);
 
+  // Offline, both loads went unanswered: the student's screens say so and offer both again.
+  const { reload: reloadDetail } = detailLoad;
+  const { reload: reloadWallet } = walletLoad;
+  const retryStudent = useCallback(() => {
+    void reloadDetail();
+    void reloadWallet();
+  }, [reloadDetail, reloadWallet]);
+
   return {
     view,
     student,
     wallet,
+    /** The selected student's detail got no answer: its fields are not known, not empty. */
+    studentOffline: detailLoad.offline,
+    retryStudent,
     navigate,
     /** The student menu's way to open a view: only the view changes. */
     menuChange,

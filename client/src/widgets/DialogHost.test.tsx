@@ -1,8 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from './DialogHost';
 import { dialogs } from '../platform/dialogs';
+import { DialogHost } from './DialogHost';
+
+/** The phone's back gesture: the browser goes back one entry. */
+async function backGesture() {
+  const landed = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  window.history.back();
+  await act(() => landed);
+}
 
 describe('message box and hidden prompt', () => {
   it('shows message boxes one at a time and settles each on "OK" or Enter', async () => {
@@ -30,6 +39,7 @@ describe('message box and hidden prompt', () => {
     ['"Batal"', 'Batal', null],
     ['Enter on a focused "Batal"', 'Enter on Batal', null],
     ['Enter on a focused "OK"', 'Enter on OK', '123456'],
+    ['the back gesture', 'back', null],
   ])('the hidden prompt answers on %s', async (_case, action, expected) => {
     const user = userEvent.setup();
     render(<DialogHost />);
@@ -41,9 +51,11 @@ describe('message box and hidden prompt', () => {
     });
     const field = await screen.findByLabelText('Masukkan PIN baru');
     expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
     expect(field).toHaveFocus();
     await user.type(field, '123456');
     if (action === null) await user.click(screen.getByRole('button', { name: 'OK' }));
+    else if (action === 'back') await backGesture();
     else if (action === 'Batal') await user.click(screen.getByRole('button', { name: 'Batal' }));
     else if (action.startsWith('Enter on ')) {
       screen.getByRole('button', { name: action.slice('Enter on '.length) }).focus();
@@ -58,6 +70,7 @@ describe('message box and hidden prompt', () => {
     ['Enter', '{Enter}', true],
     ['"Batal"', 'Batal', false],
     ['Escape', '{Escape}', false],
+    ['the back gesture', 'back', false],
   ])('the question answers on %s', async (_case, action, expected) => {
     const user = userEvent.setup();
     render(<DialogHost />);
@@ -70,7 +83,8 @@ describe('message box and hidden prompt', () => {
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('Tutup program ini?');
     if (action === 'OK' || action === 'Batal') {
       await user.click(screen.getByRole('button', { name: action }));
-    } else await user.keyboard(action);
+    } else if (action === 'back') await backGesture();
+    else await user.keyboard(action);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(answer).toBe(expected);
   });

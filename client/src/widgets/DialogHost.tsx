@@ -53,6 +53,9 @@ function DialogBox({ request }: { request: DialogRequest }) {
           <input
             ref={focusTarget}
             type="password"
+            // The hidden entry is a card's PIN: the phone brings up its number pad.
+            inputMode="numeric"
+            autoComplete="off"
             aria-label={request.text}
             value={secret}
             onChange={(event) => setSecret(event.target.value)}

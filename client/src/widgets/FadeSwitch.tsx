@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { viewport } from '../platform/viewport';
 
 const HALF_FADE_MS = 150;
 
@@ -36,6 +37,9 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
       focused.blur();
     }
   }, [changing]);
+
+  // New content opens at the top of the page, wherever the old one had been scrolled to.
+  useLayoutEffect(() => viewport.toTop(), [shownChange]);
 
   useEffect(() => {
     if (!changing) return;

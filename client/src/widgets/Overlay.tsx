@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { appHistory } from '../platform/history';
 
 const PLACEMENTS = {
   bottom: 'items-end',
@@ -15,8 +16,8 @@ export interface OverlayProps {
   describedBy?: string;
   role?: 'dialog' | 'alertdialog';
   /**
-   * How the guardian may leave the dialog without its own buttons: Escape, and with
-   * `closeOnBackdrop` a tap beside it. Without `onClose` only the dialog's buttons close it.
+   * How the guardian may leave the dialog without its own buttons: Escape or the back gesture,
+   * and with `closeOnBackdrop` a tap beside it. Without `onClose` only the dialog's buttons close it.
    */
   onClose?: () => void;
   closeOnBackdrop?: boolean;
@@ -36,6 +37,7 @@ export interface OverlayProps {
 export function Overlay(props: OverlayProps) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusInside(panel, props.initialFocus);
+  useBackCloses(props.onClose);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && props.onClose) {
@@ -77,6 +79,17 @@ export function Overlay(props: OverlayProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * While open, the dialog holds an entry of the browser's history: a back gesture closes it as
+ * Escape does, before the screen behind it changes. One that may not be left that way stays.
+ */
+function useBackCloses(onClose: (() => void) | undefined) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  const closable = onClose !== undefined;
+  useEffect(() => appHistory.holdBack(closable ? () => close.current?.() : undefined), []);
 }
 
 function useFocusInside(

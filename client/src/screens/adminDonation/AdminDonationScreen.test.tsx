@@ -136,13 +136,16 @@ describe('AdminDonationScreen list', () => {
     expect(screen.getByText('Rp 10.500.000')).toBeInTheDocument();
   });
 
-  it('tells a failed load and loads again on "Coba Lagi"', async () => {
+  it.each([
+    ['no answer', NETWORK_DOWN, 'Tidak ada koneksi internet'],
+    ['a refusal', refuse(500, 'Terjadi kesalahan'), 'Gagal memuat program donasi'],
+  ])('tells a load that got %s and loads again on "Coba Lagi"', async (_case, failure, text) => {
     vi.spyOn(devLog, 'error').mockImplementation(() => {});
     const server = adminServer();
-    server.fail('GET /api/admin/donations/campaigns', NETWORK_DOWN);
+    server.fail('GET /api/admin/donations/campaigns', failure);
     const { user } = render(server);
     const retry = await screen.findByRole('button', { name: 'Coba Lagi' });
-    expect(screen.getByText('Gagal memuat program donasi')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     await user.click(retry);
     expect(await card('Renovasi Asrama')).toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import type { AdminDonationCampaign } from '#records';
 import { formatRupiah } from '../../widgets/format';
 import { DonationIcon } from '../../widgets/icons';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { AdminCampaignCard } from './AdminCampaignCard';
@@ -17,6 +18,8 @@ export function AdminDonationScreen() {
       <div className="flex justify-center py-20">
         <Spinner />
       </div>
+    ) : admin.offline ? (
+      <OfflineNotice onRetry={() => void admin.reload()} />
     ) : (
       <LoadFailure onRetry={() => void admin.reload()} />
     );

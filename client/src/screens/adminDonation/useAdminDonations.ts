@@ -62,6 +62,7 @@ export function useAdminDonations() {
   return {
     campaigns,
     loading: load.loading,
+    offline: load.offline,
     reload: load.reload,
     busy: action.busy,
     formOpen,

@@ -23,46 +23,52 @@ export function BillsScreen() {
     ? wallets.find((wallet) => wallet.student_id === payment.bill?.student_id)
     : undefined;
 
+  // Offline before any bill came, the totals and the lists would read as "nothing owed".
+  const noAnswer = data.offline && bills.length === 0 && !loading;
   return (
     <div className="space-y-6 pb-6">
-      <div className="grid grid-cols-2 gap-3">
-        <SummaryTile caption="Total Belum Bayar" tone="rose">
-          {formatRupiah(outstandingTotal(bills))}
-        </SummaryTile>
-        <SummaryTile caption="Tagihan Aktif" tone="emerald">
-          {bills.length} item
-        </SummaryTile>
-      </div>
-
-      <section>
-        <SectionHeader title="Daftar Tagihan" action="Refresh" onAction={data.reload} />
-        {loading ? (
-          <div className="flex justify-center py-10">
-            <Spinner />
+      {noAnswer ? (
+        <OfflineNotice onRetry={data.reload} />
+      ) : (
+        <>
+          <div className="grid grid-cols-2 gap-3">
+            <SummaryTile caption="Total Belum Bayar" tone="rose">
+              {formatRupiah(outstandingTotal(bills))}
+            </SummaryTile>
+            <SummaryTile caption="Tagihan Aktif" tone="emerald">
+              {bills.length} item
+            </SummaryTile>
           </div>
-        ) : bills.length === 0 && data.offline ? (
-          <OfflineNotice onRetry={data.reload} />
-        ) : bills.length === 0 ? (
-          <EmptyState
-            icon={CheckIcon}
-            title="Semua Tagihan Lunas!"
-            subtitle="Terima kasih atas kedisiplinan Anda."
-          />
-        ) : (
-          <ul aria-label="Daftar Tagihan" className="space-y-3">
-            {bills.map((bill) => (
-              <li key={bill.id}>
-                <BillCard bill={bill} onOpen={() => payment.open(bill)} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </section>
 
-      <section>
-        <SectionHeader title="Riwayat Pembayaran" />
-        <PaymentHistoryList payments={payments} />
-      </section>
+          <section>
+            <SectionHeader title="Daftar Tagihan" action="Refresh" onAction={data.reload} />
+            {loading ? (
+              <div className="flex justify-center py-10">
+                <Spinner />
+              </div>
+            ) : bills.length === 0 ? (
+              <EmptyState
+                icon={CheckIcon}
+                title="Semua Tagihan Lunas!"
+                subtitle="Terima kasih atas kedisiplinan Anda."
+              />
+            ) : (
+              <ul aria-label="Daftar Tagihan" className="space-y-3">
+                {bills.map((bill) => (
+                  <li key={bill.id}>
+                    <BillCard bill={bill} onOpen={() => payment.open(bill)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+
+          <section>
+            <SectionHeader title="Riwayat Pembayaran" />
+            <PaymentHistoryList payments={payments} />
+          </section>
+        </>
+      )}
 
       {payment.bill && (
         <PayBillDialog

@@ -13,7 +13,8 @@ type HistoryTab = 'wallet' | 'bill';
 export function HistoryScreen() {
   const { transactions, payments, loading, offline, reload } = useHistoryData();
   const [tab, setTab] = useState<HistoryTab>('wallet');
-  const shown = tab === 'wallet' ? transactions : payments;
+  // Offline before either list came, the tabs' counts and empty notes would read as "none".
+  const noAnswer = offline && transactions.length === 0 && payments.length === 0 && !loading;
 
   return (
     <div className="space-y-4 pb-6">
@@ -29,40 +30,44 @@ export function HistoryScreen() {
         </button>
       </div>
 
-      <div role="tablist" className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1">
-        <TabButton
-          label="E-Wallet"
-          count={transactions.length}
-          selected={tab === 'wallet'}
-          onSelect={() => setTab('wallet')}
-        />
-        <TabButton
-          label="Tagihan"
-          count={payments.length}
-          selected={tab === 'bill'}
-          onSelect={() => setTab('bill')}
-        />
-      </div>
-
-      <div role="tabpanel" aria-label={tab === 'wallet' ? 'E-Wallet' : 'Tagihan'}>
-        {loading ? (
-          <div className="flex justify-center py-10">
-            <Spinner />
+      {noAnswer ? (
+        <OfflineNotice onRetry={reload} />
+      ) : (
+        <>
+          <div role="tablist" className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1">
+            <TabButton
+              label="E-Wallet"
+              count={transactions.length}
+              selected={tab === 'wallet'}
+              onSelect={() => setTab('wallet')}
+            />
+            <TabButton
+              label="Tagihan"
+              count={payments.length}
+              selected={tab === 'bill'}
+              onSelect={() => setTab('bill')}
+            />
           </div>
-        ) : offline && shown.length === 0 ? (
-          <OfflineNotice onRetry={reload} />
-        ) : tab === 'wallet' ? (
-          transactions.length === 0 ? (
-            <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />
-          ) : (
-            <WalletHistoryList transactions={transactions} />
-          )
-        ) : payments.length === 0 ? (
-          <EmptyState icon={BillsTabIcon} title="Belum ada riwayat pembayaran tagihan" />
-        ) : (
-          <BillPaymentHistoryList payments={payments} />
-        )}
-      </div>
+
+          <div role="tabpanel" aria-label={tab === 'wallet' ? 'E-Wallet' : 'Tagihan'}>
+            {loading ? (
+              <div className="flex justify-center py-10">
+                <Spinner />
+              </div>
+            ) : tab === 'wallet' ? (
+              transactions.length === 0 ? (
+                <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />
+              ) : (
+                <WalletHistoryList transactions={transactions} />
+              )
+            ) : payments.length === 0 ? (
+              <EmptyState icon={BillsTabIcon} title="Belum ada riwayat pembayaran tagihan" />
+            ) : (
+              <BillPaymentHistoryList payments={payments} />
+            )}
+          </div>
+        </>
+      )}
     </div>
   );
 }

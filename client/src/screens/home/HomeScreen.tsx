@@ -33,10 +33,10 @@ export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreen
         onDonate={() => onTabChange('donation')}
         onOpenBills={openBills}
       />
+      {/* Under the greeting, so that it is seen however many students follow. */}
+      {offline ? <OfflineNotice onRetry={reload} /> : null}
       <StudentsSection students={students} onSelectStudent={onSelectStudent} />
-      {loading ? null : offline ? (
-        <OfflineNotice onRetry={reload} />
-      ) : (
+      {loading || offline ? null : (
         <>
           {urgentBills.length > 0 ? (
             <UrgentBillsSection bills={urgentBills} onOpenBills={openBills} />

@@ -6,8 +6,8 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
 } from '../../api/endpoints';
-import { useLoad } from '../../api/useLoad';
 import { isUnread } from '../../api/notifications';
+import { useLoad } from '../../api/useLoad';
 import { devLog } from '../../platform/log';
 import { latestFirst } from '../../widgets/sortNewestFirst';
 

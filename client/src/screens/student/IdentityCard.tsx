@@ -27,17 +27,20 @@ function Photo({ student }: { student: SelectedStudent }) {
 export function IdentityCard({
   student,
   wallet,
+  detailKnown = true,
   onTabChange,
 }: {
   student: SelectedStudent;
   wallet: Wallet | null;
+  /** False when the detail got no answer: the dormitory, which only it names, is left out. */
+  detailKnown?: boolean;
   onTabChange: (view: ViewId) => void;
 }) {
   const detail = student as SelectedStudent & { dormitory_name?: string | null };
   const placement = [
     textOr(student.classroom_name, 'Tanpa Kelas'),
     textOr(student.room_name, 'Tanpa Kamar'),
-    textOr(detail.dormitory_name, 'Tanpa Asrama'),
+    ...(detailKnown ? [textOr(detail.dormitory_name, 'Tanpa Asrama')] : []),
   ];
   return (
     <section className="rounded-3xl bg-gradient-to-br from-emerald-700 to-emerald-900 p-4 text-white shadow-lg shadow-emerald-900/20">

@@ -1,5 +1,6 @@
 import type { Wallet } from '#records';
 import { isRecordView, type SelectedStudent, type ViewId } from '../../views';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { StudentRecordScreen } from './records/StudentRecordScreen';
 import { StudentProfileScreen } from './StudentProfileScreen';
 
@@ -7,6 +8,9 @@ export interface StudentScreensProps {
   view: ViewId;
   student: SelectedStudent;
   wallet: Wallet | null;
+  /** The student's detail got no answer: the screens say so instead of showing fallbacks. */
+  offline: boolean;
+  onRetry: () => void;
   /** The student menu change: only the view changes, the student stays selected. */
   onTabChange: (view: ViewId) => void;
 }
@@ -19,8 +23,19 @@ export default function StudentScreens({
   view,
   student,
   wallet,
+  offline,
+  onRetry,
   onTabChange,
 }: StudentScreensProps) {
+  if (isRecordView(view) && offline) return <OfflineNotice onRetry={onRetry} />;
   if (isRecordView(view)) return <StudentRecordScreen view={view} student={student} />;
-  return <StudentProfileScreen student={student} wallet={wallet} onTabChange={onTabChange} />;
+  return (
+    <StudentProfileScreen
+      student={student}
+      wallet={wallet}
+      offline={offline}
+      onRetry={onRetry}
+      onTabChange={onTabChange}
+    />
+  );
 }

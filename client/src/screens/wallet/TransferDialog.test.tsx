@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../widgets/DialogHost';
 import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { makeTx } from '../../testing/records';
 import { dismissBox, type User } from '../../testing/screenTesting';
+import { DialogHost } from '../../widgets/DialogHost';
 import { AHMAD, expectWalletsReloadedFirst, openWallet, renderWallet, SITI } from './walletTesting';
 
 afterEach(() => vi.restoreAllMocks());

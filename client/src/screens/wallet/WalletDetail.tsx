@@ -30,6 +30,8 @@ interface WalletDetailProps {
 export function WalletDetail(props: WalletDetailProps) {
   const { wallet, transactions, transactionsLoading, transactionsOffline, canTransfer } = props;
   const { moneyIn, moneyOut } = walletTotals(transactions);
+  // Offline before any transaction came, the totals and the list would read as "no money moved".
+  const noAnswer = transactionsOffline && transactions.length === 0 && !transactionsLoading;
   return (
     <div className="space-y-5 pb-6">
       <button
@@ -63,28 +65,32 @@ export function WalletDetail(props: WalletDetailProps) {
           onClick={props.onRefresh}
         />
       </div>
-      <div className="grid grid-cols-2 gap-3">
-        <SummaryTile caption="Total Masuk" tone="emerald">
-          {formatRupiah(moneyIn)}
-        </SummaryTile>
-        <SummaryTile caption="Total Keluar" tone="rose">
-          {formatRupiah(moneyOut)}
-        </SummaryTile>
-      </div>
-      <section>
-        <SectionHeader title="Riwayat Transaksi" />
-        {transactionsLoading ? (
-          <div className="flex justify-center py-8">
-            <Spinner />
+      {noAnswer ? (
+        <OfflineNotice onRetry={props.onRefresh} />
+      ) : (
+        <>
+          <div className="grid grid-cols-2 gap-3">
+            <SummaryTile caption="Total Masuk" tone="emerald">
+              {formatRupiah(moneyIn)}
+            </SummaryTile>
+            <SummaryTile caption="Total Keluar" tone="rose">
+              {formatRupiah(moneyOut)}
+            </SummaryTile>
           </div>
-        ) : transactions.length === 0 && transactionsOffline ? (
-          <OfflineNotice onRetry={props.onRefresh} />
-        ) : transactions.length === 0 ? (
-          <EmptyState icon={EWalletIcon} title="Belum ada transaksi" />
-        ) : (
-          <TransactionList transactions={transactions} />
-        )}
-      </section>
+          <section>
+            <SectionHeader title="Riwayat Transaksi" />
+            {transactionsLoading ? (
+              <div className="flex justify-center py-8">
+                <Spinner />
+              </div>
+            ) : transactions.length === 0 ? (
+              <EmptyState icon={EWalletIcon} title="Belum ada transaksi" />
+            ) : (
+              <TransactionList transactions={transactions} />
+            )}
+          </section>
+        </>
+      )}
     </div>
   );
 }

@@ -1,0 +1,121 @@
+// The phone's back gesture in the shell: the browser's history walks back as the header's back.
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appHistory } from '../platform/history';
+import { makeDetail } from '../screens/student/recordsTesting';
+import { guardianServer } from '../testing/fakeServer';
+import { makeBill, makeSession, makeStudent } from '../testing/records';
+import { AppShell } from './AppShell';
+
+beforeAll(() => import('./SignedInFrame'));
+
+const student = makeStudent({ id: 1, name: 'Muhammad Rizki Pratama' });
+
+function signedInShell() {
+  localStorage.setItem('token', 'tok');
+  localStorage.setItem('userSession', JSON.stringify(makeSession({ students: [student] })));
+  const server = guardianServer({
+    'GET /api/students/1': makeDetail({ name: 'Muhammad Rizki Pratama' }),
+    'GET /api/bills': [makeBill({ category_name: 'SPP Desember' })],
+    'POST /api/logout': {},
+  });
+  render(<AppShell api={server.api} />);
+  return userEvent.setup();
+}
+
+const header = () => screen.getByRole('banner');
+const tabs = () => screen.getByRole('navigation', { name: 'Navigasi utama' });
+const atHome = () => within(header()).findByText('Selamat Datang');
+const atProfile = () => within(header()).findByText('Profil Santri');
+
+/** The browser goes back one entry, as a back gesture does, and the app answers it. */
+async function backGesture() {
+  const landed = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  window.history.back();
+  await act(() => landed);
+}
+
+describe('the back gesture', () => {
+  it('walks back from a record view to the profile, then home, where nothing is left below', {
+    timeout: 10_000,
+  }, async () => {
+    const user = signedInShell();
+    await user.click(
+      await screen.findByRole('button', { name: /Muhammad Rizki Pratama/ }, { timeout: 5000 }),
+    );
+    await atProfile();
+    await user.click(await screen.findByRole('button', { name: 'Tahfidz' }));
+    await within(header()).findByRole('heading', { name: 'Laporan Tahfidz' });
+
+    await backGesture();
+    expect(await atProfile()).toBeInTheDocument();
+    expect(
+      within(header()).getByRole('heading', { name: 'Muhammad Rizki Pratama' }),
+    ).toBeInTheDocument();
+    await backGesture();
+    expect(await atHome()).toBeInTheDocument();
+    // At home the app holds no entry below: the next back gesture leaves it.
+    expect(appHistory.current().index).toBe(0);
+  });
+
+  it.each([
+    ['a tab', () => within(tabs()).getByRole('button', { name: 'Riwayat' }), 'Riwayat Transaksi'],
+    [
+      'the notifications',
+      () => within(header()).getByRole('button', { name: 'Notifikasi' }),
+      'Notifikasi',
+    ],
+  ])('leads from %s to home, as the header would', async (_case, button, title) => {
+    const user = signedInShell();
+    await atHome();
+    await user.click(button());
+    await within(header()).findByRole('heading', { name: title });
+    // From one tab to another takes the same entry: back still goes home at once.
+    await user.click(within(tabs()).getByRole('button', { name: 'Dompet' }));
+    await within(header()).findByRole('heading', { name: 'E-Wallet' });
+    await backGesture();
+    expect(await atHome()).toBeInTheDocument();
+    expect(appHistory.current().index).toBe(0);
+  });
+
+  it("after the header's back, the history is back where the screen is", async () => {
+    const user = signedInShell();
+    await user.click(
+      await screen.findByRole('button', { name: /Muhammad Rizki Pratama/ }, { timeout: 5000 }),
+    );
+    await atProfile();
+    await user.click(await screen.findByRole('button', { name: 'Raport' }));
+    await within(header()).findByRole('heading', { name: 'Raport Semester' });
+    await user.click(within(header()).getByRole('button', { name: 'Kembali' }));
+    await atProfile();
+    await backGesture();
+    expect(await atHome()).toBeInTheDocument();
+  });
+
+  it('closes an open sheet first, and only the sheet', async () => {
+    const user = signedInShell();
+    await atHome();
+    await user.click(within(tabs()).getByRole('button', { name: 'Tagihan' }));
+    const bills = await screen.findByRole('list', { name: 'Daftar Tagihan' });
+    await user.click(within(bills).getByText('SPP Desember'));
+    expect(screen.getByRole('dialog', { name: 'Bayar Tagihan' })).toBeInTheDocument();
+
+    await backGesture();
+    expect(screen.queryByRole('dialog', { name: 'Bayar Tagihan' })).not.toBeInTheDocument();
+    expect(within(header()).getByRole('heading', { name: 'Tagihan' })).toBeInTheDocument();
+    await backGesture();
+    expect(await atHome()).toBeInTheDocument();
+  });
+
+  it('after logout, shows the login screen and keeps no signed-in entry', async () => {
+    const user = signedInShell();
+    await atHome();
+    await user.click(within(tabs()).getByRole('button', { name: 'Profil' }));
+    await user.click(await screen.findByRole('button', { name: 'Keluar dari Aplikasi' }));
+    expect(await screen.findByRole('heading', { name: 'Masuk ke Akun' })).toBeInTheDocument();
+    expect(appHistory.current().index).toBe(0);
+  });
+});
