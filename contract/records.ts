@@ -304,3 +304,58 @@ export interface PlatformAnswer<T = Record<string, unknown>> {
   message: string;
   data?: T;
 }
+
+/** A charge at the school's counter: a canteen purchase, or cash taken out at the office. */
+export type CanteenChargeKind = 'purchase' | 'withdrawal';
+
+/** Answer of POST /api/canteen/purchases: what the cashier tells the student. */
+export interface CanteenReceipt {
+  reference: string;
+  student_name: string;
+  amount: number;
+  balance_after: number;
+}
+
+/** One charge in the cashier's list of the day (GET /api/canteen/purchases). */
+export interface CanteenCharge {
+  reference: string;
+  kind: CanteenChargeKind;
+  nis: string;
+  student_name: string;
+  amount: number;
+  items: string | null;
+  created_at: string;
+}
+
+/** A wallet's limits as its guardian set them (null: none), and what the card spent today. */
+export interface WalletLimits {
+  daily_limit: number | null;
+  low_balance_alert: number | null;
+  /** Spent at the counter on the school's day so far. */
+  spent_today: number;
+}
+
+/** What a receipt is of. */
+export type ReceiptKind = 'bill' | 'topup' | 'donation';
+
+/** Answer of GET /api/receipts/{reference}: the receipt of one of the guardian's payments. */
+export interface Receipt {
+  reference: string;
+  kind: ReceiptKind;
+  paid_at: string;
+  amount: number;
+  method: string;
+  /** Absent for a donation through the gateway, which no student made. */
+  student_name: string | null;
+  student_nis: string | null;
+  guardian_name: string;
+  /** What was paid: the bill's category and period, "Top Up E-Wallet", the campaign's title. */
+  description: string;
+  school_name: string;
+  school_address: string;
+}
+
+/** Answer of GET /api/push/key. */
+export interface PushKeyAnswer {
+  publicKey: string;
+}

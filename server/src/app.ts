@@ -25,6 +25,7 @@ import { serverTimeouts } from './httpTimeouts';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { canteenRoutes } from './routes/canteen';
 import { contentRoutes } from './routes/content';
 import { donationRoutes } from './routes/donations';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
@@ -36,6 +37,7 @@ import { platformRoutes } from './routes/platform';
 import { profileRoutes } from './routes/profile';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
+import { walletLimitRoutes } from './routes/walletLimits';
 import { walletRoutes } from './routes/wallets';
 import type { Settings } from './settings';
 import { strictValidatorCompiler } from './validation';
@@ -139,6 +141,8 @@ export async function buildApp(
   await app.register(donationRoutes, { db, clock, gateway, settings });
   await app.register(platformRoutes, { db, clock, gateway });
   await app.register(adminDonationRoutes, { db, clock });
+  await app.register(walletLimitRoutes, { db, clock });
+  await app.register(canteenRoutes, { db, clock });
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');

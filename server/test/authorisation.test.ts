@@ -1,7 +1,8 @@
 // The authorisation matrix, read off the server's own route table: every route without a
 // token, with a garbage, an expired or an ended token answers 401; every route that takes an
 // id, asked by another guardian, answers 404 and changes nothing; every administrators' route
-// refuses a guardian. A route that no row below covers fails the first test.
+// refuses a guardian; every route names the roles it admits, and answers every other role 403.
+// A route that no row below covers fails the first test.
 import type { RouteOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
@@ -9,16 +10,21 @@ import type { Db } from '../src/db';
 import { useTestApp } from './helpers';
 import { billOf, type Headers, moneySnapshot, post, walletOf, wholeSnapshot } from './money';
 
-const routeTable: { method: string; url: string }[] = [];
+/** Each route with the roles it admits, read when asked: its module writes them after we see it. */
+const routeTable: { method: string; url: string; roles: () => readonly string[] | undefined }[] =
+  [];
 const collectRoute = (route: RouteOptions) => {
   for (const method of [route.method].flat()) {
     if (method !== 'HEAD' && route.url.startsWith('/api/')) {
-      routeTable.push({ method, url: route.url });
+      routeTable.push({ method, url: route.url, roles: () => route.config?.roles });
     }
   }
 };
 
-const t = useTestApp({ signIn: ['ahmad', 'siti'], app: { onRoute: collectRoute } });
+const t = useTestApp({
+  signIn: ['ahmad', 'siti', 'admin', 'kantin'],
+  app: { onRoute: collectRoute },
+});
 const ahmads = {
   wallet: 0,
   student: 0,
@@ -175,6 +181,28 @@ const othersObjects: Call[] = [
   ],
 ];
 
+/** A wallet's limits, which only its guardian reads and sets. */
+const othersLimits: Call[] = [
+  ['wallet limits', 'GET', () => `/api/wallets/${ahmads.wallet}/limits`, () => undefined],
+  [
+    'set wallet limits',
+    'PUT',
+    () => `/api/wallets/${ahmads.wallet}/limits`,
+    () => ({ daily_limit: 1000, low_balance_alert: null }),
+  ],
+];
+
+/** The school's counter, for its cashiers alone. */
+const canteenOnly: Call[] = [
+  [
+    'charge a card at the counter',
+    'POST',
+    () => '/api/canteen/purchases',
+    () => ({ nis: 'NIS-UJI', amount: 1000, pin: '123456', reference: 'uji-otorisasi-0001' }),
+  ],
+  ["the cashier's charges of the day", 'GET', () => '/api/canteen/purchases', () => undefined],
+];
+
 const lists: Call[] = [
   ['bills', 'GET', () => '/api/bills', () => undefined],
   ['wallets', 'GET', () => '/api/wallets', () => undefined],
@@ -216,6 +244,8 @@ it('has a row for every route of the server, and no row for a route it lacks', (
     ...ownOnly,
     ...adminOnly,
     ...platformOnly,
+    ...othersLimits,
+    ...canteenOnly,
     ...withoutUser,
   ];
   const uncovered = routeTable.filter(
@@ -241,7 +271,7 @@ it('has a row for every route of the server, and no row for a route it lacks', (
 });
 
 describe("another guardian's objects", () => {
-  it.each(othersObjects)(
+  it.each([...othersObjects, ...othersLimits])(
     '%s answers 404 with a message and changes nothing',
     async (_c, method, url, body) => {
       const before = await wholeSnapshot(t.db);
@@ -370,14 +400,68 @@ const refusedTokens: [string, () => Headers][] = [
 ];
 
 describe.each(refusedTokens)('with %s', (_t, headers) => {
-  it.each([...othersObjects, ...lists, ...ownOnly, ...adminOnly, ...platformOnly])(
-    '%s answers 401 and changes nothing',
+  it.each([
+    ...othersObjects,
+    ...othersLimits,
+    ...lists,
+    ...ownOnly,
+    ...adminOnly,
+    ...platformOnly,
+    ...canteenOnly,
+  ])('%s answers 401 and changes nothing', async (_c, method, url, body) => {
+    const before = await wholeSnapshot(t.db);
+    const response = await send(method, url(), headers(), body());
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ message: expect.any(String) });
+    expect(await wholeSnapshot(t.db)).toEqual(before);
+  });
+});
+
+/** The demo account of each role. */
+const ACCOUNT_OF_ROLE = { Parent: 'siti', Admin: 'admin', Kantin: 'kantin' } as const;
+type RoleName = keyof typeof ACCOUNT_OF_ROLE;
+const ROLES = Object.keys(ACCOUNT_OF_ROLE) as RoleName[];
+
+const rolesOf = (method: string, url: string) =>
+  routeTable.find((route) => route.method === method && pattern(route.url).test(url))?.roles();
+
+describe('roles, as the route table names them', () => {
+  const signedIn = [
+    ...othersObjects,
+    ...othersLimits,
+    ...lists,
+    ...ownOnly,
+    ...adminOnly,
+    ...platformOnly,
+    ...canteenOnly,
+  ];
+  const admitted = (rows: Call[]) =>
+    new Set(rows.map(([, method, url]) => rolesOf(method, url())?.join(' ')));
+
+  it('names who may use every route one signs in for, and the matrix agrees', () => {
+    const unnamed = signedIn.filter(([, method, url]) => !rolesOf(method, url())?.length);
+    expect(unnamed.map(([name]) => name)).toEqual([]);
+    const logout = ownOnly.filter(([name]) => name === 'log out');
+    const guardians = [...othersObjects, ...othersLimits, ...lists, ...ownOnly];
+    expect(admitted(guardians.filter((row) => !logout.includes(row)))).toEqual(
+      new Set(['Parent Admin']),
+    );
+    expect(admitted(logout)).toEqual(new Set(['Parent Admin Kantin']));
+    expect(admitted([...adminOnly, ...platformOnly])).toEqual(new Set(['Admin']));
+    expect(admitted(canteenOnly)).toEqual(new Set(['Kantin']));
+  });
+
+  it.each(signedIn)(
+    '%s answers every role it does not admit 403 and changes nothing',
     async (_c, method, url, body) => {
-      const before = await wholeSnapshot(t.db);
-      const response = await send(method, url(), headers(), body());
-      expect(response.statusCode).toBe(401);
-      expect(response.json()).toMatchObject({ message: expect.any(String) });
-      expect(await wholeSnapshot(t.db)).toEqual(before);
+      const refused = ROLES.filter((role) => !rolesOf(method, url())?.includes(role));
+      for (const role of refused) {
+        const before = await wholeSnapshot(t.db);
+        const response = await send(method, url(), t.headers(ACCOUNT_OF_ROLE[role]), body());
+        expect(response.statusCode, role).toBe(403);
+        expect(response.json().message, role).toMatch(/^(Hanya|Akun) .+\.$/);
+        expect(await wholeSnapshot(t.db), role).toEqual(before);
+      }
     },
   );
 });

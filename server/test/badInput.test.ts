@@ -33,7 +33,7 @@ const collect = (route: RouteOptions) => {
   }
 };
 
-const t = useTestApp({ signIn: ['siti', 'admin'], app: { onRoute: collect } });
+const t = useTestApp({ signIn: ['siti', 'admin', 'kantin'], app: { onRoute: collect } });
 
 /** Indonesian words that every refusal uses at least one of, and English it must not use. */
 const INDONESIAN =
@@ -41,8 +41,10 @@ const INDONESIAN =
 const ENGLISH =
   /\b(the|must|should|required|expected|unexpected|invalid|bad request|error|body)\b/i;
 
-const headersFor = (url: string) =>
-  /^\/api\/(admin|platform)\//.test(url) ? t.headers('admin') : t.headers('siti');
+const headersFor = (url: string) => {
+  if (url.startsWith('/api/canteen/')) return t.headers('kantin');
+  return /^\/api\/(admin|platform)\//.test(url) ? t.headers('admin') : t.headers('siti');
+};
 
 interface Attempt {
   what: string;

@@ -93,3 +93,22 @@ export async function makeGuardian(
   const token = await issueToken(db, userId, new Date());
   return { userId, headers: { authorization: `Bearer ${token}` }, walletIds, studentIds, bills };
 }
+
+/** A cashier of the school's counter (role Kantin), signed in. */
+export async function makeCashier(db: Db, now = new Date()) {
+  serial += 1;
+  const { id: userId } = await db
+    .insertInto('users')
+    .values({
+      name: `Kasir Uji ${serial}`,
+      email: `kasir${serial}@uji.test`,
+      phone: null,
+      password_hash: 'not-used',
+      role: 'Kantin',
+      created_at: '2026-12-01T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const token = await issueToken(db, userId, now);
+  return { userId, headers: { authorization: `Bearer ${token}` } };
+}

@@ -20,6 +20,7 @@ export const WHO = {
   ahmad: '081234567890',
   siti: 'siti.aminah@example.com',
   admin: 'admin@lumbarak.sch.id',
+  kantin: 'kantin@lumbarak.sch.id',
 } as const;
 
 export type Who = keyof typeof WHO;

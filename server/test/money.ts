@@ -99,5 +99,7 @@ export async function wholeSnapshot(db: Db) {
     users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
     campaigns: await db.selectFrom('donation_campaigns').selectAll().orderBy('id').execute(),
     tokens: await db.selectFrom('auth_tokens').select(['id', 'user_id']).orderBy('id').execute(),
+    charges: await db.selectFrom('canteen_purchases').selectAll().orderBy('id').execute(),
+    limits: await db.selectFrom('wallet_limits').selectAll().orderBy('wallet_id').execute(),
   };
 }

@@ -94,3 +94,16 @@ export function pinScopes(userId: number, walletId: number): Scope[] {
     },
   ];
 }
+
+/** Paying with a card at the counter: PINs typed for one card, from any counter, in 15 minutes. */
+export const CARD_PIN_LIMIT = 5;
+const CARD_PIN_WINDOW_MS = 15 * MINUTE;
+
+export function cardPinScope(walletId: number): Scope {
+  return {
+    key: `card-pin:${walletId}`,
+    limit: CARD_PIN_LIMIT,
+    windowMs: CARD_PIN_WINDOW_MS,
+    delayAfter: noDelay,
+  };
+}

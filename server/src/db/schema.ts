@@ -308,6 +308,64 @@ export interface PlatformPayoutsTable {
   updated_at: string;
 }
 
+/** A charge at the school's counter (a canteen purchase or a cash withdrawal), once per reference. */
+export interface CanteenPurchasesTable {
+  id: Generated<number>;
+  reference: string;
+  cashier_id: number;
+  wallet_id: number;
+  kind: 'purchase' | 'withdrawal';
+  nis: string;
+  student_name: string;
+  amount: number;
+  items: string | null;
+  balance_after: number;
+  /** The charge's date at the school (Asia/Jakarta), "YYYY-MM-DD". */
+  school_day: string;
+  created_at: string;
+}
+
+/** What a guardian set on a wallet; a wallet without a row has neither limit. */
+export interface WalletLimitsTable {
+  wallet_id: number;
+  daily_limit: number | null;
+  low_balance_alert: number | null;
+  updated_at: string;
+}
+
+/** The Web Push signing key pair made once when the settings name none (row `vapid`). */
+export interface PushKeysTable {
+  name: string;
+  public_key: string;
+  private_key: string;
+  created_at: string;
+}
+
+/** A browser that asked for alerts; it lives only as long as the login token that registered it. */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
+/** One push delivery still to make; times in ms since 1970. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  subscription_id: number;
+  notification_id: number;
+  payload: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  /** Until when the worker named in `claimed_by` owns the row; 0 when nobody does. */
+  claimed_until: Generated<number>;
+  claimed_by: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -336,6 +394,8 @@ export interface Database {
   login_limits: LoginLimitsTable;
   platform_sub_accounts: PlatformSubAccountsTable;
   platform_payouts: PlatformPayoutsTable;
+  canteen_purchases: CanteenPurchasesTable;
+  wallet_limits: WalletLimitsTable;
   gateway_callback_issues: GatewayCallbackIssuesTable;
   server_secrets: ServerSecretsTable;
 }

@@ -6,6 +6,8 @@ import type {
   Article,
   Bill,
   BillPayment,
+  CanteenCharge,
+  CanteenReceipt,
   DonationCampaign,
   DonationIntent,
   LoginAnswer,
@@ -19,6 +21,7 @@ import type {
   Student,
   StudentDetail,
   Wallet,
+  WalletLimits,
   WalletTransaction,
 } from '#records';
 
@@ -365,6 +368,32 @@ export const PayoutAnswerRecord = Type.Object({
   data: Type.Optional(PlatformPayoutRecord),
 });
 
+/** POST /api/canteen/purchases. */
+export const CanteenReceiptRecord = Type.Object({
+  reference: Text,
+  student_name: Text,
+  amount: Type.Number(),
+  balance_after: Type.Number(),
+});
+
+/** One charge of GET /api/canteen/purchases. */
+export const CanteenChargeRecord = Type.Object({
+  reference: Text,
+  kind: OneOf(['purchase', 'withdrawal']),
+  nis: Text,
+  student_name: Text,
+  amount: Type.Number(),
+  items: Nullable(Type.String()),
+  created_at: Text,
+});
+
+/** GET and PUT /api/wallets/{id}/limits. */
+export const WalletLimitsRecord = Type.Object({
+  daily_limit: Nullable(Type.Number()),
+  low_balance_alert: Nullable(Type.Number()),
+  spent_today: Type.Number(),
+});
+
 /** true when a schema's type and a contract record have the same fields and the schema fits. */
 type Matches<S extends TSchema, R> = [Static<S>] extends [R]
   ? [Exclude<keyof R, keyof Static<S>> | Exclude<keyof Static<S>, keyof R>] extends [never]
@@ -410,5 +439,8 @@ export type ContractChecks = AllTrue<
     Matches<typeof PlatformPayoutRecord, PlatformPayout>,
     Matches<typeof OnboardAnswerRecord, PlatformAnswer<PlatformSubAccount>>,
     Matches<typeof PayoutAnswerRecord, PlatformAnswer<PlatformPayout>>,
+    Matches<typeof CanteenReceiptRecord, CanteenReceipt>,
+    Matches<typeof CanteenChargeRecord, CanteenCharge>,
+    Matches<typeof WalletLimitsRecord, WalletLimits>,
   ]
 >;

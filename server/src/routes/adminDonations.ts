@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AdminDonationCampaign } from '#records';
-import { requireAdmin, requireUser } from '../auth/requireUser';
+import { admit, requireUser } from '../auth/requireUser';
 import { type Db, nowIso } from '../db';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
@@ -81,7 +81,7 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   { db, clock },
 ) => {
   app.addHook('onRequest', requireUser(db, clock));
-  app.addHook('onRequest', requireAdmin);
+  app.addHook('onRoute', admit('Admin'));
 
   app.get(
     '/api/admin/donations/campaigns',

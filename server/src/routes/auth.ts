@@ -58,7 +58,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   // Ends only the session it is called with; a copied token stops working at once.
   app.post(
     '/api/logout',
-    { onRequest: requireUser(db, clock), schema: { response: { 200: MessageAnswerRecord } } },
+    {
+      // Every account signs out, whatever it may do otherwise.
+      config: { roles: ['Parent', 'Admin', 'Kantin'] },
+      onRequest: requireUser(db, clock),
+      schema: { response: { 200: MessageAnswerRecord } },
+    },
     async (request) => {
       const token = request.token ?? '';
       await db

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { notFound } from '../errors';
 import type { MoneyRouteOptions } from '../http/routeOptions';
@@ -25,6 +25,7 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,
   { db, clock, gateway, settings },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireUser } from '../auth/requireUser';
+import { admit, requireUser } from '../auth/requireUser';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from '../db/failures';
 import type { RouteOptions } from '../http/routeOptions';
@@ -20,6 +20,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   { db, clock },
 ) => {
   await app.register(async (api) => {
+    api.addHook('onRoute', admit('Parent', 'Admin'));
     api.addHook('onRequest', requireUser(db, clock));
     api.get(
       '/api/announcements',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { DonationIntent } from '#records';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
@@ -40,6 +40,7 @@ export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = asyn
   app,
   { db, clock, gateway, settings },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

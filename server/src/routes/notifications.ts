@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { Notification } from '#records';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import {
   type ListSummary,
   markAllRead,
@@ -48,6 +48,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app,
   { db, clock },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

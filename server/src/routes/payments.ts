@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { paymentsOfGuardian } from '../db/payments';
 import { transactionsOfGuardian } from '../db/transactions';
 import type { RouteOptions } from '../http/routeOptions';
@@ -10,6 +10,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { db, clock },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { pinScopes } from '../auth/limitScopes';
 import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { setWalletPin, walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
@@ -23,6 +23,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   // hold the account, so nobody can lock another guardian out of his own card.
   const limiter = new AttemptLimiter(db, () => clock.now().getTime());
 
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.post(

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { PlatformAnswer, PlatformPayout, PlatformSubAccount } from '#records';
-import { currentUser, requireAdmin, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { unprocessable } from '../errors';
@@ -73,7 +73,7 @@ export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = a
   { db, clock, gateway },
 ) => {
   app.addHook('onRequest', requireUser(db, clock));
-  app.addHook('onRequest', requireAdmin);
+  app.addHook('onRoute', admit('Admin'));
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, refusalsNameError: true };
   });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginUser } from '#records';
 import { hashSecret } from '../auth/passwords';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
 import { updateProfile } from '../db/users';
 import { unprocessable } from '../errors';
@@ -48,6 +48,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { db, clock },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.put(

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { studentDetail } from '../db/students';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
@@ -9,6 +9,7 @@ export const studentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { db, clock },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

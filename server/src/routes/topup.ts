@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { TopUpCompleteAnswer } from '#records';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import type { MoneyRouteOptions } from '../http/routeOptions';
@@ -31,6 +31,7 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,
   { db, clock, gateway, settings },
 ) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.post(

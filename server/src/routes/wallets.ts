@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { currentUser, requireUser } from '../auth/requireUser';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
@@ -23,6 +23,7 @@ const TransferBody = Type.Object({
 });
 
 export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(

@@ -13,6 +13,7 @@ export const DEMO_LOGINS = [
   { who: 'Wali santri (3 santri), HP', identifier: '081234567890' },
   { who: 'Wali santri (1 santri), email', identifier: 'siti.aminah@example.com' },
   { who: 'Administrator, email', identifier: 'admin@lumbarak.sch.id' },
+  { who: 'Kasir kantin, email', identifier: 'kantin@lumbarak.sch.id' },
 ] as const;
 
 /** Fills an empty database with the demo school; a database that already has users is left alone. */

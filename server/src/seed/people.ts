@@ -45,6 +45,8 @@ export async function seedPeople(
   );
   const siti = await user('Siti Aminah', 'siti.aminah@example.com', '085711112222', 'Parent');
   const admin = await user('Admin Lumbarak', 'admin@lumbarak.sch.id', null, 'Admin');
+  // The school's counter: charges students' cards with the PIN their guardians set.
+  await user('Kasir Kantin Lumbarak', 'kantin@lumbarak.sch.id', null, 'Kantin');
 
   const putra = await insertId(
     db.insertInto('dormitories').values({ name: 'Asrama Putra Al-Fatih' }).returning('id'),
