@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import type { PlatformSubAccount } from '#records';
-import { type Db, nowIso } from '../db';
+import type { Db } from '../db';
 import { conflict } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { gatewayFailure } from './gatewayFailure';
@@ -38,18 +39,72 @@ export async function subAccountById(db: Db, gatewayAccountId: string) {
   );
 }
 
+/** The key under which an e-mail is registered once, whatever its letters' case. */
+const emailKey = (email: string) => email.toLowerCase();
+
 async function emailRegistered(db: Db, email: string): Promise<boolean> {
   const row = await db
     .selectFrom('platform_sub_accounts')
     .select('id')
-    .where(sql<string>`lower(email)`, '=', email.toLowerCase())
+    .where((eb) =>
+      eb.or([
+        eb('email_key', '=', emailKey(email)),
+        eb(sql<string>`lower(email)`, '=', email.toLowerCase()),
+      ]),
+    )
     .executeTakeFirst();
   return row !== undefined;
 }
 
+/** A reservation holds an e-mail while the gateway is asked; its id is never a gateway's. */
+const RESERVED = 'reserved:';
+/** The gateway answers within 20 s or not at all: an older reservation was left by a crash. */
+const RESERVATION_LIFETIME_MS = 120_000;
+
+/**
+ * Reserves the e-mail in our table before the gateway is asked, so that of several onboardings
+ * of one school at once only one reaches the gateway; the others are refused as for a school
+ * already registered. A reservation a crash left behind is taken over once it is stale.
+ */
+async function reserveEmail(
+  db: Db,
+  userId: number,
+  school: { name: string; email: string },
+  now: Date,
+): Promise<number> {
+  const values = {
+    gateway_account_id: `${RESERVED}${randomUUID()}`,
+    name: school.name,
+    email: school.email,
+    email_key: emailKey(school.email),
+    type: 'MANAGED',
+    status: 'RESERVED',
+    created_by: userId,
+    created_at: now.toISOString(),
+  };
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    const row = await db
+      .insertInto('platform_sub_accounts')
+      .values(values)
+      .onConflict((oc) => oc.column('email_key').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return row.id;
+    const stale = new Date(now.getTime() - RESERVATION_LIFETIME_MS).toISOString();
+    await db
+      .deleteFrom('platform_sub_accounts')
+      .where('email_key', '=', values.email_key)
+      .where('gateway_account_id', 'like', `${RESERVED}%`)
+      .where('created_at', '<', stale)
+      .execute();
+  }
+  throw conflict(EMAIL_TAKEN);
+}
+
 /**
  * Registers a school as a sub-account at the gateway and stores what the gateway made. The
- * gateway is asked once; an account it made is always stored, whatever else happens.
+ * e-mail is reserved first and the gateway asked once; an account it made is always stored,
+ * whatever else happens, and a refusal or failure gives the e-mail back.
  */
 export async function onboardSchool(
   db: Db,
@@ -57,13 +112,16 @@ export async function onboardSchool(
   userId: number,
   school: { name: string; email: string },
   log: FastifyBaseLogger,
+  now: Date = new Date(),
 ): Promise<PlatformSubAccount> {
   if (await emailRegistered(db, school.email)) throw conflict(EMAIL_TAKEN);
   const name = school.name.trim();
+  const reservation = await reserveEmail(db, userId, { name, email: school.email }, now);
   let account: Awaited<ReturnType<Gateway['createSubAccount']>>;
   try {
     account = await gateway.createSubAccount({ email: school.email, businessName: name });
   } catch (error) {
+    await db.deleteFrom('platform_sub_accounts').where('id', '=', reservation).execute();
     throw gatewayFailure(error, 'onboard', log);
   }
   const row: SubAccountRow = {
@@ -72,11 +130,12 @@ export async function onboardSchool(
     email: school.email,
     type: account.type,
     status: account.status,
-    created_at: nowIso(),
+    created_at: now.toISOString(),
   };
   await db
-    .insertInto('platform_sub_accounts')
-    .values({ ...row, created_by: userId })
+    .updateTable('platform_sub_accounts')
+    .set({ gateway_account_id: row.gateway_account_id, type: row.type, status: row.status })
+    .where('id', '=', reservation)
     .execute();
   return toSubAccount(row);
 }

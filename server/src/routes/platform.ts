@@ -83,7 +83,14 @@ export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = a
     { schema: { body: OnboardBody, response: { 200: OnboardAnswerRecord } } },
     async (request) => {
       const user = currentUser(request);
-      const data = await onboardSchool(db, gateway, user.id, request.body, request.log);
+      const data = await onboardSchool(
+        db,
+        gateway,
+        user.id,
+        request.body,
+        request.log,
+        clock.now(),
+      );
       const answer: PlatformAnswer<PlatformSubAccount> = {
         message: `${data.name} berhasil didaftarkan sebagai sub-account.`,
         data,
