@@ -1,13 +1,12 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../../test/helpers';
-import { inTransaction } from '../money/transaction';
 
 describe.skipIf(!process.env.TEST_POSTGRES_URL)('named statements on PostgreSQL', () => {
   const t = useTestApp({ app: { seed: false } });
 
   it('prepares a data statement once per connection and leaves all-column lists unnamed', async () => {
-    const seen = await inTransaction(t.db, async (trx) => {
+    const seen = await t.db.transaction().execute(async (trx) => {
       for (let id = 1; id <= 3; id++) {
         await trx.selectFrom('users').select(['id', 'name']).where('id', '=', id).execute();
         await trx.selectFrom('users').selectAll().where('id', '=', id).execute();
@@ -22,7 +21,7 @@ describe.skipIf(!process.env.TEST_POSTGRES_URL)('named statements on PostgreSQL'
   });
 
   it('keeps answering after a migration adds a column to a table read by all its columns', async () => {
-    await inTransaction(t.db, async (trx) => {
+    await t.db.transaction().execute(async (trx) => {
       const before = await trx.selectFrom('users').selectAll().execute();
       await sql`alter table users add column nickname text`.execute(trx);
       const after = await trx.selectFrom('users').selectAll().execute();

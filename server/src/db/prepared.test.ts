@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../../test/helpers';
-import { inTransaction } from '../money/transaction';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
 
@@ -26,7 +25,7 @@ describe('a prepared query', () => {
   it('writes inside a transaction, and a failed transaction keeps nothing of it', async () => {
     const ahmad = await userByPhone.first(t.db, '081234567890');
     if (!ahmad) throw new Error('demo guardian missing');
-    const failed = inTransaction(t.db, async (trx) => {
+    const failed = t.db.transaction().execute(async (trx) => {
       expect(await rename.run(trx, 'Nama Sementara', ahmad.id)).toBe(1n);
       expect((await userByPhone.first(trx, '081234567890'))?.name).toBe('Nama Sementara');
       throw new Error('stop');
@@ -34,7 +33,7 @@ describe('a prepared query', () => {
     await expect(failed).rejects.toThrow('stop');
     expect((await userByPhone.first(t.db, '081234567890'))?.name).toBe(ahmad.name);
 
-    await inTransaction(t.db, (trx) => rename.run(trx, 'Nama Baru', ahmad.id));
+    await t.db.transaction().execute((trx) => rename.run(trx, 'Nama Baru', ahmad.id));
     expect((await userByPhone.first(t.db, '081234567890'))?.name).toBe('Nama Baru');
     await rename.run(t.db, ahmad.name, ahmad.id);
   });
@@ -43,7 +42,7 @@ describe('a prepared query', () => {
     const ahmad = await userByPhone.first(t.db, '081234567890');
     if (!ahmad) throw new Error('demo guardian missing');
     let readMeanwhile: Promise<{ name: string } | undefined> = Promise.resolve(undefined);
-    const failed = inTransaction(t.db, async (trx) => {
+    const failed = t.db.transaction().execute(async (trx) => {
       await rename.run(trx, 'Belum Disimpan', ahmad.id);
       readMeanwhile = userByPhone.first(t.db, '081234567890');
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -8,7 +8,6 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signIn, useTestApp } from '../../test/helpers';
 import { hashToken, userForToken } from '../auth/tokens';
-import { inTransaction } from '../money/transaction';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
 import { walletsOfGuardian } from './wallets';
@@ -35,7 +34,7 @@ const changes: [string, Change][] = [
   ['a compiled write', (db, id, balance) => setBalance.run(db, balance, id)],
   [
     'a committed transaction',
-    (db, id, balance) => inTransaction(db, (trx) => setBalance.run(trx, balance, id)),
+    (db, id, balance) => db.transaction().execute((trx) => setBalance.run(trx, balance, id)),
   ],
   [
     'raw SQL',
@@ -72,7 +71,7 @@ describe('a read kept in memory', () => {
   it('keeps the old answer, and the right one, when a transaction is rolled back', async () => {
     const before = await shownBalances();
     const [walletId, balance] = before[0];
-    const failed = inTransaction(t.db, async (trx) => {
+    const failed = t.db.transaction().execute(async (trx) => {
       await setBalance.run(trx, balance + 5_000, walletId);
       throw new Error('stop');
     });

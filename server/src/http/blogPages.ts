@@ -1,5 +1,6 @@
 // The plain article pages of the school's web host: server-rendered, every value escaped.
 import type { Article } from '#records';
+import { SCHOOL_TIME_ZONE } from '../clock';
 import type { ArticlePage } from '../db/content';
 
 const ESCAPES: Record<string, string> = {
@@ -46,7 +47,7 @@ const longDate = new Intl.DateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'long',
   year: 'numeric',
-  timeZone: 'Asia/Jakarta',
+  timeZone: SCHOOL_TIME_ZONE,
 });
 
 function dateText(value: string): string {
