@@ -3,14 +3,14 @@ import { Type } from '@sinclair/typebox';
 import { admit, requireUser } from '../auth/requireUser';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from '../db/failures';
-import type { RouteOptions } from '../http/routeOptions';
-import { AnnouncementRecord, ArticleRecord } from '../http/schemas';
 import {
   articleIndexPage,
   articleNotFoundPage,
   articlePage,
   unavailablePage,
-} from './blogPages';
+} from '../http/blogPages';
+import type { RouteOptions } from '../http/routeOptions';
+import { AnnouncementRecord, ArticleRecord } from '../http/schemas';
 
 const HTML = 'text/html; charset=utf-8';
 
