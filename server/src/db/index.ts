@@ -18,6 +18,7 @@ import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
 import * as m010 from './migrations/010_canteen';
 import * as m007 from './migrations/007_gateway_trust';
+import * as m008 from './migrations/008_school_import';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '006_platform': m006,
   '010_canteen': m010,
   '007_gateway_trust': m007,
+  '008_school_import': m008,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -105,7 +107,9 @@ export async function openDatabase(
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Numbers are handed out ahead of time and may ship out of order (010 before 008): a
+  // database that has a later one runs an earlier newcomer instead of refusing to start.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

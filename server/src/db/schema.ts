@@ -51,6 +51,8 @@ export interface StudentsTable {
   birth_date: string | null;
   birth_place: string | null;
   address: string | null;
+  /** 1 while the student is enrolled, 0 once he has left (kept, never deleted). */
+  active: Generated<number>;
 }
 
 export interface WalletsTable {
@@ -80,6 +82,8 @@ export interface BillsTable {
   status: string;
   due_date: string;
   created_at: string;
+  /** The school's own number of the bill (unique where given); null for bills made here. */
+  reference: string | null;
 }
 
 export interface BillPaymentsTable {

@@ -1,0 +1,22 @@
+// The database a command works on: the one DATABASE_URL names, read and opened as the server
+// does, and migrated first.
+import { type Db, migrateToLatest, openDatabase } from '../db';
+import { readSettings } from '../settings';
+
+export async function openCommandDatabase(): Promise<Db> {
+  const settings = readSettings();
+  const db = await openDatabase(settings.databaseUrl, settings.postgres);
+  await migrateToLatest(db);
+  return db;
+}
+
+/** Runs a command's body and ends the process with its exit code; a fault ends it with 1. */
+export function runCommand(name: string, body: () => Promise<number>): void {
+  body().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(`${name} gagal: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,56 @@
+// `npm run import -- [--apply] [--passwords FILE] FILE...`: the school's guardians, students and
+// bills from CSV files. A dry run unless --apply; see docs/import/README.md.
+import { parseArgs } from 'node:util';
+import { openCommandDatabase, runCommand } from './database';
+import { formatFault, type ImportResult, runImport } from './importer/run';
+
+const USAGE = 'Pemakaian: npm run import -- [--apply] [--passwords BERKAS] BERKAS.csv...';
+
+function report(result: ImportResult, apply: boolean): void {
+  for (const fault of result.faults) console.log(formatFault(fault));
+  for (const f of result.files) {
+    console.log(
+      `${f.file}: ${f.new} baru, ${f.changed} berubah, ${f.unchanged} tetap, ${f.wrong} salah`,
+    );
+  }
+  if (result.refusal) console.log(`Ditolak: ${result.refusal}`);
+  else if (result.faults.length > 0) {
+    console.log(`${result.faults.length} baris salah: tidak ada yang ditulis.`);
+  } else if (result.applied) {
+    console.log('Selesai: semua baris ditulis.');
+  } else if (!apply) {
+    console.log('Uji coba: tidak ada yang ditulis. Jalankan dengan --apply untuk menulis.');
+  }
+}
+
+runCommand('Impor', async () => {
+  let args: ReturnType<typeof parse>;
+  const parse = () =>
+    parseArgs({
+      allowPositionals: true,
+      options: { apply: { type: 'boolean' }, passwords: { type: 'string' } },
+    });
+  try {
+    args = parse();
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  if (args.positionals.length === 0) {
+    console.error(USAGE);
+    return 2;
+  }
+  const apply = args.values.apply === true;
+  const db = await openCommandDatabase();
+  try {
+    const result = await runImport(db, {
+      files: args.positionals,
+      apply,
+      passwordsFile: args.values.passwords,
+    });
+    report(result, apply);
+    return result.refusal || result.faults.length > 0 ? 1 : 0;
+  } finally {
+    await db.destroy();
+  }
+});

@@ -1,0 +1,72 @@
+// The first passwords of new guardians: random, hashed like every password, and handed to the
+// school only in the file it names, never on the terminal or in a log.
+import { randomInt } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { open, unlink } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { stringify } from 'csv-stringify/sync';
+import { hashSecret } from '../../auth/passwords';
+import type { GuardianWrite } from './plan';
+
+/** Letters and digits that cannot be mistaken for one another when read out or typed. */
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const LENGTH = 10;
+
+export function newFirstPassword(): string {
+  let password = '';
+  for (let i = 0; i < LENGTH; i += 1) password += ALPHABET[randomInt(ALPHABET.length)];
+  return password;
+}
+
+export interface FirstPassword {
+  guardian: GuardianWrite;
+  password: string;
+  hash: string;
+}
+
+/** A first password for each guardian, hashed a few at a time on the thread pool. */
+export async function firstPasswords(
+  guardians: GuardianWrite[],
+  onHashed: () => void,
+): Promise<FirstPassword[]> {
+  const result: FirstPassword[] = new Array(guardians.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < guardians.length) {
+      const index = next++;
+      const password = newFirstPassword();
+      result[index] = { guardian: guardians[index], password, hash: await hashSecret(password) };
+      onHashed();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(8, availableParallelism()) }, worker));
+  return result;
+}
+
+export function passwordsFileExists(path: string): boolean {
+  return existsSync(path);
+}
+
+/**
+ * Writes the passwords file, readable by its owner only. It must be new: an existing file is
+ * never overwritten (it may hold the passwords of an earlier import).
+ */
+export async function writePasswordsFile(path: string, passwords: FirstPassword[]): Promise<void> {
+  const file = await open(path, 'wx', 0o600);
+  try {
+    const rows = passwords.map(({ guardian, password }) => [
+      guardian.name,
+      guardian.phone ?? '',
+      guardian.email ?? '',
+      password,
+    ]);
+    await file.writeFile(stringify([['name', 'phone', 'email', 'password'], ...rows]));
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+}
+
+export async function removePasswordsFile(path: string): Promise<void> {
+  await unlink(path).catch(() => {});
+}

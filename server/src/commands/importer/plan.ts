@@ -1,0 +1,167 @@
+// What a checked import will write, and what it found in each file. Checking builds it without
+// writing anything; applying writes it in one transaction.
+import type {
+  BillValues,
+  ExistingBill,
+  ExistingStudent,
+  ExistingUser,
+  placesOfSchool,
+  StudentValues,
+} from '../../db/imports';
+import type { CsvFile, CsvRow, RowFault } from './csvFile';
+import type { Checked } from './values';
+
+/** A guardian who exists, or one this import creates (known by his phone, else his e-mail). */
+export type GuardianRef = { id: number } | { newKey: string };
+/** A student who exists, or one this import creates (known by his NIS). */
+export type StudentRef = { id: number } | { newNis: string };
+
+export interface FileCounts {
+  file: string;
+  new: number;
+  changed: number;
+  unchanged: number;
+  wrong: number;
+}
+
+export interface GuardianWrite {
+  name: string;
+  phone: string | null;
+  email: string | null;
+}
+
+/** A student's values as the file gives them; class and room are named, found when applied. */
+export interface StudentWrite {
+  guardian: GuardianRef;
+  values: Partial<Omit<StudentValues, 'guardian_id' | 'classroom_id' | 'room_id'>>;
+  classroom?: string;
+  room?: { dormitory: string; name: string };
+}
+
+export interface ImportPlan {
+  newGuardians: GuardianWrite[];
+  guardianUpdates: (GuardianWrite & { id: number })[];
+  newStudents: (StudentWrite & { nis: string; name: string })[];
+  studentUpdates: (StudentWrite & { id: number })[];
+  /** Homeroom teacher by class name, mushrif by dormitory and room, as the files give them. */
+  teachers: Map<string, string>;
+  mushrifs: Map<string, { dormitory: string; room: string; mushrif: string }>;
+  newBills: (Omit<BillValues, 'student_id'> & { reference: string; student: StudentRef })[];
+  billUpdates: (Omit<BillValues, 'student_id'> & {
+    id: number;
+    reference: string;
+    student: StudentRef;
+  })[];
+}
+
+export function emptyPlan(): ImportPlan {
+  return {
+    newGuardians: [],
+    guardianUpdates: [],
+    newStudents: [],
+    studentUpdates: [],
+    teachers: new Map(),
+    mushrifs: new Map(),
+    newBills: [],
+    billUpdates: [],
+  };
+}
+
+/** What exists of the keys the files name, read once before any row is checked. */
+export interface Lookups {
+  byPhone: Map<string, ExistingUser>;
+  byEmail: Map<string, ExistingUser>;
+  students: Map<string, ExistingStudent>;
+  bills: Map<string, ExistingBill>;
+  places: Awaited<ReturnType<typeof placesOfSchool>>;
+}
+
+/** Where a key was first seen in this import: to name the earlier row of a duplicate. */
+export interface Seen {
+  file: string;
+  line: number;
+}
+
+export function placeOf(seen: Seen, file: string): string {
+  return seen.file === file ? `baris ${seen.line}` : `${seen.file}:${seen.line}`;
+}
+
+/** The state that one file's checks share with the next files of the import. */
+export interface CheckState {
+  lookups: Lookups;
+  plan: ImportPlan;
+  faults: RowFault[];
+  /** Guardians of this import by phone and by e-mail; a key of a wrong row maps to null. */
+  guardians: Map<string, { ref: GuardianRef | null; seen: Seen }>;
+  /** Students of this import by NIS; a NIS of a wrong row maps to null. */
+  students: Map<string, { ref: StudentRef | null; seen: Seen }>;
+  /** Bill references of this import. */
+  references: Map<string, Seen>;
+}
+
+/** Collects the messages of one row; the row is wrong when it has any. */
+export class RowCheck {
+  readonly messages: string[] = [];
+  constructor(readonly row: CsvRow) {}
+
+  cell(column: string): string {
+    return this.row.cells[column] ?? '';
+  }
+
+  /** The cell's checked value; undefined when it is empty or wrong (the message kept). */
+  optional<T>(column: string, check: (raw: string, column: string) => Checked<T>): T | undefined {
+    const raw = this.cell(column);
+    if (raw === '') return undefined;
+    const checked = check(raw, column);
+    if ('error' in checked) {
+      this.messages.push(checked.error);
+      return undefined;
+    }
+    return checked.value;
+  }
+
+  required<T>(column: string, check: (raw: string, column: string) => Checked<T>): T | undefined {
+    if (this.cell(column) === '') {
+      this.messages.push(`${column} kosong`);
+      return undefined;
+    }
+    return this.optional(column, check);
+  }
+
+  fail(message: string): void {
+    this.messages.push(message);
+  }
+
+  get wrong(): boolean {
+    return this.messages.length > 0;
+  }
+}
+
+/** Runs `checkRow` over every row of a file and counts what it found. */
+export function checkRows(
+  file: CsvFile,
+  state: CheckState,
+  checkRow: (check: RowCheck) => 'new' | 'changed' | 'unchanged' | null,
+  onRow: () => void,
+): FileCounts {
+  const counts: FileCounts = {
+    file: file.file,
+    new: 0,
+    changed: 0,
+    unchanged: 0,
+    wrong: file.faults.length,
+  };
+  state.faults.push(...file.faults);
+  for (const row of file.rows) {
+    const check = new RowCheck(row);
+    const outcome = checkRow(check);
+    if (check.wrong || outcome === null) {
+      counts.wrong += 1;
+      state.faults.push({ file: file.file, line: row.line, message: check.messages.join('; ') });
+    } else {
+      counts[outcome] += 1;
+    }
+    onRow();
+  }
+  return counts;
+}

@@ -1,0 +1,208 @@
+// An import of the school's own guardians, students and bills: every file read and every row
+// checked first; written only with `apply`, all in one transaction, and only when no row of
+// any file is wrong.
+import type { Db } from '../../db';
+import {
+  billsByReference,
+  placesOfSchool,
+  studentsByNis,
+  usersByIdentifiers,
+} from '../../db/imports';
+import { inTransaction } from '../../money/transaction';
+import { progressBar } from '../progress';
+import { applyPlan, ImportConflict } from './apply';
+import { checkBills } from './bills';
+import { type CsvFile, type RowFault, readCsvFile } from './csvFile';
+import { checkGuardians } from './guardians';
+import { type FileKind, KIND_ORDER, kindOfFile } from './kinds';
+import {
+  firstPasswords,
+  passwordsFileExists,
+  removePasswordsFile,
+  writePasswordsFile,
+} from './passwords';
+import { type CheckState, emptyPlan, type FileCounts, type Lookups } from './plan';
+import { checkStudents } from './students';
+import { checkEmail, checkPhone } from './values';
+
+export interface ImportOptions {
+  files: string[];
+  apply: boolean;
+  /** Where the new guardians' first passwords are written: a file that must not exist yet. */
+  passwordsFile?: string;
+}
+
+export interface ImportResult {
+  /** What each file holds, in the order the files were worked. */
+  files: FileCounts[];
+  /** Every wrong row, in that order. */
+  faults: RowFault[];
+  /** Why nothing was checked or written, when it is no row's fault (a file's name, ...). */
+  refusal?: string;
+  applied: boolean;
+  newGuardians: number;
+  /** Milliseconds spent reading and checking, hashing first passwords, and writing. */
+  timings: { checkMs: number; hashMs: number; writeMs: number };
+}
+
+export function formatFault(fault: RowFault): string {
+  return `${fault.file}:${fault.line}: ${fault.message}`;
+}
+
+/** The files by kind in the order they are worked, or the name that tells no kind. */
+function orderFiles(files: string[]): {
+  ordered: { file: string; kind: FileKind }[];
+  unknown?: string;
+} {
+  const ordered: { file: string; kind: FileKind }[] = [];
+  for (const file of files) {
+    const kind = kindOfFile(file);
+    if (!kind) return { ordered, unknown: file };
+    ordered.push({ file, kind });
+  }
+  ordered.sort((a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind));
+  return { ordered };
+}
+
+function keysOf(files: CsvFile[]) {
+  const phones = new Set<string>();
+  const emails = new Set<string>();
+  const nis = new Set<string>();
+  const references = new Set<string>();
+  const add = (set: Set<string>, checked: { value: string } | { error: string }) => {
+    if ('value' in checked) set.add(checked.value);
+  };
+  for (const { kind, rows } of files) {
+    for (const { cells } of rows) {
+      const phone = kind === 'guardians' ? cells.phone : cells.guardian_phone;
+      const email = kind === 'guardians' ? cells.email : cells.guardian_email;
+      if (kind !== 'bills') {
+        if (phone) add(phones, checkPhone(phone, ''));
+        if (email) add(emails, checkEmail(email, ''));
+      }
+      if (kind !== 'guardians' && cells.nis) nis.add(cells.nis);
+      if (kind === 'bills' && cells.reference) references.add(cells.reference);
+    }
+  }
+  return { phones: [...phones], emails: [...emails], nis: [...nis], references: [...references] };
+}
+
+async function lookUp(db: Db, files: CsvFile[]): Promise<Lookups> {
+  const keys = keysOf(files);
+  return {
+    ...(await usersByIdentifiers(db, keys.phones, keys.emails)),
+    students: await studentsByNis(db, keys.nis),
+    bills: await billsByReference(db, keys.references),
+    places: await placesOfSchool(db),
+  };
+}
+
+const CHECKS = { guardians: checkGuardians, students: checkStudents, bills: checkBills };
+
+async function checkFiles(db: Db, files: CsvFile[]) {
+  const state: CheckState = {
+    lookups: await lookUp(db, files),
+    plan: emptyPlan(),
+    faults: [],
+    guardians: new Map(),
+    students: new Map(),
+    references: new Map(),
+  };
+  const counts: FileCounts[] = [];
+  for (const file of files) {
+    const bar = progressBar(`Memeriksa ${file.file}`, file.rows.length);
+    counts.push(CHECKS[file.kind](file, state, () => bar.tick()));
+    bar.stop();
+  }
+  return { state, counts };
+}
+
+function rowsToWrite(plan: CheckState['plan']): number {
+  return (
+    plan.newGuardians.length +
+    plan.guardianUpdates.length +
+    plan.newStudents.length +
+    plan.studentUpdates.length +
+    plan.newBills.length +
+    plan.billUpdates.length
+  );
+}
+
+export async function runImport(db: Db, options: ImportOptions): Promise<ImportResult> {
+  const started = performance.now();
+  const result: ImportResult = {
+    files: [],
+    faults: [],
+    applied: false,
+    newGuardians: 0,
+    timings: { checkMs: 0, hashMs: 0, writeMs: 0 },
+  };
+  const refuse = (refusal: string) => Object.assign(result, { refusal });
+  const { ordered, unknown } = orderFiles(options.files);
+  if (unknown) {
+    return refuse(
+      `${unknown}: jenis berkas tidak dikenal; nama berkas diawali ${KIND_ORDER.join(', ')} (mis. bills-2027-01.csv)`,
+    );
+  }
+  if (options.passwordsFile && passwordsFileExists(options.passwordsFile)) {
+    return refuse(`${options.passwordsFile} sudah ada: sebutkan berkas kata sandi yang baru`);
+  }
+  const files: CsvFile[] = [];
+  for (const { file, kind } of ordered) {
+    try {
+      files.push(await readCsvFile(file, kind));
+    } catch (error) {
+      return refuse(`${file}: berkas tidak dapat dibaca (${(error as Error).message})`);
+    }
+  }
+
+  const { state, counts } = await checkFiles(db, files);
+  Object.assign(result, { files: counts, faults: state.faults });
+  result.newGuardians = state.plan.newGuardians.length;
+  result.timings.checkMs = performance.now() - started;
+  if (result.faults.length > 0 || !options.apply) return result;
+  if (result.newGuardians > 0 && !options.passwordsFile) {
+    return refuse(
+      `${result.newGuardians} wali baru mendapat kata sandi pertama: sebutkan --passwords BERKAS untuk menyimpannya`,
+    );
+  }
+  await write(db, state.plan, options.passwordsFile, result);
+  return result;
+}
+
+/** A key taken or a check failed while writing: another writer got there since the check. */
+function isConstraintViolation(error: unknown): boolean {
+  const code = String((error as { code?: unknown }).code ?? '');
+  return code.startsWith('SQLITE_CONSTRAINT') || code === '23505' || code === '23514';
+}
+
+async function write(
+  db: Db,
+  plan: CheckState['plan'],
+  passwordsFile: string | undefined,
+  result: ImportResult,
+): Promise<void> {
+  const hashing = performance.now();
+  const hashBar = progressBar('Membuat kata sandi pertama', plan.newGuardians.length);
+  const passwords = await firstPasswords(plan.newGuardians, () => hashBar.tick());
+  hashBar.stop();
+  result.timings.hashMs = performance.now() - hashing;
+
+  const writing = performance.now();
+  if (passwordsFile && passwords.length > 0) await writePasswordsFile(passwordsFile, passwords);
+  const bar = progressBar('Menulis', rowsToWrite(plan));
+  try {
+    await inTransaction(db, (trx) =>
+      applyPlan(trx, plan, passwords, { written: (n) => bar.tick(n) }),
+    );
+    result.applied = true;
+  } catch (error) {
+    if (passwordsFile && passwords.length > 0) await removePasswordsFile(passwordsFile);
+    if (!(error instanceof ImportConflict) && !isConstraintViolation(error)) throw error;
+    const reason = (error as Error).message;
+    result.refusal = `tidak ada yang ditulis: data berubah selama impor (${reason}); jalankan impor lagi`;
+  } finally {
+    bar.stop();
+  }
+  result.timings.writeMs = performance.now() - writing;
+}

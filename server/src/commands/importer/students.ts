@@ -1,0 +1,119 @@
+// The rows of a students file: nis, name, the guardian by phone or e-mail, and each optional
+// field of the student record. An empty cell (or a column the file lacks) leaves what is stored.
+import type { ExistingStudent } from '../../db/imports';
+import type { CsvFile } from './csvFile';
+import { resolveGuardian } from './guardians';
+import { type CheckState, checkRows, placeOf, type RowCheck, type StudentWrite } from './plan';
+import { checkDate, checkEmail, checkPhone, checkText, checkYesNo } from './values';
+
+const short = (raw: string, column: string) => checkText(raw, column, 100);
+const long = (raw: string, column: string) => checkText(raw, column, 500);
+
+/** The class and room the row names, with the homeroom teacher and mushrif it gives them. */
+function checkPlaces(check: RowCheck, state: CheckState) {
+  const classroom = check.optional('class', short);
+  const teacher = check.optional('homeroom_teacher', checkText);
+  const dormitory = check.optional('dormitory', short);
+  const room = check.optional('room', short);
+  const mushrif = check.optional('mushrif', checkText);
+  if (teacher !== undefined && classroom === undefined) check.fail('homeroom_teacher tanpa class');
+  if ((dormitory === undefined) !== (room === undefined)) {
+    check.fail('dormitory dan room harus diisi bersama');
+  }
+  if (mushrif !== undefined && room === undefined) check.fail('mushrif tanpa room');
+  if (teacher !== undefined && classroom !== undefined) {
+    const other = state.plan.teachers.get(classroom);
+    if (other !== undefined && other !== teacher) {
+      check.fail(`wali kelas ${classroom} sudah ditulis "${other}" di baris lain`);
+    } else if (!check.wrong) state.plan.teachers.set(classroom, teacher);
+  }
+  if (mushrif !== undefined && dormitory !== undefined && room !== undefined) {
+    const key = `${dormitory}\u0000${room}`;
+    const other = state.plan.mushrifs.get(key)?.mushrif;
+    if (other !== undefined && other !== mushrif) {
+      check.fail(`mushrif ${room} sudah ditulis "${other}" di baris lain`);
+    } else if (!check.wrong) state.plan.mushrifs.set(key, { dormitory, room, mushrif });
+  }
+  return {
+    classroom,
+    room: dormitory !== undefined && room !== undefined ? { dormitory, name: room } : undefined,
+  };
+}
+
+function checkValues(check: RowCheck): StudentWrite['values'] {
+  const values: StudentWrite['values'] = {
+    name: check.required('name', checkText),
+    nisn: check.optional('nisn', checkText),
+    nik: check.optional('nik', checkText),
+    birth_date: check.optional('birth_date', checkDate),
+    birth_place: check.optional('birth_place', checkText),
+    address: check.optional('address', long),
+    photo: check.optional('photo', long),
+    active: check.optional('active', checkYesNo),
+  };
+  for (const key of Object.keys(values) as (keyof typeof values)[]) {
+    if (values[key] === undefined) delete values[key];
+  }
+  return values;
+}
+
+function isUnchanged(existing: ExistingStudent, write: StudentWrite): boolean {
+  const guardianSame = 'id' in write.guardian && write.guardian.id === existing.guardian_id;
+  const valuesSame = Object.entries(write.values).every(
+    ([key, value]) => existing[key as keyof ExistingStudent] === value,
+  );
+  const classSame = write.classroom === undefined || write.classroom === existing.class;
+  const roomSame =
+    write.room === undefined ||
+    (write.room.name === existing.room && write.room.dormitory === existing.dormitory);
+  return guardianSame && valuesSame && classSame && roomSame;
+}
+
+/** Whether the row gives a class or room a teacher or mushrif other than the stored one. */
+function changesPlaces(state: CheckState, write: StudentWrite): boolean {
+  const { classrooms, rooms } = state.lookups.places;
+  const teacher = write.classroom ? state.plan.teachers.get(write.classroom) : undefined;
+  const storedClass = classrooms.find((c) => c.name === write.classroom);
+  if (teacher !== undefined && storedClass?.homeroom_teacher_name !== teacher) return true;
+  if (!write.room) return false;
+  const { dormitory, name } = write.room;
+  const mushrif = state.plan.mushrifs.get(`${dormitory}\u0000${name}`)?.mushrif;
+  const storedRoom = rooms.find((r) => r.name === name && r.dormitory === dormitory);
+  return mushrif !== undefined && storedRoom?.mushrif_name !== mushrif;
+}
+
+export function checkStudents(file: CsvFile, state: CheckState, onRow: () => void) {
+  return checkRows(
+    file,
+    state,
+    (check) => {
+      const nis = check.required('nis', (raw, column) => checkText(raw, column, 50));
+      const values = checkValues(check);
+      const places = checkPlaces(check, state);
+      const phone = check.optional('guardian_phone', checkPhone);
+      const email = check.optional('guardian_email', checkEmail);
+      if (check.cell('guardian_phone') === '' && check.cell('guardian_email') === '') {
+        check.fail('wali tidak diisi: guardian_phone atau guardian_email');
+      }
+      const guardian = check.wrong ? undefined : resolveGuardian(check, state, phone, email);
+      if (nis === undefined) return null;
+      const earlier = state.students.get(nis);
+      if (earlier) check.fail(`NIS ${nis} sudah ada di ${placeOf(earlier.seen, file.file)}`);
+      const existing = state.lookups.students.get(nis);
+      const ref = check.wrong ? null : existing ? { id: existing.id } : { newNis: nis };
+      if (!earlier)
+        state.students.set(nis, { ref, seen: { file: file.file, line: check.row.line } });
+      if (check.wrong || !guardian) return null;
+
+      const write: StudentWrite = { guardian, values, ...places };
+      if (!existing) {
+        state.plan.newStudents.push({ ...write, nis, name: values.name as string });
+        return 'new';
+      }
+      if (isUnchanged(existing, write) && !changesPlaces(state, write)) return 'unchanged';
+      state.plan.studentUpdates.push({ ...write, id: existing.id });
+      return 'changed';
+    },
+    onRow,
+  );
+}

@@ -1,0 +1,169 @@
+// The money events of a period for the school's books: each event once, as the guardians'
+// histories show it. A bill paid from a wallet is its bill payment (its ledger line is the same
+// money); a transfer is its line out (the line in is the same money); a donation from a wallet
+// is the donation. Gateway invoices are matched by the instant their completion wrote.
+import { sql } from 'kysely';
+import { billLabel } from '../money/format';
+import type { Db } from './index';
+
+export type MoneyEventKind =
+  'bill_payment' | 'topup' | 'refund' | 'transfer' | 'withdrawal' | 'purchase' | 'donation';
+
+export interface MoneyEvent {
+  /** When it happened, as stored (ISO-8601, UTC). */
+  at: string;
+  reference: string;
+  kind: MoneyEventKind;
+  nis: string | null;
+  student_name: string | null;
+  guardian: string;
+  amount: number;
+  method: string;
+  gateway_invoice_id: string | null;
+  description: string;
+}
+
+/** A time range as stored instants: from inclusive, to exclusive. */
+export interface Period {
+  from: string;
+  to: string;
+}
+
+async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
+  const rows = await db
+    .selectFrom('bill_payments')
+    .innerJoin('bills', 'bills.id', 'bill_payments.bill_id')
+    .innerJoin('students', 'students.id', 'bills.student_id')
+    .innerJoin('users', 'users.id', 'students.guardian_id')
+    .leftJoin('gateway_invoices', (join) =>
+      join
+        .onRef('gateway_invoices.bill_id', '=', 'bills.id')
+        .onRef('gateway_invoices.completed_at', '=', 'bill_payments.payment_date')
+        .on('gateway_invoices.kind', '=', 'bill')
+        .on('gateway_invoices.status', '=', 'paid'),
+    )
+    .select([
+      'bill_payments.payment_date as at',
+      'bill_payments.reference_no as reference',
+      'bill_payments.amount',
+      'bill_payments.payment_method as method',
+      'bills.category_name',
+      'bills.period_label',
+      'students.nis',
+      'students.name as student_name',
+      'users.name as guardian',
+      'gateway_invoices.gateway_invoice_id',
+    ])
+    .where('bill_payments.payment_date', '>=', period.from)
+    .where('bill_payments.payment_date', '<', period.to)
+    .execute();
+  return rows.map(({ category_name, period_label, amount, ...row }) => ({
+    ...row,
+    kind: 'bill_payment',
+    amount: Number(amount),
+    description: billLabel({ category_name, period_label }),
+  }));
+}
+
+function walletKind(type: string, description: string): MoneyEventKind {
+  if (type === 'purchase') return 'purchase';
+  if (type === 'withdrawal') return description.includes('Transfer') ? 'transfer' : 'withdrawal';
+  return description.startsWith('Kelebihan bayar') ? 'refund' : 'topup';
+}
+
+async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
+  const rows = await db
+    .selectFrom('wallet_transactions')
+    .innerJoin('wallets', 'wallets.id', 'wallet_transactions.wallet_id')
+    .innerJoin('students', 'students.id', 'wallets.student_id')
+    .innerJoin('users', 'users.id', 'students.guardian_id')
+    .leftJoin('gateway_invoices', (join) =>
+      join
+        .onRef('gateway_invoices.wallet_id', '=', 'wallet_transactions.wallet_id')
+        .onRef('gateway_invoices.completed_at', '=', 'wallet_transactions.created_at')
+        .on('gateway_invoices.kind', '=', 'topup')
+        .on('gateway_invoices.status', '=', 'paid'),
+    )
+    .select([
+      'wallet_transactions.id',
+      'wallet_transactions.created_at as at',
+      'wallet_transactions.type',
+      'wallet_transactions.amount',
+      'wallet_transactions.description',
+      'students.nis',
+      'students.name as student_name',
+      'users.name as guardian',
+      'gateway_invoices.external_id',
+      'gateway_invoices.gateway_invoice_id',
+    ])
+    .where('wallet_transactions.created_at', '>=', period.from)
+    .where('wallet_transactions.created_at', '<', period.to)
+    .where('wallet_transactions.type', '!=', 'payment')
+    .where((eb) =>
+      eb.not(
+        eb.or([
+          eb.and([
+            eb('wallet_transactions.type', '=', 'deposit'),
+            eb('wallet_transactions.description', 'like', 'Terima dari%'),
+          ]),
+          eb.and([
+            eb('wallet_transactions.type', '=', 'withdrawal'),
+            eb('wallet_transactions.description', 'like', 'Donasi:%'),
+          ]),
+        ]),
+      ),
+    )
+    .execute();
+  return rows.map(({ id, type, external_id, amount, ...row }) => {
+    const kind = walletKind(type, row.description);
+    const via = /^Top Up via (.+)$/.exec(row.description)?.[1];
+    return {
+      ...row,
+      kind,
+      reference: external_id ?? `TRX-${id}`,
+      amount: Number(amount),
+      method: kind === 'topup' ? (via ?? '-') : 'E-Wallet',
+    };
+  });
+}
+
+async function donations(db: Db, period: Period): Promise<MoneyEvent[]> {
+  const rows = await db
+    .selectFrom('donations')
+    .innerJoin('donation_campaigns', 'donation_campaigns.id', 'donations.campaign_id')
+    .innerJoin('users', 'users.id', 'donations.user_id')
+    .leftJoin('students', 'students.id', 'donations.student_id')
+    .leftJoin('gateway_invoices', 'gateway_invoices.external_id', 'donations.reference_no')
+    .select([
+      sql<string>`donations.paid_at`.as('at'),
+      'donations.reference_no as reference',
+      'donations.amount',
+      'donations.payment_method',
+      'donation_campaigns.title',
+      'students.nis',
+      'students.name as student_name',
+      'users.name as guardian',
+      'gateway_invoices.gateway_invoice_id',
+    ])
+    .where('donations.status', '=', 'paid')
+    .where('donations.paid_at', '>=', period.from)
+    .where('donations.paid_at', '<', period.to)
+    .execute();
+  return rows.map(({ payment_method, title, amount, ...row }) => ({
+    ...row,
+    kind: 'donation',
+    amount: Number(amount),
+    method: payment_method === 'wallet' ? 'E-Wallet' : 'Xendit',
+    description: `Donasi: ${title}`,
+  }));
+}
+
+/** Every money event of the period, oldest first. */
+export async function moneyEvents(db: Db, period: Period): Promise<MoneyEvent[]> {
+  const events = [
+    ...(await billPayments(db, period)),
+    ...(await walletMovements(db, period)),
+    ...(await donations(db, period)),
+  ];
+  return events.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+}
