@@ -17,8 +17,8 @@ import * as m004 from './migrations/004_donations';
 import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
 import * as m007 from './migrations/007_gateway_trust';
-import * as m010 from './migrations/010_canteen';
 import * as m008 from './migrations/008_school_import';
+import * as m010 from './migrations/010_canteen';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
@@ -47,8 +47,8 @@ const migrations: Record<string, Migration> = {
   '005_login_limits': m005,
   '006_platform': m006,
   '007_gateway_trust': m007,
-  '010_canteen': m010,
   '008_school_import': m008,
+  '010_canteen': m010,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
