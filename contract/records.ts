@@ -171,6 +171,8 @@ export interface WalletTransaction {
   description: string;
   created_at: string;
   student_name?: string | null;
+  /** A top-up's reference, which opens its receipt; absent for other lines. */
+  reference_no?: string | null;
 }
 
 export interface PaymentIntent {

@@ -22,6 +22,7 @@ import {
 import { HttpError, unavailable } from './errors';
 import type { Gateway } from './gateway/types';
 import { serverTimeouts } from './httpTimeouts';
+import { pushService } from './push/index';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
@@ -35,6 +36,8 @@ import { paymentRoutes } from './routes/payments';
 import { pinRoutes } from './routes/pins';
 import { platformRoutes } from './routes/platform';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
+import { receiptRoutes } from './routes/receipts';
 import { studentRoutes } from './routes/students';
 import { topUpRoutes } from './routes/topup';
 import { walletLimitRoutes } from './routes/walletLimits';
@@ -74,6 +77,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** The time every part of the server reads; the machine's clock unless a test sets one. */
   clock?: Clock;
+  /** Work the push outbox in this process (on unless a test drives its own worker). */
+  pushWorker?: boolean;
   /** Told of every route as it is registered (the tests read the route table through it). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -91,6 +96,8 @@ export async function buildApp(
       : options.logger
         ? { level: settings.logLevel }
         : false,
+    // One line per request, written by installRequestLog, instead of Fastify's two.
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     // Clients that stall while sending, or sit idle, are shed (settings.http).
     ...serverTimeouts(settings.http),
@@ -114,6 +121,7 @@ export async function buildApp(
   installErrorShape(app);
   installHeaders(app);
   installDraining(app);
+  installRequestLog(app);
   // Large answers (histories reach 1 MB) go out as brotli or gzip; small ones are not worth it.
   // Files are served as they lie: the build wrote their .br/.gz copies, pictures do not shrink.
   app.addHook('onRoute', (route) => {
@@ -143,6 +151,14 @@ export async function buildApp(
   await app.register(adminDonationRoutes, { db, clock });
   await app.register(walletLimitRoutes, { db, clock });
   await app.register(canteenRoutes, { db, clock });
+  const push = pushService(db, settings, clock, app.log);
+  await app.register(pushRoutes, { db, clock, settings, push });
+  await app.register(receiptRoutes, { db, clock, settings });
+  // Deliveries left by a stopped or crashed process are picked up as soon as this one is ready.
+  if (options.pushWorker !== false) {
+    app.addHook('onReady', async () => push.worker.start());
+    app.addHook('onClose', async () => push.worker.stop());
+  }
 
   await installStaticFiles(app, settings);
   app.log.debug({ gateway: gateway.mode }, 'gateway ready');
@@ -219,6 +235,22 @@ function installDraining(app: FastifyInstance): void {
     if (!draining) return done();
     reply.header('Connection', 'close');
     done(unavailable('Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.', 5));
+  });
+}
+
+/** Each answered request as one log line: method, address, status, milliseconds; no body. */
+function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+    done();
   });
 }
 

@@ -22,6 +22,22 @@ export interface Settings {
   postgres: PostgresPoolSettings;
   /** How long a client may take before its connection is closed. */
   http: HttpTimeouts;
+  /** Web Push signing and the endpoints it may send to. */
+  push: PushSettings;
+  /** The school as its receipts name it. */
+  school: { name: string; address: string };
+}
+
+export interface PushSettings {
+  /** The VAPID key pair (base64url); both empty: made once and kept in the database. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Who the push services may contact about our sending: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Origins (e.g. https://127.0.0.1:4443) accepted although not public: tests' own push service. */
+  testEndpointOrigins: string[];
+  /** A PEM certificate trusted for those origins alone (the tests' self-signed one). */
+  testCaFile: string;
 }
 
 export interface HttpTimeouts {
@@ -193,6 +209,38 @@ function checkXendit(settings: Settings, env: Env): void {
   }
 }
 
+function readPush(env: Env): PushSettings {
+  const vapidPublicKey = env.VAPID_PUBLIC_KEY?.trim() ?? '';
+  const vapidPrivateKey = env.VAPID_PRIVATE_KEY?.trim() ?? '';
+  if (Boolean(vapidPublicKey) !== Boolean(vapidPrivateKey)) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  }
+  const vapidSubject = env.VAPID_SUBJECT?.trim() || 'mailto:admin@lumbarak.sch.id';
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(vapidSubject)) {
+    throw new SettingsError(
+      `VAPID_SUBJECT must be a mailto: or https: address, got "${vapidSubject}"`,
+    );
+  }
+  const testEndpointOrigins = (env.PUSH_TEST_ENDPOINT_ORIGINS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      try {
+        return new URL(entry).origin;
+      } catch {
+        throw new SettingsError(`PUSH_TEST_ENDPOINT_ORIGINS holds "${entry}", not an origin`);
+      }
+    });
+  return {
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject,
+    testEndpointOrigins,
+    testCaFile: env.PUSH_TEST_CA_FILE?.trim() ?? '',
+  };
+}
+
 /**
  * The settings of a server about to serve guardians. The payment simulation lets any guardian
  * credit his wallets with a button: it is the default only beside the demo school. Without
@@ -229,6 +277,11 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: readFlag('TRUST_PROXY', env.TRUST_PROXY),
     postgres: readPostgresPool(env),
     http: readHttpTimeouts(env),
+    push: readPush(env),
+    school: {
+      name: env.SCHOOL_NAME?.trim() || 'PP Lumbarak',
+      address: env.SCHOOL_ADDRESS?.trim() || 'Jl. Pesantren No. 1, Lumbarak, Jawa Timur',
+    },
   };
   if (gateway === 'xendit') checkXendit(settings, env);
   return settings;

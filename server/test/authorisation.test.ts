@@ -34,6 +34,7 @@ const ahmads = {
   notification: 0,
   donation: '',
   campaign: 0,
+  receipt: '',
 };
 let hasanWallet = 0;
 /** Siti's tokens that must no longer open anything. */
@@ -84,6 +85,15 @@ beforeAll(async () => {
       .executeTakeFirstOrThrow()
   ).id;
 
+  ahmads.receipt = (
+    await t.db
+      .selectFrom('bill_payments')
+      .select('reference_no')
+      .where('bill_id', '=', ahmads.bill)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+  ).reference_no;
+
   const siti = await sitiId(t.db);
   const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000);
   dead.expired = { authorization: `Bearer ${await issueToken(t.db, siti, longAgo)}` };
@@ -102,7 +112,7 @@ async function sitiId(db: Db): Promise<number> {
   return row.id;
 }
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Call = [string, Method, () => string, () => unknown];
 
 const othersObjects: Call[] = [
@@ -179,6 +189,7 @@ const othersObjects: Call[] = [
     () => '/api/donations/demo-complete',
     () => ({ reference_no: ahmads.donation }),
   ],
+  ['read a receipt', 'GET', () => `/api/receipts/${ahmads.receipt}`, () => undefined],
 ];
 
 /** A wallet's limits, which only its guardian reads and sets. */
@@ -219,6 +230,23 @@ const ownOnly: Call[] = [
   ['mark every notification read', 'POST', () => '/api/notifications/read-all', () => undefined],
   ['change the profile', 'PUT', () => '/api/profile', () => ({ name: 'Nama Baru' })],
   ['log out', 'POST', () => '/api/logout', () => undefined],
+  ['the push signing key', 'GET', () => '/api/push/key', () => undefined],
+  [
+    'subscribe this browser to alerts',
+    'POST',
+    () => '/api/push/subscriptions',
+    () => ({
+      endpoint: 'https://push.example.com/langganan/1',
+      keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+    }),
+  ],
+  // Only the caller's own subscriptions are ended (push.test.ts proves another's stays).
+  [
+    'unsubscribe a browser',
+    'DELETE',
+    () => '/api/push/subscriptions',
+    () => ({ endpoint: 'https://push.example.com/langganan/1' }),
+  ],
 ];
 
 /** Open to all, each for its own reason: nothing here needs a user's token. */

@@ -18,6 +18,7 @@ import * as m005 from './migrations/005_login_limits';
 import * as m006 from './migrations/006_platform';
 import * as m007 from './migrations/007_gateway_trust';
 import * as m008 from './migrations/008_school_import';
+import * as m009 from './migrations/009_push';
 import * as m010 from './migrations/010_canteen';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { ReadMemo } from './readMemo';
@@ -46,8 +47,9 @@ const migrations: Record<string, Migration> = {
   '004_donations': m004,
   '005_login_limits': m005,
   '006_platform': m006,
-  '007_gateway_trust': m007,
   '008_school_import': m008,
+  '007_gateway_trust': m007,
+  '009_push': m009,
   '010_canteen': m010,
 };
 

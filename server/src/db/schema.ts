@@ -70,6 +70,8 @@ export interface WalletTransactionsTable {
   balance_after: number;
   description: string;
   created_at: string;
+  /** The gateway reference of a top-up's credit, which its receipt is found by; else null. */
+  reference_no: string | null;
 }
 
 export interface BillsTable {
@@ -398,8 +400,11 @@ export interface Database {
   login_limits: LoginLimitsTable;
   platform_sub_accounts: PlatformSubAccountsTable;
   platform_payouts: PlatformPayoutsTable;
-  canteen_purchases: CanteenPurchasesTable;
-  wallet_limits: WalletLimitsTable;
   gateway_callback_issues: GatewayCallbackIssuesTable;
   server_secrets: ServerSecretsTable;
+  push_keys: PushKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_outbox: PushOutboxTable;
+  canteen_purchases: CanteenPurchasesTable;
+  wallet_limits: WalletLimitsTable;
 }

@@ -13,6 +13,7 @@ function transactionsQuery(db: Db) {
       'wallet_transactions.balance_after',
       'wallet_transactions.description',
       'wallet_transactions.created_at',
+      'wallet_transactions.reference_no',
       'students.name as student_name',
     ])
     .orderBy('wallet_transactions.created_at', 'desc')
@@ -23,11 +24,13 @@ type TransactionRow = Awaited<
   ReturnType<ReturnType<typeof transactionsQuery>['executeTakeFirstOrThrow']>
 >;
 
-function toTransaction(row: TransactionRow): WalletTransaction {
+function toTransaction({ reference_no, ...row }: TransactionRow): WalletTransaction {
   return {
     ...row,
     amount: Number(row.amount),
     balance_after: Number(row.balance_after),
+    // Only a top-up has one (its receipt's reference); other lines carry no empty field.
+    ...(reference_no ? { reference_no } : {}),
   };
 }
 

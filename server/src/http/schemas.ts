@@ -18,6 +18,8 @@ import type {
   PlatformAnswer,
   PlatformPayout,
   PlatformSubAccount,
+  PushKeyAnswer,
+  Receipt,
   Student,
   StudentDetail,
   Wallet,
@@ -226,6 +228,7 @@ export const WalletTransactionRecord = Type.Object({
   description: Text,
   created_at: Text,
   student_name: OptionalText,
+  reference_no: OptionalText,
 });
 
 export const PaymentIntentRecord = Type.Object({
@@ -394,6 +397,24 @@ export const WalletLimitsRecord = Type.Object({
   spent_today: Type.Number(),
 });
 
+/** GET /api/receipts/{reference}. */
+export const ReceiptRecord = Type.Object({
+  reference: Text,
+  kind: OneOf(['bill', 'topup', 'donation']),
+  paid_at: Text,
+  amount: Type.Number(),
+  method: Text,
+  student_name: Nullable(Type.String()),
+  student_nis: Nullable(Type.String()),
+  guardian_name: Text,
+  description: Text,
+  school_name: Text,
+  school_address: Text,
+});
+
+/** GET /api/push/key. */
+export const PushKeyRecord = Type.Object({ publicKey: Text });
+
 /** true when a schema's type and a contract record have the same fields and the schema fits. */
 type Matches<S extends TSchema, R> = [Static<S>] extends [R]
   ? [Exclude<keyof R, keyof Static<S>> | Exclude<keyof Static<S>, keyof R>] extends [never]
@@ -442,5 +463,7 @@ export type ContractChecks = AllTrue<
     Matches<typeof CanteenReceiptRecord, CanteenReceipt>,
     Matches<typeof CanteenChargeRecord, CanteenCharge>,
     Matches<typeof WalletLimitsRecord, WalletLimits>,
+    Matches<typeof ReceiptRecord, Receipt>,
+    Matches<typeof PushKeyRecord, PushKeyAnswer>,
   ]
 >;

@@ -24,6 +24,9 @@ export async function completeInvoice(
   return completeBillPayment(trx, invoice, options, now);
 }
 
+/** A top-up's ledger line reads this followed by how it was paid. */
+export const TOP_UP_VIA = 'Top Up via ';
+
 async function completeTopUp(
   trx: Trx,
   invoice: InvoiceRow,
@@ -32,8 +35,9 @@ async function completeTopUp(
 ): Promise<Completion> {
   if (invoice.wallet_id === null) throw new Error(`top-up ${invoice.external_id} has no wallet`);
   const newBalance = await creditWallet(trx, invoice.wallet_id, paidAmount, {
-    description: `Top Up via ${method}`,
+    description: `${TOP_UP_VIA}${method}`,
     now,
+    reference_no: invoice.external_id,
   });
   const owner = await trx
     .selectFrom('wallets')

@@ -1,5 +1,6 @@
 import type { NotificationType as MoneyNotice } from '#records';
 import type { Trx } from '../db';
+import { enqueuePush } from '../push/outbox';
 
 /** A money notice's type (the list client and server share), or a code of the school's own. */
 export type NotificationType = MoneyNotice | (string & {});
@@ -10,15 +11,47 @@ export interface NotificationText {
   message: string;
 }
 
-/** Writes a notification for a guardian; part of the caller's transaction. */
+/**
+ * Writes a notification for a guardian, with its push to each of his browsers; part of the
+ * caller's transaction, so the pushes leave only once it has committed.
+ */
 export async function notify(
   trx: Trx,
   userId: number,
   text: NotificationText,
   now: string,
 ): Promise<void> {
-  await trx
+  const row = await trx
     .insertInto('notifications')
     .values({ user_id: userId, ...text, read: 0, created_at: now })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await pushOf(trx, userId, row.id, text, now);
+}
+
+/**
+ * Writes a bill's notice of one type at most once: the unique (bill_id, type) index turns a
+ * second writer's insert into nothing. Answers whether this call wrote it.
+ */
+export async function notifyOncePerBill(
+  trx: Trx,
+  userId: number,
+  billId: number,
+  text: NotificationText,
+  now: string,
+): Promise<boolean> {
+  const row = await trx
+    .insertInto('notifications')
+    .values({ user_id: userId, bill_id: billId, ...text, read: 0, created_at: now })
+    .onConflict((oc) => oc.columns(['bill_id', 'type']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!row) return false;
+  await pushOf(trx, userId, row.id, text, now);
+  return true;
+}
+
+function pushOf(trx: Trx, userId: number, id: number, text: NotificationText, now: string) {
+  const payload = { id, type: text.type, title: text.title, body: text.message };
+  return enqueuePush(trx, userId, payload, now);
 }

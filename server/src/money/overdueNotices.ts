@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { preparedQuery } from '../db/prepared';
 import { SETTLED_STATUSES } from '../dueDates';
 import { billLabel, rupiah } from './format';
+import { notifyOncePerBill } from './notify';
 
 interface OverdueBill {
   category_name: string;
@@ -81,18 +82,9 @@ export async function writeOverdueNotices(
   return db.transaction().execute(async (trx) => {
     let written = 0;
     for (const bill of bills) {
-      const result = await trx
-        .insertInto('notifications')
-        .values({
-          user_id: guardianId,
-          bill_id: bill.id,
-          ...overdueNotice(bill),
-          read: 0,
-          created_at: createdAt,
-        })
-        .onConflict((oc) => oc.columns(['bill_id', 'type']).doNothing())
-        .executeTakeFirst();
-      written += Number(result.numInsertedOrUpdatedRows ?? 0n);
+      if (await notifyOncePerBill(trx, guardianId, bill.id, overdueNotice(bill), createdAt)) {
+        written += 1;
+      }
     }
     return written;
   });

@@ -7,6 +7,8 @@ export interface Movement {
   type: WalletTransactionType;
   description: string;
   now?: string;
+  /** The gateway reference of money that came in through it (a top-up), for its receipt. */
+  reference_no?: string;
 }
 
 /**
@@ -57,6 +59,7 @@ export async function recordWalletTransaction(
       balance_after: balanceAfter,
       description: movement.description,
       created_at: movement.now ?? nowIso(),
+      reference_no: movement.reference_no ?? null,
     })
     .execute();
 }

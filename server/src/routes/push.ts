@@ -1,0 +1,93 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
+import { hashToken } from '../auth/tokens';
+import { unauthorised, unprocessable } from '../errors';
+import type { RouteOptions } from '../http/routeOptions';
+import { MessageAnswerRecord, PushKeyRecord } from '../http/schemas';
+import { endpointRefusal } from '../push/endpoints';
+import type { PushService } from '../push/index';
+import { deleteSubscription, saveSubscription } from '../push/subscriptions';
+import type { Settings } from '../settings';
+
+const Endpoint = Type.String({
+  minLength: 1,
+  maxLength: 2000,
+  errorMessage: 'Alamat layanan notifikasi tidak valid',
+});
+const KEY_TEXT = { errorMessage: 'Kunci notifikasi tidak valid', pattern: '^[A-Za-z0-9_=-]+$' };
+
+/** The browser's `PushSubscription.toJSON()`. */
+const SubscriptionBody = Type.Object({
+  endpoint: Endpoint,
+  expirationTime: Type.Optional(Type.Union([Type.Null(), Type.Number()])),
+  keys: Type.Object({
+    p256dh: Type.String({ minLength: 1, maxLength: 200, ...KEY_TEXT }),
+    auth: Type.String({ minLength: 1, maxLength: 100, ...KEY_TEXT }),
+  }),
+});
+
+const EndpointBody = Type.Object({ endpoint: Endpoint });
+
+/** A P-256 public key (65 bytes, uncompressed) and a 16-byte secret, as RFC 8291 wants them. */
+function checkKeys(keys: { p256dh: string; auth: string }): void {
+  const point = Buffer.from(keys.p256dh, 'base64url');
+  const secret = Buffer.from(keys.auth, 'base64url');
+  if (point.length !== 65 || point[0] !== 4 || secret.length !== 16) {
+    throw unprocessable('Kunci notifikasi tidak valid');
+  }
+}
+
+type PushRouteOptions = RouteOptions & { settings: Settings; push: PushService };
+
+export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
+  app,
+  { db, clock, settings, push },
+) => {
+  app.addHook('onRoute', admit('Parent', 'Admin'));
+  app.addHook('onRequest', requireUser(db, clock));
+
+  app.get('/api/push/key', { schema: { response: { 200: PushKeyRecord } } }, async () => ({
+    publicKey: await push.publicKey(),
+  }));
+
+  app.post(
+    '/api/push/subscriptions',
+    {
+      schema: {
+        body: SubscriptionBody,
+        response: { 200: MessageAnswerRecord, 201: MessageAnswerRecord },
+      },
+    },
+    async (request, reply) => {
+      const { endpoint, keys } = request.body;
+      const refusal = endpointRefusal(endpoint, settings.push.testEndpointOrigins);
+      if (refusal) throw unprocessable(refusal);
+      checkKeys(keys);
+      const session = await db
+        .selectFrom('auth_tokens')
+        .select('id')
+        .where('token_hash', '=', hashToken(request.token ?? ''))
+        .executeTakeFirst();
+      // The token was just checked; only a logout racing this request leaves no row.
+      if (!session) throw unauthorised('Sesi Anda telah berakhir. Silakan masuk kembali.');
+      const saved = await saveSubscription(
+        db,
+        { userId: currentUser(request).id, tokenId: session.id },
+        { endpoint, p256dh: keys.p256dh, auth: keys.auth },
+        clock.now().toISOString(),
+      );
+      reply.code(saved === 'added' ? 201 : 200);
+      return { message: 'Notifikasi di HP ini aktif' };
+    },
+  );
+
+  app.delete(
+    '/api/push/subscriptions',
+    { schema: { body: EndpointBody, response: { 200: MessageAnswerRecord } } },
+    async (request) => {
+      await deleteSubscription(db, currentUser(request).id, request.body.endpoint);
+      return { message: 'Notifikasi di HP ini dimatikan' };
+    },
+  );
+};
