@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { viewport } from '../platform/viewport';
 import { FadeSwitch } from './FadeSwitch';
 
 const created: string[] = [];
@@ -47,6 +48,18 @@ describe('FadeSwitch', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(created).toEqual(['home', 'home']);
+  });
+
+  it('puts the page at its top once the new screen shows, not while the old one fades', () => {
+    const toTop = vi.spyOn(viewport, 'toTop').mockImplementation(() => {});
+    const { rerender } = render(frame('payment'));
+    toTop.mockClear();
+    rerender(frame('history'));
+    expect(toTop).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('history')).toBeInTheDocument();
+    expect(toTop).toHaveBeenCalledTimes(1);
+    toTop.mockRestore();
   });
 
   it('does not create the screen again while the key stays the same', () => {
