@@ -30,6 +30,10 @@ export const ACCOUNT_MAX_DELAY_MS = 15 * MINUTE;
 export const ADDRESS_LIMIT = 100;
 const ADDRESS_WINDOW_MS = 15 * MINUTE;
 
+/** A browser that signed in to the account before (device cookie): its own few attempts. */
+export const DEVICE_LIMIT = 5;
+const DEVICE_WINDOW_MS = 15 * MINUTE;
+
 /** An address where an account signed in is known to it this long. */
 export const KNOWN_ADDRESS_MS = 30 * DAY;
 
@@ -62,6 +66,19 @@ export function accountScope(subject: string, fromKnownAddress: boolean): Scope 
     limit: UNLIMITED,
     windowMs: ACCOUNT_WINDOW_MS,
     delayAfter: growingDelay,
+  };
+}
+
+/**
+ * One known browser of an account. Its attempts count here alone, never in the address's or the
+ * account's shared counts, so guessing from a shared carrier address never locks it out.
+ */
+export function deviceScope(subject: string, device: string): Scope {
+  return {
+    key: `device:${subject}|${device}`,
+    limit: DEVICE_LIMIT,
+    windowMs: DEVICE_WINDOW_MS,
+    delayAfter: noDelay,
   };
 }
 

@@ -1,7 +1,6 @@
 // Attempt limits kept in the database, so a burst, a restart or a second server process cannot
 // step round them (docs/decisions/008-login-limits.md).
 import { createHash } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import {
   forget,
@@ -13,10 +12,13 @@ import {
   timeUntilFree,
   waitUntil,
 } from '../db/loginLimits';
+import { type HttpError, tooManyRequests } from '../errors';
+import { inTransaction } from '../money/transaction';
 import { addressKey } from './addressKey';
 import {
   accountScope,
   addressScope,
+  deviceScope,
   KNOWN_ADDRESS_MS,
   knownAddressKey,
   pairScope,
@@ -48,7 +50,7 @@ export class AttemptLimiter {
     // One order for every caller, so two transactions never wait on each other's rows.
     const ordered = [...scopes].sort((a, b) => (a.key < b.key ? -1 : 1));
     try {
-      await this.db.transaction().execute(async (trx) => {
+      await inTransaction(this.db, async (trx) => {
         for (const scope of ordered) {
           const taken = await takeAttempt(trx, scope.key, scope.limit, scope.windowMs, now);
           if (!taken) throw new ScopeFull();
@@ -110,13 +112,21 @@ export interface LoginAttempt {
 
 /**
  * Reserves a login attempt on `subject` from `ip`: tight per account at one address, a growing
- * wait per account across addresses (those it signed in from apart), high per address.
+ * wait per account across addresses (those it signed in from apart), high per address. A browser
+ * that presents a valid device cookie for the account (`device`) counts in its own bucket alone.
  */
 export async function reserveLogin(
   limiter: AttemptLimiter,
   subject: string,
   ip: string,
+  device: string | null = null,
 ): Promise<LoginAttempt | { ok: false; retryAfterMs: number }> {
+  if (device !== null) {
+    const own = deviceScope(subject, device);
+    const reservation = await limiter.reserve([own]);
+    if (!reservation.ok) return reservation;
+    return { ok: true, succeeded: () => limiter.forget([own]) };
+  }
   const address = addressKey(ip);
   const known = knownAddressKey(subject, address);
   const fromKnownAddress = await limiter.isMarked(known);
@@ -136,12 +146,12 @@ export async function reserveLogin(
   };
 }
 
-/** 429 with the time to wait, in the words and the header a client can act on. */
-export function refuseAttempt(reply: FastifyReply, what: string, retryAfterMs: number) {
+/** The 429 to throw, with the time to wait in words and in the header a client can act on. */
+export function attemptRefused(what: string, retryAfterMs: number): HttpError {
   const seconds = Math.ceil(retryAfterMs / 1000);
   const wait = seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
-  return reply
-    .code(429)
-    .header('Retry-After', String(seconds))
-    .send({ message: `Terlalu banyak percobaan ${what}. Silakan coba lagi dalam ${wait}.` });
+  return tooManyRequests(
+    `Terlalu banyak percobaan ${what}. Silakan coba lagi dalam ${wait}.`,
+    seconds,
+  );
 }

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginAnswer } from '#records';
-import { AttemptLimiter, loginSubject, refuseAttempt, reserveLogin } from '../auth/loginLimiter';
+import { DeviceCookies } from '../auth/deviceCookie';
+import { AttemptLimiter, attemptRefused, loginSubject, reserveLogin } from '../auth/loginLimiter';
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { hashToken, issueToken } from '../auth/tokens';
+import { endSession } from '../db/sessions';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
 import { unprocessable } from '../errors';
@@ -21,6 +23,7 @@ const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
 
 export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   const limiter = new AttemptLimiter(db, () => clock.now().getTime());
+  const devices = new DeviceCookies(db, clock);
 
   app.post(
     '/api/login',
@@ -30,14 +33,20 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       // The attempt is counted before the password is checked, on the account whichever
       // identifier names it, so no burst of concurrent guesses gets past the limit.
       const subject = loginSubject(user?.id, identifierKey(request.body.phone));
-      const attempt = await reserveLogin(limiter, subject, request.ip);
-      if (!attempt.ok) return refuseAttempt(reply, 'masuk', attempt.retryAfterMs);
+      // A browser that signed in to this account before counts its attempts apart.
+      const device = await devices.deviceOf(request, user?.id);
+      const attempt = await reserveLogin(limiter, subject, request.ip, device);
+      if (!attempt.ok) throw attemptRefused('masuk', attempt.retryAfterMs);
 
       let passwordOk = false;
       if (user) passwordOk = await verifySecret(user.password_hash, request.body.password);
       else await verifyAgainstNobody(request.body.password);
       if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
       await attempt.succeeded();
+      reply.header(
+        'Set-Cookie',
+        await devices.cookieFor(user.id, device, request.protocol === 'https'),
+      );
 
       const token = await issueToken(db, user.id, clock.now());
       const answer: LoginAnswer = {
@@ -65,12 +74,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       schema: { response: { 200: MessageAnswerRecord } },
     },
     async (request) => {
-      const token = request.token ?? '';
-      await db
-        .deleteFrom('auth_tokens')
-        .where('user_id', '=', currentUser(request).id)
-        .where('token_hash', '=', hashToken(token))
-        .execute();
+      await endSession(db, currentUser(request).id, hashToken(request.token ?? ''));
       return { message: 'Berhasil keluar' };
     },
   );

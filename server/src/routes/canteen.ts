@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CanteenReceipt } from '#records';
 import { checkCardPin } from '../auth/cardPin';
-import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
+import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { type Clock, schoolDayOf } from '../clock';
 import type { Db } from '../db';
@@ -77,7 +77,7 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       if (!SIX_DIGITS.test(body.pin)) throw unprocessable('PIN harus berupa 6 digit angka');
       const pin = await checkCardPin(limiter, { ...card, pinHash: card.pinHash }, body.pin);
       if (!pin.ok) {
-        if ('retryAfterMs' in pin) return refuseAttempt(reply, 'PIN', pin.retryAfterMs);
+        if ('retryAfterMs' in pin) throw attemptRefused('PIN', pin.retryAfterMs);
         throw unprocessable(WRONG_PIN);
       }
       return reply.code(201).send(await chargeOnce(db, clock, card, charge));

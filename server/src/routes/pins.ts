@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { pinScopes } from '../auth/limitScopes';
-import { AttemptLimiter, refuseAttempt } from '../auth/loginLimiter';
+import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { setWalletPin, walletOfGuardian } from '../db/wallets';
@@ -29,10 +29,10 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   app.post(
     '/api/wallets/:id/pin',
     { schema: { params: IdParams, body: PinBody, response: { 200: MessageAnswerRecord } } },
-    async (request, reply) => {
+    async (request) => {
       const user = currentUser(request);
       const attempt = await limiter.reserve(pinScopes(user.id, request.params.id));
-      if (!attempt.ok) return refuseAttempt(reply, 'mengubah PIN', attempt.retryAfterMs);
+      if (!attempt.ok) throw attemptRefused('mengubah PIN', attempt.retryAfterMs);
 
       const wallet = await walletOfGuardian(db, user.id, request.params.id);
       if (!wallet) throw notFound(WALLET_NOT_FOUND);
