@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  LogController,
   type RouteOptions,
 } from 'fastify';
 import { answerClientError } from './clientErrors';
@@ -83,6 +84,26 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/** Each answered request as one log line: method, address, status, milliseconds; no body. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: request.url,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
+
 /** The whole server: every route module is registered here, in one place. */
 export async function buildApp(
   settings: Settings,
@@ -96,8 +117,8 @@ export async function buildApp(
       : options.logger
         ? { level: settings.logLevel }
         : false,
-    // One line per request, written by installRequestLog, instead of Fastify's two.
-    disableRequestLogging: true,
+    // One line per request instead of Fastify's two.
+    logController: new OneLinePerRequest(),
     bodyLimit: 64 * 1024,
     // Clients that stall while sending, or sit idle, are shed (settings.http).
     ...serverTimeouts(settings.http),
@@ -121,7 +142,6 @@ export async function buildApp(
   installErrorShape(app);
   installHeaders(app);
   installDraining(app);
-  installRequestLog(app);
   // Large answers (histories reach 1 MB) go out as brotli or gzip; small ones are not worth it.
   // Files are served as they lie: the build wrote their .br/.gz copies, pictures do not shrink.
   app.addHook('onRoute', (route) => {
@@ -235,22 +255,6 @@ function installDraining(app: FastifyInstance): void {
     if (!draining) return done();
     reply.header('Connection', 'close');
     done(unavailable('Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.', 5));
-  });
-}
-
-/** Each answered request as one log line: method, address, status, milliseconds; no body. */
-function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
-    done();
   });
 }
 

@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { migrateToLatest, openDatabase } from './db';
 import { createGateway } from './gateway';
+import { readableLog } from './readableLog';
 import { DEMO_LOGINS, seedDemoSchool } from './seed';
 import { readSettings, SettingsError } from './settings';
 
@@ -22,7 +23,13 @@ async function main(): Promise<void> {
   if (settings.demoSeed) await seedDemoSchool(db, settings, systemClock);
 
   const gateway = createGateway(settings, systemClock);
-  const app = await buildApp(settings, db, gateway, { logger: true, clock: systemClock });
+  // In a terminal the log reads as lines of text; elsewhere (a service, a container) as JSON.
+  const logStream = process.stdout.isTTY ? readableLog(process.stdout) : undefined;
+  const app = await buildApp(settings, db, gateway, {
+    logger: true,
+    logStream,
+    clock: systemClock,
+  });
   const shutdown = async () => {
     await app.close();
     await db.destroy();

@@ -107,9 +107,8 @@ async function runRequests({ app, db }: TestApp): Promise<void> {
 
 describe('the server log', () => {
   it('was written for every request, the gateway refusal included', () => {
-    expect(log.filter((line) => line.includes('"incoming request"')).length).toBeGreaterThanOrEqual(
-      10,
-    );
+    const requestLines = log.filter((line) => line.includes('"msg":"request"'));
+    expect(requestLines.length).toBeGreaterThanOrEqual(10);
     expect(log.some((line) => line.includes('gateway invoice creation failed'))).toBe(true);
   });
 
