@@ -3,6 +3,7 @@
 import os from 'node:os';
 import { apiRows } from './api';
 import { clientRows } from './client';
+import { importRows } from './import';
 import { type BenchRow, printTable } from './table';
 
 const cpus = os.cpus();
@@ -13,6 +14,9 @@ const machine =
 const rows: BenchRow[] = [];
 if (process.env.BENCH_SKIP_API) console.log('API: skipped (BENCH_SKIP_API)');
 else rows.push(...(await apiRows()));
+
+if (process.env.BENCH_SKIP_IMPORT) console.log('Import: skipped (BENCH_SKIP_IMPORT)');
+else rows.push(...(await importRows()));
 
 if (process.env.BENCH_SKIP_CLIENT) console.log('Client: skipped (BENCH_SKIP_CLIENT)');
 else rows.push(...(await clientRows()));

@@ -7,6 +7,9 @@ export async function openCommandDatabase(): Promise<Db> {
   const settings = readSettings();
   const db = await openDatabase(settings.databaseUrl, settings.postgres);
   await migrateToLatest(db);
+  // npm runs a script in the project's folder: the files named on the command line are found
+  // from where it was typed. The database (DATABASE_URL may name a relative file) is open now.
+  if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD);
   return db;
 }
 

@@ -298,6 +298,17 @@ describe('applying', () => {
     expect(await snapshot()).toEqual(first);
   });
 
+  it('takes the templates of docs/import as they stand', async () => {
+    const templates = ['guardians', 'students', 'bills'].map((kind) => `docs/import/${kind}.csv`);
+    const result = await runImport(t.db, {
+      files: templates,
+      apply: true,
+      passwordsFile: folder.path('pw.csv'),
+    });
+    expect(faultLines(result)).toEqual([]);
+    expect(result.files.map((f) => f.new)).toEqual([2, 2, 2]);
+  });
+
   it('reads a semicolon file with a BOM and CRLF as an Indonesian spreadsheet saves it', async () => {
     const result = await importFiles(
       {

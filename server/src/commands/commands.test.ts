@@ -1,0 +1,91 @@
+// The commands as the school runs them: a process of their own on the database DATABASE_URL
+// names, what they print and their exit codes.
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshSqliteFile, type TestDatabase } from '../../test/databases';
+import { testDatabase } from '../../test/helpers';
+import { useTestFolder } from './importer/testFiles';
+
+const run = promisify(execFile);
+const folder = useTestFolder();
+let database: TestDatabase;
+
+beforeAll(async () => {
+  database = process.env.TEST_POSTGRES_URL ? await testDatabase() : freshSqliteFile();
+});
+afterAll(async () => database.drop());
+
+async function command(script: string, args: string[]) {
+  try {
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', `server/src/commands/${script}.ts`, ...args],
+      { env: { ...process.env, DATABASE_URL: database.url, INIT_CWD: '' } },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}
+
+describe('npm run import, bills and export', () => {
+  it('imports, bills the month and exports, printing no password', async () => {
+    const files = folder.write({
+      'guardians.csv': 'name,phone,email\nBudi,081233334444,\n',
+      'students.csv': 'nis,name,guardian_phone\n3001,Ali,+6281233334444\n',
+      'bills.csv':
+        'nis,category,period,amount,due_date,reference\n3001,SPP,Jan,1000,2027-01-10,X1\n',
+    });
+    const passwords = folder.path('pw.csv');
+    const imported = await command('import', ['--apply', '--passwords', passwords, ...files]);
+    expect(imported.code).toBe(0);
+    expect(imported.stdout).toContain('bills.csv: 1 baru, 0 berubah, 0 tetap, 0 salah');
+    const password = readFileSync(passwords, 'utf8').trim().split('\n')[1].split(',')[3];
+    expect(password).toHaveLength(10);
+    expect(imported.stdout + imported.stderr).not.toContain(password);
+
+    const bills = [
+      '--category',
+      'SPP',
+      '--period',
+      'Feb',
+      '--amount',
+      '1000',
+      '--due',
+      '2027-02-10',
+    ];
+    expect((await command('bills', [...bills, '--apply'])).stdout).toContain('1 tagihan dibuat');
+    expect((await command('bills', [...bills, '--apply'])).stdout).toContain('0 tagihan dibuat');
+
+    const exported = await command('export', [
+      'payments',
+      '--from',
+      '2027-01-01',
+      '--to',
+      '2027-01-31',
+    ]);
+    expect(exported).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/^date_time,reference,kind,/),
+    });
+    expect(exported.stderr).toContain('jumlah');
+  });
+
+  it.each([
+    [1, 'a wrong row', ['bills.csv'], /bills\.csv:2: NIS 9999 tidak dimiliki santri mana pun/],
+    [2, 'no file', [], /Pemakaian: npm run import/],
+    [1, 'a file of no kind', ['nilai.csv'], /nilai\.csv: jenis berkas tidak dikenal/],
+  ])('exits %i on %s', async (code, _case, names, printed) => {
+    const files = folder.write({
+      'bills.csv': 'nis,category,period,amount,due_date,reference\n9999,SPP,,1000,2027-01-10,X9\n',
+      'nilai.csv': 'nis\n',
+    });
+    const chosen = names.map((name) => files[name === 'bills.csv' ? 0 : 1]);
+    const result = await command('import', chosen);
+    expect(result.code).toBe(code);
+    expect(result.stdout + result.stderr).toMatch(printed);
+  });
+});
