@@ -1,12 +1,16 @@
 // npm run soak -- [--operations 2000] [--crashes 5] [--clients 32] [--seed N]
-//                 [--postgres postgres://... --servers 2]
+//                 [--postgres postgres://... --servers 2] [--gateway]
 // A bounded stream of mixed money operations from many clients against real server processes,
 // killed with SIGKILL at moments picked from the seed and started again on the same database;
-// then the checks of the crash test. Prints its figures; exits 1 when anything is lost.
+// then the checks of the crash test. Prints its figures; exits 1 when anything is lost. With
+// --gateway the servers run GATEWAY=xendit against the local gateway (tools/local-gateway):
+// gateway payments are paid on its hosted page and completed by its callbacks, which the server
+// confirms with the gateway; callbacks lost to a crash come again after a few seconds.
 import { parseArgs } from 'node:util';
 import { freshPostgresDatabase, freshSqliteFile } from '../server/test/databases';
 import { verdictAt, worldAt } from '../server/test/moneyChecks';
 import { crashLoop, NAMEABLE } from '../server/test/moneyLoad';
+import { startLocalGateway } from '../tools/local-gateway';
 
 const { values } = parseArgs({
   options: {
@@ -16,6 +20,7 @@ const { values } = parseArgs({
     servers: { type: 'string', default: '1' },
     seed: { type: 'string', default: String(Date.now() % 1_000_000) },
     postgres: { type: 'string', default: process.env.SOAK_POSTGRES_URL ?? '' },
+    gateway: { type: 'boolean', default: false },
   },
 });
 const operations = Number(values.operations);
@@ -26,6 +31,9 @@ if (operations >= NAMEABLE) throw new Error(`--operations must stay below ${NAME
 if (servers > 1 && !values.postgres) throw new Error('--servers above 1 needs --postgres');
 
 const database = values.postgres ? await freshPostgresDatabase(values.postgres) : freshSqliteFile();
+const gateway = values.gateway
+  ? await startLocalGateway({ retryDelaysMs: [500, 2000, 5000] })
+  : undefined;
 const started = Date.now();
 try {
   const { world, before } = await worldAt(database.url, 6);
@@ -37,6 +45,7 @@ try {
     concurrency: Number(values.clients),
     servers,
     seed,
+    gateway,
   });
 
   const { integrity, problems, drift } = await verdictAt(database.url, result.operations, before);
@@ -44,6 +53,7 @@ try {
   const count = (outcome: string) => result.operations.filter((o) => o.outcome === outcome).length;
   const figures = {
     database: values.postgres ? `PostgreSQL, ${servers} server(s)` : 'SQLite file',
+    gateway: gateway ? 'local gateway (xendit mode)' : 'simulation',
     seed,
     operations: result.operations.length,
     requests: result.requests,
@@ -66,5 +76,6 @@ try {
     process.exitCode = 1;
   }
 } finally {
+  await gateway?.stop();
   await database.drop();
 }

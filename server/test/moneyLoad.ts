@@ -1,5 +1,7 @@
 // Mixed money traffic from many concurrent clients over real HTTP, and the checks that every
 // rupiah is still where it should be afterwards. Used by the soak and crash tests.
+
+import type { LocalGateway } from '../../tools/local-gateway';
 import type { Db } from '../src/db';
 import { type GuardianFixture, makeGuardian } from './fixtures';
 import { type ServerProcess, startServer } from './serverProcess';
@@ -70,6 +72,11 @@ export interface LoadOptions {
   gate?: () => Promise<void>;
   /** Which stretch of the run an operation started in (the crash loop counts restarts). */
   round?: () => number;
+  /**
+   * The servers run GATEWAY=xendit against this local gateway: gateway payments are paid on its
+   * hosted page and completed by its callback, which the server confirms with the gateway.
+   */
+  gateway?: LocalGateway;
 }
 
 /** A small deterministic generator, so that a failing run can be told by its seed. */
@@ -189,6 +196,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
           op.outcome = 'refused';
         } else {
           op.reference = intent.body[field];
+          if (options.gateway) {
+            op.outcome = await payAtGateway(
+              options.gateway,
+              intent.body.invoice_url,
+              pick(4) === 0,
+            );
+            return;
+          }
           // Pressed twice at once now and then: the second must find it done.
           const presses = pick(4) === 0 ? 2 : 1;
           const answers = await Promise.allSettled(
@@ -220,6 +235,27 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   return result;
 }
 
+/**
+ * The guardian pays on the hosted page; the gateway calls the server back (now and then twice at
+ * once). Done when a callback was answered 2xx; unknown when none was (a crash), as the
+ * gateway's retry may still bring it.
+ */
+async function payAtGateway(
+  gateway: LocalGateway,
+  invoiceUrl: string,
+  twice: boolean,
+): Promise<Operation['outcome']> {
+  const invoiceId = invoiceUrl.split('/').pop() as string;
+  await Promise.all([
+    gateway.control.pay(invoiceId),
+    twice ? gateway.control.deliver(invoiceId) : null,
+  ]);
+  const answered = gateway.control.deliveries.filter(
+    (d) => d.objectId === invoiceId && d.status !== null && d.status < 300,
+  );
+  return answered.length > 0 ? 'ok' : 'unknown';
+}
+
 export interface CrashLoopOptions {
   databaseUrl: string;
   world: World;
@@ -230,6 +266,8 @@ export interface CrashLoopOptions {
   /** Server processes, requests alternating between them (PostgreSQL only). */
   servers?: number;
   seed: number;
+  /** Run the servers against this local gateway instead of the simulation. */
+  gateway?: LocalGateway;
 }
 
 export interface CrashLoopResult extends LoadResult {
@@ -245,10 +283,26 @@ export interface CrashLoopResult extends LoadResult {
  */
 export async function crashLoop(options: CrashLoopOptions): Promise<CrashLoopResult> {
   const pick = random(options.seed);
-  const startAll = () =>
-    Promise.all(
-      Array.from({ length: options.servers ?? 1 }, () => startServer(options.databaseUrl)),
+  const { gateway } = options;
+  const env: Record<string, string> = gateway
+    ? {
+        GATEWAY: 'xendit',
+        XENDIT_API_BASE: gateway.url,
+        XENDIT_SECRET_KEY: gateway.secretKey,
+        XENDIT_CALLBACK_TOKEN: gateway.callbackToken,
+        PUBLIC_APP_URL: 'http://127.0.0.1/',
+      }
+    : {};
+  const startAll = async () => {
+    const servers = await Promise.all(
+      Array.from({ length: options.servers ?? 1 }, () => startServer(options.databaseUrl, env)),
     );
+    // Each restart takes a new port: the gateway's callbacks (and retries) follow it.
+    gateway?.control.configure({
+      invoiceCallbackUrl: `${servers[0].base}/api/gateway/xendit/invoice`,
+    });
+    return servers;
+  };
   const picked = new Set<number>();
   while (picked.size < options.crashes) {
     picked.add(Math.floor(options.operations * (0.1 + pick(80) / 100)));
@@ -275,6 +329,7 @@ export async function crashLoop(options: CrashLoopOptions): Promise<CrashLoopRes
         await restarting;
       },
       round: () => crashes,
+      gateway,
       onProgress: (done) => {
         if (!restarting && done >= (killPoints[crashes] ?? Number.POSITIVE_INFINITY)) {
           restarting = restart();
