@@ -11,12 +11,12 @@ const ANNOUNCEMENTS = [
     content:
       "<p>Assalamu'alaikum warahmatullahi wabarakatuh,</p>" +
       '<p>Diberitahukan kepada seluruh wali santri bahwa <b>libur akhir semester ganjil</b> ' +
-      'berlangsung mulai <strong>20 Desember 2026</strong> sampai <strong>4 Januari 2027</strong>.</p>' +
+      'berlangsung mulai <strong>20 Desember 2026</strong> sampai <strong>3 Januari 2027</strong>.</p>' +
       '<p>Penjemputan santri:</p>' +
       '<ul><li>Putra: Sabtu, 19 Desember 2026, pukul 08.00–12.00</li>' +
       '<li>Putri: Sabtu, 19 Desember 2026, pukul 13.00–16.00</li></ul>' +
       '<p>Mohon membawa kartu penjemputan.<br>Santri kembali ke pondok paling lambat ' +
-      '<i>Ahad, 4 Januari 2027</i> pukul 17.00.</p>',
+      '<i>Ahad, 3 Januari 2027</i> pukul 17.00.</p>',
   },
   {
     title: 'Jadwal Ujian Tahfidz Semester Ganjil',

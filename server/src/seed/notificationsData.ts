@@ -80,8 +80,9 @@ const news = (who: Guardian, read: boolean, title: string, message: string) => (
   title,
   message,
 });
-const VISIT = 'Kunjungan wali santri: Ahad, 20 Desember 2026, pukul 08.00–15.00 WIB.';
-const HOLIDAY = 'Libur semester ganjil mulai 26 Desember 2026. Penjemputan santri di asrama.';
+const VISIT = 'Kunjungan wali santri berikutnya: Ahad, 17 Januari 2027, pukul 08.00–15.00 WIB.';
+const HOLIDAY =
+  'Libur semester ganjil 20 Desember 2026 sampai 3 Januari 2027. Penjemputan santri: Sabtu, 19 Desember 2026.';
 
 export const NOTICES: SeedNotice[] = [
   received('ahmad', '2026-10-02T07:45:00.000Z', true, `E-Wallet ${AISYAH} menerima Rp 300.000.`),

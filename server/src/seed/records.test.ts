@@ -68,11 +68,13 @@ describe('demo records', () => {
         all('permissions').some((e) => !e.type),
     ],
     [
-      'attendance of every class, a status with a trailing space, no subject',
+      'attendance of every class and of none, each as a teacher writes it, and no subject',
       () =>
-        ['hadir', 'sakit', 'izin', 'alpa', 'alfa', 'hadir '].every((word) =>
-          all('attendances').some((e) => e.status.toLowerCase() === word),
-        ) && all('attendances').some((e) => !e.subject_name),
+        ['Hadir', 'Sakit', 'Izin', 'Alpa', 'Terlambat'].every((word) =>
+          all('attendances').some((e) => e.status === word),
+        ) &&
+        all('attendances').every((e) => /^[A-Z][a-z]+$/.test(e.status)) &&
+        all('attendances').some((e) => !e.subject_name),
     ],
     [
       'point totals in every discipline band, and a violation of 0 points',
