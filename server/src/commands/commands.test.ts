@@ -43,6 +43,7 @@ describe('npm run import, bills and export', () => {
     const imported = await command('import', ['--apply', '--passwords', passwords, ...files]);
     expect(imported.code).toBe(0);
     expect(imported.stdout).toContain('bills.csv: 1 baru, 0 berubah, 0 tetap, 0 salah');
+    expect(imported.stdout).toContain('Selesai: 3 baris baru atau berubah ditulis.');
     const password = readFileSync(passwords, 'utf8').trim().split('\n')[1].split(',')[3];
     expect(password).toHaveLength(10);
     expect(imported.stdout + imported.stderr).not.toContain(password);

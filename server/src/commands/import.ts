@@ -17,7 +17,11 @@ function report(result: ImportResult, apply: boolean): void {
   else if (result.faults.length > 0) {
     console.log(`${result.faults.length} baris salah: tidak ada yang ditulis.`);
   } else if (result.applied) {
-    console.log('Selesai: semua baris ditulis.');
+    console.log(
+      result.toWrite > 0
+        ? `Selesai: ${result.toWrite} baris baru atau berubah ditulis.`
+        : 'Selesai: tidak ada yang berubah.',
+    );
   } else if (!apply) {
     console.log('Uji coba: tidak ada yang ditulis. Jalankan dengan --apply untuk menulis.');
   }

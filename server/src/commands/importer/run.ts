@@ -40,6 +40,8 @@ export interface ImportResult {
   /** Why nothing was checked or written, when it is no row's fault (a file's name, ...). */
   refusal?: string;
   applied: boolean;
+  /** Rows new or changed: what an apply writes. */
+  toWrite: number;
   newGuardians: number;
   /** Milliseconds spent reading and checking, hashing first passwords, and writing. */
   timings: { checkMs: number; hashMs: number; writeMs: number };
@@ -134,6 +136,7 @@ export async function runImport(db: Db, options: ImportOptions): Promise<ImportR
     files: [],
     faults: [],
     applied: false,
+    toWrite: 0,
     newGuardians: 0,
     timings: { checkMs: 0, hashMs: 0, writeMs: 0 },
   };
@@ -159,6 +162,7 @@ export async function runImport(db: Db, options: ImportOptions): Promise<ImportR
   const { state, counts } = await checkFiles(db, files);
   Object.assign(result, { files: counts, faults: state.faults });
   result.newGuardians = state.plan.newGuardians.length;
+  result.toWrite = rowsToWrite(state.plan);
   result.timings.checkMs = performance.now() - started;
   if (result.faults.length > 0 || !options.apply) return result;
   if (result.newGuardians > 0 && !options.passwordsFile) {
