@@ -136,10 +136,15 @@ test('the boundaries of Siti’s Hasan: 100 points, 82.3, 33 % and a room that h
   await expect(main.getByText('Aktif', { exact: true })).toHaveCount(0);
 });
 
-test('when the detail cannot be loaded every record view shows its empty note', async ({
-  page,
-}) => {
-  await page.route('**/api/students/*', (route) => route.abort());
+test('when the detail is refused every record view shows its empty note', async ({ page }) => {
+  // Without any answer the screens say there is no connection instead (offline.e2e.ts).
+  await page.route('**/api/students/*', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Terjadi kesalahan pada server' }),
+    }),
+  );
   await signIn(page, 'ahmad');
   await openStudent(page, 'Muhammad Rizki Pratama');
   await expect(content(page).getByText('Tanpa Asrama')).toBeVisible();

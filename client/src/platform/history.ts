@@ -35,6 +35,8 @@ interface BackHold {
 const POP_WAIT_MS = 1_000;
 
 let started = false;
+/** Set while the whole app is being sent elsewhere: a move back then would cancel that. */
+let leaving = false;
 let nextId = 1;
 /** The entry shown once every queued step has run. */
 let top: OwnEntry = { index: 0, id: 0, data: null };
@@ -57,6 +59,10 @@ function start(): void {
   top = { index: 0, id: nextId++, data: ownEntryOf(window.history.state)?.data ?? null };
   window.history.replaceState(stateOf(top), '');
   window.addEventListener('popstate', onPopState);
+  // Back from the page it was sent to, the browser may show this page as it was left.
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+  });
 }
 
 function stateOf(entry: OwnEntry): EntryState {
@@ -64,6 +70,7 @@ function stateOf(entry: OwnEntry): EntryState {
 }
 
 function enqueue(step: () => void): void {
+  if (leaving) return;
   steps.push(step);
   runSteps();
 }
@@ -111,6 +118,14 @@ function pushEntry(data: unknown): number {
 }
 
 export const appHistory = {
+  /**
+   * The whole app is sent to another address (the gateway's page): what closes on the way out
+   * leaves the history as it is, since a move back now would cancel the departure.
+   */
+  leave(): void {
+    leaving = true;
+    steps.length = 0;
+  },
   /** The entry the app is on, as of every step asked for so far. */
   current(): HistoryEntry {
     start();

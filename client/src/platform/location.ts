@@ -1,3 +1,5 @@
+import { appHistory } from './history';
+
 // The address the app was opened with, and the ways of leaving it.
 // Screens use these instead of window.location, so tests can watch them.
 
@@ -12,6 +14,7 @@ export const appLocation = {
   },
   /** Sends the whole app to another address (the gateway's page, or "/" to restart). */
   goTo(url: string): void {
+    appHistory.leave();
     window.location.assign(url);
   },
   /** Opens an address in a new browser window that cannot reach back into the app. */
