@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback } from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
+import { isCashier } from '../screens/canteen/canteenRules';
 import { LoginScreen } from '../screens/LoginScreen';
 import { DialogHost } from '../widgets/DialogHost';
 import { LoadingScreen } from './LoadingScreen';
@@ -12,6 +13,8 @@ import { useSession } from './useSession';
 
 // The signed-in screens load after the login screen, so a slow line shows the login sooner.
 const SignedInFrame = lazy(() => import('./SignedInFrame'));
+// A cashier of the school's counter sees the counter instead of the guardian's frame.
+const CanteenScreen = lazy(() => import('../screens/canteen/CanteenScreen'));
 
 export interface AppShellProps {
   api: ApiClient;
@@ -28,7 +31,8 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
   const { navigateInPlace } = useBackGesture({ ...nav, signedIn: session !== null });
   // The gateway's return opens its screen in place: the address is replaced, no entry added.
-  const watch = useNotificationWatcher(api, session !== null, navigateInPlace);
+  const cashier = session !== null && isCashier(session);
+  const watch = useNotificationWatcher(api, session !== null && !cashier, navigateInPlace);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {
@@ -44,14 +48,18 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
         <LoadingScreen />
       ) : session ? (
         <Suspense fallback={<LoadingScreen />}>
-          <SignedInFrame
-            session={session}
-            nav={nav}
-            unreadCount={watch.unreadCount}
-            onCountChange={watch.setUnreadCount}
-            onLogout={logout}
-            onSessionUpdate={updateSession}
-          />
+          {cashier ? (
+            <CanteenScreen session={session} onLogout={logout} />
+          ) : (
+            <SignedInFrame
+              session={session}
+              nav={nav}
+              unreadCount={watch.unreadCount}
+              onCountChange={watch.setUnreadCount}
+              onLogout={logout}
+              onSessionUpdate={updateSession}
+            />
+          )}
         </Suspense>
       ) : (
         <LoginScreen onLogin={completeLogin} />

@@ -84,6 +84,7 @@ describe('marking one notification', () => {
     ['topup', false, 'wallet'],
     ['purchase', true, 'wallet'],
     ['withdrawal', false, 'wallet'],
+    ['low_balance', false, 'wallet'],
     ['donation', false, 'donation'],
     ['deposit', false, null],
     ['pengumuman', false, null],

@@ -83,6 +83,7 @@ describe('NotificationsScreen list', () => {
     ['purchase', 'orange'],
     ['withdrawal', 'purple'],
     ['payment', 'blue'],
+    ['low_balance', 'amber'],
     ['donation', 'pink'],
     ['topup', 'slate'],
     ['pengumuman', 'slate'],

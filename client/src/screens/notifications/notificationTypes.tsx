@@ -6,6 +6,7 @@ import {
   CheckIcon,
   DepositIcon,
   DonationIcon,
+  EWalletIcon,
   MoneyOutIcon,
   NotificationIcon,
 } from '../../widgets/icons';
@@ -22,6 +23,7 @@ export const NOTIFICATION_TYPE_STYLES: Record<string, TypeStyle> = {
   purchase: { tint: 'bg-orange-100 text-orange-600', Icon: CanteenIcon },
   withdrawal: { tint: 'bg-purple-100 text-purple-600', Icon: MoneyOutIcon },
   payment: { tint: 'bg-blue-100 text-blue-600', Icon: CheckIcon },
+  low_balance: { tint: 'bg-amber-100 text-amber-700', Icon: EWalletIcon },
   donation: { tint: 'bg-pink-100 text-pink-600', Icon: DonationIcon },
 };
 
@@ -54,6 +56,7 @@ const DESTINATIONS: Record<string, ViewId> = {
   topup: 'wallet',
   purchase: 'wallet',
   withdrawal: 'wallet',
+  low_balance: 'wallet',
 };
 
 export function destinationOf(type: string): ViewId | null {

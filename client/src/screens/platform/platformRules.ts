@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiClient';
+export { outcomeUnknown } from '../../api/ApiClient';
 
 /** The banks a payout can go to; each label is also the code sent. */
 export const PAYOUT_BANK_CODES = ['BCA', 'MANDIRI', 'BNI', 'BRI', 'BSI'] as const;
@@ -6,11 +6,6 @@ export const PAYOUT_BANK_CODES = ['BCA', 'MANDIRI', 'BNI', 'BRI', 'BSI'] as cons
 /** A payout's own reference: "wd_" and the moment it was sent, in milliseconds since 1970. */
 export function newPayoutReference(now: Date): string {
   return `wd_${now.getTime()}`;
-}
-
-/** A failed request that may have reached the gateway: no answer came, or a server failed. */
-export function outcomeUnknown(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === undefined || error.status >= 500);
 }
 
 const hasText = (value: unknown) => value !== undefined && value !== null && String(value) !== '';

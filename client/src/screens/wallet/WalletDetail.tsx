@@ -9,6 +9,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
 import { SummaryTile } from '../../widgets/SummaryTile';
 import { WalletHeroCard } from '../../widgets/WalletHeroCard';
+import { LimitsCard } from './LimitsCard';
 import { TransactionRow } from './TransactionRow';
 import { walletTotals } from './walletRules';
 
@@ -65,6 +66,7 @@ export function WalletDetail(props: WalletDetailProps) {
           onClick={props.onRefresh}
         />
       </div>
+      <LimitsCard walletId={wallet.id} />
       {noAnswer ? (
         <OfflineNotice onRetry={props.onRefresh} />
       ) : (

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { CanteenCharge, UserSession } from '#records';
+import { useApi } from '../../api/ApiClient';
+import { listCounterChargesToday } from '../../api/endpoints';
+import { useLoad } from '../../api/useLoad';
+import { CanteenIcon } from '../../widgets/icons';
+import { ChargeForm } from './ChargeForm';
+import { ChargeResult } from './ChargeResult';
+import { DayCharges } from './DayCharges';
+import { useCounterCharge } from './useCounterCharge';
+
+interface CanteenScreenProps {
+  session: UserSession;
+  onLogout: () => void;
+}
+
+/**
+ * The school's counter, shown to a cashier instead of the guardian's frame: charge a student's
+ * card with his PIN, and the day's charges of this cashier. Two columns on a tablet, one on a
+ * phone.
+ */
+export function CanteenScreen({ session, onLogout }: CanteenScreenProps) {
+  const api = useApi();
+  const [charges, setCharges] = useState<CanteenCharge[]>([]);
+  const day = useLoad(() => listCounterChargesToday(api), setCharges, {
+    what: "the counter's charges",
+  });
+  const form = useCounterCharge(() => void day.reload());
+
+  return (
+    <div className="min-h-dvh bg-slate-50">
+      <header className="bg-emerald-800 text-white">
+        <div className="mx-auto flex max-w-5xl items-center justify-between gap-3 px-4 py-4">
+          <div className="flex min-w-0 items-center gap-3">
+            <CanteenIcon className="h-7 w-7 shrink-0" aria-hidden="true" />
+            <div className="min-w-0">
+              <h1 className="text-lg font-extrabold">Kasir Kantin</h1>
+              <p className="truncate text-xs text-emerald-100">{session.name}</p>
+            </div>
+          </div>
+          <button
+            type="button"
+            onClick={onLogout}
+            className="shrink-0 rounded-xl bg-white/15 px-4 py-2 text-sm font-bold hover:bg-white/25"
+          >
+            Keluar
+          </button>
+        </div>
+      </header>
+      <main className="mx-auto grid max-w-5xl gap-6 px-4 py-5 md:grid-cols-2">
+        <div className="space-y-4">
+          <ChargeForm form={form} />
+          {form.receipt && <ChargeResult receipt={form.receipt} />}
+        </div>
+        <DayCharges
+          charges={charges}
+          loading={day.loading}
+          offline={day.offline}
+          onRetry={() => void day.reload()}
+        />
+      </main>
+    </div>
+  );
+}
+
+export default CanteenScreen;
