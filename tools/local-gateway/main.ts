@@ -11,7 +11,7 @@ const gateway = await startLocalGateway({
   secretKey: env.XENDIT_SECRET_KEY || DEFAULT_SECRET_KEY,
   callbackToken: env.XENDIT_CALLBACK_TOKEN || DEFAULT_CALLBACK_TOKEN,
   invoiceCallbackUrl: env.LOCAL_GATEWAY_CALLBACK_URL || `${appUrl}api/gateway/xendit/invoice`,
-  payoutCallbackUrl: env.LOCAL_GATEWAY_PAYOUT_CALLBACK_URL || null,
+  payoutCallbackUrl: env.LOCAL_GATEWAY_PAYOUT_CALLBACK_URL || `${appUrl}api/gateway/xendit/payout`,
   // Minutes instead of hours, so that a developer sees a failed callback come again.
   retryDelaysMs: [15_000, 60_000, 180_000],
 });
