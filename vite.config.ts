@@ -48,6 +48,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/blog\//],
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // The push and notification-tap handlers (client/public/push-sw.js).
+        importScripts: ['push-sw.js'],
         runtimeCaching: [],
       },
     }),

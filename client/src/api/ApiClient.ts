@@ -56,6 +56,10 @@ export class ApiClient {
     return this.request<T>('PUT', path, body);
   }
 
+  delete<T>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('DELETE', path, body);
+  }
+
   private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = storage.get(TOKEN_KEY);
@@ -106,12 +110,4 @@ export function useApi(): ApiClient {
   const api = useContext(ApiContext);
   if (!api) throw new Error('useApi outside ApiContext');
   return api;
-}
-
-/**
- * A failed request whose outcome is unknown: no answer came, or a server failed. One that moves
- * money is sent again under the same reference, so the server does it once.
- */
-export function outcomeUnknown(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === undefined || error.status >= 500);
 }

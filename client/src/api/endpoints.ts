@@ -8,9 +8,6 @@ import type {
   Article,
   Bill,
   BillPayment,
-  CanteenCharge,
-  CanteenChargeKind,
-  CanteenReceipt,
   DonationCampaign,
   DonationIntent,
   LoginAnswer,
@@ -19,13 +16,15 @@ import type {
   Notification,
   PaymentIntent,
   PlatformAnswer,
+  PushKeyAnswer,
+  Receipt,
   StudentDetail,
   TopUpCompleteAnswer,
   Wallet,
-  WalletLimits,
   WalletTransaction,
 } from '#records';
 import { devLog } from '../platform/log';
+import type { PushSubscriptionJson } from '../platform/push';
 import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
 
@@ -233,29 +232,13 @@ export const onboardSubAccount = (api: Api, body: OnboardRequest) =>
 export const requestPayout = (api: Api, body: PayoutRequest) =>
   postForFields<PlatformAnswer>(api, '/api/platform/payout', body);
 
-// The school's counter (cashiers) and the limits a guardian sets on a card
+// Receipts and alerts on this phone
 
-export interface CounterChargeRequest {
-  nis: string;
-  amount: number;
-  /** The six digits the student typed. */
-  pin: string;
-  /** Made once per charge and sent again with it when no answer came: the server charges once. */
-  reference: string;
-  items: string | null;
-  kind: CanteenChargeKind;
-}
+export const getReceipt = (api: Api, reference: string) =>
+  record<Receipt>(api, `/api/receipts/${encodeURIComponent(reference)}`);
 
-export interface WalletLimitsRequest {
-  daily_limit: number | null;
-  low_balance_alert: number | null;
-}
-
-export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
-  postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
-export const listCounterChargesToday = (api: Api) =>
-  list<CanteenCharge>(api, '/api/canteen/purchases');
-export const getWalletLimits = (api: Api, walletId: number) =>
-  record<WalletLimits>(api, `/api/wallets/${walletId}/limits`);
-export const saveWalletLimits = (api: Api, walletId: number, body: WalletLimitsRequest) =>
-  putForFields<WalletLimits>(api, `/api/wallets/${walletId}/limits`, body);
+export const getPushKey = (api: Api) => record<PushKeyAnswer>(api, '/api/push/key');
+export const savePushSubscription = (api: Api, subscription: PushSubscriptionJson) =>
+  api.post<MessageAnswer>('/api/push/subscriptions', subscription);
+export const deletePushSubscription = (api: Pick<ApiClient, 'delete'>, endpoint: string) =>
+  api.delete<MessageAnswer>('/api/push/subscriptions', { endpoint });

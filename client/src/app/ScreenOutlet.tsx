@@ -6,6 +6,7 @@ import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from '../views';
 
@@ -41,19 +42,25 @@ export interface ScreenInputs {
   onCountChange: (count: number) => void;
   onLogout: () => void;
   onSessionUpdate: (session: UserSession) => void;
+  /** The reference whose receipt the view `receipt` shows. */
+  receiptReference: string | null;
+  /** Opens the receipt of one payment. */
+  onOpenReceipt: (reference: string) => void;
 }
 
 /** The screens that show the guardian's whole data, with or without a selected student. */
-function guardianWideScreen(view: ViewId) {
+function guardianWideScreen({ view, onOpenReceipt, receiptReference }: ScreenInputs) {
   switch (view) {
     case 'payment':
       return <BillsScreen />;
     case 'wallet':
       return <WalletScreen />;
     case 'history':
-      return <HistoryScreen />;
+      return <HistoryScreen onOpenReceipt={onOpenReceipt} />;
     case 'donation':
-      return <DonationScreen />;
+      return <DonationScreen onOpenReceipt={onOpenReceipt} />;
+    case 'receipt':
+      return receiptReference ? <ReceiptScreen reference={receiptReference} /> : null;
     default:
       return undefined;
   }
@@ -62,7 +69,7 @@ function guardianWideScreen(view: ViewId) {
 /** The one screen the content area shows for the view and the selected student. */
 export function ScreenOutlet(inputs: ScreenInputs) {
   const { view, student } = inputs;
-  const wide = guardianWideScreen(view);
+  const wide = guardianWideScreen(inputs);
   if (wide) return wide;
   if (view === 'saas_admin') {
     return (

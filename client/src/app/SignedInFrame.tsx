@@ -1,9 +1,11 @@
+import { useCallback, useState } from 'react';
 import type { UserSession } from '#records';
 import { FadeSwitch } from '../widgets/FadeSwitch';
 import { BottomNav } from './BottomNav';
 import { Header } from './Header';
 import { headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
+import { useAlertTaps } from './useAlertTaps';
 import type { useNavigationState } from './useNavigationState';
 
 export interface FrameProps {
@@ -25,7 +27,17 @@ export default function SignedInFrame({
   onSessionUpdate,
 }: FrameProps) {
   const header = headerFor(nav.view, nav.student, session.name);
-  const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}`;
+  const [receiptReference, setReceiptReference] = useState<string | null>(null);
+  const { navigate } = nav;
+  const openReceipt = useCallback(
+    (reference: string) => {
+      setReceiptReference(reference);
+      navigate('receipt');
+    },
+    [navigate],
+  );
+  useAlertTaps(navigate);
+  const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}|${nav.view === 'receipt' ? receiptReference : ''}`;
   return (
     <div className="min-h-dvh bg-slate-50">
       <Header
@@ -50,6 +62,8 @@ export default function SignedInFrame({
             onCountChange={onCountChange}
             onLogout={onLogout}
             onSessionUpdate={onSessionUpdate}
+            receiptReference={receiptReference}
+            onOpenReceipt={openReceipt}
           />
         </FadeSwitch>
       </main>

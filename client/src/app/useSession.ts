@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserSession } from '#records';
 import { logout as endLoginOnServer } from '../api/endpoints';
+import { forgetPushOnThisBrowser } from '../platform/push';
 import { storage, TOKEN_KEY } from '../platform/storage';
 import { restoreSession, storeLogin, storeSession } from './session';
 
@@ -32,6 +33,7 @@ export function useSession(onSignedOut: () => void) {
     // The request carries the old token before storage forgets it; nothing waits for it.
     const token = storage.get(TOKEN_KEY);
     if (token) endLoginOnServer(token);
+    forgetPushOnThisBrowser();
     storage.clearSession();
     setSession(null);
     onSignedOut();

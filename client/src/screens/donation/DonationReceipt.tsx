@@ -4,8 +4,20 @@ import { isSimulationReference } from './donationRules';
 import type { DonationState } from './useDonation';
 
 /** The last step: the donation's reference and, for a simulated one, its completion. */
-export function DonationReceipt({ donation }: { donation: DonationState }) {
+export function DonationReceipt({
+  donation,
+  onOpenReceipt,
+}: {
+  donation: DonationState;
+  /** Opens "Bukti Pembayaran" of the reference; without it the reference is only shown. */
+  onOpenReceipt?: (reference: string) => void;
+}) {
   const { reference } = donation;
+  const referenceText = (
+    <span className="mt-1 block text-2xl font-black text-emerald-700 [overflow-wrap:anywhere]">
+      {reference || '-'}
+    </span>
+  );
   return (
     <div className="space-y-5 text-center">
       <div className="pt-4">
@@ -19,9 +31,16 @@ export function DonationReceipt({ donation }: { donation: DonationState }) {
       </div>
       <Card className="border-2 border-dashed border-emerald-200">
         <p className="text-xs font-semibold text-slate-500">Referensi Donasi</p>
-        <p className="mt-1 text-2xl font-black text-emerald-700 [overflow-wrap:anywhere]">
-          {reference || '-'}
-        </p>
+        {reference && onOpenReceipt ? (
+          <button type="button" onClick={() => onOpenReceipt(reference)} className="w-full">
+            {referenceText}
+            <span className="mt-1 block text-xs font-semibold text-emerald-800 underline">
+              Lihat Bukti Pembayaran
+            </span>
+          </button>
+        ) : (
+          referenceText
+        )}
         <hr className="my-4 border-slate-100" />
         <p className="text-sm italic text-slate-600">
           "Sebaik-baik manusia adalah yang paling bermanfaat bagi manusia lainnya."

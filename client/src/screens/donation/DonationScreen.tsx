@@ -7,7 +7,7 @@ import { DonationReceipt } from './DonationReceipt';
 import { useDonation } from './useDonation';
 
 /** Infaq and sedekah: the campaigns, a donation to one of them, and its receipt. */
-export function DonationScreen() {
+export function DonationScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: string) => void }) {
   const donation = useDonation();
   if (donation.loading) {
     return (
@@ -26,7 +26,9 @@ export function DonationScreen() {
           <CampaignList campaigns={donation.campaigns} onChoose={donation.choose} />
         )}
         {step === 'input' && <DonationInput donation={donation} />}
-        {step === 'success' && <DonationReceipt donation={donation} />}
+        {step === 'success' && (
+          <DonationReceipt donation={donation} onOpenReceipt={onOpenReceipt} />
+        )}
       </FadeSwitch>
     </div>
   );

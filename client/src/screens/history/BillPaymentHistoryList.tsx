@@ -1,19 +1,37 @@
+import { useCallback } from 'react';
 import type { BillPayment } from '#records';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
 import { RowsInPieces } from '../../widgets/RowsInPieces';
+import { ReceiptTapTarget } from './ReceiptTapTarget';
 
-/** The guardian's bill payments as cards; for reading only. */
-export function BillPaymentHistoryList({ payments }: { payments: BillPayment[] }) {
+/** The guardian's bill payments as cards; a tap opens the payment's receipt. */
+export function BillPaymentHistoryList({
+  payments,
+  onOpenReceipt,
+}: {
+  payments: BillPayment[];
+  onOpenReceipt?: (reference: string) => void;
+}) {
+  const row = useCallback(
+    (payment: BillPayment) => billPaymentCard(payment, onOpenReceipt),
+    [onOpenReceipt],
+  );
   return (
     <ul className="space-y-3">
-      <RowsInPieces items={payments} row={billPaymentCard} />
+      <RowsInPieces items={payments} row={row} />
     </ul>
   );
 }
 
-function billPaymentCard(payment: BillPayment) {
+function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: string) => void) {
   return (
-    <li key={payment.id} className="rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
+    <li
+      key={payment.id}
+      className="relative rounded-2xl border border-slate-100 bg-white p-4 shadow-sm"
+    >
+      {onOpenReceipt && payment.reference_no ? (
+        <ReceiptTapTarget reference={payment.reference_no} onOpen={onOpenReceipt} />
+      ) : null}
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">

@@ -175,3 +175,30 @@ describe('HistoryScreen load', () => {
     expect(screen.getByRole('tab', { name: /^Tagihan\s*1$/ })).toBeInTheDocument();
   });
 });
+
+describe('HistoryScreen receipts', () => {
+  it('opens the receipt of a tapped bill payment or top-up; other lines are not tap targets', async () => {
+    const onOpenReceipt = vi.fn();
+    const server = guardianServer({
+      [WALLET_ROUTE]: [
+        makeTx({ id: 1, type: 'deposit', reference_no: 'TOPUP-3-20261201-abc' }),
+        makeTx({ id: 2, type: 'purchase', description: 'Roti dan susu' }),
+      ],
+      [BILL_ROUTE]: [makePayment({ id: 5, reference_no: 'PAY-20261201-0A1B2C3D4E' })],
+    });
+    const { user } = renderWithApi(server.api, <HistoryScreen onOpenReceipt={onOpenReceipt} />);
+    await screen.findByText('Top Up');
+    const rowOf = (title: string) => rows().find((row) => within(row).queryByText(title));
+    const [topUp, purchase] = [rowOf('Top Up'), rowOf('Roti dan susu')] as HTMLElement[];
+    await user.click(within(topUp).getByRole('button', { name: /^Bukti pembayaran/ }));
+    expect(within(purchase).queryByRole('button')).toBeNull();
+    await user.click(screen.getByRole('tab', { name: /Tagihan/ }));
+    await user.click(
+      screen.getByRole('button', { name: 'Bukti pembayaran PAY-20261201-0A1B2C3D4E' }),
+    );
+    expect(onOpenReceipt.mock.calls).toEqual([
+      ['TOPUP-3-20261201-abc'],
+      ['PAY-20261201-0A1B2C3D4E'],
+    ]);
+  });
+});

@@ -10,7 +10,8 @@ import { WalletHistoryList } from './WalletHistoryList';
 type HistoryTab = 'wallet' | 'bill';
 
 /** The guardian's wallet transactions and bill payments, one list at a time. */
-export function HistoryScreen() {
+/** `onOpenReceipt` makes bill payments and top-ups open their receipt when tapped. */
+export function HistoryScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: string) => void }) {
   const { transactions, payments, loading, offline, reload } = useHistoryData();
   const [tab, setTab] = useState<HistoryTab>('wallet');
   // Offline before either list came, the tabs' counts and empty notes would read as "none".
@@ -58,12 +59,12 @@ export function HistoryScreen() {
               transactions.length === 0 ? (
                 <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />
               ) : (
-                <WalletHistoryList transactions={transactions} />
+                <WalletHistoryList transactions={transactions} onOpenReceipt={onOpenReceipt} />
               )
             ) : payments.length === 0 ? (
               <EmptyState icon={BillsTabIcon} title="Belum ada riwayat pembayaran tagihan" />
             ) : (
-              <BillPaymentHistoryList payments={payments} />
+              <BillPaymentHistoryList payments={payments} onOpenReceipt={onOpenReceipt} />
             )}
           </div>
         </>

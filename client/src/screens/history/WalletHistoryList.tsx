@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { WalletTransaction } from '#records';
 import { formatDateTime } from '../../widgets/format';
 import { RowsInPieces } from '../../widgets/RowsInPieces';
@@ -6,22 +7,39 @@ import {
   TransactionTypeIcon,
   transactionTypeLabel,
 } from '../../widgets/transactionTypes';
+import { ReceiptTapTarget } from './ReceiptTapTarget';
 
-/** The transactions of all the guardian's wallets; titled, signed and coloured by type alone. */
-export function WalletHistoryList({ transactions }: { transactions: WalletTransaction[] }) {
+/**
+ * The transactions of all the guardian's wallets; titled, signed and coloured by type alone. A
+ * top-up (a line with a reference) opens its receipt when tapped.
+ */
+export function WalletHistoryList({
+  transactions,
+  onOpenReceipt,
+}: {
+  transactions: WalletTransaction[];
+  onOpenReceipt?: (reference: string) => void;
+}) {
+  const row = useCallback(
+    (tx: WalletTransaction) => walletHistoryRow(tx, onOpenReceipt),
+    [onOpenReceipt],
+  );
   return (
     <ul className="space-y-2">
-      <RowsInPieces items={transactions} row={walletHistoryRow} />
+      <RowsInPieces items={transactions} row={row} />
     </ul>
   );
 }
 
-function walletHistoryRow(tx: WalletTransaction) {
+function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: string) => void) {
   return (
     <li
       key={tx.id}
-      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+      className="relative flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
     >
+      {onOpenReceipt && tx.reference_no ? (
+        <ReceiptTapTarget reference={tx.reference_no} onOpen={onOpenReceipt} />
+      ) : null}
       <TransactionTypeIcon type={tx.type} unknownAs="bill" />
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">

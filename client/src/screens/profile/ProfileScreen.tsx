@@ -6,6 +6,7 @@ import { AdminPanel } from './AdminPanel';
 import { NameCard } from './NameCard';
 import { PinCard } from './PinCard';
 import { ProfileFooter } from './ProfileFooter';
+import { PushCard } from './PushCard';
 import { isAdministrator } from './profileRules';
 import { SystemCard } from './SystemCard';
 
@@ -29,6 +30,7 @@ export function ProfileScreen({
       <NameCard session={session} onSessionUpdate={onSessionUpdate} />
       {isAdministrator(session) && <AdminPanel onNavigate={onNavigate} />}
       <PinCard students={session.students ?? []} />
+      <PushCard />
       <SystemCard />
       <button
         type="button"
