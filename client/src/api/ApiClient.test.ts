@@ -49,14 +49,14 @@ describe('ApiClient', () => {
   it('on 401 clears both storage keys, restarts at "/" and still fails the call', async () => {
     localStorage.setItem('token', 'old');
     localStorage.setItem('userSession', '{"id":1}');
-    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const restart = vi.spyOn(appLocation, 'restart').mockImplementation(() => {});
     const api = new ApiClient({ baseUrl: '', fetch: answer(401, { message: 'Sesi berakhir' }) });
     const failure = await failureOf(api.get('/api/notifications'));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(401);
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('userSession')).toBeNull();
-    expect(goTo).toHaveBeenCalledWith('/');
+    expect(restart).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -82,12 +82,12 @@ describe('ApiClient', () => {
       'Gagal.',
     ],
   ])('turns %s into a failure with status and body', async (_case, fetch, status, shown) => {
-    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const restart = vi.spyOn(appLocation, 'restart').mockImplementation(() => {});
     const failure = await failureOf(new ApiClient({ baseUrl: '', fetch }).put('/api/profile', {}));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(status);
     expect(errorMessage(failure, 'Gagal.')).toBe(shown);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
   });
 
   it('does not retry a failed request', async () => {

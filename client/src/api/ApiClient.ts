@@ -100,7 +100,7 @@ function isErrorBody(value: unknown): value is ErrorBody {
 /** The server no longer knows this login: forget it and start the app again at its root. */
 function endSession(): void {
   storage.clearSession();
-  appLocation.goTo('/');
+  appLocation.restart();
 }
 
 export const ApiContext = createContext<ApiClient | null>(null);

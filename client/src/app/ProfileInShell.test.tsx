@@ -50,7 +50,7 @@ describe('ProfileScreen in the shell', () => {
 
   it('logout shows the login screen at once while the server is still told, and a 401 changes nothing', async () => {
     const { user } = signedInShell();
-    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const restart = vi.spyOn(appLocation, 'restart').mockImplementation(() => {});
     let answerLogout: (response: Response) => void = () => {};
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(
       () =>
@@ -69,7 +69,7 @@ describe('ProfileScreen in the shell', () => {
 
     answerLogout(new Response('{"message":"Sesi tidak valid"}', { status: 401 }));
     await new Promise((settled) => setTimeout(settled, 0));
-    expect(goTo).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Masuk ke Akun' })).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });

@@ -51,7 +51,7 @@ describe('useSession', () => {
       await arrived.promise;
       return answer();
     });
-    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => {});
+    const restart = vi.spyOn(appLocation, 'restart').mockImplementation(() => {});
     const { result } = renderHook(() => useSession(() => {}));
     act(() => result.current.logout());
     // The guardian signs in again before the old token's answer arrives.
@@ -60,7 +60,7 @@ describe('useSession', () => {
 
     arrived.resolve();
     await new Promise((settled) => setTimeout(settled, 0));
-    expect(goTo).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
     expect(localStorage.getItem('token')).toBe('tok-new');
     expect(result.current.session).toEqual(next);
   });

@@ -12,10 +12,18 @@ export const appLocation = {
   dropQuery(): void {
     window.history.replaceState(window.history.state, '', window.location.pathname);
   },
-  /** Sends the whole app to another address (the gateway's page, or "/" to restart). */
+  /** Sends the whole app to another address (the gateway's page). */
   goTo(url: string): void {
     appHistory.leave();
     window.location.assign(url);
+  },
+  /**
+   * Starts the app afresh at "/" in place of the current entry: a back gesture afterwards
+   * cannot bring back the page that was left (after a session ended, a signed-in one).
+   */
+  restart(): void {
+    appHistory.leave();
+    window.location.replace('/');
   },
   /** Opens an address in a new browser window that cannot reach back into the app. */
   openInNewWindow(url: string): void {

@@ -13,7 +13,7 @@ vi.mock('../../widgets/sanitizeRichText', () => {
 
 describe('AnnouncementDialog without the sanitiser', () => {
   it('says the text could not be loaded, shows none of it, and offers a new start', async () => {
-    const goTo = vi.spyOn(appLocation, 'goTo').mockImplementation(() => undefined);
+    const restart = vi.spyOn(appLocation, 'restart').mockImplementation(() => undefined);
     const announcement = makeAnnouncement({
       title: 'Libur Semester',
       content: '<p>Santri pulang tanggal 20.</p>',
@@ -24,6 +24,6 @@ describe('AnnouncementDialog without the sanitiser', () => {
     expect(screen.queryByText('Santri pulang tanggal 20.')).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-    expect(goTo).toHaveBeenCalledWith('/');
+    expect(restart).toHaveBeenCalledOnce();
   });
 });

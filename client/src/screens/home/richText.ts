@@ -66,4 +66,4 @@ export function useSanitizedHtml(html: string | null | undefined): SanitizedHtml
  * After a failed fetch of the sanitiser only a new start of the app can fetch it: the browser
  * keeps a module's failed fetch for as long as the page lives.
  */
-export const fetchSanitizerAgain = () => appLocation.goTo('/');
+export const fetchSanitizerAgain = () => appLocation.restart();
