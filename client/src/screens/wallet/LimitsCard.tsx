@@ -77,7 +77,7 @@ function LimitsForm({ walletId }: { walletId: number }) {
                 placeholder="Tanpa peringatan"
               />
             </div>
-            <p className="text-xs text-slate-400">Kosongkan kolom untuk tanpa batas.</p>
+            <p className="text-xs text-slate-500">Kosongkan kolom untuk tanpa batas.</p>
           </>
         )}
       </section>
