@@ -4,7 +4,7 @@ import { stringify } from 'csv-stringify/sync';
 import { SCHOOL_TIME_ZONE } from '../clock';
 import type { Db } from '../db';
 import { type MoneyEvent, type MoneyEventKind, moneyEvents } from '../db/exports';
-import { rupiah } from '../money/format';
+import { rupiah } from '../format';
 import { checkDate } from './importer/values';
 
 const SCHOOL_TIME = new Intl.DateTimeFormat('sv-SE', {

@@ -3,7 +3,7 @@
 // money); a transfer is its line out (the line in is the same money); a donation from a wallet
 // is the donation. Gateway invoices are matched by the instant their completion wrote.
 import { sql } from 'kysely';
-import { billLabel } from '../money/format';
+import { billLabel } from '../format';
 import type { Db } from './index';
 
 export type MoneyEventKind =

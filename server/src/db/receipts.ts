@@ -1,6 +1,5 @@
 import type { Receipt } from '#records';
-import { TOP_UP_VIA } from '../money/completeInvoice';
-import { billLabel } from '../money/format';
+import { billLabel, TOP_UP_VIA } from '../format';
 import type { Db } from './index';
 
 /** What the settings say of the school, printed on every receipt. */

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { nowIso, type Trx } from '../db';
 import { type BillRow, lockBillOfGuardian, remainingOf } from '../db/bills';
 import { conflict, notFound, unprocessable } from '../errors';
-import { billLabel, rupiah } from './format';
+import { billLabel, rupiah } from '../format';
 import { notify } from './notify';
 import { newReferenceNo } from './references';
 import { debitWallet } from './wallet';

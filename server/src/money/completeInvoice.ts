@@ -1,10 +1,10 @@
 import { nowIso, type Trx } from '../db';
 import { lockBillById, remainingOf } from '../db/bills';
 import { type InvoiceRow, moveInvoice } from '../db/invoices';
+import { billLabel, rupiah, TOP_UP_VIA } from '../format';
 import { applyBillPayment, paymentNotice } from './bills';
 import type { Completion, CompletionOptions } from './completion';
 import { completeDonation } from './donations';
-import { billLabel, rupiah } from './format';
 import { notify } from './notify';
 import { creditWallet } from './wallet';
 
@@ -23,9 +23,6 @@ export async function completeInvoice(
   if (invoice.kind === 'donation') return completeDonation(trx, invoice, options, now);
   return completeBillPayment(trx, invoice, options, now);
 }
-
-/** A top-up's ledger line reads this followed by how it was paid. */
-export const TOP_UP_VIA = 'Top Up via ';
 
 async function completeTopUp(
   trx: Trx,

@@ -13,7 +13,7 @@ import { studentsOfGuardian } from '../db/students';
 import { notFound, unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
 import type { Completion, CompletionOptions } from './completion';
-import { rupiah } from './format';
+import { rupiah } from '../format';
 import { notify } from './notify';
 import { newExternalId, newReferenceNo } from './references';
 import { startGatewayPayment } from './startPayment';

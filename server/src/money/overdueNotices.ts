@@ -3,7 +3,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { preparedQuery } from '../db/prepared';
 import { SETTLED_STATUSES } from '../dueDates';
-import { billLabel, rupiah } from './format';
+import { billLabel, rupiah } from '../format';
 import { notifyOncePerBill } from './notify';
 
 interface OverdueBill {

@@ -10,7 +10,7 @@ import {
 } from '../db/canteen';
 import { limitsOfWallet } from '../db/walletLimits';
 import { conflict, unprocessable } from '../errors';
-import { rupiah } from './format';
+import { rupiah } from '../format';
 import { notify } from './notify';
 import { debitWallet } from './wallet';
 

@@ -1,7 +1,7 @@
 import { nowIso, type Trx } from '../db';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
-import { rupiah } from './format';
+import { rupiah } from '../format';
 import { notify } from './notify';
 import { addToBalance, recordWalletTransaction, takeFromBalance } from './wallet';
 

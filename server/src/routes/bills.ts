@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { notFound } from '../errors';
+import { billLabel } from '../format';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   Amount,
@@ -15,7 +16,6 @@ import {
 } from '../http/schemas';
 import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
 import { completeDemoInvoice } from '../money/demoComplete';
-import { billLabel } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 

@@ -4,6 +4,7 @@ import type { TopUpCompleteAnswer } from '#records';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
+import { rupiah } from '../format';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   BodyId,
@@ -12,7 +13,6 @@ import {
   TopUpCompleteAnswerRecord,
 } from '../http/schemas';
 import { completeDemoInvoice } from '../money/demoComplete';
-import { rupiah } from '../money/format';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';

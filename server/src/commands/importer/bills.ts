@@ -2,7 +2,7 @@
 // own number of the bill by which a later import finds it again. A bill keeps its payments:
 // its amount may not fall below what is paid, nor may a bill with payments change student.
 import type { ExistingBill } from '../../db/imports';
-import { rupiah } from '../../money/format';
+import { rupiah } from '../../format';
 import type { CsvFile } from './csvFile';
 import { type CheckState, checkRows, placeOf, type RowCheck, type StudentRef } from './plan';
 import { checkAmount, checkDate, checkText } from './values';

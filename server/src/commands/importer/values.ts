@@ -1,7 +1,7 @@
 // The checks of single cells: what a spreadsheet may hold in a column, and the Indonesian
 // message of the row when it holds something else.
 import { normalisePhone } from '../../db/users';
-import { rupiah } from '../../money/format';
+import { rupiah } from '../../format';
 
 /** A cell's value, or the message that says why the row is wrong. */
 export type Checked<T> = { value: T } | { error: string };
