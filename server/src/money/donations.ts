@@ -11,9 +11,9 @@ import {
 import type { InvoiceRow } from '../db/invoices';
 import { studentsOfGuardian } from '../db/students';
 import { notFound, unprocessable } from '../errors';
+import { rupiah } from '../format';
 import type { Gateway } from '../gateway/types';
 import type { Completion, CompletionOptions } from './completion';
-import { rupiah } from '../format';
 import { notify } from './notify';
 import { newExternalId, newReferenceNo } from './references';
 import { startGatewayPayment } from './startPayment';
@@ -92,9 +92,10 @@ export async function donateFromWallet(
 }
 
 /**
- * A donation through the gateway. The pending donation is written first under the reference
- * that is also the invoice's external id, so the gateway's callback always finds it; it counts
- * only once the invoice is completed.
+ * A donation through the gateway. The pending donation is written in one transaction with its
+ * invoice, under the reference that is also the invoice's external id, so the gateway's callback
+ * always finds both (docs/decisions/016-donation-and-invoice-together.md); it counts only once
+ * the invoice is completed.
  */
 export async function startGatewayDonation(
   db: Db,
@@ -107,7 +108,7 @@ export async function startGatewayDonation(
   const campaign = openCampaign(await campaignById(db, gift.campaignId));
   const now = nowIso();
   const reference_no = newExternalId('donation', campaign.id, now);
-  await insertDonation(db, {
+  const donation = {
     campaign_id: campaign.id,
     user_id: donor.id,
     amount: gift.amount,
@@ -118,7 +119,7 @@ export async function startGatewayDonation(
     reference_no,
     created_at: now,
     paid_at: null,
-  });
+  } as const;
   const intent = await startGatewayPayment(
     db,
     gateway,
@@ -133,6 +134,8 @@ export async function startGatewayDonation(
       description: `Donasi: ${campaign.title}`,
       // The app recognises no return from a donation: the guardian simply comes back to it.
       successRedirectUrl: gift.returnUrl,
+      // Written with its invoice, so that a crash never leaves one without the other.
+      reserve: (trx) => insertDonation(trx, donation),
     },
     log,
   );

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentIntent } from '#records';
-import { type Db, nowIso } from '../db';
+import { type Db, nowIso, type Trx } from '../db';
 import { type InvoiceKind, insertInvoice, moveInvoice, recordGatewayInvoice } from '../db/invoices';
 import { HttpError } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { newExternalId } from './references';
+import { inTransaction } from './transaction';
 
 export const GATEWAY_FAILED = 'Gagal membuat tagihan pembayaran. Silakan coba lagi.';
 
@@ -20,6 +21,11 @@ export interface PaymentStart {
   description: string;
   /** Where the gateway sends the guardian back: PUBLIC_APP_URL plus this query. */
   successRedirectUrl: string;
+  /**
+   * What must exist together with the invoice row (a pending donation): written in the same
+   * transaction, so that a crash leaves both or neither.
+   */
+  reserve?: (trx: Trx) => Promise<void>;
 }
 
 /**
@@ -37,7 +43,7 @@ export async function startGatewayPayment(
   const now = nowIso();
   const externalId =
     start.externalId ?? newExternalId(start.kind, start.billId ?? start.walletId ?? 0, now);
-  await insertInvoice(db, {
+  const invoice = {
     external_id: externalId,
     kind: start.kind,
     user_id: start.userId,
@@ -45,7 +51,17 @@ export async function startGatewayPayment(
     wallet_id: start.walletId,
     amount: start.amount,
     created_at: now,
-  });
+  };
+  const { reserve } = start;
+  if (reserve) {
+    // Committed before the gateway is asked: no transaction waits on the gateway.
+    await inTransaction(db, async (trx) => {
+      await reserve(trx);
+      await insertInvoice(trx, invoice);
+    });
+  } else {
+    await insertInvoice(db, invoice);
+  }
   let created: Awaited<ReturnType<Gateway['createInvoice']>>;
   try {
     created = await gateway.createInvoice({
