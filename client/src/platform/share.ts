@@ -1,5 +1,5 @@
-// Handing a text to the phone: its share sheet where the browser has one, the clipboard, and
-// the print dialog. Screens use these instead of navigator and window, so tests can watch them.
+// Handing a text to the phone: its share sheet where the browser has one, or the clipboard.
+// Screens use these instead of navigator and window, so tests can watch them.
 
 export interface SharedText {
   title: string;
@@ -27,9 +27,5 @@ export const sharing = {
   /** Puts a text on the clipboard; rejects where the browser does not allow it. */
   async copy(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
-  },
-  /** Opens the print dialog for the page as it stands; the print stylesheet decides what shows. */
-  print(): void {
-    window.print();
   },
 };

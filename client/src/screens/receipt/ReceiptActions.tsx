@@ -2,6 +2,7 @@ import { Copy, Printer, Share2 } from 'lucide-react';
 import type { Receipt } from '#records';
 import { dialogs } from '../../platform/dialogs';
 import { devLog } from '../../platform/log';
+import { printing } from '../../platform/printing';
 import { sharing } from '../../platform/share';
 import { receiptText } from './receiptText';
 
@@ -33,7 +34,7 @@ export function ReceiptActions({ receipt }: { receipt: Receipt }) {
     <div className="flex gap-3 print:hidden">
       <button
         type="button"
-        onClick={() => sharing.print()}
+        onClick={() => printing.printPage()}
         className={`${ACTION} border border-slate-200 bg-white text-slate-700`}
       >
         <Printer className="h-4 w-4" aria-hidden="true" />

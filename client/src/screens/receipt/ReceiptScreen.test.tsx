@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Receipt } from '#records';
+import { printing } from '../../platform/printing';
 import { sharing } from '../../platform/share';
 import { fakeServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { dismissBox, renderWithApi } from '../../testing/screenTesting';
@@ -96,7 +97,7 @@ describe('ReceiptScreen', () => {
   });
 
   it('prints from its button', async () => {
-    const print = vi.spyOn(sharing, 'print').mockImplementation(() => {});
+    const print = vi.spyOn(printing, 'printPage').mockImplementation(() => {});
     const { user } = renderReceipt(TOP_UP);
     await user.click(await screen.findByRole('button', { name: 'Cetak' }));
     expect(print).toHaveBeenCalledOnce();

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { printing } from '../../../platform/printing';
 import { figure, makeReport, rows, toneOf } from '../recordsTesting';
-import { printing } from './printing';
 import { ReportCardView } from './ReportCardView';
 
 const SECTION = 'Detail Nilai Mata Pelajaran';

@@ -1,8 +1,8 @@
 import { BookText, Info, Printer } from 'lucide-react';
 import type { ReportEntry, Student } from '#records';
+import { printing } from '../../../platform/printing';
 import { ReportCardIcon } from '../../../widgets/icons';
 import { isPresent } from '../present';
-import { printing } from './printing';
 import { InfoBox, RecordBanner, RecordSection, RecordView } from './RecordFrame';
 import { ReportPrint } from './ReportPrint';
 import { EntryCard, FigureGroup, FigureTile, IconTile } from './recordParts';
