@@ -47,8 +47,8 @@ const migrations: Record<string, Migration> = {
   '004_donations': m004,
   '005_login_limits': m005,
   '006_platform': m006,
-  '008_school_import': m008,
   '007_gateway_trust': m007,
+  '008_school_import': m008,
   '009_push': m009,
   '010_canteen': m010,
 };
@@ -109,9 +109,7 @@ export async function openDatabase(
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  // Numbers are handed out ahead of time and may ship out of order (010 before 008): a
-  // database that has a later one runs an earlier newcomer instead of refusing to start.
-  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
