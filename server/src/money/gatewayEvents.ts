@@ -5,8 +5,8 @@ import { completeInvoice } from './completeInvoice';
 
 /** What the gateway says happened to one of its invoices. */
 export type GatewayEvent =
-  | { kind: 'paid'; externalId: string /** What the payer actually paid. */; paidAmount: number }
-  | { kind: 'expired'; externalId: string };
+  /** The gateway itself confirmed the invoice paid, for its own id and the amount we asked. */
+  { kind: 'paid'; externalId: string } | { kind: 'expired'; externalId: string };
 
 /** How an event was taken; the gateway is told, and every outcome is an acknowledgement. */
 export type GatewayOutcome = 'completed' | 'duplicate' | 'unknown' | 'expired' | 'ignored';
@@ -24,7 +24,7 @@ export async function takeGatewayEvent(
     const moved = await moveInvoice(trx, event.externalId, ['pending'], 'expired', nowIso());
     return moved ? 'expired' : 'ignored';
   }
-  const { externalId, paidAmount } = event;
+  const { externalId } = event;
   const invoice = await invoiceByExternalId(trx, externalId);
   if (!invoice) {
     // Not one of ours (a dashboard test, another system on the account): a retry would
@@ -32,15 +32,12 @@ export async function takeGatewayEvent(
     log.warn({ externalId }, 'gateway callback for an unknown invoice');
     return 'unknown';
   }
-  if (paidAmount !== Number(invoice.amount)) {
-    log.warn({ externalId, paid: paidAmount, amount: invoice.amount }, 'paid amount differs');
-  }
-  // What the payer paid is what counts: a bill takes at most what it still owes and the rest
-  // goes to the student's wallet. Money that arrived counts even when our side gave the attempt
-  // up (failed to hear the gateway's answer, or saw it expire out of order): only a second
-  // completion is refused.
+  // What we asked for is what is credited, never what a callback claims: a bill takes at most
+  // what it still owes and the rest goes to the student's wallet. Money that arrived counts even
+  // when our side gave the attempt up (failed to hear the gateway's answer, or saw it expire out
+  // of order): only a second completion is refused.
   const done = await completeInvoice(trx, invoice, {
-    paidAmount,
+    paidAmount: Number(invoice.amount),
     method: 'Xendit',
     from: ['pending', 'failed', 'expired'],
   });

@@ -134,7 +134,7 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions>
         return refuse(db, { ...issue, gatewayId: body.id ?? null, at: clock.now() }, log);
       }
       // What we asked for is what is credited, whatever the callback says was paid.
-      const event = { kind: 'paid', externalId, paidAmount: amount } as const;
+      const event = { kind: 'paid', externalId } as const;
       return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
     },
   );
