@@ -49,28 +49,28 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
         <span className="mt-2 block w-full truncate text-center text-sm font-bold text-slate-800">
           {student.name}
         </span>
-        <span className="block w-full truncate text-center text-[11px] text-slate-500">
+        <span className="block w-full break-words text-center text-[11px] text-slate-500">
           {student.classroom_name || '–'} / {student.room_name || '–'}
         </span>
-        <span className="mt-3 grid w-full grid-cols-3 gap-0.5">
+        {/* Three chips in a row where the card is wide enough for their words, else under each other. */}
+        <span className="mt-3 flex w-full flex-wrap justify-center gap-1">
           {CHIPS.map((chip) => (
             <span
               key={chip.label}
-              className={`flex min-w-0 flex-col items-center rounded-lg py-1 ${chip.look}`}
+              className={`flex min-w-0 grow items-center justify-center gap-1 rounded-lg px-1.5 py-1 ${chip.look}`}
             >
-              <span aria-hidden="true" className="text-sm leading-none">
+              <span aria-hidden="true" className="text-xs leading-none">
                 {chip.sign}
               </span>
-              <span className="mt-0.5 max-w-full truncate text-[8px] font-semibold tracking-tighter">
-                {chip.label}
-              </span>
+              <span className="min-w-0 break-words text-[11px] font-semibold">{chip.label}</span>
             </span>
           ))}
         </span>
       </span>
-      <span className="mt-3 flex items-center justify-between gap-1 bg-slate-50 px-2 py-1.5 text-[8px] text-slate-600">
-        <span className="min-w-0 truncate font-semibold">Kartu Santri Digital</span>
-        <span className="shrink-0">NIS: {student.nis}</span>
+      {/* On a narrow card the NIS moves under the title, still at the right. */}
+      <span className="mt-3 flex flex-wrap items-center justify-between gap-x-2 bg-slate-50 px-2 py-1.5 text-[11px] text-slate-600">
+        <span className="min-w-0 break-words font-semibold">Kartu Santri Digital</span>
+        <span className="ml-auto">NIS: {student.nis}</span>
       </span>
     </button>
   );

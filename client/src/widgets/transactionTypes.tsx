@@ -81,7 +81,7 @@ export function TransactionAmount({
       <p className={`whitespace-nowrap text-sm font-bold ${amountColour(tx.type)}`}>
         {signedAmount(tx)}
       </p>
-      <p className="whitespace-nowrap text-[10px] text-slate-500">
+      <p className="whitespace-nowrap text-[11px] text-slate-500">
         Saldo: {formatRupiah(tx.balance_after)}
       </p>
     </div>

@@ -41,7 +41,7 @@ export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCard
             {campaign.title}
           </h3>
           <span
-            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[10px] font-bold uppercase tracking-wider ${
+            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-bold uppercase tracking-wider ${
               open ? 'bg-emerald-50 text-emerald-700' : 'bg-slate-100 text-slate-600'
             }`}
           >

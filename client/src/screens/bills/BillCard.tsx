@@ -10,7 +10,7 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
     <Card onClick={onOpen}>
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide text-slate-600">
             {bill.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{bill.category_name}</p>

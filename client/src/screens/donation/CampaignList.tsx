@@ -23,7 +23,7 @@ export function CampaignList({ campaigns, onChoose }: CampaignListProps) {
           </span>
           <div className="min-w-0">
             <h2 className="text-xl font-black">Infaq & Sedekah</h2>
-            <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-[10px] font-bold uppercase tracking-wider">
+            <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-[11px] font-bold uppercase tracking-wider">
               Wujudkan Amal Jariyah
             </span>
           </div>

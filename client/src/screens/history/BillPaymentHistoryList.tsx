@@ -34,7 +34,7 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
       ) : null}
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide text-slate-600">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide text-slate-600">
             {payment.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>
@@ -44,20 +44,21 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
           <p className="text-sm font-extrabold text-slate-800">
             {formatRupiah(payment.amount_paid)}
           </p>
-          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold text-emerald-700">
+          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-700">
             BERHASIL
           </span>
         </div>
       </div>
-      <div className="mt-3 flex items-center justify-between gap-3 border-t border-slate-100 pt-3">
-        <p className="min-w-0 truncate font-mono text-[11px] text-slate-500">
+      {/* The reference is shown whole: the method and time move under it when the line is short. */}
+      <div className="mt-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 border-t border-slate-100 pt-3">
+        <p className="min-w-0 font-mono text-[11px] text-slate-500 [overflow-wrap:anywhere]">
           {payment.reference_no}
         </p>
         <div className="flex shrink-0 items-center gap-2">
-          <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[10px] font-bold uppercase text-blue-700">
+          <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[11px] font-bold uppercase text-blue-700">
             {payment.payment_method}
           </span>
-          <span className="text-[10px] text-slate-500">{formatDateTime(payment.payment_date)}</span>
+          <span className="text-[11px] text-slate-500">{formatDateTime(payment.payment_date)}</span>
         </div>
       </div>
     </li>

@@ -49,7 +49,7 @@ function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: str
           <p className="break-words text-xs font-semibold text-emerald-700">{tx.student_name}</p>
         )}
         <p className="break-words text-xs text-slate-500">{tx.description}</p>
-        <p className="text-[10px] text-slate-500">{formatDateTime(tx.created_at)}</p>
+        <p className="text-[11px] text-slate-500">{formatDateTime(tx.created_at)}</p>
       </div>
       <TransactionAmount tx={tx} />
     </li>

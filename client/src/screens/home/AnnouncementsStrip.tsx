@@ -43,7 +43,7 @@ export function AnnouncementsStrip({
                     <AnnouncementIcon size={36} aria-hidden="true" />
                   </span>
                 )}
-                <span className="absolute top-3 left-3 rounded-full bg-emerald-700 px-2 py-0.5 text-[9px] font-bold tracking-wider text-white">
+                <span className="absolute top-3 left-3 rounded-full bg-emerald-700 px-2 py-0.5 text-[11px] font-bold tracking-wider text-white">
                   PENGUMUMAN
                 </span>
               </span>

@@ -64,7 +64,7 @@ function ArticleRow({ article }: { article: Article }) {
         )}
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block text-[10px] font-semibold uppercase tracking-wider text-emerald-700">
+        <span className="block text-[11px] font-semibold uppercase tracking-wider text-emerald-700">
           {article.author_name || 'Admin'}
         </span>
         <span className="line-clamp-2 font-bold text-slate-800">{article.title}</span>

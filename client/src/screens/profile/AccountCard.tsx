@@ -27,7 +27,7 @@ export function AccountCard({ session }: { session: UserSession }) {
           <p className="mt-0.5 text-sm text-emerald-100 [overflow-wrap:anywhere]">
             {contactLine(session)}
           </p>
-          <div className="mt-2 flex flex-wrap gap-1.5 text-[10px] font-bold uppercase tracking-wider">
+          <div className="mt-2 flex flex-wrap gap-1.5 text-[11px] font-bold uppercase tracking-wider">
             <span className="rounded-full bg-white/15 px-2.5 py-1">Wali Santri</span>
             <span className="rounded-full bg-amber-400/90 px-2.5 py-1 text-emerald-950">
               {`${studentCount} Santri`}

@@ -71,12 +71,13 @@ function PinRow({ student }: { student: Student }) {
         <EWalletIcon className="h-5 w-5" aria-hidden="true" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm font-bold text-slate-800">{student.name}</span>
+        <span className="block break-words text-sm font-bold text-slate-800">{student.name}</span>
         <span className="block text-xs text-slate-500">Ubah PIN Transaksi Kartu</span>
       </span>
+      {/* Only where a pointer can rest on the row: on a touch phone it would only take the name's room. */}
       <span
         aria-hidden="true"
-        className="text-[11px] font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100"
+        className="hidden text-[11px] font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100 [@media(hover:hover)]:inline"
       >
         Set PIN
       </span>

@@ -15,7 +15,7 @@ export function ProfileFooter() {
       />
       <p className="mt-2 text-xs font-bold uppercase tracking-widest">Yayasan Lumbarak</p>
       <p className="mt-1 max-w-xs text-[11px] leading-relaxed">{settings.schoolAddress}</p>
-      <p className="mt-2 text-[10px] font-semibold uppercase tracking-wider">
+      <p className="mt-2 text-[11px] font-semibold uppercase tracking-wider">
         {`${APP_VERSION} · ${clock.now().getFullYear()} PP Lumbarak`}
       </p>
     </footer>

@@ -5,10 +5,18 @@ import { formatDate } from '../../widgets/format';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { isPresent, textOr } from './present';
 
-function DataTile({ label, value, accent }: { label: string; value: string; accent?: boolean }) {
+interface DataTileProps {
+  label: string;
+  value: string;
+  accent?: boolean;
+  /** Across both columns: a long number (a 16-digit NIK) is never split. */
+  wide?: boolean;
+}
+
+function DataTile({ label, value, accent, wide }: DataTileProps) {
   return (
-    <div className="min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5">
-      <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+    <div className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 ${wide ? 'col-span-2' : ''}`}>
+      <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
       {/* One line where it fits; a long value wraps rather than losing its end. */}
       <p
         className={`break-words text-sm font-bold ${accent ? 'text-emerald-700' : 'text-slate-700'}`}
@@ -45,14 +53,14 @@ export function PersonalDataCard({ student }: { student: SelectedStudent }) {
     <Card>
       <SectionHeader title="Data Pribadi" />
       <div className="mb-2 rounded-2xl bg-slate-50 px-3 py-2.5">
-        <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-500">Alamat</p>
+        <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">Alamat</p>
         <p className="text-sm font-bold text-slate-700 break-words">
           {textOr(detail.address, '-')}
         </p>
       </div>
       <div className="grid grid-cols-2 gap-2">
-        <DataTile label="NISN" value={textOr(detail.nisn, '-')} />
-        <DataTile label="NIK" value={textOr(detail.nik, '-')} />
+        <DataTile label="NISN" value={textOr(detail.nisn, '-')} wide />
+        <DataTile label="NIK" value={textOr(detail.nik, '-')} wide />
         <DataTile
           label="Tgl Lahir"
           value={isPresent(detail.birth_date) ? formatDate(detail.birth_date) : '-'}

@@ -7,8 +7,8 @@ const STAGGER_MS = 30;
 /** The twelve tiles of the student menu, fading in one after the other. */
 export function StudentMenu({ onTabChange }: { onTabChange: (view: ViewId) => void }) {
   return (
-    <Card className="px-3!">
-      <h2 className="mb-4 px-2 text-xs font-bold uppercase tracking-widest text-slate-600">
+    <Card className="px-2!">
+      <h2 className="mb-4 px-3 text-xs font-bold uppercase tracking-widest text-slate-600">
         Menu Santri
       </h2>
       <ul className="grid grid-cols-4 gap-x-1 gap-y-4">
@@ -23,14 +23,14 @@ export function StudentMenu({ onTabChange }: { onTabChange: (view: ViewId) => vo
               <button
                 type="button"
                 onClick={() => onTabChange(entry.view)}
-                className="flex w-full flex-col items-center gap-1.5 rounded-xl p-1 transition active:scale-95 focus-visible:outline-2 focus-visible:outline-emerald-600"
+                className="flex w-full flex-col items-center gap-1.5 rounded-xl px-0 py-1 transition active:scale-95 focus-visible:outline-2 focus-visible:outline-emerald-600"
               >
                 <span
                   className={`flex h-12 w-12 items-center justify-center rounded-2xl ${entry.tint}`}
                 >
                   <Icon size={22} aria-hidden="true" />
                 </span>
-                <span className="line-clamp-2 text-center text-[10px] font-bold uppercase leading-tight tracking-wide text-slate-700">
+                <span className="line-clamp-2 text-center text-[11px] font-bold uppercase leading-tight tracking-tight text-slate-700">
                   {entry.label}
                 </span>
               </button>

@@ -10,10 +10,10 @@ export function TransactionRow({ tx }: { tx: WalletTransaction }) {
       <TransactionTypeIcon type={tx.type} />
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{transactionTitle(tx)}</p>
-        <p className="break-words text-[10px] font-medium uppercase tracking-wide text-slate-500">
+        <p className="break-words text-[11px] font-medium uppercase tracking-wide text-slate-500">
           {tx.description ?? ''}
         </p>
-        <p className="text-[10px] uppercase tracking-wide text-slate-500">
+        <p className="text-[11px] uppercase tracking-wide text-slate-500">
           {formatDateTime(tx.created_at)}
         </p>
       </div>

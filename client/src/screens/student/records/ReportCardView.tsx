@@ -17,7 +17,7 @@ function ReportRow({ entry }: { entry: ReportEntry }) {
         <IconTile icon={BookText} tone="blue" />
         <div className="min-w-0 flex-1">
           <p className="font-bold text-slate-800 break-words">{entry.subject_name}</p>
-          <p className="mt-0.5 text-[10px] font-semibold uppercase tracking-wide text-slate-500">
+          <p className="mt-0.5 text-[11px] font-semibold uppercase tracking-wide text-slate-500">
             {entry.academic_year_name} • Sem {entry.semester}
           </p>
         </div>
@@ -59,7 +59,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
       >
         <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 ring-1 ring-white/15">
           <FigureGroup label="Update Terakhir" className="min-w-0">
-            <p className="text-[10px] font-bold uppercase tracking-wider text-white/85">
+            <p className="text-[11px] font-bold uppercase tracking-wider text-white/85">
               Update Terakhir
             </p>
             <p className="font-bold break-words">{year}</p>

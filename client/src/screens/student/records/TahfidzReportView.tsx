@@ -23,7 +23,9 @@ function TahfidzRow({ entry }: { entry: TahfidzEntry }) {
         <IconTile icon={isDrawnAsSetoran(entry.type) ? TahfidzIcon : Repeat} tone={tone} />
         <div className="min-w-0 flex-1">
           <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-slate-500">
-            <Pill tone={tone}>{entry.type}</Pill>
+            <Pill tone={tone} inline>
+              {entry.type}
+            </Pill>
             <span>{rowDate(entry.date)}</span>
           </p>
           <p className="mt-1 font-bold text-slate-800 break-words">{entry.content}</p>

@@ -46,26 +46,32 @@ export function FigureTile({ label, children, surface, tone, icon: Icon }: Figur
       {Icon ? (
         <Icon size={16} aria-hidden="true" className={surface === 'page' ? 'mb-1.5' : 'mb-1'} />
       ) : null}
-      <p className={`text-[10px] font-bold uppercase tracking-wider ${labelLook}`}>{label}</p>
+      <p className={`text-[11px] font-bold uppercase tracking-wider ${labelLook}`}>{label}</p>
       <p className="mt-0.5 font-extrabold leading-tight break-words">{children}</p>
     </FigureGroup>
   );
 }
 
-/** A small pill in capitals, in one hue. */
+/**
+ * A small pill in capitals, in one hue. Beside a row's title it takes at most two fifths of the row
+ * and wraps between words, so a long status never squeezes the title into letters; `inline`, within
+ * a line of text, it keeps its words on one line where the line allows.
+ */
 export function Pill({
   tone,
   children,
   icon,
+  inline = false,
 }: {
   tone: Tone;
   children: ReactNode;
   icon?: ReactNode;
+  inline?: boolean;
 }) {
   return (
     <span
       data-tone={tone}
-      className={`inline-flex max-w-full shrink-0 items-center gap-1 rounded-full border px-2 py-0.5 text-[10px] font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
+      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%]'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>
