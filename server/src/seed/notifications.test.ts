@@ -5,7 +5,7 @@ import { isOverdue } from '../dueDates';
 
 const t = useTestApp({ signIn: ['ahmad'] });
 
-const STYLED = ['overdue', 'deposit', 'purchase', 'withdrawal', 'payment', 'topup'];
+const STYLED = ['overdue', 'deposit', 'purchase', 'withdrawal', 'payment', 'topup', 'donation'];
 
 async function seededOf(who: 'ahmad' | 'siti') {
   return t.db

@@ -1,7 +1,8 @@
-// The demo guardians' notifications: what the money events of moneyData would have told them,
-// overdue notices of the bills due by mid-December, and school news of a type the app has no
-// style of its own for. Both guardians have every type, read and unread, and entries that share
-// a time (the list keeps the server's order for those).
+// The demo guardians' notifications: what the money events of moneyData and the gateway
+// donations of donations.ts would have told them, overdue notices of the bills due by
+// mid-December, and school news of a type the app has no style of its own for. Both guardians
+// have every type, read and unread, and entries that share a time (the list keeps the server's
+// order for those).
 import type { WalletKey } from './moneyData';
 
 export type Guardian = 'ahmad' | 'siti';
@@ -70,6 +71,17 @@ const cash = (who: Guardian, at: string, read: boolean, student: string, amount:
   message: `${student} menarik tunai Rp ${amount} di Koperasi.`,
 });
 
+// A gateway donation of donations.ts, told as the server tells it once the gateway has it.
+const donated = (who: Guardian, at: string, read: boolean, amount: string, campaign: string) => ({
+  who,
+  at,
+  read,
+  type: 'donation',
+  title: 'Donasi Diterima',
+  message: `Donasi Rp ${amount} untuk ${campaign} melalui Xendit telah diterima. Jazakumullahu khairan.`,
+});
+const DORMITORY = 'Renovasi Asrama Putra Al-Fatih';
+
 // The school's two messages of 14 December went out together, at the same minute.
 const NEWS_AT = '2026-12-14T01:00:00.000Z';
 const news = (who: Guardian, read: boolean, title: string, message: string) => ({
@@ -85,6 +97,7 @@ const HOLIDAY =
   'Libur semester ganjil 20 Desember 2026 sampai 3 Januari 2027. Penjemputan santri: Sabtu, 19 Desember 2026.';
 
 export const NOTICES: SeedNotice[] = [
+  donated('ahmad', '2026-10-02T03:15:00.000Z', true, '5.000.000', DORMITORY),
   received('ahmad', '2026-10-02T07:45:00.000Z', true, `E-Wallet ${AISYAH} menerima Rp 300.000.`),
   paid(
     'ahmad',
@@ -122,6 +135,7 @@ export const NOTICES: SeedNotice[] = [
     false,
     `SPP Bulanan - Desember 2026 untuk ${RIZKI} sebesar Rp 300.000 melalui Transfer Bank telah diterima. Sisa tagihan Rp 450.000.`,
   ),
+  donated('ahmad', '2026-12-03T08:10:00.000Z', false, '250.000', 'Beasiswa Santri Yatim'),
   canteen('ahmad', '2026-12-05T12:05:00.000Z', false, RIZKI, '32.000'),
   news('ahmad', true, 'Jadwal Kunjungan', VISIT),
   news('ahmad', false, 'Libur Semester', HOLIDAY),
@@ -135,6 +149,7 @@ export const NOTICES: SeedNotice[] = [
   ),
   cash('siti', '2026-10-18T15:30:00.000Z', true, HASAN, '100.000'),
   canteen('siti', '2026-11-08T12:40:00.000Z', true, HASAN, '27.000'),
+  donated('siti', '2026-11-18T09:40:00.000Z', true, '4.500.000', DORMITORY),
   paid(
     'siti',
     '2026-12-02T10:15:00.000Z',
