@@ -4,12 +4,12 @@ import { migrateToLatest, openDatabase } from './db';
 import { createGateway } from './gateway';
 import { readableLog } from './readableLog';
 import { DEMO_LOGINS, seedDemoSchool } from './seed';
-import { readSettings, SettingsError } from './settings';
+import { readServerSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
+  let settings: ReturnType<typeof readServerSettings>;
   try {
-    settings = readSettings();
+    settings = readServerSettings();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Setting error: ${error.message}`);
