@@ -7,6 +7,7 @@ import {
   ProfileTabIcon,
   WalletTabIcon,
 } from '../widgets/icons';
+import { unreadLabel } from './Header';
 import { activeTab } from './navigation';
 
 const TAB_ICONS: Record<string, LucideIcon> = {
@@ -35,13 +36,16 @@ export function BottomNav({ view, unreadCount, onNavigate }: BottomNavProps) {
         {NAV_TABS.map((tab) => {
           const Icon = TAB_ICONS[tab.id];
           const isActive = tab.id === active;
+          const dotted = tab.id === 'payment' && unreadCount > 0;
           return (
             <li key={tab.id}>
               <button
                 type="button"
                 onClick={() => onNavigate(tab.id)}
                 aria-current={isActive ? 'page' : undefined}
-                className={`relative flex w-full flex-col items-center gap-0.5 py-2 text-[11px] font-semibold transition ${
+                aria-label={dotted ? unreadLabel(tab.label, unreadCount) : undefined}
+                // At 200 % zoom a tab is about 40 px wide: a long label breaks inside its own tab.
+                className={`relative flex w-full min-w-0 flex-col items-center gap-0.5 px-0.5 py-2 text-center text-2xs font-semibold leading-tight transition [overflow-wrap:anywhere] ${
                   isActive ? 'text-emerald-700' : 'text-slate-500 hover:text-slate-700'
                 }`}
               >
@@ -50,7 +54,7 @@ export function BottomNav({ view, unreadCount, onNavigate }: BottomNavProps) {
                     className={`h-6 w-6 ${isActive ? 'stroke-[2.5]' : ''}`}
                     aria-hidden="true"
                   />
-                  {tab.id === 'payment' && unreadCount > 0 && (
+                  {dotted && (
                     <span
                       data-testid="payment-dot"
                       className="absolute -right-1 -top-0.5 h-2 w-2 rounded-full bg-rose-500 ring-2 ring-white"

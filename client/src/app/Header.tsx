@@ -1,8 +1,11 @@
+import type { RefObject } from 'react';
 import { BackIcon, NotificationIcon } from '../widgets/icons';
 import type { HeaderModel } from './navigation';
 
 interface HeaderProps {
   model: HeaderModel;
+  /** The screen's title, where the focus goes on every change of screen. */
+  titleRef?: RefObject<HTMLHeadingElement | null>;
   initial: string;
   unreadCount: number;
   onBack: () => void;
@@ -10,7 +13,14 @@ interface HeaderProps {
 }
 
 /** The bar at the top of the signed-in frame. */
-export function Header({ model, initial, unreadCount, onBack, onNotifications }: HeaderProps) {
+export function Header({
+  model,
+  initial,
+  unreadCount,
+  titleRef,
+  onBack,
+  onNotifications,
+}: HeaderProps) {
   return (
     <header className="sticky top-0 z-30 border-b border-emerald-900/10 bg-emerald-800 text-white shadow-md">
       <div className="mx-auto flex max-w-md items-center gap-3 px-4 py-3">
@@ -32,19 +42,26 @@ export function Header({ model, initial, unreadCount, onBack, onNotifications }:
           </div>
         )}
         <div className="min-w-0 flex-1">
-          <p className="truncate text-[11px] font-medium tracking-wide text-emerald-100/80">
+          <p className="truncate text-2xs font-medium tracking-wide text-emerald-50">
             {model.caption}
           </p>
-          <h1 className="truncate text-base font-bold leading-tight">{model.title}</h1>
+          {/* A long name wraps rather than being cut: the header may be the only place it shows. */}
+          <h1
+            ref={titleRef}
+            tabIndex={-1}
+            className="text-base font-bold leading-tight outline-none [overflow-wrap:anywhere]"
+          >
+            {model.title}
+          </h1>
           {model.subtitle !== null && (
-            <p className="truncate text-xs text-emerald-100/90">{model.subtitle}</p>
+            <p className="text-xs text-emerald-50 [overflow-wrap:anywhere]">{model.subtitle}</p>
           )}
         </div>
         {model.showNotifications && (
           <button
             type="button"
             onClick={onNotifications}
-            aria-label="Notifikasi"
+            aria-label={unreadLabel('Notifikasi', unreadCount)}
             className="relative flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
           >
             <NotificationIcon className="h-5 w-5" aria-hidden="true" />
@@ -59,4 +76,9 @@ export function Header({ model, initial, unreadCount, onBack, onNotifications }:
       </div>
     </header>
   );
+}
+
+/** A button's name with its red dot said in words: "Notifikasi, 3 belum dibaca". */
+export function unreadLabel(name: string, unreadCount: number): string {
+  return unreadCount > 0 ? `${name}, ${unreadCount} belum dibaca` : name;
 }

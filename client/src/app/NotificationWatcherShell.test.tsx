@@ -98,7 +98,7 @@ describe('the shell on return from the gateway', () => {
 });
 
 describe('the unread dots', () => {
-  it('light from the poll and go out when the guardian reads everything', async () => {
+  it("light from the poll, are said in the buttons' names, and go out when all is read", async () => {
     localStorage.setItem('token', 'tok');
     localStorage.setItem('userSession', JSON.stringify(session));
     const server = shellServer(notificationsWithIds([3, 2, 1], 2));
@@ -106,11 +106,15 @@ describe('the unread dots', () => {
     render(<AppShell api={server.api} />);
     expect(await screen.findByTestId('notif-dot')).toBeInTheDocument();
     expect(screen.getByTestId('payment-dot')).toBeInTheDocument();
+    const tabs = screen.getByRole('navigation', { name: 'Navigasi utama' });
+    expect(within(tabs).getByRole('button', { name: 'Tagihan, 2 belum dibaca' })).toBeVisible();
 
-    await user.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    await user.click(screen.getByRole('button', { name: 'Notifikasi, 2 belum dibaca' }));
     await user.click(await screen.findByRole('button', { name: 'Telah Tahu Semua' }));
     await screen.findByRole('list', { name: 'Daftar Pemberitahuan' });
     await vi.waitFor(() => expect(screen.queryByTestId('notif-dot')).not.toBeInTheDocument());
     expect(screen.queryByTestId('payment-dot')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Notifikasi' })).toBeVisible();
+    expect(within(tabs).getByRole('button', { name: 'Tagihan' })).toBeVisible();
   });
 });

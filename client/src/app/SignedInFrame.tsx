@@ -3,10 +3,11 @@ import type { UserSession } from '#records';
 import { FadeSwitch } from '../widgets/FadeSwitch';
 import { BottomNav } from './BottomNav';
 import { Header } from './Header';
-import { headerFor } from './navigation';
+import { backDepth, headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
 import { useAlertTaps } from './useAlertTaps';
 import type { useNavigationState } from './useNavigationState';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface FrameProps {
   session: UserSession;
@@ -38,17 +39,19 @@ export default function SignedInFrame({
   );
   useAlertTaps(navigate);
   const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}|${nav.view === 'receipt' ? receiptReference : ''}`;
+  const focus = useScreenFocus({ key: screenKey, depth: backDepth(nav) });
   return (
-    <div className="min-h-dvh bg-slate-50">
+    <div ref={focus.frame} className="min-h-dvh bg-slate-50">
       <Header
         model={header}
+        titleRef={focus.title}
         initial={session.name.charAt(0)}
         unreadCount={unreadCount}
         onBack={nav.back}
         onNotifications={() => nav.navigate('notif')}
       />
       <main className={`mx-auto max-w-md px-4 pt-4 ${nav.student ? 'pb-8' : 'pb-28'}`}>
-        <FadeSwitch viewKey={screenKey}>
+        <FadeSwitch viewKey={screenKey} onShown={focus.onShown}>
           <ScreenOutlet
             view={nav.view}
             session={session}

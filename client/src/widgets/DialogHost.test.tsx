@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../platform/dialogs';
+import { currentDialog, dialogs, settleDialog } from '../platform/dialogs';
 import { DialogHost } from './DialogHost';
 
 /** The phone's back gesture: the browser goes back one entry. */
@@ -67,7 +67,8 @@ describe('message box and hidden prompt', () => {
 
   it.each([
     ['"OK"', 'OK', true],
-    ['Enter', '{Enter}', true],
+    // It opens on "Batal": a stray Enter never closes a campaign.
+    ['Enter', '{Enter}', false],
     ['"Batal"', 'Batal', false],
     ['Escape', '{Escape}', false],
     ['the back gesture', 'back', false],
@@ -81,11 +82,30 @@ describe('message box and hidden prompt', () => {
       });
     });
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('Tutup program ini?');
+    expect(screen.getByRole('button', { name: 'Batal' })).toHaveFocus();
     if (action === 'OK' || action === 'Batal') {
       await user.click(screen.getByRole('button', { name: action }));
     } else if (action === 'back') await backGesture();
     else await user.keyboard(action);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(answer).toBe(expected);
+  });
+
+  it.each([
+    ['message box', () => dialogs.alert('Saldo tidak cukup'), 'alertdialog'],
+    ['question', () => dialogs.confirm('Tutup program ini?'), 'alertdialog'],
+    ['hidden prompt', () => dialogs.promptSecret('Masukkan PIN baru'), 'dialog'],
+  ] as const)('the %s has a name', async (_case, open, role) => {
+    render(<DialogHost />);
+    act(() => void open());
+    const box = await screen.findByRole(role);
+    const text = box.querySelector('p')?.textContent ?? '';
+    if (role === 'dialog') {
+      expect(box).toHaveAccessibleName('PIN');
+      expect(box).toHaveAccessibleDescription(text);
+    } else expect(box).toHaveAccessibleName(text);
+    act(() => {
+      while (currentDialog()) settleDialog(null);
+    });
   });
 });

@@ -25,6 +25,8 @@ function DialogBox({ request }: { request: DialogRequest }) {
   const [secret, setSecret] = useState('');
   const focusTarget = useRef<HTMLButtonElement & HTMLInputElement>(null);
   const isPrompt = request.kind === 'secret';
+  // A confirm asks before something that cannot be undone: a stray Enter must not say yes.
+  const startsOnCancel = request.kind === 'confirm';
 
   // Enter in the field submits the form; a focused button keeps its own meaning ("Batal" stays
   // "Batal"), because Enter on a button is that button's click.
@@ -38,7 +40,11 @@ function DialogBox({ request }: { request: DialogRequest }) {
   return (
     <Overlay
       role={isPrompt ? 'dialog' : 'alertdialog'}
-      describedBy={textId}
+      // A message box is named by its text; the prompt (always a card's PIN) by what it asks
+      // for, its text describing it, since the field itself is named by the text.
+      label={isPrompt ? 'PIN' : undefined}
+      labelledBy={isPrompt ? undefined : textId}
+      describedBy={isPrompt ? textId : undefined}
       onClose={dismiss}
       placement="center"
       layerClassName="z-[100] bg-slate-900/50 p-6 backdrop-blur-sm"
@@ -65,6 +71,7 @@ function DialogBox({ request }: { request: DialogRequest }) {
         <div className="mt-5 flex justify-end gap-2">
           {request.kind !== 'alert' && (
             <button
+              ref={startsOnCancel ? focusTarget : undefined}
               type="button"
               onClick={dismiss}
               className="rounded-xl px-4 py-2 text-sm font-semibold text-slate-600 hover:bg-slate-100"
@@ -73,7 +80,7 @@ function DialogBox({ request }: { request: DialogRequest }) {
             </button>
           )}
           <button
-            ref={isPrompt ? undefined : focusTarget}
+            ref={isPrompt || startsOnCancel ? undefined : focusTarget}
             type="submit"
             className="rounded-xl bg-emerald-700 px-5 py-2 text-sm font-bold text-white hover:bg-emerald-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-2"
           >

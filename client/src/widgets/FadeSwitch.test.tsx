@@ -68,4 +68,44 @@ describe('FadeSwitch', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(created).toEqual(['home']);
   });
+
+  it.each([
+    ['had the focus', true, 'Langkah 2'],
+    ['did not have it', false, null],
+  ])(
+    "gives the new content's heading the focus when the old content %s",
+    (_case, focusInside, focused) => {
+      const step = (key: string) => (
+        <FadeSwitch viewKey={key}>
+          <h2>{key}</h2>
+          <button type="button">Lanjut {key}</button>
+        </FadeSwitch>
+      );
+      const outside = document.createElement('button');
+      document.body.append(outside);
+      const { rerender } = render(step('Langkah 1'));
+      (focusInside ? screen.getByRole('button', { name: 'Lanjut Langkah 1' }) : outside).focus();
+      rerender(step('Langkah 2'));
+      act(() => vi.advanceTimersByTime(200));
+      if (focused) expect(screen.getByRole('heading', { name: focused })).toHaveFocus();
+      else expect(outside).toHaveFocus();
+      outside.remove();
+    },
+  );
+
+  it('tells its owner instead, once the new content shows', () => {
+    const shown: boolean[] = [];
+    const step = (key: string) => (
+      <FadeSwitch viewKey={key} onShown={(hadFocus) => shown.push(hadFocus)}>
+        <button type="button">{key}</button>
+      </FadeSwitch>
+    );
+    const { rerender } = render(step('a'));
+    screen.getByRole('button', { name: 'a' }).focus();
+    rerender(step('b'));
+    expect(shown).toEqual([]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(shown).toEqual([true]);
+    expect(document.activeElement).toBe(document.body);
+  });
 });

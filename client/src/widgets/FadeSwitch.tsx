@@ -19,8 +19,21 @@ const HALF_FADE_MS = 150;
  * element of the old screen in the tap's own task, the largest part of that task on a slow
  * phone.) The new content is drawn as a transition: React yields while it draws, so a large
  * screen is no single long task.
+ *
+ * Focus that was inside the old content is not left on the page's body: once the new content
+ * shows, `onShown` is told, or without it the new content's first heading takes the focus, so
+ * that a screen reader reads where the guardian now is (a step that replaced its own form).
  */
-export function FadeSwitch({ viewKey, children }: { viewKey: string; children: ReactNode }) {
+export function FadeSwitch({
+  viewKey,
+  children,
+  onShown,
+}: {
+  viewKey: string;
+  children: ReactNode;
+  /** Called each time new content shows (not the first); `hadFocus`: the old content had it. */
+  onShown?: (hadFocus: boolean) => void;
+}) {
   const [target, setTarget] = useState({ key: viewKey, change: 0 });
   const [shownChange, setShownChange] = useState(0);
   const keyChanged = viewKey !== target.key;
@@ -31,15 +44,27 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
   const changing = keyChanged || target.change !== shownChange;
   if (!changing) lastShown.current = children;
 
+  const focusLeft = useRef(false);
   useLayoutEffect(() => {
     const focused = document.activeElement;
     if (changing && focused instanceof HTMLElement && shown.current?.contains(focused)) {
+      focusLeft.current = true;
       focused.blur();
     }
   }, [changing]);
 
   // New content opens at the top of the page, wherever the old one had been scrolled to.
   useLayoutEffect(() => viewport.toTop(), [shownChange]);
+
+  const latestOnShown = useRef(onShown);
+  latestOnShown.current = onShown;
+  useLayoutEffect(() => {
+    if (shownChange === 0) return;
+    const hadFocus = focusLeft.current;
+    focusLeft.current = false;
+    if (latestOnShown.current) latestOnShown.current(hadFocus);
+    else if (hadFocus && shown.current) focusFirstHeading(shown.current);
+  }, [shownChange]);
 
   useEffect(() => {
     if (!changing) return;
@@ -61,4 +86,13 @@ export function FadeSwitch({ viewKey, children }: { viewKey: string; children: R
       {changing && <div className="absolute inset-0 z-50" />}
     </div>
   );
+}
+
+/** Moves the focus to the first heading inside `root`, making it focusable from script only. */
+export function focusFirstHeading(root: HTMLElement): boolean {
+  const heading = root.querySelector<HTMLElement>('h1, h2, h3');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus();
+  return true;
 }
