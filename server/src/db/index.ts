@@ -21,6 +21,7 @@ import * as m008 from './migrations/008_school_import';
 import * as m009 from './migrations/009_push';
 import * as m010 from './migrations/010_canteen';
 import { nameStatementsOnConnect } from './pgNamedStatements';
+import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
 import { QueuedSqliteDialect } from './sqliteDialect';
@@ -87,6 +88,13 @@ async function openPostgres(url: string, settings: PostgresPoolSettings): Promis
     keepAlive: true,
   });
   nameStatementsOnConnect(pool);
+  const memo = new PgReadMemo(() => new pg.Client({ connectionString: url, keepAlive: true }));
+  notifyWritesOnConnect(pool, memo);
+  const endPool = pool.end.bind(pool);
+  pool.end = (async () => {
+    await memo.close();
+    return endPool();
+  }) as typeof pool.end;
   // An idle connection that the database ends (a restart, a failover) is reported here and
   // dropped by the pool; unheard, the 'error' event would end the whole process.
   pool.on('error', (error) => {
@@ -96,7 +104,9 @@ async function openPostgres(url: string, settings: PostgresPoolSettings): Promis
   // one of its own its 'error' would end the process too. The request using it fails (503)
   // and the pool drops the connection when it comes back.
   pool.on('connect', (client) => client.on('error', () => {}));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  keepReadsOf(db, memo);
+  return db;
 }
 
 /** Opens the database that `url` names ("sqlite:<path>", "sqlite::memory:" or "postgres://..."). */

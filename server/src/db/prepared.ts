@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index';
+import { keptRead } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
 
 /**
@@ -42,7 +43,10 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
     const parameters = query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
     const rows = readAtOnce(db, query.sql, parameters);
     if (rows) return { rows: rows as R[] };
-    return db.executeQuery<R>({ ...query, parameters });
+    const run = () => db.executeQuery<R>({ ...query, parameters });
+    const kept = keptRead(db, query.sql, parameters, async () => (await run()).rows as unknown[]);
+    if (kept) return { rows: (await kept) as R[] };
+    return run();
   }
 
   return {

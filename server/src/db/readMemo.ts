@@ -83,14 +83,15 @@ export class ReadMemo {
 }
 
 /** One key per list of values; a number and the text of it stay apart. */
-function keyOf(parameters: readonly unknown[]): unknown {
+export function keyOf(parameters: readonly unknown[]): unknown {
   if (parameters.length === 1 && typeof parameters[0] === 'number') return parameters[0];
   let key = '';
   for (const value of parameters) key += `${typeof value}:${String(value)}\u0000`;
   return key;
 }
 
-function freeze(rows: unknown[]): Rows {
+/** The rows and each row frozen: kept answers are shared by every caller. */
+export function freeze(rows: unknown[]): Rows {
   for (const row of rows) Object.freeze(row);
   return Object.freeze(rows);
 }

@@ -1,0 +1,250 @@
+import type pg from 'pg';
+import type { Db } from './index';
+import { freeze, keyOf, READ_MEMO_SIZE } from './readMemo';
+
+/** The channel every writing transaction of the portal notifies, in its own database. */
+export const CHANGES_CHANNEL = 'portal_changes';
+
+type Rows = readonly unknown[];
+
+// Taken at load, so a test that fakes timers cannot stop the turn from ending.
+const nextTurn = setImmediate;
+
+/** After a listening connection failed, how long reads go to the database before trying again. */
+const RELISTEN_AFTER_MS = 1_000;
+
+/** The root databases (never a transaction) whose compiled reads may be kept. */
+const memos = new WeakMap<object, PgReadMemo>();
+
+/**
+ * The rows of a compiled read of `db`, kept or read through `read`; null when `db` keeps no
+ * reads (SQLite, a transaction, a statement that is not a plain select).
+ */
+export function keptRead(
+  db: object,
+  sql: string,
+  parameters: readonly unknown[],
+  read: () => Promise<unknown[]>,
+): Promise<Rows> | null {
+  const memo = memos.get(db);
+  if (!memo || !isPlainSelect(sql)) return null;
+  return memo.rows(sql, parameters, read);
+}
+
+/** Lets `keptRead` keep the compiled reads of `db`, the root database of `memo`'s pool. */
+export function keepReadsOf(db: Db, memo: PgReadMemo): void {
+  memos.set(db, memo);
+}
+
+/** A select that neither locks nor writes: the only statements whose rows may be kept. */
+function isPlainSelect(sql: string): boolean {
+  return /^\s*select\b/i.test(sql) && !/\bfor\s+(update|share|no\s+key|key)\b/i.test(sql);
+}
+
+/**
+ * Answers of compiled reads on PostgreSQL, kept while the database stays as it was, with more
+ * than one process writing to it.
+ *
+ * Every writing transaction of every process notifies `CHANGES_CHANNEL` (PostgreSQL delivers
+ * it at commit, and only if it commits); every process listens on a connection of its own and
+ * lets all it keeps go when a notification comes, and at once after its own writes.
+ *
+ * A notification travels on its own, so it might reach a process after a request that was sent
+ * once the write had been answered. Before the first kept answer of each turn of the event loop,
+ * the listening connection is therefore asked `select 1`: PostgreSQL hands a listener every
+ * notification committed before the question ahead of its answer. A request read off its socket
+ * after a commit is thus answered after that commit's notification was heard: a revoked token
+ * fails at the next request on every process. One such round trip serves every request of the
+ * turn, in place of the token check and the read each request made before.
+ *
+ * While the listening connection is down nothing is kept: reads go to the database.
+ */
+export class PgReadMemo {
+  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  readonly #connect: () => pg.Client;
+  #kept = 0;
+  /** Moves whenever kept answers are let go, so a read begun before cannot be kept after. */
+  #generation = 0;
+  #listener: pg.Client | null = null;
+  #listening: Promise<boolean> | null = null;
+  #retryAt = 0;
+  #turnCheck: Promise<boolean> | null = null;
+  #closed = false;
+  readonly #endTurn = () => {
+    this.#turnCheck = null;
+  };
+
+  /** `connect` makes a new, unconnected client of the same database. */
+  constructor(connect: () => pg.Client) {
+    this.#connect = connect;
+  }
+
+  /** The kept rows of `sql` with `parameters`, or those `read` gives, then kept. */
+  async rows(sql: string, parameters: readonly unknown[], read: () => Promise<unknown[]>) {
+    if (!(await this.#freshThisTurn())) return freeze(await read());
+    const key = keyOf(parameters);
+    const kept = this.#answers.get(sql)?.get(key);
+    if (kept) return kept;
+    const generation = this.#generation;
+    const rows = freeze(await read());
+    if (generation === this.#generation) this.#keep(sql, key, rows);
+    return rows;
+  }
+
+  /** Lets every kept answer go: the database has changed, or may have. */
+  forget(): void {
+    this.#generation++;
+    if (this.#kept === 0) return;
+    this.#answers.clear();
+    this.#kept = 0;
+  }
+
+  /** Ends the listening connection; nothing is kept from then on. */
+  async close(): Promise<void> {
+    this.#closed = true;
+    this.forget();
+    const listener = this.#listener;
+    this.#listener = null;
+    this.#listening = null;
+    await listener?.end().catch(() => {});
+  }
+
+  #keep(sql: string, key: unknown, rows: Rows): void {
+    if (this.#kept >= READ_MEMO_SIZE) this.forget();
+    let bySql = this.#answers.get(sql);
+    if (!bySql) {
+      bySql = new Map();
+      this.#answers.set(sql, bySql);
+    }
+    bySql.set(key, rows);
+    this.#kept++;
+  }
+
+  /** Whether kept answers may be used in this turn: every earlier commit has been heard. */
+  #freshThisTurn(): Promise<boolean> {
+    if (this.#turnCheck) return this.#turnCheck;
+    nextTurn(this.#endTurn);
+    this.#turnCheck = this.#askListener();
+    return this.#turnCheck;
+  }
+
+  async #askListener(): Promise<boolean> {
+    const listener = await this.#listen();
+    if (!listener) return false;
+    try {
+      await listener.query('select 1');
+      return this.#listener === listener;
+    } catch {
+      this.#lost(listener);
+      return false;
+    }
+  }
+
+  /** The listening connection, opened when there is none; null while it cannot be. */
+  #listen(): Promise<pg.Client | null> {
+    if (this.#listener) return Promise.resolve(this.#listener);
+    if (this.#closed || Date.now() < this.#retryAt) return Promise.resolve(null);
+    this.#listening ??= this.#openListener().finally(() => {
+      this.#listening = null;
+    });
+    return this.#listening.then((ok) => (ok ? this.#listener : null));
+  }
+
+  async #openListener(): Promise<boolean> {
+    const client = this.#connect();
+    client.on('notification', () => this.forget());
+    client.on('error', () => this.#lost(client));
+    client.on('end', () => this.#lost(client));
+    try {
+      await client.connect();
+      await client.query(`listen ${CHANGES_CHANNEL}`);
+    } catch {
+      this.#lost(client);
+      await client.end().catch(() => {});
+      return false;
+    }
+    if (this.#closed) {
+      await client.end().catch(() => {});
+      return false;
+    }
+    // Whatever was kept before (nothing, or from a connection that was lost) may be stale.
+    this.forget();
+    this.#listener = client;
+    return true;
+  }
+
+  #lost(client: pg.Client): void {
+    this.forget();
+    this.#retryAt = Date.now() + RELISTEN_AFTER_MS;
+    if (this.#listener === client) this.#listener = null;
+  }
+}
+
+/**
+ * Makes every pooled connection notify `CHANGES_CHANNEL` for each write it makes: once before
+ * the commit of a transaction that wrote, or straight after a write outside a transaction (and
+ * before its caller hears of it). `memo` lets go of what it keeps at once as well, and again
+ * when the transaction ends.
+ */
+export function notifyWritesOnConnect(pool: pg.Pool, memo: PgReadMemo): void {
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
+    let inTransaction = false;
+    let wrote = false;
+    const notify = () => query(`select pg_notify('${CHANGES_CHANNEL}', '')`, []);
+    (client as { query: unknown }).query = async (...args: unknown[]) => {
+      const text = textOf(args[0]);
+      const kind = kindOf(text);
+      if (kind === 'begin') {
+        inTransaction = true;
+        wrote = false;
+        return query(...args);
+      }
+      if (kind === 'commit' || kind === 'rollback') {
+        const notifyFirst = kind === 'commit' && wrote;
+        inTransaction = false;
+        wrote = false;
+        try {
+          // A transaction that already failed refuses the notification; its commit rolls back.
+          if (notifyFirst) await notify().catch(() => {});
+          return await query(...args);
+        } finally {
+          memo.forget();
+        }
+      }
+      if (kind === 'read') return query(...args);
+      memo.forget();
+      if (inTransaction) {
+        wrote = true;
+        return query(...args);
+      }
+      try {
+        return await query(...args);
+      } finally {
+        await notify().catch(() => {});
+        memo.forget();
+      }
+    };
+  });
+}
+
+function textOf(first: unknown): string {
+  if (typeof first === 'string') return first;
+  if (first && typeof first === 'object' && 'text' in first) return String(first.text);
+  return '';
+}
+
+/** What a statement does to the kept answers; anything not known to only read counts as a write. */
+function kindOf(text: string): 'begin' | 'commit' | 'rollback' | 'read' | 'write' {
+  const word = /^\s*([a-z]+)/i.exec(text)?.[1]?.toLowerCase() ?? '';
+  if (word === 'begin' || word === 'start') return 'begin';
+  if (word === 'commit' || word === 'end') return 'commit';
+  // `rollback to <savepoint>` ends no transaction: what it undid was never committed.
+  if (word === 'rollback' && /^\s*rollback\s+to\b/i.test(text)) return 'read';
+  if (word === 'rollback' || word === 'abort') return 'rollback';
+  if (word === 'select' && !/\b(nextval|setval|pg_notify)\s*\(/i.test(text)) return 'read';
+  if (word === 'savepoint' || word === 'release' || word === 'show' || word === 'set') {
+    return 'read';
+  }
+  return 'write';
+}
