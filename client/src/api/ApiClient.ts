@@ -111,3 +111,11 @@ export function useApi(): ApiClient {
   if (!api) throw new Error('useApi outside ApiContext');
   return api;
 }
+
+/**
+ * A failed request whose outcome is unknown: no answer came, or a server failed. One that moves
+ * money is sent again under the same reference, so the server does it once.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === undefined || error.status >= 500);
+}

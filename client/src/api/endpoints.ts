@@ -8,6 +8,9 @@ import type {
   Article,
   Bill,
   BillPayment,
+  CanteenCharge,
+  CanteenChargeKind,
+  CanteenReceipt,
   DonationCampaign,
   DonationIntent,
   LoginAnswer,
@@ -21,6 +24,7 @@ import type {
   StudentDetail,
   TopUpCompleteAnswer,
   Wallet,
+  WalletLimits,
   WalletTransaction,
 } from '#records';
 import { devLog } from '../platform/log';
@@ -231,6 +235,33 @@ export const onboardSubAccount = (api: Api, body: OnboardRequest) =>
   postForFields<PlatformAnswer>(api, '/api/platform/onboard', body);
 export const requestPayout = (api: Api, body: PayoutRequest) =>
   postForFields<PlatformAnswer>(api, '/api/platform/payout', body);
+
+// The school's counter (cashiers) and the limits a guardian sets on a card
+
+export interface CounterChargeRequest {
+  nis: string;
+  amount: number;
+  /** The six digits the student typed. */
+  pin: string;
+  /** Made once per charge and sent again with it when no answer came: the server charges once. */
+  reference: string;
+  items: string | null;
+  kind: CanteenChargeKind;
+}
+
+export interface WalletLimitsRequest {
+  daily_limit: number | null;
+  low_balance_alert: number | null;
+}
+
+export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
+  postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
+export const listCounterChargesToday = (api: Api) =>
+  list<CanteenCharge>(api, '/api/canteen/purchases');
+export const getWalletLimits = (api: Api, walletId: number) =>
+  record<WalletLimits>(api, `/api/wallets/${walletId}/limits`);
+export const saveWalletLimits = (api: Api, walletId: number, body: WalletLimitsRequest) =>
+  putForFields<WalletLimits>(api, `/api/wallets/${walletId}/limits`, body);
 
 // Receipts and alerts on this phone
 

@@ -2,8 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Student, Wallet } from '#records';
-import type { SelectedStudent } from '../../views';
 import { makeStudent, makeWallet } from '../../testing/records';
+import type { SelectedStudent } from '../../views';
 import { makeDetail } from './recordsTesting';
 import { StudentProfileScreen } from './StudentProfileScreen';
 
