@@ -47,19 +47,21 @@ export async function userForToken(db: Db, token: string, now: Date): Promise<Au
 const expiryOf = oncePerObject((row: { expires_at: string }) => Date.parse(row.expires_at));
 
 // Runs on every request: the token is looked up each time, so a revoked one fails at once.
-const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
-  db
-    .selectFrom('auth_tokens')
-    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select([
-      'users.id',
-      'users.name',
-      'users.email',
-      'users.phone',
-      'users.role',
-      'auth_tokens.expires_at',
-    ])
-    .where('auth_tokens.token_hash', '=', tokenHash),
+const tokenOwner = preparedQuery(
+  (db: Db, tokenHash: string) =>
+    db
+      .selectFrom('auth_tokens')
+      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+      .select([
+        'users.id',
+        'users.name',
+        'users.email',
+        'users.phone',
+        'users.role',
+        'auth_tokens.expires_at',
+      ])
+      .where('auth_tokens.token_hash', '=', tokenHash),
+  { opensRequest: true },
 );
 
 /** Ends every session of a user except, when given, the one still in use. */

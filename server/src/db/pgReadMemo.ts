@@ -25,10 +25,11 @@ export function keptRead(
   sql: string,
   parameters: readonly unknown[],
   read: () => Promise<unknown[]>,
+  opensRequest: boolean,
 ): Promise<Rows> | null {
   const memo = memos.get(db);
   if (!memo || !isPlainSelect(sql)) return null;
-  return memo.rows(sql, parameters, read);
+  return memo.rows(sql, parameters, read, opensRequest);
 }
 
 /** Lets `keptRead` keep the compiled reads of `db`, the root database of `memo`'s pool. */
@@ -50,12 +51,14 @@ function isPlainSelect(sql: string): boolean {
  * lets all it keeps go when a notification comes, and at once after its own writes.
  *
  * A notification travels on its own, so it might reach a process after a request that was sent
- * once the write had been answered. Before the first kept answer of each turn of the event loop,
- * the listening connection is therefore asked `select 1`: PostgreSQL hands a listener every
- * notification committed before the question ahead of its answer. A request read off its socket
- * after a commit is thus answered after that commit's notification was heard: a revoked token
- * fails at the next request on every process. One such round trip serves every request of the
- * turn, in place of the token check and the read each request made before.
+ * once the write had been answered. The read that opens a request (the token check) therefore
+ * waits until the listening connection has answered a `select 1` sent after the request
+ * arrived: PostgreSQL hands a listener every notification committed before the question ahead
+ * of its answer, so every commit made before the request was sent has been heard, and a revoked
+ * token fails at the next request on every process. One such question serves every request read
+ * in the same turn of the event loop (they had all arrived when it was sent), in place of the
+ * token check and the read each request made before. The request's later reads need no question
+ * of their own: whatever was committed before it arrived was heard before its token check.
  *
  * While the listening connection is down nothing is kept: reads go to the database.
  */
@@ -69,6 +72,11 @@ export class PgReadMemo {
   #listening: Promise<boolean> | null = null;
   #retryAt = 0;
   #turnCheck: Promise<boolean> | null = null;
+  /** The question on its way to the listening connection, and the one waiting for it. */
+  #asking: Promise<boolean> | null = null;
+  #askingNext: Promise<boolean> | null = null;
+  /** Whether the listening connection has answered since it was opened. */
+  #heard = false;
   #closed = false;
   readonly #endTurn = () => {
     this.#turnCheck = null;
@@ -79,9 +87,19 @@ export class PgReadMemo {
     this.#connect = connect;
   }
 
-  /** The kept rows of `sql` with `parameters`, or those `read` gives, then kept. */
-  async rows(sql: string, parameters: readonly unknown[], read: () => Promise<unknown[]>) {
-    if (!(await this.#freshThisTurn())) return freeze(await read());
+  /**
+   * The kept rows of `sql` with `parameters`, or those `read` gives, then kept. `opensRequest`:
+   * the first read of a request, which waits until every earlier commit has been heard; a later
+   * read of the same request uses what is kept as long as the listening connection is up.
+   */
+  async rows(
+    sql: string,
+    parameters: readonly unknown[],
+    read: () => Promise<unknown[]>,
+    opensRequest: boolean,
+  ) {
+    const fresh = opensRequest || !this.#heard ? await this.#freshThisTurn() : true;
+    if (!fresh) return freeze(await read());
     const key = keyOf(parameters);
     const kept = this.#answers.get(sql)?.get(key);
     if (kept) return kept;
@@ -130,14 +148,40 @@ export class PgReadMemo {
 
   async #askListener(): Promise<boolean> {
     const listener = await this.#listen();
-    if (!listener) return false;
-    try {
-      await listener.query('select 1');
-      return this.#listener === listener;
-    } catch {
-      this.#lost(listener);
-      return false;
-    }
+    return listener ? this.#askAfterNow(listener) : false;
+  }
+
+  /**
+   * A `select 1` sent from now on: at once when the connection is idle, else once the question
+   * on its way is answered (one connection answers one question at a time), shared by all who
+   * ask in the meantime.
+   */
+  #askAfterNow(listener: pg.Client): Promise<boolean> {
+    if (!this.#asking) return this.#ask(listener);
+    this.#askingNext ??= this.#asking.then(() => {
+      this.#askingNext = null;
+      return this.#ask(listener);
+    });
+    return this.#askingNext;
+  }
+
+  #ask(listener: pg.Client): Promise<boolean> {
+    const answered = listener.query('select 1').then(
+      () => {
+        if (this.#listener !== listener) return false;
+        this.#heard = true;
+        return true;
+      },
+      () => {
+        this.#lost(listener);
+        return false;
+      },
+    );
+    this.#asking = answered;
+    answered.then(() => {
+      if (this.#asking === answered) this.#asking = null;
+    });
+    return answered;
   }
 
   /** The listening connection, opened when there is none; null while it cannot be. */
@@ -175,6 +219,7 @@ export class PgReadMemo {
 
   #lost(client: pg.Client): void {
     this.forget();
+    this.#heard = false;
     this.#retryAt = Date.now() + RELISTEN_AFTER_MS;
     if (this.#listener === client) this.#listener = null;
   }

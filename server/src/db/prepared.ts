@@ -3,6 +3,15 @@ import type { Db } from './index';
 import { keptRead } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
 
+export interface PreparedOptions {
+  /**
+   * The first read of every request (the token check): on PostgreSQL its kept answer is used
+   * only once every commit made before the request arrived has been heard. The other kept
+   * reads of a request follow it and need not wait.
+   */
+  opensRequest?: boolean;
+}
+
 /**
  * A query built and compiled once per database engine, then run with new values: the hot
  * reads (the token check of every request, the lists phones poll) skip Kysely's building and
@@ -15,6 +24,7 @@ import { readAtOnce } from './sqliteDialect';
  */
 export function preparedQuery<A extends readonly (string | number)[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
+  options: PreparedOptions = {},
 ) {
   // One compiled form per adapter: a transaction shares its root database's adapter.
   const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
@@ -44,7 +54,8 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
     const rows = readAtOnce(db, query.sql, parameters);
     if (rows) return { rows: rows as R[] };
     const run = () => db.executeQuery<R>({ ...query, parameters });
-    const kept = keptRead(db, query.sql, parameters, async () => (await run()).rows as unknown[]);
+    const readRows = async () => (await run()).rows as unknown[];
+    const kept = keptRead(db, query.sql, parameters, readRows, options.opensRequest ?? false);
     if (kept) return { rows: (await kept) as R[] };
     return run();
   }
