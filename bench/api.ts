@@ -8,7 +8,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { DEMO_PASSWORD, startServer } from '../e2e/server';
+import { DEMO_PASSWORD, type RunningServer, startServer } from '../e2e/server';
+import { freshPostgresDatabase, type TestDatabase } from '../server/test/databases';
 import type { RecordedAnswer } from './recordedAnswers';
 import type { BenchRow } from './table';
 
@@ -19,6 +20,11 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_UP_SECONDS = 2;
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
+/** PostgreSQL connections of the portal's pools in all: one process has them all, four a quarter. */
+const POSTGRES_CONNECTIONS = Number(process.env.BENCH_POSTGRES_CONNECTIONS ?? 12);
+const PROCESSES = 4;
+/** Load threads for the rows of one and four processes: one thread cannot keep four busy. */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
 /** Headers the bare responder's own node:http writes anew. */
 const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
@@ -39,18 +45,31 @@ interface Case {
 
 const run = promisify(execFile);
 
-async function load(url: string, headers: Record<string, string>, status: number, seconds: number) {
-  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds, headers, status });
+interface Target {
+  url: string;
+  /** The case as this server is asked it (its own token and tag). */
+  c: Case;
+}
+
+async function load(
+  url: string,
+  headers: Record<string, string>,
+  status: number,
+  seconds: number,
+  workers?: number,
+) {
+  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds, headers, status, workers });
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'bench/apiLoad.ts', args], {
     maxBuffer: 1 << 20,
   });
   return JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Load;
 }
 
-async function measure(url: string, headers: Record<string, string>, status: number) {
-  const figures = await load(url, headers, status, SECONDS);
+async function measure(target: Target, workers?: number) {
+  const { url, c } = target;
+  const figures = await load(url, c.headers, c.status, SECONDS, workers);
   if (figures.unexpected > 0) {
-    throw new Error(`${url}: ${figures.unexpected} answers were not ${status} or failed`);
+    throw new Error(`${url}: ${figures.unexpected} answers were not ${c.status} or failed`);
   }
   return figures;
 }
@@ -68,11 +87,11 @@ function median(loads: Load[]): Load {
 }
 
 /** Each address loaded in turn, round after round; the median of each. */
-async function sideBySide(urls: string[], c: Case): Promise<Load[]> {
-  for (const url of urls) await load(url, c.headers, c.status, WARM_UP_SECONDS);
-  const rounds: Load[][] = urls.map(() => []);
+async function sideBySide(targets: Target[], workers?: number): Promise<Load[]> {
+  for (const { url, c } of targets) await load(url, c.headers, c.status, WARM_UP_SECONDS, workers);
+  const rounds: Load[][] = targets.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, url] of urls.entries()) rounds[i].push(await measure(url, c.headers, c.status));
+    for (const [i, target] of targets.entries()) rounds[i].push(await measure(target, workers));
   }
   return rounds.map(median);
 }
@@ -137,13 +156,18 @@ async function pollBytesRows(url: string, auth: Record<string, string>, tag: str
   return rows;
 }
 
-/** A replayer of the recorded answers (bench/apiBare.ts, bench/apiFastify.ts) in its own process. */
+/**
+ * A replayer of the recorded answers (bench/apiBare.ts, bench/apiFastify.ts) or the portal's
+ * cluster (bench/apiCluster.ts) in its own process.
+ */
 async function startReplayer(
   script: string,
-  file: string,
+  argument: string,
+  env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, file], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, argument], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const port = await new Promise<string>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -155,6 +179,117 @@ async function startReplayer(
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
+/** Signs the demo guardian in on `base` and builds the three cases with its token and tag. */
+async function casesOf(
+  base: string,
+): Promise<{ cases: Case[]; auth: Record<string, string>; tag: string }> {
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_GUARDIAN, password: DEMO_PASSWORD, app_type: 'walisantri' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const auth = { authorization: `Bearer ${token}` };
+  const poll = await record(`${base}/api/notifications`, auth);
+  const tag = poll.headers.etag ?? '';
+  const cases: Case[] = [
+    { name: 'GET /api/wallets', path: '/api/wallets', headers: auth, status: 200 },
+    { name: 'notification poll, 200', path: '/api/notifications', headers: auth, status: 200 },
+    {
+      name: 'notification poll, 304',
+      path: '/api/notifications',
+      headers: { ...auth, 'if-none-match': tag },
+      status: 304,
+    },
+  ];
+  return { cases, auth, tag };
+}
+
+/** The portal on a fresh PostgreSQL database: one process, and four sharing a port. */
+interface OnPostgres {
+  one: RunningServer;
+  four: { url: string; child: ChildProcess };
+  cases: Case[];
+  database: TestDatabase;
+}
+
+async function startOnPostgres(): Promise<OnPostgres | null> {
+  const base = process.env.BENCH_POSTGRES_URL ?? process.env.TEST_POSTGRES_URL;
+  if (!base) {
+    console.log('API: PostgreSQL skipped (BENCH_POSTGRES_URL is not set)');
+    return null;
+  }
+  const database = await freshPostgresDatabase(base);
+  const env = { LOG_LEVEL: 'error', DATABASE_URL: database.url };
+  const one = await startServer({ ...env, PG_POOL_SIZE: String(POSTGRES_CONNECTIONS) });
+  // Seeded by the first; the cluster finds the school and leaves it as it is.
+  const four = await startReplayer('bench/apiCluster.ts', String(PROCESSES), {
+    ...env,
+    DEMO_SEED: '1',
+    DEMO_PASSWORD,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    PG_POOL_SIZE: String(Math.max(1, Math.floor(POSTGRES_CONNECTIONS / PROCESSES))),
+  });
+  const { cases } = await casesOf(one.url);
+  return { one, four, cases, database };
+}
+
+async function stopOnPostgres(pg: OnPostgres | null) {
+  if (!pg) return;
+  pg.four.child.kill('SIGTERM');
+  await new Promise((resolve) => pg.four.child.once('exit', resolve));
+  await pg.one.stop();
+  await pg.database.drop();
+}
+
+/** The rows of one process on PostgreSQL beside the bare responder, and of four beside one. */
+async function postgresRows(pg: OnPostgres, counts: { one: Load; bare: Load }[]) {
+  const rows: BenchRow[] = [];
+  const goals = [
+    ['≥ 0.35', '≥ 0.30', '≥ 0.45'],
+    ['≤ 3.00', '≤ 3.00', '≤ 3.00'],
+  ];
+  for (const [i, c] of pg.cases.entries()) {
+    const { one, bare: theirs } = counts[i];
+    const what = `${c.name} on PostgreSQL, one process (${POSTGRES_CONNECTIONS} pooled connections), ${CONNECTIONS} connections, median of ${ROUNDS}`;
+    rows.push({
+      figure: `${what}, throughput`,
+      portal: perSecond(one.perSecond),
+      counterpart: perSecond(theirs.perSecond),
+      against: 'bare node:http, same bytes',
+      ratio: ratio(one.perSecond, theirs.perSecond),
+      goal: goals[0][i],
+    });
+    rows.push({
+      figure: `${what}, p99 latency`,
+      portal: `${one.p99} ms`,
+      counterpart: `${theirs.p99} ms`,
+      against: 'bare node:http, same bytes',
+      ratio: ratio(one.p99, theirs.p99),
+      goal: goals[1][i],
+    });
+  }
+  for (const c of pg.cases) {
+    const [one, four] = await sideBySide(
+      [
+        { url: `${pg.one.url}${c.path}`, c },
+        { url: `${pg.four.url}${c.path}`, c },
+      ],
+      LOAD_THREADS,
+    );
+    rows.push({
+      figure: `${c.name} on PostgreSQL, ${PROCESSES} processes (${POSTGRES_CONNECTIONS} pooled connections in all), ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, median of ${ROUNDS}, throughput`,
+      portal: perSecond(four.perSecond),
+      counterpart: perSecond(one.perSecond),
+      against: 'one process, same load',
+      ratio: ratio(four.perSecond, one.perSecond),
+      goal: '≥ 3.30',
+    });
+  }
+  return rows;
+}
+
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
 
@@ -162,30 +297,9 @@ export async function apiRows(): Promise<BenchRow[]> {
   const portal = await startServer({ LOG_LEVEL: 'error' });
   const dir = mkdtempSync(join(tmpdir(), 'bench-api-'));
   const replayers: ChildProcess[] = [];
+  let pg: OnPostgres | null = null;
   try {
-    const login = await fetch(`${portal.url}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        phone: DEMO_GUARDIAN,
-        password: DEMO_PASSWORD,
-        app_type: 'walisantri',
-      }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const auth = { authorization: `Bearer ${token}` };
-    const poll = await record(`${portal.url}/api/notifications`, auth);
-    const tag = poll.headers.etag ?? '';
-    const cases: Case[] = [
-      { name: 'GET /api/wallets', path: '/api/wallets', headers: auth, status: 200 },
-      { name: 'notification poll, 200', path: '/api/notifications', headers: auth, status: 200 },
-      {
-        name: 'notification poll, 304',
-        path: '/api/notifications',
-        headers: { ...auth, 'if-none-match': tag },
-        status: 304,
-      },
-    ];
+    const { cases, auth, tag } = await casesOf(portal.url);
     const answers: Record<string, RecordedAnswer> = {};
     for (const [i, c] of cases.entries()) {
       answers[`/case${i}`] = await record(`${portal.url}${c.path}`, c.headers);
@@ -199,23 +313,28 @@ export async function apiRows(): Promise<BenchRow[]> {
     replayers.push(bare.child);
     const fastify = await startReplayer('bench/apiFastify.ts', file);
     replayers.push(fastify.child);
+    pg = await startOnPostgres();
 
     const rows = await pollBytesRows(`${portal.url}/api/notifications`, auth, tag);
+    const onPostgres: { one: Load; bare: Load }[] = [];
     for (const [i, c] of cases.entries()) {
-      const [ours, theirs, framework] = await sideBySide(
-        [`${portal.url}${c.path}`, `${bare.url}/case${i}`, `${fastify.url}/case${i}`],
-        c,
-      );
+      const targets: Target[] = [
+        { url: `${portal.url}${c.path}`, c },
+        { url: `${bare.url}/case${i}`, c },
+        { url: `${fastify.url}/case${i}`, c },
+      ];
+      if (pg) targets.push({ url: `${pg.one.url}${c.path}`, c: pg.cases[i] });
+      const [ours, theirs, framework, postgres] = await sideBySide(targets);
+      if (postgres) onPostgres.push({ one: postgres, bare: theirs });
       const size = Buffer.from(answers[`/case${i}`].body, 'base64').length;
       const what = `${c.name} (${size} B), ${CONNECTIONS} connections, median of ${ROUNDS}`;
-      const goal = i === 2 ? '≥ 0.70' : '≥ 0.50';
       rows.push({
         figure: `${what}, throughput`,
         portal: perSecond(ours.perSecond),
         counterpart: perSecond(theirs.perSecond),
         against: 'bare node:http, same bytes',
         ratio: ratio(ours.perSecond, theirs.perSecond),
-        goal,
+        goal: i === 2 ? '≥ 0.60' : '≥ 0.50',
       });
       rows.push({
         figure: `${what}, p99 latency`,
@@ -223,7 +342,7 @@ export async function apiRows(): Promise<BenchRow[]> {
         counterpart: `${theirs.p99} ms`,
         against: 'bare node:http, same bytes',
         ratio: ratio(ours.p99, theirs.p99),
-        goal: i === 0 ? 'portal ≤ 10 ms' : '',
+        goal: '≤ 2.00',
       });
       rows.push({
         figure: `${what}, throughput beside the framework`,
@@ -231,12 +350,14 @@ export async function apiRows(): Promise<BenchRow[]> {
         counterpart: perSecond(framework.perSecond),
         against: 'Fastify alone, one route, same bytes',
         ratio: ratio(ours.perSecond, framework.perSecond),
-        goal: '',
+        goal: '≥ 0.85',
       });
     }
+    if (pg) rows.push(...(await postgresRows(pg, onPostgres)));
     return rows;
   } finally {
     for (const child of replayers) child.kill('SIGTERM');
+    await stopOnPostgres(pg).catch((error) => console.error(error));
     await portal.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,17 +1,25 @@
 // The load generator, run as its own process by bench/api.ts: autocannon against one address,
 // the result printed as one JSON line. Arguments: a JSON object of url, connections, seconds,
-// headers and the status every answer must have.
+// headers, the status every answer must have and, optionally, worker threads to load from
+// (for servers of more than one process, which one thread cannot keep busy).
 import autocannon from 'autocannon';
 
-const { url, connections, seconds, headers, status } = JSON.parse(process.argv[2]) as {
+const { url, connections, seconds, headers, status, workers } = JSON.parse(process.argv[2]) as {
   url: string;
   connections: number;
   seconds: number;
   headers: Record<string, string>;
   status: number;
+  workers?: number;
 };
 
-const result = await autocannon({ url, connections, duration: seconds, headers });
+const result = await autocannon({
+  url,
+  connections,
+  duration: seconds,
+  headers,
+  ...(workers ? { workers } : {}),
+});
 const expected = status === 200 ? result['2xx'] : status === 304 ? result['3xx'] : 0;
 console.log(
   JSON.stringify({
