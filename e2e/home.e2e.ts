@@ -21,7 +21,7 @@ test('the dashboard greets the guardian and shows his students, urgent bills and
   await expect(dialog).toContainText('PENGUMUMAN');
   await expect(dialog).toContainText('Admin Pesantren');
   await checkA11y();
-  await dialog.getByRole('button', { name: 'MENGAKRABI' }).click();
+  await dialog.getByRole('button', { name: 'MENGERTI' }).click();
   await expect(dialog).toBeHidden();
 });
 

@@ -43,14 +43,14 @@ export function Toast({ show, title, message, onClose }: ToastProps) {
           data-testid="toast"
           inert={!show}
           aria-hidden={!show || undefined}
-          className={`pointer-events-auto flex w-full max-w-md items-start gap-3 rounded-2xl border border-slate-200 bg-white p-3 shadow-xl transition-all duration-200 ease-out starting:-translate-y-4 starting:opacity-0 ${
+          className={`pointer-events-auto flex w-full min-w-0 max-w-md items-start gap-3 rounded-2xl border border-slate-200 bg-white p-3 shadow-xl transition-all duration-200 ease-out starting:-translate-y-4 starting:opacity-0 ${
             show ? '' : '-translate-y-2 opacity-0'
           }`}
         >
           <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">
             <NotificationIcon className="h-5 w-5" aria-hidden="true" />
           </div>
-          <div className="min-w-0 flex-1">
+          <div className="min-w-0 flex-1 [overflow-wrap:anywhere]">
             <p className="text-sm font-bold text-emerald-800 [font-variant-caps:all-small-caps]">
               {title || 'Pemberitahuan'}
             </p>

@@ -7,3 +7,12 @@ export const viewport = {
     page.scrollTop = 0;
   },
 };
+
+/**
+ * Gives `element` the focus when nothing on the page has it: a screen that replaced the one
+ * that held it (the login after logging out) is then read from its title.
+ */
+export function focusIfLost(element: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (element && (active === null || active === document.body)) element.focus();
+}

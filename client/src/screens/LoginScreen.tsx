@@ -1,8 +1,9 @@
 import { Eye, EyeOff, Lock, LogIn, Phone } from 'lucide-react';
-import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
 import { login } from '../api/endpoints';
+import { focusIfLost } from '../platform/viewport';
 import { IconField } from '../widgets/IconField';
 
 const LOGIN_FAILED = 'Login gagal. Periksa kembali data Anda.';
@@ -33,6 +34,9 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const form = useRef<HTMLFormElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // After logging out the frame that held the focus is gone: the login's title takes it.
+  useEffect(() => focusIfLost(heading.current), []);
   const [ready, setReady] = useState(false);
 
   // The page may show this form, drawn at build time, before the script arrives. What was typed
@@ -78,8 +82,14 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           className="animate-rise mx-auto h-22 w-22 rounded-3xl bg-white p-2 shadow-xl"
         />
         <div className="animate-rise mt-5 text-center [animation-delay:150ms]">
-          <h1 className="text-2xl font-extrabold tracking-wide text-white">PP LUMBARAK</h1>
-          <p className="mt-1 text-sm text-emerald-100/80">Portal Wali Santri Digital</p>
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            className="text-2xl font-extrabold tracking-wide text-white"
+          >
+            PP LUMBARAK
+          </h1>
+          <p className="mt-1 text-sm text-emerald-100">Portal Wali Santri Digital</p>
         </div>
         <form
           ref={form}
@@ -156,7 +166,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             )}
           </button>
         </form>
-        <p className="animate-rise mt-6 text-center text-xs text-emerald-100/70 [animation-delay:450ms]">
+        <p className="animate-rise mt-6 text-center text-xs text-emerald-100 [animation-delay:450ms]">
           Hubungi admin pesantren jika lupa password
         </p>
       </div>

@@ -51,7 +51,7 @@ export function AmountEntry({
         value={value}
         placeholder={placeholder}
         onChange={(event) => onChange(toAmountText(event.target.value))}
-        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-slate-300"
+        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-slate-500"
       />
     </div>
   );

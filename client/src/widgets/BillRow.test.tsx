@@ -19,14 +19,15 @@ describe('BillRow', () => {
     expect(onPay).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a settled bill in full, dimmed, and ignores taps', async () => {
+  it('shows a settled bill in full, muted by colour rather than opacity, and ignores taps', async () => {
     const onPay = vi.fn();
     render(<BillRow bill={makeBill({ status: 'paid', amount_paid: 500000 })} onPay={onPay} />);
     expect(screen.getByText(formatRupiah(500000))).toBeInTheDocument();
     expect(screen.getByText('✓')).toBeInTheDocument();
     expect(screen.getByText('LUNAS')).toBeInTheDocument();
     const row = screen.getByTestId('bill-row');
-    expect(row).toHaveClass('opacity-60');
+    expect(row.className).not.toMatch(/opacity/);
+    expect(screen.getByText(formatRupiah(500000))).toHaveClass('text-slate-600');
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     await userEvent.click(row);
     expect(onPay).not.toHaveBeenCalled();

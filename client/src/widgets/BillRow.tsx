@@ -3,7 +3,11 @@ import { formatRupiah } from './format';
 import { amountOf, remainingOf } from './money';
 import { StatusBadge } from './StatusBadge';
 
-/** One line for one bill; an unsettled bill is tappable and leads to its payment. */
+/**
+ * One line for one bill; an unsettled bill is tappable and leads to its payment. A settled one
+ * is told by its badge and muted colours (never by opacity, which would make it unreadable). On
+ * a narrow screen the amount and badge move under the name instead of pushing past the edge.
+ */
 export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
   const settled = bill.status === 'paid';
   const shown = settled ? amountOf(bill.amount) : remainingOf(bill);
@@ -17,24 +21,28 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
       >
         {settled ? '✓' : '!'}
       </span>
-      <span className="min-w-0 flex-1">
-        <span className="line-clamp-2 block break-words font-bold leading-snug text-slate-800">
+      <span className="min-w-0 flex-1 basis-32">
+        <span
+          className={`line-clamp-2 block break-words font-bold leading-snug ${settled ? 'text-slate-600' : 'text-slate-800'}`}
+        >
           {bill.category_name}
         </span>
-        <span className="block break-words text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+        <span className="block break-words text-2xs font-semibold uppercase tracking-wide text-slate-600">
           {bill.period_label || 'Tagihan'}
         </span>
       </span>
-      <span className="flex shrink-0 flex-col items-end gap-1">
-        <span className="font-bold text-slate-800">{formatRupiah(shown)}</span>
+      <span className="ml-auto flex flex-col items-end gap-1">
+        <span className={`font-bold ${settled ? 'text-slate-600' : 'text-slate-800'}`}>
+          {formatRupiah(shown)}
+        </span>
         <StatusBadge status={bill.status} />
       </span>
     </>
   );
-  const row = 'flex w-full items-center gap-3 rounded-2xl bg-white p-3 text-left shadow-sm';
+  const row = 'flex w-full flex-wrap items-center gap-3 rounded-2xl p-3 text-left shadow-sm';
   if (settled) {
     return (
-      <div data-testid="bill-row" className={`${row} opacity-60`}>
+      <div data-testid="bill-row" className={`${row} bg-slate-50`}>
         {content}
       </div>
     );
@@ -44,7 +52,7 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
       type="button"
       data-testid="bill-row"
       onClick={onPay}
-      className={`${row} transition hover:bg-rose-50/60 active:scale-[0.98]`}
+      className={`${row} bg-white transition hover:bg-rose-50/60 active:scale-[0.98]`}
     >
       {content}
     </button>

@@ -32,7 +32,7 @@ export function CampaignTotals({
   const fill = { '--progress': `${percent}%` } as CSSProperties;
   return (
     <>
-      <span className="mt-2 flex items-baseline gap-2 text-[11px]">
+      <span className="mt-2 flex items-baseline gap-2 text-2xs">
         <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
           <span className="whitespace-nowrap font-bold text-rose-600">
             {formatRupiah(campaign.collected_amount)}

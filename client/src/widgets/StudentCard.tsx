@@ -49,7 +49,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
         <span className="mt-2 block w-full truncate text-center text-sm font-bold text-slate-800">
           {student.name}
         </span>
-        <span className="block w-full break-words text-center text-[11px] text-slate-500">
+        <span className="block w-full break-words text-center text-2xs text-slate-500">
           {student.classroom_name || '–'} / {student.room_name || '–'}
         </span>
         {/* Three chips in a row where the card is wide enough for their words, else under each other. */}
@@ -62,13 +62,13 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
               <span aria-hidden="true" className="text-xs leading-none">
                 {chip.sign}
               </span>
-              <span className="min-w-0 break-words text-[11px] font-semibold">{chip.label}</span>
+              <span className="min-w-0 break-words text-2xs font-semibold">{chip.label}</span>
             </span>
           ))}
         </span>
       </span>
       {/* On a narrow card the NIS moves under the title, still at the right. */}
-      <span className="mt-3 flex flex-wrap items-center justify-between gap-x-2 bg-slate-50 px-2 py-1.5 text-[11px] text-slate-600">
+      <span className="mt-3 flex flex-wrap items-center justify-between gap-x-2 bg-slate-50 px-2 py-1.5 text-2xs text-slate-600">
         <span className="min-w-0 break-words font-semibold">Kartu Santri Digital</span>
         <span className="ml-auto">NIS: {student.nis}</span>
       </span>

@@ -22,7 +22,7 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
         aria-hidden="true"
         className="absolute top-5 right-5 h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
       />
-      <span className="block text-xs font-semibold tracking-wide text-emerald-100">
+      <span className="block text-xs font-semibold tracking-wide text-emerald-50">
         E-Wallet Santri
       </span>
       <span className="mt-2 block break-words text-sm text-emerald-50">
@@ -41,7 +41,7 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
     </>
   );
   const look =
-    'relative block w-full overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-700 via-emerald-600 to-emerald-800 p-6 text-left text-white shadow-lg shadow-emerald-900/20';
+    'relative block w-full overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-800 via-emerald-800 to-emerald-900 p-6 text-left text-white shadow-lg shadow-emerald-900/20';
   if (!onClick) return <div className={look}>{content}</div>;
   return (
     <button type="button" onClick={onClick} className={`${look} transition active:scale-[0.98]`}>

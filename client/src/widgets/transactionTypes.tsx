@@ -77,11 +77,11 @@ export function TransactionAmount({
   tx: Pick<WalletTransaction, 'type' | 'amount' | 'balance_after'>;
 }) {
   return (
-    <div className="shrink-0 text-right">
+    <div className="ml-auto shrink-0 text-right">
       <p className={`whitespace-nowrap text-sm font-bold ${amountColour(tx.type)}`}>
         {signedAmount(tx)}
       </p>
-      <p className="whitespace-nowrap text-[11px] text-slate-500">
+      <p className="whitespace-nowrap text-2xs text-slate-500">
         Saldo: {formatRupiah(tx.balance_after)}
       </p>
     </div>

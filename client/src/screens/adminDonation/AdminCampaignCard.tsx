@@ -41,7 +41,7 @@ export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCard
             {campaign.title}
           </h3>
           <span
-            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-bold uppercase tracking-wider ${
+            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-2xs font-bold uppercase tracking-wider ${
               open ? 'bg-emerald-50 text-emerald-700' : 'bg-slate-100 text-slate-600'
             }`}
           >
@@ -57,7 +57,7 @@ export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCard
       <CampaignTotals campaign={campaign} />
       <p className="mt-2 text-xs font-semibold text-slate-600">{`${campaign.donation_count} donasi`}</p>
 
-      <h4 className="mt-3 text-[11px] font-bold uppercase tracking-widest text-slate-500">
+      <h4 className="mt-3 text-2xs font-bold uppercase tracking-widest text-slate-500">
         Donasi Terbaru
       </h4>
       {campaign.latest_donations.length === 0 ? (
@@ -70,7 +70,7 @@ export function AdminCampaignCard({ campaign, busy, onClose }: AdminCampaignCard
                 <span className="block truncate text-xs font-semibold text-slate-700">
                   {donation.donor_name}
                 </span>
-                <span className="block text-[11px] text-slate-500">
+                <span className="block text-2xs text-slate-500">
                   {`${METHOD_LABELS[donation.payment_method] ?? donation.payment_method} · ${formatDateTime(donation.paid_at)}`}
                 </span>
               </span>

@@ -76,7 +76,7 @@ function Summary({
           <p className="text-xs text-emerald-100">{`${open.length} program aktif`}</p>
         </div>
       </div>
-      <p className="mt-4 text-[11px] font-semibold uppercase tracking-wider text-emerald-100">
+      <p className="mt-4 text-2xs font-semibold uppercase tracking-wider text-emerald-100">
         Terkumpul di program aktif
       </p>
       <p className="text-2xl font-black [overflow-wrap:anywhere]">{formatRupiah(collected)}</p>

@@ -10,7 +10,7 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
     <Card onClick={onOpen}>
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide text-slate-600">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">
             {bill.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{bill.category_name}</p>
@@ -22,11 +22,11 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
       </div>
       <div className="mt-3 flex items-end justify-between border-t border-slate-100 pt-3">
         <div>
-          <p className="text-[11px] font-semibold text-slate-500">Jatuh Tempo</p>
+          <p className="text-2xs font-semibold text-slate-500">Jatuh Tempo</p>
           <p className="text-sm font-semibold text-slate-700">{formatDate(bill.due_date)}</p>
         </div>
         <div className="text-right">
-          <p className="text-[11px] font-semibold text-slate-500">Sisa</p>
+          <p className="text-2xs font-semibold text-slate-500">Sisa</p>
           <p className="text-base font-extrabold text-rose-700">
             {formatRupiah(remainingOf(bill))}
           </p>

@@ -93,7 +93,7 @@ function MethodTile({ Icon, label, detail, selected, onSelect }: MethodTileProps
     >
       <Icon className="h-6 w-6" aria-hidden="true" />
       <span className="text-sm font-bold">{label}</span>
-      <span className="text-[11px] font-medium text-slate-500">{detail}</span>
+      <span className="text-2xs font-medium text-slate-500">{detail}</span>
     </button>
   );
 }

@@ -27,10 +27,10 @@ function paymentRow(payment: BillPayment) {
       </div>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{payment.category_name}</p>
-        <p className="break-words text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+        <p className="break-words text-2xs font-semibold uppercase tracking-wide text-slate-500">
           {payment.student_name} · {formatDate(payment.payment_date)}
         </p>
-        <p className="break-words text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+        <p className="break-words text-2xs font-semibold uppercase tracking-wide text-slate-500">
           {payment.payment_method}
         </p>
       </div>

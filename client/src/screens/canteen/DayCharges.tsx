@@ -53,7 +53,7 @@ function ChargeRow({ charge }: { charge: CanteenCharge }) {
           {kindLabel(charge.kind)}
           {charge.items ? ` · ${charge.items}` : ''}
         </p>
-        <p className="text-[11px] text-slate-500">{formatDateTime(charge.created_at)}</p>
+        <p className="text-2xs text-slate-500">{formatDateTime(charge.created_at)}</p>
       </div>
       <span className="shrink-0 text-sm font-extrabold text-rose-600">
         {formatRupiah(charge.amount)}

@@ -12,7 +12,7 @@ interface CampaignListProps {
 export function CampaignList({ campaigns, onChoose }: CampaignListProps) {
   return (
     <div className="space-y-5">
-      <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-rose-700 to-rose-600 p-5 text-white shadow-lg shadow-rose-900/20">
+      <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-rose-800 to-rose-700 p-5 text-white shadow-lg shadow-rose-900/20">
         <Heart
           className="pointer-events-none absolute -right-4 -bottom-6 h-28 w-28 text-white/10"
           aria-hidden="true"
@@ -23,7 +23,7 @@ export function CampaignList({ campaigns, onChoose }: CampaignListProps) {
           </span>
           <div className="min-w-0">
             <h2 className="text-xl font-black">Infaq & Sedekah</h2>
-            <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-[11px] font-bold uppercase tracking-wider">
+            <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-2xs font-bold uppercase tracking-wider">
               Wujudkan Amal Jariyah
             </span>
           </div>

@@ -19,7 +19,7 @@ export function DonationInput({ donation }: { donation: DonationState }) {
           <ChevronLeft className="h-5 w-5" aria-hidden="true" />
         </button>
         <div className="min-w-0">
-          <p className="text-[11px] font-semibold uppercase tracking-wider text-slate-500">
+          <p className="text-2xs font-semibold uppercase tracking-wider text-slate-500">
             Donasi Untuk
           </p>
           <h2 className="font-black leading-tight text-slate-800 [overflow-wrap:anywhere]">

@@ -32,33 +32,33 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
       {onOpenReceipt && payment.reference_no ? (
         <ReceiptTapTarget reference={payment.reference_no} onOpen={onOpenReceipt} />
       ) : null}
-      <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0">
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide text-slate-600">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0 flex-1 basis-24">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">
             {payment.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>
           <p className="text-xs text-slate-500">{payment.period_label || 'Reguler'}</p>
         </div>
-        <div className="flex shrink-0 flex-col items-end gap-1">
+        <div className="ml-auto flex shrink-0 flex-col items-end gap-1">
           <p className="text-sm font-extrabold text-slate-800">
             {formatRupiah(payment.amount_paid)}
           </p>
-          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-700">
+          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-2xs font-bold text-emerald-700">
             BERHASIL
           </span>
         </div>
       </div>
       {/* The reference is shown whole: the method and time move under it when the line is short. */}
       <div className="mt-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 border-t border-slate-100 pt-3">
-        <p className="min-w-0 font-mono text-[11px] text-slate-500 [overflow-wrap:anywhere]">
+        <p className="min-w-0 font-mono text-2xs text-slate-500 [overflow-wrap:anywhere]">
           {payment.reference_no}
         </p>
-        <div className="flex shrink-0 items-center gap-2">
-          <span className="rounded-md bg-blue-50 px-2 py-0.5 text-[11px] font-bold uppercase text-blue-700">
+        <div className="flex flex-wrap items-center gap-2">
+          <span className="rounded-md bg-blue-50 px-2 py-0.5 text-2xs font-bold uppercase text-blue-700">
             {payment.payment_method}
           </span>
-          <span className="text-[11px] text-slate-500">{formatDateTime(payment.payment_date)}</span>
+          <span className="text-2xs text-slate-500">{formatDateTime(payment.payment_date)}</span>
         </div>
       </div>
     </li>

@@ -93,7 +93,7 @@ function TabButton({ label, count, selected, onSelect }: TabButtonProps) {
     >
       {label}
       <span
-        className={`rounded-full px-2 py-0.5 text-[11px] ${
+        className={`rounded-full px-2 py-0.5 text-2xs ${
           selected ? 'bg-emerald-100 text-emerald-700' : 'bg-slate-200 text-slate-600'
         }`}
       >

@@ -35,13 +35,13 @@ function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: str
   return (
     <li
       key={tx.id}
-      className="relative flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+      className="relative flex flex-wrap items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
     >
       {onOpenReceipt && tx.reference_no ? (
         <ReceiptTapTarget reference={tx.reference_no} onOpen={onOpenReceipt} />
       ) : null}
       <TransactionTypeIcon type={tx.type} unknownAs="bill" />
-      <div className="min-w-0 flex-1">
+      <div className="min-w-0 flex-1 basis-24">
         <p className="truncate text-sm font-bold text-slate-800">
           {transactionTypeLabel(tx.type) ?? tx.type}
         </p>
@@ -49,7 +49,7 @@ function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: str
           <p className="break-words text-xs font-semibold text-emerald-700">{tx.student_name}</p>
         )}
         <p className="break-words text-xs text-slate-500">{tx.description}</p>
-        <p className="text-[11px] text-slate-500">{formatDateTime(tx.created_at)}</p>
+        <p className="text-2xs text-slate-500">{formatDateTime(tx.created_at)}</p>
       </div>
       <TransactionAmount tx={tx} />
     </li>

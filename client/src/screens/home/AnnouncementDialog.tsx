@@ -46,7 +46,7 @@ export function AnnouncementDialog({
           <CloseIcon size={18} aria-hidden="true" />
         </button>
         <div className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/75 to-transparent p-5 pt-12">
-          <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-[11px] font-bold tracking-wider text-white">
+          <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-2xs font-bold tracking-wider text-white">
             PENGUMUMAN
           </span>
           <h2 className="mt-2 text-lg font-black leading-snug text-white">{announcement.title}</h2>
@@ -85,7 +85,7 @@ export function AnnouncementDialog({
           onClick={onClose}
           className="rounded-xl bg-emerald-700 px-4 py-2 text-xs font-bold tracking-wider text-white hover:bg-emerald-800 active:scale-95"
         >
-          MENGAKRABI
+          MENGERTI
         </button>
       </div>
     </Overlay>

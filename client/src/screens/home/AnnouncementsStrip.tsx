@@ -43,13 +43,13 @@ export function AnnouncementsStrip({
                     <AnnouncementIcon size={36} aria-hidden="true" />
                   </span>
                 )}
-                <span className="absolute top-3 left-3 rounded-full bg-emerald-700 px-2 py-0.5 text-[11px] font-bold tracking-wider text-white">
+                <span className="absolute top-3 left-3 rounded-full bg-emerald-700 px-2 py-0.5 text-2xs font-bold tracking-wider text-white">
                   PENGUMUMAN
                 </span>
               </span>
               <span className="block p-4">
                 <span className="line-clamp-2 font-bold text-slate-800">{item.title}</span>
-                <span className="mt-1 block text-[11px] font-semibold tracking-wider text-slate-500">
+                <span className="mt-1 block text-2xs font-semibold tracking-wider text-slate-500">
                   {shortDayMonth(item.published_at)}
                 </span>
               </span>

@@ -64,11 +64,11 @@ function ArticleRow({ article }: { article: Article }) {
         )}
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block text-[11px] font-semibold uppercase tracking-wider text-emerald-700">
+        <span className="block text-2xs font-semibold uppercase tracking-wider text-emerald-700">
           {article.author_name || 'Admin'}
         </span>
         <span className="line-clamp-2 font-bold text-slate-800">{article.title}</span>
-        <span className="mt-0.5 block text-[11px] font-semibold tracking-wider text-slate-500">
+        <span className="mt-0.5 block text-2xs font-semibold tracking-wider text-slate-500">
           {longDayMonth(article.published_at)}
         </span>
       </span>

@@ -22,14 +22,14 @@ export function GreetingCard({
 }: GreetingCardProps) {
   const greeting = greetingFor(clock.now());
   return (
-    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-800 via-emerald-700 to-emerald-600 p-6 text-white shadow-lg shadow-emerald-900/20">
+    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 via-emerald-800 to-emerald-800 p-6 text-white shadow-lg shadow-emerald-900/20">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute -top-10 -right-10 h-40 w-40 rounded-full bg-amber-300/10"
       />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <p className="text-[11px] font-semibold uppercase tracking-widest text-emerald-100">
+          <p className="text-2xs font-semibold uppercase tracking-widest text-emerald-100">
             Assalamu'alaikum {greeting.sign}
           </p>
           <h1 className="mt-1 text-2xl font-black leading-tight">
@@ -53,7 +53,7 @@ export function GreetingCard({
           onClick={onOpenBills}
           className="relative rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
         >
-          <span className="block text-[11px] font-semibold text-emerald-100">Total Tagihan</span>
+          <span className="block text-2xs font-semibold text-emerald-100">Total Tagihan</span>
           <span className="mt-1 block pr-3 text-base font-black leading-tight [overflow-wrap:anywhere]">
             {total === null ? '—' : formatRupiah(total)}
           </span>
@@ -64,7 +64,7 @@ export function GreetingCard({
           />
         </button>
         <div className="rounded-2xl bg-white/10 p-3">
-          <span className="block text-[11px] font-semibold text-emerald-100">Santri Aktif</span>
+          <span className="block text-2xs font-semibold text-emerald-100">Santri Aktif</span>
           <span className="mt-1 block text-base font-black leading-tight">{studentCount}</span>
         </div>
       </div>

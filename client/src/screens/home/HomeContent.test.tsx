@@ -158,7 +158,7 @@ describe('HomeScreen announcement dialog', () => {
 
     expect(within(dialog).getByText('A')).toBeInTheDocument();
     expect(within(dialog).getByText('Admin Pesantren')).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'MENGAKRABI' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'MENGERTI' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await userEvent.click(card);

@@ -18,7 +18,8 @@ interface NotificationRowProps {
 const STAGGERED_ROWS = 12;
 
 /**
- * One notification; the whole row is the tap target. Kept as it is while its record is: marking
+ * One notification; the whole row is the tap target. A read one is faded by its colours, not by
+ * opacity: the entrance animation sets opacity, and faded text must still read at 4.5 : 1. Kept as it is while its record is: marking
  * one of hundreds read draws one row again.
  */
 export const NotificationRow = memo(function NotificationRow({
@@ -34,13 +35,17 @@ export const NotificationRow = memo(function NotificationRow({
       onClick={() => onOpen(notification)}
       style={slidesIn ? { animationDelay: `${index * 50}ms` } : undefined}
       className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
-        unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-white opacity-80'
+        unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-slate-50'
       }`}
     >
       <NotificationTypeIcon type={notification.type} />
       <span className="min-w-0 flex-1">
         <span className="flex items-start justify-between gap-2">
-          <span className="font-bold text-slate-800">{notification.title}</span>
+          <span
+            className={`[overflow-wrap:anywhere] ${unread ? 'font-bold text-slate-800' : 'font-semibold text-slate-600'}`}
+          >
+            {notification.title}
+          </span>
           {unread && (
             <span className="mt-1.5 flex shrink-0 items-center">
               <span
@@ -51,8 +56,10 @@ export const NotificationRow = memo(function NotificationRow({
             </span>
           )}
         </span>
-        <span className="mt-0.5 block text-sm text-slate-600">{notification.message}</span>
-        <time dateTime={notification.time} className="mt-1 block text-[11px] text-slate-500">
+        <span className="mt-0.5 block text-sm text-slate-600 [overflow-wrap:anywhere]">
+          {notification.message}
+        </span>
+        <time dateTime={notification.time} className="mt-1 block text-2xs text-slate-600">
           {formatDateTime(notification.time)}
         </time>
       </span>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../platform/log';
 import { refuse } from '../../testing/fakeServer';
@@ -56,7 +56,11 @@ describe('NotificationsScreen list', () => {
     expect(unread.className).toContain('bg-emerald-50');
     expect(row('Top Up Berhasil')).not.toHaveTextContent('Belum dibaca');
     expect(row('Top Up Berhasil').className).not.toContain('bg-emerald-50');
-    expect(row('Top Up Berhasil').className).toContain('opacity-80');
+    // Faded by colour: the entrance animation would undo an opacity.
+    expect(row('Top Up Berhasil').className).not.toContain('opacity');
+    expect(within(row('Top Up Berhasil')).getByText('Top Up Berhasil')).toHaveClass(
+      'text-slate-600',
+    );
   });
 
   it('slides the first screenful in, 0.05 s apart; rows further down show at once', async () => {

@@ -62,7 +62,7 @@ function OnboardingResult({ result }: { result: PlatformResult }) {
       </div>
       {typeof result.message === 'string' && <p className="mt-2 text-sm">{result.message}</p>}
       <div className="mt-3 rounded-2xl bg-white p-3">
-        <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-600">
+        <p className="text-2xs font-semibold uppercase tracking-wide text-slate-600">
           Sub Account ID (Simpan ke DB)
         </p>
         {shown === null ? (

@@ -7,7 +7,7 @@ export function AccountCard({ session }: { session: UserSession }) {
   return (
     <section
       aria-label="Akun"
-      className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-800 to-emerald-600 p-5 text-white shadow-lg shadow-emerald-900/20"
+      className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 to-emerald-800 p-5 text-white shadow-lg shadow-emerald-900/20"
     >
       <div
         aria-hidden="true"
@@ -27,7 +27,7 @@ export function AccountCard({ session }: { session: UserSession }) {
           <p className="mt-0.5 text-sm text-emerald-100 [overflow-wrap:anywhere]">
             {contactLine(session)}
           </p>
-          <div className="mt-2 flex flex-wrap gap-1.5 text-[11px] font-bold uppercase tracking-wider">
+          <div className="mt-2 flex flex-wrap gap-1.5 text-2xs font-bold uppercase tracking-wider">
             <span className="rounded-full bg-white/15 px-2.5 py-1">Wali Santri</span>
             <span className="rounded-full bg-amber-400/90 px-2.5 py-1 text-emerald-950">
               {`${studentCount} Santri`}

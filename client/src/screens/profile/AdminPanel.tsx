@@ -25,7 +25,7 @@ const ADMIN_LINKS: readonly AdminLink[] = [
     title: 'Manajemen Donasi',
     subtitle: 'Kelola & Salurkan Dana Infaq',
     Icon: DonationIcon,
-    buttonClass: 'bg-emerald-700 hover:bg-emerald-800',
+    buttonClass: 'bg-emerald-800 hover:bg-emerald-900',
     iconClass: 'bg-white/10 text-amber-300',
   },
 ];
@@ -55,7 +55,7 @@ export function AdminPanel({ onNavigate }: { onNavigate: (view: ViewId) => void 
             </span>
             <span className="min-w-0 flex-1">
               <span className="block font-bold">{title}</span>
-              <span className="block text-xs text-white/75">{subtitle}</span>
+              <span className="block text-xs text-white/90">{subtitle}</span>
             </span>
             <ArrowRight className="h-5 w-5 shrink-0 text-white/80" aria-hidden="true" />
           </button>

@@ -14,7 +14,7 @@ export function PinCard({ students }: { students: readonly Student[] }) {
     <Card>
       <div className="flex items-center justify-between gap-3">
         <div>
-          <p className="text-[11px] font-bold uppercase tracking-widest text-slate-500">
+          <p className="text-2xs font-bold uppercase tracking-widest text-slate-500">
             Keamanan Kartu
           </p>
           <h2 className="font-bold text-slate-800">PIN Dompet</h2>
@@ -77,7 +77,7 @@ function PinRow({ student }: { student: Student }) {
       {/* Only where a pointer can rest on the row: on a touch phone it would only take the name's room. */}
       <span
         aria-hidden="true"
-        className="hidden text-[11px] font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100 [@media(hover:hover)]:inline"
+        className="hidden text-2xs font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100 [@media(hover:hover)]:inline"
       >
         Set PIN
       </span>

@@ -14,8 +14,8 @@ export function ProfileFooter() {
         className="h-10 w-10 opacity-60 grayscale"
       />
       <p className="mt-2 text-xs font-bold uppercase tracking-widest">Yayasan Lumbarak</p>
-      <p className="mt-1 max-w-xs text-[11px] leading-relaxed">{settings.schoolAddress}</p>
-      <p className="mt-2 text-[11px] font-semibold uppercase tracking-wider">
+      <p className="mt-1 max-w-xs text-2xs leading-relaxed">{settings.schoolAddress}</p>
+      <p className="mt-2 text-2xs font-semibold uppercase tracking-wider">
         {`${APP_VERSION} · ${clock.now().getFullYear()} PP Lumbarak`}
       </p>
     </footer>

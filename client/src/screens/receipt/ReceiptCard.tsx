@@ -29,7 +29,7 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
         <p className="mt-1 text-2xl font-extrabold text-emerald-700">
           {formatRupiah(receipt.amount)}
         </p>
-        <span className="mt-1 inline-block rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800">
+        <span className="mt-1 inline-block rounded-full bg-emerald-100 px-2 py-0.5 text-2xs font-bold text-emerald-800">
           BERHASIL
         </span>
       </div>

@@ -58,7 +58,7 @@ export function IdentityCard({
               </Fragment>
             ))}
           </p>
-          <p className="mt-2 flex items-center gap-2 text-[11px] font-bold uppercase tracking-widest text-emerald-50">
+          <p className="mt-2 flex items-center gap-2 text-2xs font-bold uppercase tracking-widest text-emerald-50">
             <PulsingDot />
             Aktif Belajar
           </p>
@@ -67,7 +67,7 @@ export function IdentityCard({
       {wallet ? (
         <div className="mt-4 flex items-center justify-between gap-3 border-t border-white/15 pt-4">
           <div className="min-w-0">
-            <p className="text-[11px] font-bold uppercase tracking-widest text-emerald-50">
+            <p className="text-2xs font-bold uppercase tracking-widest text-emerald-50">
               Saldo Dompet
             </p>
             <p className="text-xl font-extrabold break-words">{formatRupiah(wallet.balance)}</p>

@@ -16,7 +16,7 @@ interface DataTileProps {
 function DataTile({ label, value, accent, wide }: DataTileProps) {
   return (
     <div className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 ${wide ? 'col-span-2' : ''}`}>
-      <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+      <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
       {/* One line where it fits; a long value wraps rather than losing its end. */}
       <p
         className={`break-words text-sm font-bold ${accent ? 'text-emerald-700' : 'text-slate-700'}`}
@@ -53,7 +53,7 @@ export function PersonalDataCard({ student }: { student: SelectedStudent }) {
     <Card>
       <SectionHeader title="Data Pribadi" />
       <div className="mb-2 rounded-2xl bg-slate-50 px-3 py-2.5">
-        <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">Alamat</p>
+        <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">Alamat</p>
         <p className="text-sm font-bold text-slate-700 break-words">
           {textOr(detail.address, '-')}
         </p>

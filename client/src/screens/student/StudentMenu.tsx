@@ -30,7 +30,7 @@ export function StudentMenu({ onTabChange }: { onTabChange: (view: ViewId) => vo
                 >
                   <Icon size={22} aria-hidden="true" />
                 </span>
-                <span className="line-clamp-2 text-center text-[11px] font-bold uppercase leading-tight tracking-tight text-slate-700">
+                <span className="line-clamp-2 text-center text-2xs font-bold uppercase leading-tight tracking-tight text-slate-700">
                   {entry.label}
                 </span>
               </button>

@@ -68,7 +68,7 @@ export function TopUpDialog(props: TopUpDialogProps) {
       <PrimaryButton onClick={props.onSubmit} disabled={!canSubmit} busy={busy}>
         {`Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
       </PrimaryButton>
-      <p className="mt-3 text-center text-[11px] text-slate-500">
+      <p className="mt-3 text-center text-2xs text-slate-500">
         Minimum top up Rp 10.000 · Pembayaran via Xendit
       </p>
     </Sheet>

@@ -62,7 +62,7 @@ export function AttendanceReportView({ data }: { data?: readonly AttendanceEntry
       <RecordSection
         title="Riwayat Presensi"
         aside={
-          <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-bold text-slate-700">
+          <span className="rounded-full bg-slate-100 px-2.5 py-1 text-2xs font-bold text-slate-700">
             Total {figures.total} Agenda
           </span>
         }

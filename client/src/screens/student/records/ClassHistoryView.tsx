@@ -36,7 +36,7 @@ function ClassRow({
           <div className="flex items-start justify-between gap-3">
             <div className="min-w-0">
               <p className="font-bold text-slate-800 break-words">{entry.classroom_name}</p>
-              <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+              <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">
                 {entry.academic_year_name}
               </p>
             </div>
@@ -47,7 +47,7 @@ function ClassRow({
               <UserRound size={14} aria-hidden="true" className="text-slate-500" />
               {textOr(entry.teacher_name, 'Tidak Ada Data')}
             </span>
-            <span className="flex items-center gap-1 text-[11px] font-bold uppercase tracking-wide text-slate-500">
+            <span className="flex items-center gap-1 text-2xs font-bold uppercase tracking-wide text-slate-500">
               <ClassHistoryIcon size={12} aria-hidden="true" />
               Wali Kelas
             </span>

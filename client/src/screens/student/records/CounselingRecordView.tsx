@@ -25,7 +25,7 @@ function ViolationRow({ entry }: { entry: ViolationEntry }) {
         </Pill>
       </div>
       <div className="mt-3 rounded-xl bg-slate-50 p-3">
-        <p className="flex items-center gap-1.5 text-[11px] font-bold uppercase tracking-wide text-slate-500">
+        <p className="flex items-center gap-1.5 text-2xs font-bold uppercase tracking-wide text-slate-500">
           <BookOpen size={12} aria-hidden="true" />
           Konsekuensi / Tindakan
         </p>
@@ -55,7 +55,7 @@ export function CounselingRecordView({ data }: { data?: readonly ViolationEntry[
             label="Total Poin Pelanggaran"
             className="mx-auto max-w-[240px] rounded-2xl bg-rose-700 px-4 py-3"
           >
-            <p className="text-[11px] font-bold uppercase tracking-widest text-rose-50">
+            <p className="text-2xs font-bold uppercase tracking-widest text-rose-50">
               Total Poin Pelanggaran
             </p>
             <p className="text-4xl font-black">{total}</p>

@@ -67,7 +67,7 @@ export function HealthRecordView({ data }: { data?: readonly HealthEntry[] | nul
           <HealthRow key={entry.id ?? index} entry={entry} />
         ))}
       </RecordSection>
-      <p className="text-center text-[11px] font-semibold uppercase leading-relaxed tracking-wider text-slate-500">
+      <p className="text-center text-2xs font-semibold uppercase leading-relaxed tracking-wider text-slate-500">
         Update Terakhir oleh Tim Medis UKS.
         <br />
         Hubungi Admin UKS jika terdapat ketidaksesuaian data.

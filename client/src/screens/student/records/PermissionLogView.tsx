@@ -10,7 +10,7 @@ import { EntryCard, IconTile, Pill } from './recordParts';
 function SmallTile({ label, value }: { label: string; value: string }) {
   return (
     <div className="min-w-0 rounded-xl bg-slate-50 px-3 py-2">
-      <p className="text-[11px] font-semibold text-slate-500">{label}</p>
+      <p className="text-2xs font-semibold text-slate-500">{label}</p>
       <p className="text-xs font-bold uppercase text-slate-700 break-words">{value}</p>
     </div>
   );
@@ -38,7 +38,7 @@ function PermissionRow({ entry }: { entry: PermissionEntry }) {
 }
 
 const viewBadge = (
-  <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-50 px-2.5 py-1 text-[11px] font-bold text-emerald-800">
+  <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-50 px-2.5 py-1 text-2xs font-bold text-emerald-800">
     <PulsingDot />
     View
   </span>
@@ -60,7 +60,7 @@ export function PermissionLogView({ data }: { data?: readonly PermissionEntry[] 
       <RecordSection
         title="Riwayat Terakhir"
         aside={
-          <span className="flex items-center gap-1 text-[11px] font-medium text-slate-500">
+          <span className="flex items-center gap-1 text-2xs font-medium text-slate-500">
             <ScrollText size={14} aria-hidden="true" />
             Log Perizinan
           </span>

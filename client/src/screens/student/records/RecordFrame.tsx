@@ -10,12 +10,12 @@ export function RecordView({ children }: { children: ReactNode }) {
 }
 
 const BANNER_LOOKS = {
-  green: 'bg-gradient-to-br from-emerald-700 to-emerald-900 text-white',
+  green: 'bg-gradient-to-br from-emerald-800 to-emerald-900 text-white',
   sky: 'bg-gradient-to-br from-sky-700 to-sky-900 text-white',
   blue: 'bg-gradient-to-br from-blue-700 to-indigo-900 text-white',
   rose: 'bg-gradient-to-br from-rose-700 to-rose-900 text-white',
   indigo: 'bg-gradient-to-br from-indigo-700 to-indigo-900 text-white',
-  amber: 'bg-gradient-to-br from-amber-700 to-orange-900 text-white',
+  amber: 'bg-gradient-to-br from-amber-800 to-orange-900 text-white',
   dark: 'bg-slate-900 text-white',
   white: 'border border-slate-100 bg-white text-slate-800',
 } as const;
@@ -43,7 +43,7 @@ interface RecordBannerProps {
 export function RecordBanner(props: RecordBannerProps) {
   const { look, icon: Icon, centred, beside } = props;
   const onColour = look !== 'white';
-  const title = <BannerTitle {...props} faded={onColour ? 'text-white/85' : 'text-slate-500'} />;
+  const title = <BannerTitle {...props} faded={onColour ? 'text-white/90' : 'text-slate-600'} />;
   // Beside a badge, or in a centred banner, the title goes under the icon.
   const titleUnder = centred || beside;
   return (
@@ -71,7 +71,7 @@ export function RecordBanner(props: RecordBannerProps) {
 }
 
 function BannerTitle(props: RecordBannerProps & { faded: string }) {
-  const capitals = 'text-[11px] font-bold uppercase tracking-widest';
+  const capitals = 'text-2xs font-bold uppercase tracking-widest';
   return (
     <div className="min-w-0">
       {props.label ? <p className={`${capitals} ${props.faded}`}>{props.label}</p> : null}
@@ -140,7 +140,7 @@ export function InfoBox({
     >
       <Icon size={20} aria-hidden="true" className="mt-0.5 shrink-0 text-sky-700" />
       <div>
-        <h3 className="text-[11px] font-bold uppercase tracking-widest">{title}</h3>
+        <h3 className="text-2xs font-bold uppercase tracking-widest">{title}</h3>
         <p className="mt-1 text-xs leading-relaxed">{text}</p>
       </div>
     </aside>

@@ -13,15 +13,15 @@ function ReportRow({ entry }: { entry: ReportEntry }) {
   const badge = letterBadge(entry);
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex flex-wrap items-start gap-3">
         <IconTile icon={BookText} tone="blue" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 basis-24">
           <p className="font-bold text-slate-800 break-words">{entry.subject_name}</p>
-          <p className="mt-0.5 text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+          <p className="mt-0.5 text-2xs font-semibold uppercase tracking-wide text-slate-500">
             {entry.academic_year_name} • Sem {entry.semester}
           </p>
         </div>
-        <div className="flex shrink-0 items-center gap-2">
+        <div className="ml-auto flex shrink-0 items-center gap-2">
           <span className="text-xl font-black text-slate-800">{entry.score}</span>
           <span
             data-tone={badge.tone}
@@ -32,7 +32,7 @@ function ReportRow({ entry }: { entry: ReportEntry }) {
         </div>
       </div>
       {isPresent(entry.note) ? (
-        <p className="mt-2 text-right text-[11px] italic text-slate-500">{entry.note}</p>
+        <p className="mt-2 text-right text-2xs italic text-slate-500">{entry.note}</p>
       ) : null}
     </EntryCard>
   );
@@ -59,7 +59,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
       >
         <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 ring-1 ring-white/15">
           <FigureGroup label="Update Terakhir" className="min-w-0">
-            <p className="text-[11px] font-bold uppercase tracking-wider text-white/85">
+            <p className="text-2xs font-bold uppercase tracking-wider text-white">
               Update Terakhir
             </p>
             <p className="font-bold break-words">{year}</p>

@@ -13,7 +13,7 @@ function RoomRow({ entry, index }: { entry: RoomHistoryEntry; index: number }) {
         <IconTile icon={Building2} tone="amber" />
         <div className="min-w-0 flex-1">
           <p className="font-bold text-slate-800 break-words">{entry.dormitory_name}</p>
-          <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">
+          <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">
             {roomSpan(entry)}
           </p>
         </div>
@@ -28,7 +28,7 @@ function RoomRow({ entry, index }: { entry: RoomHistoryEntry; index: number }) {
         <div className="flex min-w-0 flex-1 items-center gap-1.5">
           <UserRound size={14} aria-hidden="true" className="shrink-0 text-slate-500" />
           <div className="min-w-0">
-            <p className="text-[11px] font-bold uppercase tracking-wide text-slate-500">Mushrif</p>
+            <p className="text-2xs font-bold uppercase tracking-wide text-slate-500">Mushrif</p>
             <p className="font-semibold text-slate-700 break-words">
               {textOr(entry.mushrif_name, '-')}
             </p>

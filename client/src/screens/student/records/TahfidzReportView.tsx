@@ -10,7 +10,7 @@ function Sessions({ count }: { count: number }) {
   return (
     <>
       <span className="text-3xl font-black">{count}</span>{' '}
-      <span className="text-xs font-medium text-white/85">Sesi</span>
+      <span className="text-xs font-medium text-white/90">Sesi</span>
     </>
   );
 }

@@ -40,13 +40,13 @@ export function FigureTile({ label, children, surface, tone, icon: Icon }: Figur
       : tone
         ? `${TONE_LOOKS[tone].tint} ring-1 ring-current/10`
         : 'border border-slate-100 bg-white text-slate-800 shadow-sm';
-  const labelLook = surface === 'banner' ? 'text-white/85' : tone ? '' : 'text-slate-500';
+  const labelLook = surface === 'banner' ? 'text-white' : tone ? '' : 'text-slate-600';
   return (
     <FigureGroup label={label} className={`min-w-0 rounded-2xl p-3 ${look}`}>
       {Icon ? (
         <Icon size={16} aria-hidden="true" className={surface === 'page' ? 'mb-1.5' : 'mb-1'} />
       ) : null}
-      <p className={`text-[11px] font-bold uppercase tracking-wider ${labelLook}`}>{label}</p>
+      <p className={`text-2xs font-bold uppercase tracking-wider ${labelLook}`}>{label}</p>
       <p className="mt-0.5 font-extrabold leading-tight break-words">{children}</p>
     </FigureGroup>
   );
@@ -71,7 +71,7 @@ export function Pill({
   return (
     <span
       data-tone={tone}
-      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%]'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-[11px] font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
+      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%]'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-2xs font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>
