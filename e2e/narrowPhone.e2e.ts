@@ -39,7 +39,9 @@ function brokenWords(element: Locator) {
 
 /** Whether the element shows all of its text, with nothing hidden behind an ellipsis. */
 const showsWhole = (element: Locator) =>
-  element.evaluate((node) => node.scrollWidth <= node.clientWidth);
+  element.evaluate(
+    (node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+  );
 
 test('home, student profile, Riwayat and Profil show every text whole and at 11 px or more', async ({
   page,
@@ -54,11 +56,15 @@ test('home, student profile, Riwayat and Profil show every text whole and at 11 
   await signIn(page, 'ahmad');
   await expect(page.getByText('Tagihan Mendesak')).toBeVisible();
   expect(await tinyTexts(page)).toEqual([]);
+  const studentCard = page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).first();
+  expect(await showsWhole(studentCard.getByText('Muhammad Rizki Pratama', { exact: true }))).toBe(
+    true,
+  );
 
-  await page
-    .getByRole('button', { name: /Muhammad Rizki Pratama/ })
-    .first()
-    .click();
+  await studentCard.click();
+  const studentHeading = page.locator('h2', { hasText: 'Muhammad Rizki Pratama' });
+  await expect(studentHeading).toBeVisible();
+  expect(await showsWhole(studentHeading)).toBe(true);
   const nik = page.getByText('NIK', { exact: true }).locator('xpath=following-sibling::p');
   await expect(nik).toHaveText(/^\d{16}$/);
   expect(await brokenWords(nik)).toEqual([]);

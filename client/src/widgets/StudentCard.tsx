@@ -46,7 +46,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
             className="absolute -right-0.5 -bottom-0.5 h-3.5 w-3.5 rounded-full border-2 border-white bg-emerald-500"
           />
         </span>
-        <span className="mt-2 block w-full truncate text-center text-sm font-bold text-slate-800">
+        <span className="mt-2 line-clamp-2 w-full break-words text-center text-sm font-bold leading-snug text-slate-800">
           {student.name}
         </span>
         <span className="block w-full break-words text-center text-2xs text-slate-500">

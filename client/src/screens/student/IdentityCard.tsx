@@ -47,7 +47,9 @@ export function IdentityCard({
       <div className="flex items-center gap-3">
         <Photo student={student} />
         <div className="min-w-0 flex-1">
-          <h2 className="truncate text-lg font-extrabold tracking-tight">{student.name}</h2>
+          <h2 className="break-words text-lg font-extrabold leading-snug tracking-tight">
+            {student.name}
+          </h2>
           <p className="mt-1 flex flex-wrap items-center gap-x-1.5 text-xs text-emerald-50">
             {placement.map((part, index) => (
               <Fragment key={part + String(index)}>
