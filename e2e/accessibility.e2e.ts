@@ -255,9 +255,7 @@ test.describe('axe, WCAG 2.2 AA', () => {
 test.describe('200 % zoom', () => {
   test.use({ viewport: ZOOMED });
 
-  // Still scrolling sideways at 195 px: the record view "Laporan Tahfidz" (16 px, the banner's
-  // fixed layer grows with it) and the donation's receipt step (18 px).
-  test.fixme('no screen or dialog of a guardian scrolls sideways, and the tabs keep apart', async ({
+  test('no screen or dialog of a guardian scrolls sideways, and the tabs keep apart', async ({
     page,
   }) => {
     const found = new Findings(page);

@@ -24,7 +24,9 @@ export function DonationReceipt({
         <span className="mx-auto flex h-20 w-20 items-center justify-center rounded-full bg-emerald-600 text-white shadow-lg shadow-emerald-900/20">
           <Check className="h-10 w-10" strokeWidth={3} aria-hidden="true" />
         </span>
-        <h2 className="mt-4 text-2xl font-black text-slate-800">Alhamdulillah!</h2>
+        <h2 className="mt-4 text-2xl font-black text-slate-800 [overflow-wrap:anywhere]">
+          Alhamdulillah!
+        </h2>
         <p className="mt-1 text-xs font-bold uppercase tracking-widest text-slate-500">
           Niat baik Anda telah kami catat
         </p>
