@@ -3,24 +3,12 @@
 // walk, so that one run names every place at once.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, tab, test } from './fixtures';
+import { animationsSettled, expect, signIn, tab, test } from './fixtures';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** A 390 px phone at 200 % zoom lays out 195 CSS px. */
 const ZOOMED = { width: 195, height: 422 };
-
-async function animationsSettled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
 
 /** What one walk found: each entry names the place and the fault. */
 class Findings {

@@ -38,16 +38,7 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
   },
   checkA11y: async ({ page }, use) => {
     await use(async () => {
-      // Entrance animations fade elements in; axe would read their contrast half-way.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
-      );
+      await animationsSettled(page);
       const results = await new AxeBuilder({ page }).analyze();
       const serious = results.violations.filter(
         (violation) => violation.impact === 'serious' || violation.impact === 'critical',
@@ -56,6 +47,22 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
     });
   },
 });
+
+/**
+ * Waits until no entrance animation is running (endless ones, such as a pulsing dot, aside):
+ * axe or a layout check would otherwise read elements half-way in.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
 
 export async function signIn(page: Page, who: Who): Promise<void> {
   await page.goto('/');

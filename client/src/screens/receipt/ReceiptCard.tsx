@@ -2,12 +2,12 @@ import type { Receipt } from '#records';
 import { formatRupiah } from '../../widgets/format';
 import { receiptLines } from './receiptText';
 
-/** The receipt itself: what goes to paper (see `.print-receipt` in index.css). */
+/** The receipt itself: what goes to paper (see `.print-sheet` in index.css). */
 export function ReceiptCard({ receipt }: { receipt: Receipt }) {
   return (
     <section
       aria-label="Bukti Pembayaran"
-      className="print-receipt rounded-3xl border border-slate-200 bg-white p-5 text-slate-800 shadow-sm print:rounded-none print:border-0 print:p-0 print:shadow-none"
+      className="print-sheet print-receipt rounded-3xl border border-slate-200 bg-white p-5 text-slate-800 shadow-sm print:rounded-none print:border-0 print:p-0 print:shadow-none"
     >
       <header className="flex items-center gap-3 border-b border-dashed border-slate-300 pb-4">
         <img

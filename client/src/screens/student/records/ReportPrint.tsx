@@ -12,11 +12,11 @@ const cell = 'border border-slate-400 px-2 py-1';
 
 /**
  * The report card as it goes to paper: hidden on screen; in print the stylesheet hides
- * everything else on the page (see `.print-report` in index.css).
+ * everything else on the page (see `.print-sheet` in index.css).
  */
 export function ReportPrint({ entries, student, average, year }: ReportPrintProps) {
   return (
-    <section className="print-report hidden bg-white text-[11pt] text-black print:block">
+    <section className="print-sheet print-report hidden bg-white text-[11pt] text-black print:block">
       <div className="mb-4 border-b-2 border-black pb-2 text-center">
         <p className="text-sm font-bold">PP Lumbarak</p>
         <h2 className="text-lg font-bold">Raport Semester</h2>
