@@ -1,11 +1,9 @@
 import type pg from 'pg';
 import type { Db } from './index';
-import { freeze, keyOf, READ_MEMO_SIZE } from './readMemo';
+import { freeze, KeptAnswers, keyOf, type Rows } from './readMemo';
 
 /** The channel every writing transaction of the portal notifies, in its own database. */
 export const CHANGES_CHANNEL = 'portal_changes';
-
-type Rows = readonly unknown[];
 
 // Taken at load, so a test that fakes timers cannot stop the turn from ending.
 const nextTurn = setImmediate;
@@ -63,9 +61,8 @@ function isPlainSelect(sql: string): boolean {
  * While the listening connection is down nothing is kept: reads go to the database.
  */
 export class PgReadMemo {
-  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  readonly #answers = new KeptAnswers();
   readonly #connect: () => pg.Client;
-  #kept = 0;
   /** Moves whenever kept answers are let go, so a read begun before cannot be kept after. */
   #generation = 0;
   #listener: pg.Client | null = null;
@@ -101,20 +98,18 @@ export class PgReadMemo {
     const fresh = opensRequest || !this.#heard ? await this.#freshThisTurn() : true;
     if (!fresh) return freeze(await read());
     const key = keyOf(parameters);
-    const kept = this.#answers.get(sql)?.get(key);
+    const kept = this.#answers.get(sql, key);
     if (kept) return kept;
     const generation = this.#generation;
     const rows = freeze(await read());
-    if (generation === this.#generation) this.#keep(sql, key, rows);
+    if (generation === this.#generation) this.#answers.keep(sql, key, rows);
     return rows;
   }
 
   /** Lets every kept answer go: the database has changed, or may have. */
   forget(): void {
     this.#generation++;
-    if (this.#kept === 0) return;
     this.#answers.clear();
-    this.#kept = 0;
   }
 
   /** Ends the listening connection; nothing is kept from then on. */
@@ -125,17 +120,6 @@ export class PgReadMemo {
     this.#listener = null;
     this.#listening = null;
     await listener?.end().catch(() => {});
-  }
-
-  #keep(sql: string, key: unknown, rows: Rows): void {
-    if (this.#kept >= READ_MEMO_SIZE) this.forget();
-    let bySql = this.#answers.get(sql);
-    if (!bySql) {
-      bySql = new Map();
-      this.#answers.set(sql, bySql);
-    }
-    bySql.set(key, rows);
-    this.#kept++;
   }
 
   /** Whether kept answers may be used in this turn: every earlier commit has been heard. */

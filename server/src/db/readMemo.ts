@@ -3,7 +3,35 @@ import type SQLite from 'better-sqlite3';
 /** More answers than this kept at once, and all are let go: a school's hot reads are far fewer. */
 export const READ_MEMO_SIZE = 10_000;
 
-type Rows = readonly unknown[];
+export type Rows = readonly unknown[];
+
+/** Kept answers, by statement and then by values, let go all at once (both databases' memos). */
+export class KeptAnswers {
+  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  #count = 0;
+
+  get(sql: string, key: unknown): Rows | undefined {
+    return this.#answers.get(sql)?.get(key);
+  }
+
+  /** Keeps `rows`; when as many as may be are kept already, those are let go first. */
+  keep(sql: string, key: unknown, rows: Rows): void {
+    if (this.#count >= READ_MEMO_SIZE) this.clear();
+    let bySql = this.#answers.get(sql);
+    if (!bySql) {
+      bySql = new Map();
+      this.#answers.set(sql, bySql);
+    }
+    bySql.set(key, rows);
+    this.#count++;
+  }
+
+  clear(): void {
+    if (this.#count === 0) return;
+    this.#answers.clear();
+    this.#count = 0;
+  }
+}
 
 // Taken at load, so a test that fakes timers cannot stop the turn from ending.
 const nextTurn = setImmediate;
@@ -27,9 +55,8 @@ const nextTurn = setImmediate;
  * clock carry the time as a value (the school's day), so they are a new key when it changes.
  */
 export class ReadMemo {
-  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  readonly #answers = new KeptAnswers();
   readonly #dataVersion: SQLite.Statement;
-  #kept = 0;
   #seenVersion: unknown = null;
   #checkedThisTurn = false;
   readonly #endTurn = () => {
@@ -47,27 +74,18 @@ export class ReadMemo {
   rows(sql: string, parameters: readonly unknown[], read: () => unknown[] | null): Rows | null {
     this.#noticeOtherWriters();
     const key = keyOf(parameters);
-    const kept = this.#answers.get(sql)?.get(key);
+    const kept = this.#answers.get(sql, key);
     if (kept) return kept;
     const answer = read();
     if (!answer) return null;
     const rows = freeze(answer);
-    if (this.#kept >= READ_MEMO_SIZE) this.forget();
-    let bySql = this.#answers.get(sql);
-    if (!bySql) {
-      bySql = new Map();
-      this.#answers.set(sql, bySql);
-    }
-    bySql.set(key, rows);
-    this.#kept++;
+    this.#answers.keep(sql, key, rows);
     return rows;
   }
 
   /** Lets every kept answer go: the database has changed, or may have. */
   forget(): void {
-    if (this.#kept === 0) return;
     this.#answers.clear();
-    this.#kept = 0;
   }
 
   #noticeOtherWriters(): void {
