@@ -1,6 +1,6 @@
 // Lighthouse mobile figures (slow 4G and a slowed CPU, applied through DevTools) of the login
-// screen and the signed-in home screen, each next to a bare Vite React page built by Vite and
-// served by the portal's own server, and of a repeat visit that the service worker serves.
+// screen and the signed-in home screen, each next to a bare Vite React page built by Vite,
+// compressed and served by the portal's own server as the portal is, and of a repeat visit that the service worker serves.
 // Each figure is the median of BENCH_LIGHTHOUSE_RUNS runs (5), the pages taken in turns.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import { precompress } from '../client/build/precompress.js';
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_PASSWORD, startServer } from '../e2e/server';
 import { firstLoadBytes } from './clientFigures';
@@ -22,13 +23,13 @@ const DEMO_GUARDIAN = '081234567890';
 
 type Row = Record<string, number>;
 
-/** Vite's React starter page, built into a directory of its own. */
+/** Vite's React starter page, built into a directory of its own and compressed as the portal is. */
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-react-'));
   await build({
     configFile: false,
     root: resolve('bench/bare-react'),
-    plugins: [react()],
+    plugins: [react(), precompress()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
