@@ -1,6 +1,7 @@
 // Lighthouse mobile figures (slow 4G and a slowed CPU, applied through DevTools) of the login
 // screen and the signed-in home screen, each next to a bare Vite React page built by Vite,
-// compressed and served by the portal's own server as the portal is, and of a repeat visit that the service worker serves.
+// compressed and served by the portal's own server as the portal is, and of a repeat visit that
+// the service worker serves.
 // Each figure is the median of BENCH_LIGHTHOUSE_RUNS runs (5), the pages taken in turns.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
