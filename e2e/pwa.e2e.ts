@@ -55,33 +55,6 @@ test.describe('the page before its script', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
-  test('the app script is asked for only once the login has painted', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    // The stylesheet holds the first paint back.
-    let releaseStyles = () => {};
-    const stylesHeld = new Promise<void>((resolve) => {
-      releaseStyles = resolve;
-    });
-    await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
-      await stylesHeld;
-      await route.continue();
-    });
-    const logoAsked = page.waitForRequest(/\/logo_lmbk\.png$/);
-    await page.goto('/', { waitUntil: 'commit' });
-    // The logo comes after everything in the head: the page has been read that far.
-    await logoAsked;
-    expect(asked.filter((path) => APP_SCRIPT.test(path))).toEqual([]);
-
-    const appScript = page.waitForRequest(APP_SCRIPT);
-    releaseStyles();
-    await appScript;
-    await page.locator('#login-phone').fill(GUARDIANS.siti.identifier);
-    await page.locator('#login-password').fill(DEMO_PASSWORD);
-    await page.locator('#login-submit').click();
-    await expect(page.getByText('Selamat Datang')).toBeVisible();
-  });
-
   test('a stored session shows the splash, never the login form, and fetches the signed-in screens at once', async ({
     page,
   }) => {

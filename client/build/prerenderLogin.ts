@@ -1,6 +1,6 @@
 // Build step: the login screen is rendered into index.html, so the page paints it before any
 // script arrives, and a tiny boot script decides before that first paint whether a stored
-// session should show the splash instead, and it starts the app (the page allows no inline script).
+// session should show the splash instead (the page's policy allows no inline script).
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
@@ -13,8 +13,6 @@ export interface PrerenderLoginOptions {
 
 /** Where index.html takes the prerendered markup. */
 export const PRERENDER_SLOT = '<!--prerendered-login-->';
-/** The entry script tag Vite writes into the built page; its address is the first group. */
-const APP_SCRIPT_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
   let config: ResolvedConfig;
@@ -28,19 +26,14 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
     async generateBundle(_output, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
-      const html = String(page.source);
-      if (!html.includes(PRERENDER_SLOT)) this.error(`index.html has no ${PRERENDER_SLOT}`);
-      const appScript = APP_SCRIPT_TAG.exec(html);
-      if (!appScript) this.error('index.html has no app script tag');
-      const preloads = preloadsOf(bundle, options.signedInModule, config.base);
-      const boot = bootScript(appScript[1], preloads);
+      const boot = bootScript(preloadsOf(bundle, options.signedInModule, config.base));
       const bootFile = `assets/boot-${createHash('sha256').update(boot).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName: bootFile, source: boot });
       const markup = await renderLogin(config, options.entry);
+      const html = String(page.source);
+      if (!html.includes(PRERENDER_SLOT)) this.error(`index.html has no ${PRERENDER_SLOT}`);
       page.source = html
         .replace(PRERENDER_SLOT, () => markup)
-        // The boot script starts the app itself (see bootScript).
-        .replace(appScript[0], '')
         // Before the stylesheet: a classic script waits for the styles above it.
         .replace(
           '</title>',
@@ -91,57 +84,23 @@ function preloadsOf(bundle: Rolldown.OutputBundle, moduleSuffix: string, base: s
 }
 
 /**
- * Runs before the first paint, and starts the app. The same keys as the session restore: both
- * present and not empty. It changes nothing in storage; the app itself restores (or drops) the
- * session.
- *
- * A stored session shows the splash, and the app with its signed-in screens is fetched at once
- * and run once the page is parsed. Otherwise the page shows the login on its own: the app script
- * is asked for only after that first paint, so on a slow line nothing but the page and its styles
- * stands before it, and the app then takes over the login as it stands.
+ * Runs before the first paint. The same keys as the session restore: both present and not
+ * empty. It changes nothing in storage; the app itself restores (or drops) the session.
  */
-function bootScript(appScript: string, preloads: string[]): string {
+function bootScript(preloads: string[]): string {
   return `(function () {
-  var signedIn = false;
   try {
-    signedIn = Boolean(localStorage.getItem('token') && localStorage.getItem('userSession'));
-  } catch (e) {}
-  function preload(href) {
+    if (!localStorage.getItem('token') || !localStorage.getItem('userSession')) return;
+  } catch (e) {
+    return;
+  }
+  document.documentElement.classList.add('signed-in');
+  ${JSON.stringify(preloads)}.forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
-  }
-  function startApp() {
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = ${JSON.stringify(appScript)};
-    document.head.appendChild(script);
-  }
-  if (signedIn) {
-    document.documentElement.classList.add('signed-in');
-    [${JSON.stringify(appScript)}].concat(${JSON.stringify(preloads)}).forEach(preload);
-    document.addEventListener('DOMContentLoaded', startApp);
-    return;
-  }
-  var started = false;
-  function startOnce() {
-    if (started) return;
-    started = true;
-    startApp();
-  }
-  var paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
-  if (paints && paints.indexOf('paint') >= 0) {
-    // Reported once the frame with the login is on screen.
-    new PerformanceObserver(function (list) {
-      if (list.getEntriesByName('first-contentful-paint').length) startOnce();
-    }).observe({ type: 'paint', buffered: true });
-  }
-  document.addEventListener('DOMContentLoaded', function () {
-    // Where paints are not reported, or the page is not shown: soon after it is parsed.
-    setTimeout(startOnce, paints && paints.indexOf('paint') >= 0 ? 3000 : 0);
   });
 })();
 `;
