@@ -32,16 +32,16 @@ export function scoreOnWire(stored: string): ReportEntry['score'] {
 }
 
 /** One list: the table it is read from, the columns sent (in this order), and its date. */
-interface ListSpec<T extends keyof Database> {
+interface ListShape<T extends keyof Database> {
   table: T;
   columns: readonly (keyof Database[T] & string)[];
   newestBy: keyof Database[T] & string;
 }
 
-/** A spec whose columns are checked against its table's, then kept as plain names. */
-const list = <T extends keyof Database>(spec: ListSpec<T>): PlainSpec => spec;
+/** A list shape whose columns are checked against its table's, then kept as plain names. */
+const list = <T extends keyof Database>(shape: ListShape<T>): PlainShape => shape;
 
-interface PlainSpec {
+interface PlainShape {
   table: string;
   columns: readonly string[];
   newestBy: string;
@@ -97,14 +97,14 @@ const LISTS = {
     columns: ['id', 'dormitory_name', 'room_name', 'mushrif_name', 'start_date', 'end_date'],
     newestBy: 'start_date',
   }),
-} satisfies Record<keyof RecordLists, PlainSpec>;
+} satisfies Record<keyof RecordLists, PlainShape>;
 
 type ListName = keyof RecordLists;
 
 /** The tables differ, the query does not: built over rows of no fixed shape, checked by LISTS. */
 type AnyTables = Record<string, Record<string, unknown>>;
 
-function newestFirst({ table, columns, newestBy }: PlainSpec) {
+function newestFirst({ table, columns, newestBy }: PlainShape) {
   return preparedQuery((db: Db, studentId: number) =>
     (db as unknown as Kysely<AnyTables>)
       .selectFrom(table)
@@ -116,7 +116,7 @@ function newestFirst({ table, columns, newestBy }: PlainSpec) {
 }
 
 const QUERIES = Object.fromEntries(
-  Object.entries(LISTS).map(([name, spec]) => [name, newestFirst(spec)]),
+  Object.entries(LISTS).map(([name, shape]) => [name, newestFirst(shape)]),
 ) as Record<ListName, ReturnType<typeof newestFirst>>;
 
 /** One list as it goes out: the rows as read, a report's score as the school wrote it. */
