@@ -1,6 +1,9 @@
 // Reads kept in memory by two server processes on one PostgreSQL database: whatever changes on
 // one process, or straight in the database, is what the other answers at its very next
 // request, and a kept answer never reaches another guardian. Needs TEST_POSTGRES_URL.
+
+import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, migrateToLatest, openDatabase } from '../src/db';
 import { type GuardianFixture, makeGuardian } from './fixtures';
@@ -72,6 +75,41 @@ describe.skipIf(!process.env.TEST_POSTGRES_URL)(
       await db.deleteFrom('auth_tokens').where('user_id', '=', g.userId).execute();
       const answers = await Promise.all(servers.map((s) => call(s, g, '/api/notifications')));
       expect(answers.map((a) => a.status)).toEqual([401, 401]);
+    });
+
+    it('sees at the next request what a program outside the portal changed', async () => {
+      const g = await makeGuardian(db, [70_000], []);
+      const outsider = await makeGuardian(db, [1_000], []);
+      await warm(g, '/api/wallets');
+      await warm(outsider, '/api/wallets');
+      // An operator's own client, as psql would be: none of the portal's code is in its way.
+      const operator = new pg.Client({ connectionString: database.url });
+      await operator.connect();
+      try {
+        await operator.query('update wallets set balance = 65000 where id = $1', [g.walletIds[0]]);
+        for (const server of servers)
+          expect((await balancesSeen(server, g))[g.walletIds[0]]).toBe(65_000);
+        await operator.query('begin');
+        await operator.query('delete from auth_tokens where user_id = $1', [outsider.userId]);
+        // Not committed yet: both servers still let the guardian in.
+        const before = await Promise.all(servers.map((s) => call(s, outsider, '/api/wallets')));
+        expect(before.map((a) => a.status)).toEqual([200, 200]);
+        await operator.query('commit');
+        const after = await Promise.all(servers.map((s) => call(s, outsider, '/api/wallets')));
+        expect(after.map((a) => a.status)).toEqual([401, 401]);
+      } finally {
+        await operator.end();
+      }
+    });
+
+    it('has every table tell the servers of its changes', async () => {
+      const { rows } = await sql<{ tablename: string }>`
+        select tablename from pg_tables where schemaname = current_schema()
+        and not exists (
+          select 1 from pg_trigger t join pg_class c on c.oid = t.tgrelid
+          where c.relname = tablename and t.tgname = 'portal_changes'
+        )`.execute(db);
+      expect(rows.map((r) => r.tablename)).toEqual([]);
     });
 
     it("answers each guardian his own wallets, however the two servers' kept reads interleave", async () => {

@@ -20,6 +20,7 @@ import * as m007 from './migrations/007_gateway_trust';
 import * as m008 from './migrations/008_school_import';
 import * as m009 from './migrations/009_push';
 import * as m010 from './migrations/010_canteen';
+import * as m011 from './migrations/011_change_notices';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -52,6 +53,7 @@ const migrations: Record<string, Migration> = {
   '008_school_import': m008,
   '009_push': m009,
   '010_canteen': m010,
+  '011_change_notices': m011,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
