@@ -225,6 +225,9 @@ function clientFaultMessage(status: number): string {
 // request for work that never waits.
 function installHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
+    // A 304 only freshens the answer the browser keeps, and these stay on that answer: without
+    // them the notification poll's 304, the most frequent answer of all, is half the bytes.
+    if (reply.statusCode === 304) return done(null, payload);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'DENY');

@@ -164,6 +164,24 @@ describe('the cheap poll', () => {
     expect(again.cacheControl).toBe('private, no-cache');
   });
 
+  it('sends the security headers with the list, and in its 304 only what freshens it', async () => {
+    const url = '/api/notifications';
+    const full = await t.app.inject({ url, headers: t.headers('siti') });
+    const headers = { ...t.headers('siti'), 'if-none-match': String(full.headers.etag) };
+    const unchanged = await t.app.inject({ url, headers });
+    const security = [
+      'x-content-type-options',
+      'referrer-policy',
+      'x-frame-options',
+      'content-security-policy',
+    ];
+    for (const name of security) expect(full.headers[name], name).toBeTruthy();
+    expect(unchanged.statusCode).toBe(304);
+    // The browser keeps these from the list it holds; the 304 names what it must update.
+    expect(Object.keys(unchanged.headers).filter((name) => security.includes(name))).toEqual([]);
+    expect(unchanged.headers).toMatchObject({ vary: 'Authorization', etag: full.headers.etag });
+  });
+
   it.each([
     ['the weak form', (tag: string) => `W/${tag}`],
     ['one of a list', (tag: string) => `"old", ${tag} ,W/"older"`],
