@@ -121,3 +121,21 @@ test('a two-word status beside a record title leaves the title its words whole',
     await page.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
   }
 });
+
+test.describe('at 200 % zoom (195 px)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test("a receipt's labels and values keep their words whole", async ({ page }) => {
+    await signIn(page, 'ahmad');
+    await tab(page, 'Riwayat').click();
+    await page.getByRole('tab', { name: /Tagihan/ }).click();
+    await page
+      .getByRole('button', { name: /^Bukti pembayaran / })
+      .first()
+      .click();
+    const rows = page.getByRole('region', { name: 'Bukti Pembayaran' }).locator('dl > div');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeGreaterThan(3);
+    for (const row of await rows.all()) expect(await brokenWords(row)).toEqual([]);
+  });
+});

@@ -35,9 +35,10 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
       </div>
       <dl className="space-y-2 border-t border-dashed border-slate-300 pt-4 text-sm">
         {receiptLines(receipt).map(([label, value]) => (
-          <div key={label} className="flex justify-between gap-4">
-            <dt className="shrink-0 text-slate-600">{label}</dt>
-            <dd className="min-w-0 break-words text-right font-semibold">{value}</dd>
+          <div key={label} className="flex flex-wrap justify-between gap-x-4">
+            <dt className="text-slate-600">{label}</dt>
+            {/* A value too long to share the line drops under its label, right-aligned. */}
+            <dd className="ml-auto min-w-0 break-words text-right font-semibold">{value}</dd>
           </div>
         ))}
       </dl>
