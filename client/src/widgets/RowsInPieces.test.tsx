@@ -113,6 +113,19 @@ describe('RowsInPieces', () => {
     expect(screen.getAllByRole('listitem', { hidden: false })[0]).toHaveTextContent('Baris 500');
   });
 
+  it('far down the list, ten rows marked read at once stay where they are', async () => {
+    fakeLayout();
+    const list = entries(500);
+    const { rerender } = render(<List items={list} />);
+    for (let px = 0; px <= 400 * ROW_PX; px += 800) await scrollTo(px);
+    const marked = list.map((entry) =>
+      entry.id > 400 && entry.id <= 410 ? { ...entry, read: true } : entry,
+    );
+    rerender(<List items={marked} />);
+    expect(screen.getByText('Baris 401 dibaca').getBoundingClientRect().top).toBe(0);
+    expect(screen.getByText('Baris 410 dibaca')).toBeInTheDocument();
+  });
+
   it('without a layout to go by (the test DOM) draws every row', () => {
     render(<List items={entries(80)} />);
     expect(drawnRows()).toBe(80);

@@ -8,11 +8,20 @@ import {
   useState,
 } from 'react';
 
-/** Rows per piece: about two screens, and well inside a 50 ms task on a phone's CPU. */
-export const ROWS_PER_PIECE = 12;
+/**
+ * Rows per piece: at most about a screen of the tallest rows (bill payment cards). A piece is
+ * laid out and painted in the task that shows it, so its size, not the list's, sets that task.
+ */
+export const ROWS_PER_PIECE = 6;
 
-/** How far beyond the screen, each way, pieces are kept drawn: about two phone screens. */
-const AHEAD_PX = 1200;
+/**
+ * How far beyond the screen, each way, pieces are kept drawn: most of a screen. Each frame that
+ * scrolls far enough repaints every row on the page, so the rows kept drawn set its cost.
+ */
+const AHEAD_PX = 600;
+
+/** Changed rows that still make the same list, drawn where it was: a few marked read at once. */
+const FEW_CHANGED = 12;
 
 interface RowsInPiecesProps<T> {
   items: readonly T[];
@@ -30,7 +39,7 @@ interface Window<T> {
 
 /**
  * The rows of a long list, a piece of them at a time: the first piece at once, a further piece
- * whenever the guardian scrolls within about two screens of the end, and pieces scrolled far
+ * whenever the guardian scrolls within most of a screen of the end, and pieces scrolled far
  * away swapped for an empty block of their height. However long the list, the page holds a few
  * screens of rows, so drawing, scrolling and leaving the screen cost what a screenful costs, in
  * short tasks. A new list (another answer) starts again from its first piece; a change to a few
@@ -148,10 +157,10 @@ const Piece = memo(
     changedRows(before.items, after.items, before.piece * ROWS_PER_PIECE, ROWS_PER_PIECE) === 0,
 ) as <T>(props: PieceProps<T>) => ReactNode;
 
-/** The same rows with at most a piece's worth of them changed: a marking, not a new answer. */
+/** The same rows with only a few of them changed: a marking, not a new answer. */
 function isSameList<T>(before: readonly T[], after: readonly T[]): boolean {
   return (
-    before.length === after.length && changedRows(before, after, 0, after.length) <= ROWS_PER_PIECE
+    before.length === after.length && changedRows(before, after, 0, after.length) <= FEW_CHANGED
   );
 }
 
