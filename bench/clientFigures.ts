@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Request } from '@playwright/test';
+import { type BrowserContext, chromium, type Locator, type Request } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { DEMO_PASSWORD, startServer } from '../e2e/server';
 
@@ -245,15 +245,13 @@ export async function longListFigures(
           }),
         { text, end },
       );
-    const measure = async (
-      items: number,
-      tap: () => Promise<void>,
-      newest: string,
-      oldest: string,
-    ) => {
+    const measure = async (items: number, target: Locator, newest: string, oldest: string) => {
+      // The control is found before the measured time: finding it by its role and name reads
+      // every element of the page in the driver's own script, a long task no phone would run.
+      const control = await target.elementHandle();
       await takeTasks();
       const start = Date.now();
-      await tap();
+      await control.click();
       while (!(await rowShows(newest, 'first'))) await page.waitForTimeout(50);
       const firstRows = Date.now() - start;
       const opened = await takeTasks();
@@ -286,20 +284,20 @@ export async function longListFigures(
     await home();
     rows['Riwayat, E-Wallet: wallet transactions'] = await measure(
       tx,
-      () => nav('Riwayat').click(),
+      nav('Riwayat'),
       `Catatan ${tx}`,
       'Catatan 1',
     );
     rows['Riwayat, then its Tagihan tab: bill payments'] = await measure(
       pay,
-      () => page.getByRole('tab', { name: /Tagihan/ }).click(),
+      page.getByRole('tab', { name: /Tagihan/ }),
       `Iuran ${pay}`,
       'Iuran 1',
     );
     await home();
     rows['Tagihan: payment history'] = await measure(
       pay,
-      () => nav('Tagihan').click(),
+      nav('Tagihan'),
       `Iuran ${pay}`,
       'Iuran 1',
     );
@@ -308,14 +306,14 @@ export async function longListFigures(
     await page.getByText('Integrasi Kantin & Koperasi').waitFor();
     rows["Dompet: one wallet's transactions"] = await measure(
       tx,
-      () => page.getByRole('button', { name: /E-Wallet Santri\s*Muhammad Rizki Pratama/ }).click(),
+      page.getByRole('button', { name: /E-Wallet Santri\s*Muhammad Rizki Pratama/ }),
       `Catatan ${tx}`,
       'Catatan 1',
     );
     await home();
     rows.Pemberitahuan = await measure(
       notes,
-      () => page.getByRole('button', { name: 'Notifikasi' }).click(),
+      page.getByRole('button', { name: 'Notifikasi' }),
       `Kabar ${notes}`,
       'Kabar 1',
     );
