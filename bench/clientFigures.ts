@@ -30,7 +30,11 @@ export function firstLoadBytes(dir = CLIENT_DIR): FirstLoad | null {
   } catch {
     return null;
   }
-  const assets = [...html.matchAll(/<(?:script|link|img)[^>]+(?:src|href)="\/([^"]+)"/g)]
+  const assets = [
+    ...html.matchAll(/<(?:script|link|img)[^>]+(?:src|href)="\/([^"]+)"/g),
+    // The app's script, which the page's boot script asks for.
+    ...html.matchAll(/script\.src = "\/([^"]+)"/g),
+  ]
     .filter((m) => !m[0].includes('apple-touch-icon') && !m[0].includes('manifest'))
     .map((m) => m[1]);
   const files = [...new Set(['index.html', ...assets])];

@@ -48,3 +48,21 @@ test.describe('signing in', () => {
     expect(session.students).toHaveLength(3);
   });
 });
+
+test('the login paints before the app is asked for, then the app takes it over', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('#login-submit')).toBeEnabled();
+  const order = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const app = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name));
+    return { paint: paint?.startTime, app: app?.startTime };
+  });
+  expect(order.paint).toBeGreaterThan(0);
+  expect(order.app).toBeGreaterThanOrEqual(order.paint ?? Number.POSITIVE_INFINITY);
+  // The page's own policy runs its boot script: a refused one would leave the app unasked.
+  await signIn(page, 'ahmad');
+});

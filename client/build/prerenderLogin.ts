@@ -1,7 +1,9 @@
 // Build step: the login screen is rendered into index.html, so the page paints it before any
-// script arrives, and a tiny boot script decides before that first paint whether a stored
-// session should show the splash instead (the page's policy allows no inline script).
-import { createHash } from 'node:crypto';
+// script arrives, and a tiny boot script, inline in the page (the server allows it by its hash),
+// decides before that first paint whether a stored session should show the splash instead. The
+// boot script also asks for the app: at once for a stored session, which waits on nothing but
+// the app, and only once the login has painted otherwise, so that nothing but the page and its
+// stylesheet stand before the login's first paint.
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
 export interface PrerenderLoginOptions {
@@ -26,19 +28,22 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
     async generateBundle(_output, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
-      const boot = bootScript(preloadsOf(bundle, options.signedInModule, config.base));
-      const bootFile = `assets/boot-${createHash('sha256').update(boot).digest('hex').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName: bootFile, source: boot });
       const markup = await renderLogin(config, options.entry);
-      const html = String(page.source);
+      let html = String(page.source);
       if (!html.includes(PRERENDER_SLOT)) this.error(`index.html has no ${PRERENDER_SLOT}`);
+      const entry = ENTRY_TAG.exec(html);
+      if (!entry) this.error('index.html has no module script to start the app');
+      const entryPreloads = [...html.matchAll(MODULE_PRELOAD_TAG)];
+      for (const tag of [entry[0], ...entryPreloads.map((m) => m[0])]) html = html.replace(tag, '');
+      const boot = bootScript({
+        entry: entry[1],
+        entryPreloads: entryPreloads.map((m) => m[1]),
+        signedInPreloads: preloadsOf(bundle, options.signedInModule, config.base),
+      });
       page.source = html
         .replace(PRERENDER_SLOT, () => markup)
-        // Before the stylesheet: a classic script waits for the styles above it.
-        .replace(
-          '</title>',
-          () => `</title>\n    <script src="${config.base}${bootFile}"></script>`,
-        );
+        // Before the stylesheet: a script waits for the styles above it.
+        .replace('</title>', () => `</title>\n    <script>${boot}</script>`);
     },
   };
 }
@@ -83,25 +88,74 @@ function preloadsOf(bundle: Rolldown.OutputBundle, moduleSuffix: string, base: s
   return [...files].map((file) => `${base}${file}`);
 }
 
+/** The app's entry as Vite writes it into the page, and the modules it preloads. */
+const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+interface BootModules {
+  entry: string;
+  entryPreloads: string[];
+  signedInPreloads: string[];
+}
+
 /**
  * Runs before the first paint. The same keys as the session restore: both present and not
  * empty. It changes nothing in storage; the app itself restores (or drops) the session.
+ *
+ * A module script put in by a script does not wait for the page to be read to its end; the app
+ * waits for that itself (main.tsx). For a stored session it is asked for at high priority, as a
+ * module script in the page would be: the home waits for it. The login asks once the browser reports its first paint on
+ * the screen (a frame callback would run before the frame reaches the screen); where paints are
+ * not reported, after the first frame; and after a few seconds in any case. A page opened out of
+ * sight paints nothing until it is shown, so it asks at once.
  */
-function bootScript(preloads: string[]): string {
+export function bootScript(modules: BootModules): string {
+  const { entry, entryPreloads, signedInPreloads } = modules;
   return `(function () {
+  function load(preloads, priority) {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(entry)};
+    // A script put in by a script is fetched at low priority unless asked otherwise.
+    if (priority) script.fetchPriority = priority;
+    document.head.appendChild(script);
+    // Asked for after the entry, which runs first.
+    preloads.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  }
+  var signedIn = false;
   try {
-    if (!localStorage.getItem('token') || !localStorage.getItem('userSession')) return;
-  } catch (e) {
+    signedIn = !!localStorage.getItem('token') && !!localStorage.getItem('userSession');
+  } catch (e) {}
+  if (signedIn) {
+    document.documentElement.classList.add('signed-in');
+    load(${JSON.stringify([...entryPreloads, ...signedInPreloads])}, 'high');
     return;
   }
-  document.documentElement.classList.add('signed-in');
-  ${JSON.stringify(preloads)}.forEach(function (href) {
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  });
-})();
-`;
+  var asked = false;
+  function loadOnce() {
+    if (asked) return;
+    asked = true;
+    load(${JSON.stringify(entryPreloads)});
+  }
+  if (document.visibilityState === 'hidden') return loadOnce();
+  setTimeout(loadOnce, 3000);
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      loadOnce();
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    requestAnimationFrame(function () {
+      setTimeout(loadOnce, 0);
+    });
+  }
+})();`;
 }

@@ -6,12 +6,26 @@ import './index.css';
 
 devLog.info('Main executing...');
 takeNewBuilds();
-const root = document.getElementById('root');
-if (root) {
-  devLog.info('Mounting App...');
-  mount(root, new ApiClient());
-} else {
-  devLog.error('Root element not found!');
+whenPageRead(() => {
+  const root = document.getElementById('root');
+  if (root) {
+    devLog.info('Mounting App...');
+    mount(root, new ApiClient());
+  } else {
+    devLog.error('Root element not found!');
+  }
+});
+
+/**
+ * The built page's boot script asks for this module itself, and such a module may run before
+ * the browser has read the rest of the page (a stored session asks from the page's head).
+ */
+function whenPageRead(start: () => void): void {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', start, { once: true });
+  } else {
+    start();
+  }
 }
 
 /**

@@ -22,6 +22,11 @@ import {
 } from './db/failures';
 import { HttpError, unavailable } from './errors';
 import type { Gateway } from './gateway/types';
+import {
+  API_CONTENT_SECURITY_POLICY,
+  inlineScriptHashes,
+  pagePolicy,
+} from './http/contentSecurity';
 import { serverTimeouts } from './httpTimeouts';
 import { pushService } from './push/index';
 import { adminDonationRoutes } from './routes/adminDonations';
@@ -45,24 +50,6 @@ import { walletLimitRoutes } from './routes/walletLimits';
 import { walletRoutes } from './routes/wallets';
 import type { Settings } from './settings';
 import { strictValidatorCompiler } from './validation';
-
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: https: http:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
-
-/**
- * JSON answers are never a page: nothing in them may load or frame anything. The short policy
- * also keeps the notification poll's 304, which is all headers, small.
- */
-const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -140,7 +127,7 @@ export async function buildApp(
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   installErrorShape(app);
-  installHeaders(app);
+  installHeaders(app, pagePolicy(inlineScriptHashes(resolve(settings.clientDir))));
   installDraining(app);
   // Large answers (histories reach 1 MB) go out as brotli or gzip; small ones are not worth it.
   // Files are served as they lie: the build wrote their .br/.gz copies, pictures do not shrink.
@@ -223,7 +210,7 @@ function clientFaultMessage(status: number): string {
 
 // The hooks every request passes are plain callbacks, not async functions: no promise per
 // request for work that never waits.
-function installHeaders(app: FastifyInstance): void {
+function installHeaders(app: FastifyInstance, pageContentSecurityPolicy: string): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     // A 304 only freshens the answer the browser keeps, and these stay on that answer: without
     // them the notification poll's 304, the most frequent answer of all, is half the bytes.
@@ -234,7 +221,7 @@ function installHeaders(app: FastifyInstance): void {
     const api = request.url.startsWith('/api/');
     reply.header(
       'Content-Security-Policy',
-      api ? API_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY,
+      api ? API_CONTENT_SECURITY_POLICY : pageContentSecurityPolicy,
     );
     // API answers are never kept, unless a route chose its own rule (the notification poll).
     if (api && !reply.hasHeader('Cache-Control')) {

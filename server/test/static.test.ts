@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp } from './helpers';
 
 let clientDir: string;
+let bootedDir: string;
+const BOOT = "document.documentElement.classList.add('signed-in');";
 beforeAll(() => {
+  bootedDir = mkdtempSync(join(tmpdir(), 'client-'));
+  writeFileSync(
+    join(bootedDir, 'index.html'),
+    `<!doctype html><head><script>${BOOT}</script><script src="/a.js"></script></head>`,
+  );
   clientDir = mkdtempSync(join(tmpdir(), 'client-'));
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -14,7 +22,9 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'assets', 'index-abc123.js.gz'), 'gzip bytes of the script');
 });
 const t = useTestApp({ app: () => ({ seed: false, env: { CLIENT_DIR: clientDir } }) });
-afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+afterAll(() => {
+  for (const dir of [clientDir, bootedDir]) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('serving the client', () => {
   it.each([
@@ -50,5 +60,26 @@ describe('serving the client', () => {
   it('an unknown API path answers a JSON message', async () => {
     const response = await t.app.inject({ url: '/api/nothing-here' });
     expect(response.json()).toEqual({ message: 'Alamat tidak ditemukan' });
+  });
+});
+
+describe("the page's policy", () => {
+  const booted = useTestApp({ app: () => ({ seed: false, env: { CLIENT_DIR: bootedDir } }) });
+  const scriptSource = (policy: unknown) =>
+    String(policy)
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src'));
+
+  it('runs no inline script when the page has none', async () => {
+    const response = await t.app.inject({ url: '/' });
+    expect(scriptSource(response.headers['content-security-policy'])).toBe("script-src 'self'");
+  });
+
+  it("allows the page's own inline script by its hash, and no other", async () => {
+    const response = await booted.app.inject({ url: '/' });
+    const hash = createHash('sha256').update(BOOT).digest('base64');
+    expect(scriptSource(response.headers['content-security-policy'])).toBe(
+      `script-src 'self' 'sha256-${hash}'`,
+    );
   });
 });

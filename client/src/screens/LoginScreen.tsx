@@ -79,6 +79,8 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           alt="LMBK Logo"
           width={88}
           height={88}
+          // The page's text and stylesheet come first on a slow line; the logo may follow.
+          fetchPriority="low"
           className="animate-rise mx-auto h-22 w-22 rounded-3xl bg-white p-2 shadow-xl"
         />
         <div className="animate-rise mt-5 text-center [animation-delay:150ms]">
