@@ -15,8 +15,9 @@ import type { BenchRow } from './table';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-/** Portal and bare responder are loaded in turns, so a busy moment of the machine hits both. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Portal and bare responder are loaded in turns, so a busy moment of the machine hits both;
+ * the median of five passes over two such moments. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARM_UP_SECONDS = 2;
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
