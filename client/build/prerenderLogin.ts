@@ -104,12 +104,12 @@ interface BootModules {
  *
  * A module script put in by a script does not wait for the page to be read to its end; the app
  * waits for that itself (main.tsx). For a stored session it is asked for at high priority, as a
- * module script in the page would be: the home waits for it. The login asks once the browser reports its first paint on
- * the screen (a frame callback would run before the frame reaches the screen); where paints are
- * not reported, after the first frame; and after a few seconds in any case. A page opened out of
- * sight paints nothing until it is shown, so it asks at once.
+ * module script in the page would be: the home waits for it. The login asks once the browser
+ * reports its first paint on the screen (a frame callback would run before the frame reaches
+ * the screen); where paints are not reported, after the first frame; and after a few seconds in
+ * any case. A page opened out of sight paints nothing until it is shown, so it asks at once.
  */
-export function bootScript(modules: BootModules): string {
+function bootScript(modules: BootModules): string {
   const { entry, entryPreloads, signedInPreloads } = modules;
   return `(function () {
   function load(preloads, priority) {
