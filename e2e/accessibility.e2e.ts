@@ -3,7 +3,7 @@
 // walk, so that one run names every place at once.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, signIn, tab, test } from './fixtures';
+import { animationsSettled, expect, RECORD_TILES, signIn, tab, test } from './fixtures';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -72,17 +72,6 @@ async function dismissBox(page: Page) {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toBeHidden();
 }
-
-const RECORD_TILES = [
-  ['Tahfidz', 'Laporan Tahfidz'],
-  ['Raport', 'Raport Semester'],
-  ['Presensi', 'Presensi'],
-  ['Izin', 'Izin Santri'],
-  ['Kesehatan', 'Catatan Kesehatan'],
-  ['Konseling', 'Catatan Konseling'],
-  ['Riw. Kelas', 'Riwayat Kelas'],
-  ['Riw. Kamar', 'Riwayat Kamar'],
-] as const;
 
 /** The guardian's screens and dialogs, each checked with `check` where it stands. */
 async function walkGuardian(page: Page, check: (place: string) => Promise<void>) {

@@ -78,3 +78,15 @@ export function tab(page: Page, label: string) {
     .getByRole('navigation', { name: 'Navigasi utama' })
     .getByRole('button', { name: label });
 }
+
+/** The student profile's eight record tiles, each with the title of the view it opens. */
+export const RECORD_TILES = [
+  ['Tahfidz', 'Laporan Tahfidz'],
+  ['Raport', 'Raport Semester'],
+  ['Presensi', 'Presensi'],
+  ['Izin', 'Izin Santri'],
+  ['Kesehatan', 'Catatan Kesehatan'],
+  ['Konseling', 'Catatan Konseling'],
+  ['Riw. Kelas', 'Riwayat Kelas'],
+  ['Riw. Kamar', 'Riwayat Kamar'],
+] as const;

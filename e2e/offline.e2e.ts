@@ -1,7 +1,7 @@
 // Offline after sign-in: every screen whose load gets no answer says so within its first
 // screenful, and shows no figure or empty note as if it were the truth.
 import type { Page } from '@playwright/test';
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, RECORD_TILES, signIn, tab, test } from './fixtures';
 
 const header = (page: Page) => page.getByRole('banner');
 const main = (page: Page) => page.getByRole('main');
@@ -79,16 +79,7 @@ test('the student profile and its eight record views without a network', async (
   await showsOfflineNotice(page);
   await expect(main(page).getByText('Kesantrian & Akademik')).toHaveCount(0);
 
-  for (const [tile, title] of [
-    ['Tahfidz', 'Laporan Tahfidz'],
-    ['Raport', 'Raport Semester'],
-    ['Presensi', 'Presensi'],
-    ['Izin', 'Izin Santri'],
-    ['Kesehatan', 'Catatan Kesehatan'],
-    ['Konseling', 'Catatan Konseling'],
-    ['Riw. Kelas', 'Riwayat Kelas'],
-    ['Riw. Kamar', 'Riwayat Kamar'],
-  ]) {
+  for (const [tile, title] of RECORD_TILES) {
     await main(page).getByRole('button', { name: tile, exact: true }).click();
     await expect(header(page).getByRole('heading', { name: title })).toBeVisible();
     await showsOfflineNotice(page);

@@ -1,31 +1,11 @@
 // The phone's back gesture in the shell: the browser's history walks back as the header's back.
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appHistory } from '../platform/history';
-import { makeDetail } from '../screens/student/recordsTesting';
-import { guardianServer } from '../testing/fakeServer';
-import { makeBill, makeSession, makeStudent } from '../testing/records';
-import { AppShell } from './AppShell';
+import { header, signedInShell, tabs } from './shellTesting';
 
 beforeAll(() => import('./SignedInFrame'));
 
-const student = makeStudent({ id: 1, name: 'Muhammad Rizki Pratama' });
-
-function signedInShell() {
-  localStorage.setItem('token', 'tok');
-  localStorage.setItem('userSession', JSON.stringify(makeSession({ students: [student] })));
-  const server = guardianServer({
-    'GET /api/students/1': makeDetail({ name: 'Muhammad Rizki Pratama' }),
-    'GET /api/bills': [makeBill({ category_name: 'SPP Desember' })],
-    'POST /api/logout': {},
-  });
-  render(<AppShell api={server.api} />);
-  return userEvent.setup();
-}
-
-const header = () => screen.getByRole('banner');
-const tabs = () => screen.getByRole('navigation', { name: 'Navigasi utama' });
 const atHome = () => within(header()).findByText('Selamat Datang');
 const atProfile = () => within(header()).findByText('Profil Santri');
 

@@ -1,29 +1,11 @@
 // Where the focus is after each change of screen: on the new title, back on the opener.
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { makeDetail } from '../screens/student/recordsTesting';
-import { guardianServer } from '../testing/fakeServer';
-import { makeBill, makeSession, makeStudent } from '../testing/records';
-import { AppShell } from './AppShell';
+import { makeSession } from '../testing/records';
+import { header, signedInShell, tabs } from './shellTesting';
 
 beforeAll(() => import('./SignedInFrame'));
 
-const student = makeStudent({ id: 1, name: 'Muhammad Rizki Pratama' });
-
-function signedInShell() {
-  localStorage.setItem('token', 'tok');
-  localStorage.setItem('userSession', JSON.stringify(makeSession({ students: [student] })));
-  const server = guardianServer({
-    'GET /api/students/1': makeDetail({ name: 'Muhammad Rizki Pratama' }),
-    'GET /api/bills': [makeBill({ category_name: 'SPP Desember' })],
-  });
-  render(<AppShell api={server.api} />);
-  return userEvent.setup();
-}
-
-const header = () => screen.getByRole('banner');
-const tabs = () => screen.getByRole('navigation', { name: 'Navigasi utama' });
 const title = (name: string) => within(header()).findByRole('heading', { level: 1, name });
 
 async function expectFocusOn(element: () => HTMLElement) {
