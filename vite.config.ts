@@ -2,6 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineStylesheet } from './client/build/inlineStylesheet.js';
 import { precompress } from './client/build/precompress.js';
 import { prerenderLogin } from './client/build/prerenderLogin.js';
 
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    inlineStylesheet(),
     prerenderLogin({ entry: '/src/prerender.tsx', signedInModule: '/src/app/SignedInFrame.tsx' }),
     VitePWA({
       registerType: 'autoUpdate',
@@ -55,7 +57,13 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: '../dist/client', emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: '../dist/client',
+    emptyOutDir: true,
+    target: 'es2020',
+    // One stylesheet, written into the page (client/build/inlineStylesheet.ts).
+    cssCodeSplit: false,
+  },
   server: {
     proxy: { '/api': API_TARGET, '/storage': API_TARGET, '/blog': API_TARGET },
   },

@@ -49,7 +49,7 @@ test.describe('signing in', () => {
   });
 });
 
-test('the login paints before the app is asked for, then the app takes it over', async ({
+test('the login paints from the page alone before the app is asked for, then the app takes it over', async ({
   page,
 }) => {
   await page.goto('/');
@@ -59,10 +59,19 @@ test('the login paints before the app is asked for, then the app takes it over',
     const app = performance
       .getEntriesByType('resource')
       .find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name));
-    return { paint: paint?.startTime, app: app?.startTime };
+    // Nothing but the page itself may hold up its first paint: its styles are in it.
+    const blocking = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+      )
+      .map((entry) => entry.name);
+    return { paint: paint?.startTime, app: app?.startTime, blocking };
   });
   expect(order.paint).toBeGreaterThan(0);
   expect(order.app).toBeGreaterThanOrEqual(order.paint ?? Number.POSITIVE_INFINITY);
+  expect(order.blocking).toEqual([]);
+  await expect(page.locator('#login-submit')).toHaveCSS('color', 'rgb(255, 255, 255)');
   // The page's own policy runs its boot script: a refused one would leave the app unasked.
   await signIn(page, 'ahmad');
 });
