@@ -129,13 +129,22 @@ test.describe('a new deployment', () => {
       server = await startServer({ ...env, PORT: new URL(server.url).port });
       // The open page notices the new worker (as it does on coming back to the foreground),
       // which takes over at once; the page itself still runs the old build.
+      // Whoever finds the new worker first, this call or the browser itself, the test looks for
+      // a worker other than the one in charge rather than wait for an event that may be past.
       await page.evaluate(async () => {
-        const taken = new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
+        Object.assign(window, { oldWorker: navigator.serviceWorker.controller });
         await (await navigator.serviceWorker.getRegistration())?.update();
-        await taken;
       });
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const { controller } = navigator.serviceWorker;
+            return (
+              controller !== null && controller !== (window as { oldWorker?: unknown }).oldWorker
+            );
+          }),
+        )
+        .toBe(true);
       await expect(page.locator('meta[name="portal-build"]')).toHaveCount(0);
 
       // The student screens are a chunk of the old build, gone from the worker and the server.
