@@ -125,6 +125,13 @@ test('a two-word status beside a record title leaves the title its words whole',
 test.describe('at 200 % zoom (195 px)', () => {
   test.use({ viewport: { width: 195, height: 422 } });
 
+  test("the home's outstanding total keeps its figures whole", async ({ page }) => {
+    await signIn(page, 'ahmad');
+    const total = page.getByRole('button', { name: /Total Tagihan/ });
+    await expect(total).toContainText('Rp');
+    expect(await brokenWords(total)).toEqual([]);
+  });
+
   test("a receipt's labels and values keep their words whole", async ({ page }) => {
     await signIn(page, 'ahmad');
     await tab(page, 'Riwayat').click();

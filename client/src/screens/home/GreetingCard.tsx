@@ -22,7 +22,7 @@ export function GreetingCard({
 }: GreetingCardProps) {
   const greeting = greetingFor(clock.now());
   return (
-    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 via-emerald-800 to-emerald-800 p-6 text-white shadow-lg shadow-emerald-900/20">
+    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 via-emerald-800 to-emerald-800 p-4 min-[22rem]:p-6 text-white shadow-lg shadow-emerald-900/20">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute -top-10 -right-10 h-40 w-40 rounded-full bg-amber-300/10"
@@ -47,7 +47,7 @@ export function GreetingCard({
           <DonationIcon size={22} aria-hidden="true" />
         </button>
       </div>
-      <div className="mt-5 grid grid-cols-2 gap-3">
+      <div className="mt-5 grid grid-cols-[repeat(auto-fit,minmax(7.5rem,1fr))] gap-3">
         <button
           type="button"
           onClick={onOpenBills}
