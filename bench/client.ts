@@ -2,7 +2,7 @@
 // signed-in home screen beside a bare Vite React page, the first load's size, a repeat visit
 // served by the service worker beside a cold one, and the longest task of the longest lists.
 import { firstLoadBytes, LONG_LISTS, longListFigures, repeatVisitBytes } from './clientFigures';
-import { lighthouseFigures, THROTTLING } from './lighthouse';
+import { type LighthouseRows, lighthouseFigures, type Throttling } from './lighthouse';
 import type { BenchRow } from './table';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -21,57 +21,13 @@ export async function clientRows(): Promise<BenchRow[]> {
     console.log('Lighthouse: skipped (BENCH_SKIP_LIGHTHOUSE)');
   } else {
     const lh = await lighthouseFigures();
-    console.log(
-      `Lighthouse 12 mobile (${THROTTLING} throttling), Chromium ${lh.chromium}, medians:`,
-    );
-    console.table(lh.rows);
-    const bare = lh.rows['bare Vite React page'];
-    const cold = lh.rows['portal login'];
-    const home = lh.rows['portal home, signed in'];
-    const repeat = lh.rows['portal login, repeat visit (worker)'];
-    const against = 'bare Vite React page, same server';
-    rows.push(
-      {
-        figure: `login, Lighthouse mobile LCP (${THROTTLING} throttling, median of 5)`,
-        portal: ms(cold['LCP ms']),
-        counterpart: ms(bare['LCP ms']),
-        against,
-        ratio: ratio(cold['LCP ms'], bare['LCP ms']),
-        goal: '≤ 1.10',
-      },
-      {
-        figure: 'login, Lighthouse performance score',
-        portal: String(cold.performance),
-        counterpart: String(bare.performance),
-        against,
-        ratio: '–',
-        goal: '100',
-      },
-      {
-        figure: 'home signed in (demo guardian), Lighthouse mobile LCP',
-        portal: ms(home['LCP ms']),
-        counterpart: ms(bare['LCP ms']),
-        against,
-        ratio: ratio(home['LCP ms'], bare['LCP ms']),
-        goal: '≤ 1.25',
-      },
-      {
-        figure: 'home signed in, Lighthouse performance score',
-        portal: String(home.performance),
-        counterpart: String(bare.performance),
-        against,
-        ratio: '–',
-        goal: '100',
-      },
-      {
-        figure: 'repeat visit (service worker), login LCP',
-        portal: ms(repeat['LCP ms']),
-        counterpart: ms(cold['LCP ms']),
-        against: 'cold visit',
-        ratio: ratio(repeat['LCP ms'], cold['LCP ms']),
-        goal: '≤ 0.20',
-      },
-    );
+    for (const [throttling, pages] of Object.entries(lh.byThrottling)) {
+      console.log(
+        `Lighthouse 12 mobile (${throttling} throttling), Chromium ${lh.chromium}, medians:`,
+      );
+      console.table(pages);
+      rows.push(...lighthouseRows(throttling as Throttling, pages));
+    }
     if (lh.bareFirstLoad)
       rows.push({
         figure: 'login first load, gzip JS',
@@ -134,5 +90,63 @@ export async function clientRows(): Promise<BenchRow[]> {
       goal: '≤ 50 ms',
     },
   );
+  return rows;
+}
+
+/**
+ * The login and the home beside the bare page under one way of slowing them. Under Lighthouse's
+ * own simulation the home is held to the bare page itself; under DevTools throttling, a quarter
+ * more.
+ */
+function lighthouseRows(throttling: Throttling, pages: LighthouseRows): BenchRow[] {
+  const bare = pages['bare Vite React page'];
+  const cold = pages['portal login'];
+  const home = pages['portal home, signed in'];
+  const repeat = pages['portal login, repeat visit (worker)'];
+  const against = 'bare Vite React page, same server';
+  const how = `${throttling} throttling, median of ${process.env.BENCH_LIGHTHOUSE_RUNS ?? 5}`;
+  const rows: BenchRow[] = [
+    {
+      figure: `login, Lighthouse mobile LCP (${how})`,
+      portal: ms(cold['LCP ms']),
+      counterpart: ms(bare['LCP ms']),
+      against,
+      ratio: ratio(cold['LCP ms'], bare['LCP ms']),
+      goal: '≤ 0.85',
+    },
+    {
+      figure: `login, Lighthouse performance score (${throttling})`,
+      portal: String(cold.performance),
+      counterpart: String(bare.performance),
+      against,
+      ratio: '–',
+      goal: '100',
+    },
+    {
+      figure: `home signed in (demo guardian), Lighthouse mobile LCP (${how})`,
+      portal: ms(home['LCP ms']),
+      counterpart: ms(bare['LCP ms']),
+      against,
+      ratio: ratio(home['LCP ms'], bare['LCP ms']),
+      goal: throttling === 'simulate' ? '≤ 1.00' : '≤ 1.25',
+    },
+    {
+      figure: `home signed in, Lighthouse performance score (${throttling})`,
+      portal: String(home.performance),
+      counterpart: String(bare.performance),
+      against,
+      ratio: '–',
+      goal: throttling === 'simulate' ? '≥ the bare page' : '100',
+    },
+  ];
+  if (repeat)
+    rows.push({
+      figure: `repeat visit (service worker), login LCP (${throttling})`,
+      portal: ms(repeat['LCP ms']),
+      counterpart: ms(cold['LCP ms']),
+      against: 'cold visit',
+      ratio: ratio(repeat['LCP ms'], cold['LCP ms']),
+      goal: '≤ 0.20',
+    });
   return rows;
 }

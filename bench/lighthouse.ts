@@ -1,7 +1,9 @@
-// Lighthouse mobile figures (slow 4G and a slowed CPU, applied through DevTools) of the login
-// screen and the signed-in home screen, each next to a bare Vite React page built by Vite,
-// compressed and served by the portal's own server as the portal is, and of a repeat visit that
-// the service worker serves.
+// Lighthouse mobile figures (slow 4G and a slowed CPU) of the login screen and the signed-in
+// home screen, each next to a bare Vite React page built by Vite, compressed and served by the
+// portal's own server as the portal is, and of a repeat visit that the service worker serves.
+// Both ways of slowing the page are measured in one run: throttling applied through DevTools, the
+// line as a slow phone sees it, and Lighthouse's own simulation, its default and what PageSpeed
+// reports. BENCH_LIGHTHOUSE_THROTTLING=devtools or =simulate keeps one of them.
 // Each figure is the median of BENCH_LIGHTHOUSE_RUNS runs (5), the pages taken in turns.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +19,10 @@ import { DEMO_PASSWORD, startServer } from '../e2e/server';
 import { firstLoadBytes } from './clientFigures';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
-export const THROTTLING =
-  process.env.BENCH_LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
+export type Throttling = 'devtools' | 'simulate';
+export const THROTTLINGS: Throttling[] = (['devtools', 'simulate'] as const).filter(
+  (method) => (process.env.BENCH_LIGHTHOUSE_THROTTLING ?? method) === method,
+);
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
 
@@ -37,14 +41,17 @@ async function buildBarePage(): Promise<string> {
   return outDir;
 }
 
-async function audit(url: string, port: number, repeatVisit = false): Promise<Row> {
+async function audit(
+  url: string,
+  port: number,
+  throttling: Throttling,
+  repeatVisit = false,
+): Promise<Row> {
   const result = await lighthouse(url, {
     port,
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
     logLevel: 'error',
-    // Real throttling of the loopback line by default, so the page loads the way a slow phone
-    // line sees it; BENCH_LIGHTHOUSE_THROTTLING=simulate gives Lighthouse's own default.
-    throttlingMethod: THROTTLING,
+    throttlingMethod: throttling,
     // A repeat visit keeps what the first one left: the worker and its caches.
     disableStorageReset: repeatVisit,
   });
@@ -121,6 +128,12 @@ function withRatio(row: Row, baseline: Row, label: string): Row {
   return { ...row, [label]: Number((row['LCP ms'] / baseline['LCP ms']).toFixed(2)) };
 }
 
+/** The pages' rows under one way of slowing them. */
+export type LighthouseRows = Record<
+  'bare Vite React page' | 'portal login' | 'portal home, signed in',
+  Row
+> & { 'portal login, repeat visit (worker)'?: Row };
+
 export async function lighthouseFigures() {
   const bareDir = await buildBarePage();
   const portal = await startServer();
@@ -138,40 +151,38 @@ export async function lighthouseFigures() {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
     const setSignedIn = await storedLogin(browser, portal.url);
-    const runs: Record<'bare' | 'login' | 'home' | 'repeat', Row[]> = {
-      bare: [],
-      login: [],
-      home: [],
-      repeat: [],
-    };
-    for (let run = 0; run < RUNS; run++) {
-      runs.bare.push(await audit(`${bare.url}/`, chrome.port));
-      await setSignedIn(false);
-      runs.login.push(await audit(`${portal.url}/`, chrome.port));
-      await setSignedIn(true);
-      runs.home.push(await audit(`${portal.url}/`, chrome.port));
-    }
-    await setSignedIn(false);
-    await firstVisit(browser, `${portal.url}/`);
-    for (let run = 0; run < RUNS; run++)
-      runs.repeat.push(await audit(`${portal.url}/`, chrome.port, true));
-
-    const baseline = median(runs.bare);
-    const login = median(runs.login);
-    return {
-      chromium: browser.version(),
-      bareFirstLoad: firstLoadBytes(bareDir),
-      rows: {
+    const byThrottling: Partial<Record<Throttling, LighthouseRows>> = {};
+    for (const throttling of THROTTLINGS) {
+      const runs: Record<'bare' | 'login' | 'home', Row[]> = { bare: [], login: [], home: [] };
+      for (let run = 0; run < RUNS; run++) {
+        runs.bare.push(await audit(`${bare.url}/`, chrome.port, throttling));
+        await setSignedIn(false);
+        runs.login.push(await audit(`${portal.url}/`, chrome.port, throttling));
+        await setSignedIn(true);
+        runs.home.push(await audit(`${portal.url}/`, chrome.port, throttling));
+      }
+      const baseline = median(runs.bare);
+      byThrottling[throttling] = {
         'bare Vite React page': baseline,
-        'portal login': withRatio(login, baseline, 'LCP / bare'),
+        'portal login': withRatio(median(runs.login), baseline, 'LCP / bare'),
         'portal home, signed in': withRatio(median(runs.home), baseline, 'LCP / bare'),
-        'portal login, repeat visit (worker)': withRatio(
-          median(runs.repeat),
-          login,
-          'LCP / cold login',
-        ),
-      },
-    };
+      };
+    }
+    // The repeat visit once, under the first way: the worker answers it without the line.
+    const first = byThrottling[THROTTLINGS[0]];
+    if (first) {
+      await setSignedIn(false);
+      await firstVisit(browser, `${portal.url}/`);
+      const repeat: Row[] = [];
+      for (let run = 0; run < RUNS; run++)
+        repeat.push(await audit(`${portal.url}/`, chrome.port, THROTTLINGS[0], true));
+      first['portal login, repeat visit (worker)'] = withRatio(
+        median(repeat),
+        first['portal login'],
+        'LCP / cold login',
+      );
+    }
+    return { chromium: browser.version(), bareFirstLoad: firstLoadBytes(bareDir), byThrottling };
   } finally {
     await browser.close();
     chrome.kill();
