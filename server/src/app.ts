@@ -71,8 +71,19 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/** Levels below which a request's line is not written (pino's names). */
+const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
+
 /** Each answered request as one log line: method, address, status, milliseconds; no body. */
 class OneLinePerRequest extends LogController {
+  /** Whether answered requests are logged at all (the level is info or below). */
+  readonly #linePerRequest: boolean;
+
+  constructor(level: string) {
+    super();
+    this.#linePerRequest = !QUIET_LEVELS.has(level);
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -80,6 +91,8 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    // At a quieter level the line is not even put together: this runs for every request.
+    if (!error && !this.#linePerRequest) return;
     const line = {
       method: request.method,
       url: request.url,
@@ -105,7 +118,7 @@ export async function buildApp(
         ? { level: settings.logLevel }
         : false,
     // One line per request instead of Fastify's two.
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(settings.logLevel),
     bodyLimit: 64 * 1024,
     // Clients that stall while sending, or sit idle, are shed (settings.http).
     ...serverTimeouts(settings.http),

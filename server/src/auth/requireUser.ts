@@ -1,8 +1,8 @@
-import type { FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/index';
 import { forbidden, unauthorised } from '../errors';
-import { type AuthUser, userForToken } from './tokens';
+import { type AuthUser, userForToken, userForTokenNow } from './tokens';
 
 /** Who an account is: a guardian, an administrator of the school, a cashier of its counter. */
 export type Role = 'Parent' | 'Admin' | 'Kantin';
@@ -34,23 +34,38 @@ export function admit(...roles: Role[]) {
   };
 }
 
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+
 /**
  * The onRequest hook of every route that needs a signed-in user: a live token, then a role the
- * route admits (401 and 403 otherwise).
+ * route admits (401 and 403 otherwise). The token is looked up on every request; when the
+ * database answers at once (SQLite) the request goes on in the same call, with no promise.
  */
 export function requireUser(db: Db, clock: Clock) {
-  return async (request: FastifyRequest) => {
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header);
-    const user = match ? await userForToken(db, match[1], clock.now()) : null;
-    if (!user || !match) throw unauthorised(SESSION_ENDED);
-    const roles = request.routeOptions.config.roles ?? GUARDIAN_APP;
-    if (!(roles as readonly string[]).includes(user.role)) {
-      throw forbidden(refusalFor(user.role, roles));
-    }
-    request.user = user;
-    request.token = match[1];
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (!token) return done(unauthorised(SESSION_ENDED));
+    const now = clock.now();
+    const user = userForTokenNow(db, token, now);
+    if (user !== undefined) return done(refusalOrAdmit(request, user, token));
+    userForToken(db, token, now).then((found) => done(refusalOrAdmit(request, found, token)), done);
   };
+}
+
+/** The refusal for `user` on this request's route, or none, and the request then carries him. */
+function refusalOrAdmit(
+  request: FastifyRequest,
+  user: AuthUser | null,
+  token: string,
+): Error | undefined {
+  if (!user) return unauthorised(SESSION_ENDED);
+  const roles = request.routeOptions.config.roles ?? GUARDIAN_APP;
+  if (!(roles as readonly string[]).includes(user.role)) {
+    return forbidden(refusalFor(user.role, roles));
+  }
+  request.user = user;
+  request.token = token;
+  return undefined;
 }
 
 function refusalFor(role: string, admitted: readonly Role[]): string {

@@ -35,7 +35,20 @@ export interface AuthUser {
 
 /** The user a token belongs to, or null when it is unknown or expired. */
 export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | null> {
-  const found = await tokenOwner.first(db, hashToken(token));
+  return liveOwner(await tokenOwner.first(db, hashToken(token)), now);
+}
+
+/**
+ * `userForToken` when the database answers without waiting (a free SQLite connection);
+ * undefined when it cannot, and the caller then asks `userForToken`.
+ */
+export function userForTokenNow(db: Db, token: string, now: Date): AuthUser | null | undefined {
+  const rows = tokenOwner.allNow(db, hashToken(token));
+  return rows && liveOwner(rows[0], now);
+}
+
+/** The token's user, unless its login has ended. */
+function liveOwner<T extends { expires_at: string }>(found: T | undefined, now: Date): T | null {
   // Compared here, not in the query, so the query's answer for a token stays the same from one
   // request to the next and the database layer may keep it.
   // Written so that an expiry that cannot be read ends the login too.

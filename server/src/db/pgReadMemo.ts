@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { Db } from './index';
-import { freeze, KeptAnswers, keyOf, type Rows } from './readMemo';
+import { freeze, KeptAnswers, type Rows } from './readMemo';
 
 /** The channel every writing transaction of the portal notifies, in its own database. */
 export const CHANGES_CHANNEL = 'portal_changes';
@@ -28,6 +28,21 @@ export function keptRead(
   const memo = memos.get(db);
   if (!memo || !isPlainSelect(sql)) return null;
   return memo.rows(sql, parameters, read, opensRequest);
+}
+
+/**
+ * The kept rows of a compiled read of `db` when they may be used without waiting (see
+ * `PgReadMemo.rowsNow`); undefined otherwise.
+ */
+export function keptReadNow(
+  db: object,
+  sql: string,
+  parameters: readonly unknown[],
+  opensRequest: boolean,
+): Rows | undefined {
+  const memo = memos.get(db);
+  if (!memo || !isPlainSelect(sql)) return undefined;
+  return memo.rowsNow(sql, parameters, opensRequest);
 }
 
 /** Lets `keptRead` keep the compiled reads of `db`, the root database of `memo`'s pool. */
@@ -97,13 +112,22 @@ export class PgReadMemo {
   ) {
     const fresh = opensRequest || !this.#heard ? await this.#freshThisTurn() : true;
     if (!fresh) return freeze(await read());
-    const key = keyOf(parameters);
-    const kept = this.#answers.get(sql, key);
+    const kept = this.#answers.get(sql, parameters);
     if (kept) return kept;
     const generation = this.#generation;
     const rows = freeze(await read());
-    if (generation === this.#generation) this.#answers.keep(sql, key, rows);
+    if (generation === this.#generation) this.#answers.keep(sql, parameters, rows);
     return rows;
+  }
+
+  /**
+   * The kept rows of `sql` with `parameters` when `rows` would hand them over without waiting:
+   * a read after the request's first, while the listening connection is heard. Undefined
+   * otherwise (the read that opens a request always waits for its turn's question).
+   */
+  rowsNow(sql: string, parameters: readonly unknown[], opensRequest: boolean): Rows | undefined {
+    if (opensRequest || !this.#heard) return undefined;
+    return this.#answers.get(sql, parameters);
   }
 
   /** Lets every kept answer go: the database has changed, or may have. */

@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index';
-import { keptRead } from './pgReadMemo';
+import { keptRead, keptReadNow } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
 
 export interface PreparedOptions {
@@ -48,9 +48,13 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
     return entry;
   }
 
+  function parametersOf(query: CompiledQuery<R>, slots: number[], args: A): unknown[] {
+    return query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
+  }
+
   async function execute(db: Db, args: A): Promise<QueryResult<R>> {
     const { query, slots } = compile(db);
-    const parameters = query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
+    const parameters = parametersOf(query, slots, args);
     const rows = readAtOnce(db, query.sql, parameters);
     if (rows) return { rows: rows as R[] };
     const run = () => db.executeQuery<R>({ ...query, parameters });
@@ -61,6 +65,19 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
   }
 
   return {
+    /**
+     * Every row, when they are there without waiting: read at once from a free SQLite
+     * connection, or kept on PostgreSQL and usable without a question first (not for the read
+     * that opens a request). Undefined otherwise: the caller then uses `all`. Frozen, as `all`.
+     */
+    allNow(db: Db, ...args: A): readonly R[] | undefined {
+      const { query, slots } = compile(db);
+      const parameters = parametersOf(query, slots, args);
+      const rows =
+        readAtOnce(db, query.sql, parameters) ??
+        keptReadNow(db, query.sql, parameters, options.opensRequest ?? false);
+      return (rows ?? undefined) as readonly R[] | undefined;
+    },
     /**
      * Every row. Rows read at once may be kept and shared with later callers, so they come
      * frozen: a caller that changes one fails at once instead of changing the others' answer.

@@ -10,6 +10,7 @@ import { signIn, useTestApp } from '../../test/helpers';
 import { hashToken, userForToken } from '../auth/tokens';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
+import { KeptAnswers } from './readMemo';
 import { walletsOfGuardian } from './wallets';
 
 // A file, so that a second connection (an operator's tool) can reach the same database.
@@ -107,5 +108,40 @@ describe('a read kept in memory', () => {
     }).toThrow(TypeError);
     expect(() => wallets.pop()).toThrow(TypeError);
     expect((await walletsOfGuardian(t.db, ahmad.id)).length).toBe(wallets.length);
+  });
+});
+
+describe('kept answers', () => {
+  // Pairs of value lists of one statement that must never share an answer.
+  const apart: [string, unknown[], unknown[]][] = [
+    ['a number and its text', [1], ['1']],
+    ['values split differently', ['a\u0000b', 'c'], ['a', '\u0000bc']],
+    ['the same values in another order', [7, 'x'], ['x', 7]],
+    ['null and its text', [null], ['null']],
+  ];
+
+  it.each(apart)('keeps %s apart', (_case, first, second) => {
+    const kept = new KeptAnswers();
+    const rows = Object.freeze([{ first: true }]);
+    kept.keep('select ?', first, rows);
+    expect(kept.get('select ?', first)).toBe(rows);
+    expect(kept.get('select ?', second)).toBeUndefined();
+    expect(kept.get('select ? ', first)).toBeUndefined();
+  });
+
+  it('keeps no answer to values that are objects, which would never be asked again', () => {
+    const kept = new KeptAnswers();
+    const day = new Date('2026-01-05T00:00:00Z');
+    kept.keep('select ?', [day], Object.freeze([]));
+    expect(kept.get('select ?', [day])).toBeUndefined();
+  });
+
+  it('answers a statement without values', () => {
+    const kept = new KeptAnswers();
+    const rows = Object.freeze([{ n: 1 }]);
+    kept.keep('select 1', [], rows);
+    expect(kept.get('select 1', [])).toBe(rows);
+    kept.clear();
+    expect(kept.get('select 1', [])).toBeUndefined();
   });
 });

@@ -5,24 +5,46 @@ export const READ_MEMO_SIZE = 10_000;
 
 export type Rows = readonly unknown[];
 
-/** Kept answers, by statement and then by values, let go all at once (both databases' memos). */
+/** The kept answers of one statement: a level per value, the rows under the last one. */
+type Branch = Map<unknown, Branch | Rows>;
+
+/**
+ * Kept answers, by statement and then value by value, let go all at once (both databases'
+ * memos). A statement's text fixes how many values it takes, so its rows always lie as deep.
+ * Each value is its own key, as it is: a number and the text of it stay apart, and finding an
+ * answer builds nothing.
+ */
 export class KeptAnswers {
-  readonly #answers = new Map<string, Map<unknown, Rows>>();
+  readonly #answers: Branch = new Map();
   #count = 0;
 
-  get(sql: string, key: unknown): Rows | undefined {
-    return this.#answers.get(sql)?.get(key);
+  get(sql: string, parameters: readonly unknown[]): Rows | undefined {
+    let found = this.#answers.get(sql);
+    for (let i = 0; found !== undefined && i < parameters.length; i++) {
+      const value = parameters[i];
+      // An object (a date, bytes) would be a new key every time: such reads are not kept.
+      if (typeof value === 'object' && value !== null) return undefined;
+      found = (found as Branch).get(value);
+    }
+    return found as Rows | undefined;
   }
 
   /** Keeps `rows`; when as many as may be are kept already, those are let go first. */
-  keep(sql: string, key: unknown, rows: Rows): void {
+  keep(sql: string, parameters: readonly unknown[], rows: Rows): void {
+    if (parameters.some((value) => typeof value === 'object' && value !== null)) return;
     if (this.#count >= READ_MEMO_SIZE) this.clear();
-    let bySql = this.#answers.get(sql);
-    if (!bySql) {
-      bySql = new Map();
-      this.#answers.set(sql, bySql);
+    let branch = this.#answers;
+    let key: unknown = sql;
+    for (const value of parameters) {
+      let next = branch.get(key) as Branch | undefined;
+      if (!next) {
+        next = new Map();
+        branch.set(key, next);
+      }
+      branch = next;
+      key = value;
     }
-    bySql.set(key, rows);
+    branch.set(key, rows);
     this.#count++;
   }
 
@@ -73,13 +95,12 @@ export class ReadMemo {
    */
   rows(sql: string, parameters: readonly unknown[], read: () => unknown[] | null): Rows | null {
     this.#noticeOtherWriters();
-    const key = keyOf(parameters);
-    const kept = this.#answers.get(sql, key);
+    const kept = this.#answers.get(sql, parameters);
     if (kept) return kept;
     const answer = read();
     if (!answer) return null;
     const rows = freeze(answer);
-    this.#answers.keep(sql, key, rows);
+    this.#answers.keep(sql, parameters, rows);
     return rows;
   }
 
@@ -98,14 +119,6 @@ export class ReadMemo {
       this.forget();
     }
   }
-}
-
-/** One key per list of values; a number and the text of it stay apart. */
-export function keyOf(parameters: readonly unknown[]): unknown {
-  if (parameters.length === 1 && typeof parameters[0] === 'number') return parameters[0];
-  let key = '';
-  for (const value of parameters) key += `${typeof value}:${String(value)}\u0000`;
-  return key;
 }
 
 /** The rows and each row frozen: kept answers are shared by every caller. */

@@ -12,6 +12,7 @@ import {
   summaryOfUser,
 } from '../db/notifications';
 import { notFound } from '../errors';
+import { sendJson } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';
 import { IdParams, MessageAnswerRecord, NotificationRecord } from '../http/schemas';
 import { writeOverdueNotices } from '../money/overdueNotices';
@@ -38,6 +39,8 @@ export function listTag(userId: number, summary: ListSummary): string {
 /** If-None-Match against our tag, by weak comparison as revalidation asks: W/"x" matches "x". */
 export function ifNoneMatchHits(header: string | undefined, tag: string): boolean {
   if (!header) return false;
+  // What a browser sends back is the tag it was given, alone: known without taking it apart.
+  if (header === tag) return true;
   return header.split(',').some((candidate) => {
     const value = candidate.trim();
     return value === '*' || value.replace(/^W\//, '') === tag;
@@ -127,11 +130,6 @@ function answerOfList(reply: FastifyReply, userId: number, list: Notification[])
     listAnswers.set(list, answer);
   }
   return answer;
-}
-
-/** Bytes the route's own serializer wrote, sent as its JSON. */
-function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(bytes);
 }
 
 function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {

@@ -4,6 +4,7 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
+import { sendJson, serializedOnce } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';
 import {
   Amount,
@@ -29,7 +30,12 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.get(
     '/api/wallets',
     { schema: { response: { 200: Type.Array(WalletRecord) } } },
-    async (request) => walletsOfGuardian(db, currentUser(request).id),
+    async (request, reply) => {
+      const userId = currentUser(request).id;
+      const wallets = await walletsOfGuardian(db, userId);
+      // Phones ask for this on every opening; an unchanged list is written once.
+      return sendJson(reply, serializedOnce(reply, userId, wallets));
+    },
   );
 
   app.get(
