@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/index';
 import { forbidden, unauthorised } from '../errors';
-import { type AuthUser, userForToken, userForTokenNow } from './tokens';
+import { type AuthUser, userForTokenNowOrLater } from './tokens';
 
 /** Who an account is: a guardian, an administrator of the school, a cashier of its counter. */
 export type Role = 'Parent' | 'Admin' | 'Kantin';
@@ -45,10 +45,9 @@ export function requireUser(db: Db, clock: Clock) {
   return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
     if (!token) return done(unauthorised(SESSION_ENDED));
-    const now = clock.now();
-    const user = userForTokenNow(db, token, now);
-    if (user !== undefined) return done(refusalOrAdmit(request, user, token));
-    userForToken(db, token, now).then((found) => done(refusalOrAdmit(request, found, token)), done);
+    const user = userForTokenNowOrLater(db, token, clock.now());
+    if (!(user instanceof Promise)) return done(refusalOrAdmit(request, user, token));
+    user.then((found) => done(refusalOrAdmit(request, found, token)), done);
   };
 }
 

@@ -39,12 +39,18 @@ export async function userForToken(db: Db, token: string, now: Date): Promise<Au
 }
 
 /**
- * `userForToken` when the database answers without waiting (a free SQLite connection);
- * undefined when it cannot, and the caller then asks `userForToken`.
+ * `userForToken`, answered in the same call when the database answers without waiting (a free
+ * SQLite connection), else as a promise.
  */
-export function userForTokenNow(db: Db, token: string, now: Date): AuthUser | null | undefined {
-  const rows = tokenOwner.allNow(db, hashToken(token));
-  return rows && liveOwner(rows[0], now);
+export function userForTokenNowOrLater(
+  db: Db,
+  token: string,
+  now: Date,
+): AuthUser | null | Promise<AuthUser | null> {
+  const tokenHash = hashToken(token);
+  const rows = tokenOwner.allNow(db, tokenHash);
+  if (rows) return liveOwner(rows[0], now);
+  return tokenOwner.first(db, tokenHash).then((found) => liveOwner(found, now));
 }
 
 /** The token's user, unless its login has ended. */
