@@ -10,7 +10,7 @@ import { signIn, useTestApp } from '../../test/helpers';
 import { hashToken, userForToken } from '../auth/tokens';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
-import { KeptAnswers } from './readMemo';
+import { KeptAnswers, oncePerObjectForUser } from './readMemo';
 import { walletsOfGuardian } from './wallets';
 
 // A file, so that a second connection (an operator's tool) can reach the same database.
@@ -143,5 +143,21 @@ describe('kept answers', () => {
     expect(kept.get('select 1', [])).toBe(rows);
     kept.clear();
     expect(kept.get('select 1', [])).toBeUndefined();
+  });
+});
+
+describe('what is made of kept rows for one user', () => {
+  it('is made again for another user, and kept for the same one', () => {
+    const made: string[] = [];
+    const tagOf = oncePerObjectForUser((_rows: object, userId: number, prefix: string) => {
+      made.push(`${prefix}${userId}`);
+      return `${prefix}${userId}`;
+    });
+    const rows = Object.freeze([]);
+    expect(tagOf(rows, 1, 'u')).toBe('u1');
+    expect(tagOf(rows, 1, 'u')).toBe('u1');
+    expect(tagOf(rows, 2, 'u')).toBe('u2');
+    expect(tagOf(rows, 1, 'u')).toBe('u1');
+    expect(made).toEqual(['u1', 'u2', 'u1']);
   });
 });

@@ -141,3 +141,21 @@ export function oncePerObject<T extends object, R>(derive: (source: T) => R): (s
     return result;
   };
 }
+
+/**
+ * `oncePerObject` for what is made of one user's kept rows for him (a tag, the bytes sent): made
+ * again whenever the object meets another user, so nothing made for one user reaches another.
+ * `context` is what the making needs besides (a route's serializer); it is not part of the key.
+ */
+export function oncePerObjectForUser<T extends object, C, R>(
+  derive: (source: T, userId: number, context: C) => R,
+): (source: T, userId: number, context: C) => R {
+  const results = new WeakMap<T, { userId: number; result: R }>();
+  return (source, userId, context) => {
+    const made = results.get(source);
+    if (made?.userId === userId) return made.result;
+    const result = derive(source, userId, context);
+    results.set(source, { userId, result });
+    return result;
+  };
+}

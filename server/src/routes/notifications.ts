@@ -11,6 +11,7 @@ import {
   summaryOfList,
   summaryOfUser,
 } from '../db/notifications';
+import { oncePerObjectForUser } from '../db/readMemo';
 import { notFound } from '../errors';
 import { sendJson } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';
@@ -62,14 +63,14 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
       await writeOverdueNotices(db, userId, clock);
       const asked = request.headers['if-none-match'];
       if (asked) {
-        const tag = tagOfSummary(userId, await summaryOfUser(db, userId));
+        const tag = tagOfSummary(await summaryOfUser(db, userId), userId);
         if (ifNoneMatchHits(asked, tag)) {
           pollHeaders(reply, tag);
           return reply.code(304).send();
         }
       }
       const list = await notificationsOfUser(db, userId);
-      const answer = answerOfList(reply, userId, list);
+      const answer = answerOfList(list, userId, reply);
       pollHeaders(reply, answer.tag);
       return sendJson(reply, answer.bytes);
     },
@@ -98,39 +99,23 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
 // An unchanged summary or list is the same object from one poll to the next (the database
 // layer keeps it per user), so what the poll makes of it is made once. The user is checked
 // as well: a tag or body is never handed to anyone but the user it was made for.
-const summaryTags = new WeakMap<ListSummary, { userId: number; tag: string }>();
-
-function tagOfSummary(userId: number, summary: ListSummary): string {
-  let made = summaryTags.get(summary);
-  if (made?.userId !== userId) {
-    made = { userId, tag: listTag(userId, summary) };
-    summaryTags.set(summary, made);
-  }
-  return made.tag;
-}
+const tagOfSummary = oncePerObjectForUser<ListSummary, void, string>((summary, userId) =>
+  listTag(userId, summary),
+);
 
 /** A list's tag and its bytes as this route's serializer writes them. */
 interface ListAnswer {
-  userId: number;
   tag: string;
   bytes: Buffer;
 }
 
-const listAnswers = new WeakMap<Notification[], ListAnswer>();
-
-function answerOfList(reply: FastifyReply, userId: number, list: Notification[]): ListAnswer {
-  let answer = listAnswers.get(list);
-  if (answer?.userId !== userId) {
-    answer = {
-      userId,
-      // The tag comes from the rows sent, so it can never name a newer list than the body holds.
-      tag: listTag(userId, summaryOfList(list)),
-      bytes: Buffer.from(reply.serialize(list) as string),
-    };
-    listAnswers.set(list, answer);
-  }
-  return answer;
-}
+const answerOfList = oncePerObjectForUser(
+  (list: Notification[], userId: number, reply: FastifyReply): ListAnswer => ({
+    // The tag comes from the rows sent, so it can never name a newer list than the body holds.
+    tag: listTag(userId, summaryOfList(list)),
+    bytes: Buffer.from(reply.serialize(list) as string),
+  }),
+);
 
 function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {
   reply.header('ETag', tag);

@@ -34,7 +34,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const userId = currentUser(request).id;
       const wallets = await walletsOfGuardian(db, userId);
       // Phones ask for this on every opening; an unchanged list is written once.
-      return sendJson(reply, serializedOnce(reply, userId, wallets));
+      return sendJson(reply, serializedOnce(wallets, userId, reply));
     },
   );
 
