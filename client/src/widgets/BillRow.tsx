@@ -1,6 +1,6 @@
+import { amountOf, unpaidOf } from '#money';
 import type { Bill } from '#records';
 import { formatRupiah } from './format';
-import { amountOf, remainingOf } from './money';
 import { StatusBadge } from './StatusBadge';
 
 /**
@@ -10,7 +10,7 @@ import { StatusBadge } from './StatusBadge';
  */
 export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
   const settled = bill.status === 'paid';
-  const shown = settled ? amountOf(bill.amount) : remainingOf(bill);
+  const shown = settled ? amountOf(bill.amount) : unpaidOf(bill);
   const content = (
     <>
       <span

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { amountOf } from '#money';
 import type { DonationCampaign } from '#records';
 import { formatRupiah } from './format';
-import { amountOf } from './money';
 
 /**
  * How full a campaign is, in percent, at most 100. A campaign without a usable target (0, or

@@ -1,5 +1,5 @@
+import { amountOf } from '#money';
 import type { Money } from '#records';
-import { amountOf } from './money';
 
 const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 const dateFormat = new Intl.DateTimeFormat('id-ID', {

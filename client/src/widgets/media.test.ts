@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { articleUrl, campaignImageUrl, storageUrl } from './media';
-import { amountOf } from './money';
 
 const host = window.location.origin;
 
@@ -28,18 +27,5 @@ describe('media addresses', () => {
     [{ slug: 'wisuda', external_url: 'ftp://not-a-page' }, `${host}/blog/wisuda`],
   ])('article %o opens %s', (article, expected) => {
     expect(articleUrl(article)).toBe(expected);
-  });
-});
-
-describe('amountOf', () => {
-  it.each([
-    [150000, 150000],
-    ['150000', 150000],
-    ['150000.00', 150000],
-    [' 2500 ', 2500],
-    ['abc', 0],
-    [null, 0],
-  ])('reads %o as %d', (value, expected) => {
-    expect(amountOf(value)).toBe(expected);
   });
 });

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '#records';
 import { makeBill } from '../testing/records';
-import { amountOf, outstandingTotal, remainingOf } from './money';
+import { outstandingTotal } from './money';
 
 const bill = (status: string, amount: Bill['amount'], paid: Bill['amount_paid']) =>
   makeBill({ status, amount, amount_paid: paid });
 
-describe('money rules', () => {
-  it.each([
-    [150000, 150000],
-    ['150000', 150000],
-    ['150000.00', 150000],
-    [' 75000 ', 75000],
-    ['abc', 0],
-    [null, 0],
-    [Number.NaN, 0],
-  ])('amountOf(%j) is %d', (value, expected) => {
-    expect(amountOf(value)).toBe(expected);
-  });
-
-  it('what is left on a bill reads both amounts as numbers', () => {
-    expect(remainingOf(bill('partial', '500000.00', 200000))).toBe(300000);
-  });
-
+describe('what is owed on a list of bills', () => {
   it('a paid or cancelled bill is owed by nobody, and an overpaid one lowers nothing', () => {
     const bills = [
       bill('pending', 500000, 0),

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
+import { amountOf } from '#money';
 import type { WalletTransaction } from '#records';
 import { formatRupiah } from './format';
 import { BillsTabIcon, CanteenIcon, DepositIcon, MoneyOutIcon } from './icons';
-import { amountOf } from './money';
 
 /** The title of a wallet transaction by its type. */
 export const TRANSACTION_TYPE_LABELS: Record<string, string> = {

@@ -1,5 +1,5 @@
 import type { Bill } from '#records';
-import { statusOnDay } from '../dueDates';
+import { statusOnDay } from '../billRules';
 import { type Db, hasRowLocks, type Trx } from './index';
 import { preparedQuery } from './prepared';
 
@@ -41,12 +41,6 @@ function toBill(row: BillRow, today: string): Bill {
     due_date: row.due_date,
     created_at: row.created_at,
   };
-}
-
-/** What is still owed: nothing on a settled or cancelled bill. */
-export function remainingOf(row: Pick<BillRow, 'amount' | 'amount_paid' | 'status'>): number {
-  if (row.status === 'paid' || row.status === 'cancelled') return 0;
-  return Math.max(0, Number(row.amount) - Number(row.amount_paid));
 }
 
 /** Every bill of the guardian's students, whatever its status on the school day `today`, newest first. */

@@ -2,6 +2,7 @@
 // (a guardian by phone or e-mail, a student by NIS, a bill by the school's reference), and
 // writing many rows at once inside the import's one transaction.
 import { sql } from 'kysely';
+import { statusFromAmountsSql } from '../billRules';
 import { type Db, nowIso, type Trx } from './index';
 
 /** Rows per INSERT and keys per IN (...): well inside SQLite's and PostgreSQL's bind limits. */
@@ -272,8 +273,7 @@ export async function updateBill(trx: Trx, id: number, values: BillValues): Prom
     .set({
       ...values,
       status: sql<string>`case when status = 'cancelled' then 'cancelled'
-        when amount_paid >= ${amount} then 'paid'
-        when amount_paid > 0 then 'partial' else 'pending' end`,
+        else ${statusFromAmountsSql(sql.ref('amount_paid'), amount)} end`,
     })
     .where('id', '=', id)
     .where('amount_paid', '<=', amount)

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
+import { owedOn } from '#money';
 import { nowIso, type Trx } from '../db';
-import { type BillRow, lockBillOfGuardian, remainingOf } from '../db/bills';
+import { type BillRow, lockBillOfGuardian } from '../db/bills';
 import { conflict, notFound, unprocessable } from '../errors';
 import { billLabel, rupiah } from '../format';
 import { notify } from './notify';
@@ -13,7 +14,7 @@ export const BILL_NOT_FOUND = 'Tagihan tidak ditemukan';
 export function checkPayable(bill: BillRow, amount: number): void {
   if (bill.status === 'paid') throw unprocessable('Tagihan ini sudah lunas');
   if (bill.status === 'cancelled') throw unprocessable('Tagihan ini sudah dibatalkan');
-  if (amount > remainingOf(bill)) throw unprocessable('Nominal melebihi sisa tagihan');
+  if (amount > owedOn(bill)) throw unprocessable('Nominal melebihi sisa tagihan');
 }
 
 export interface AppliedPayment {
@@ -25,6 +26,7 @@ export interface AppliedPayment {
 /**
  * Adds a payment to a bill and records it. The update is conditional on the bill still being
  * open and owing at least `amount`, so a payment can never push `amount_paid` past `amount`.
+ * The status it writes is `statusFromAmounts` (#money) for a payment of more than nothing.
  */
 export async function applyBillPayment(
   trx: Trx,

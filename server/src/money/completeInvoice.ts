@@ -1,5 +1,6 @@
+import { owedOn } from '#money';
 import { nowIso, type Trx } from '../db';
-import { lockBillById, remainingOf } from '../db/bills';
+import { lockBillById } from '../db/bills';
 import { type InvoiceRow, moveInvoice } from '../db/invoices';
 import { billLabel, rupiah, TOP_UP_VIA } from '../format';
 import { applyBillPayment, paymentNotice } from './bills';
@@ -69,7 +70,7 @@ async function completeBillPayment(
 ): Promise<Completion> {
   const bill = invoice.bill_id === null ? null : await lockBillById(trx, invoice.bill_id);
   if (!bill) throw new Error(`bill invoice ${invoice.external_id} has no bill`);
-  const settled = Math.min(paidAmount, remainingOf(bill));
+  const settled = Math.min(paidAmount, owedOn(bill));
   const excess = paidAmount - settled;
   if (settled > 0) {
     const applied = await applyBillPayment(trx, bill.id, settled, method, now);

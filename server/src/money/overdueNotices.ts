@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
+import { SETTLED_STATUSES } from '#money';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { preparedQuery } from '../db/prepared';
-import { SETTLED_STATUSES } from '../dueDates';
 import { billLabel, rupiah } from '../format';
 import { notifyOncePerBill } from './notify';
 
@@ -40,7 +40,7 @@ export const OVERDUE_BILL_COLUMNS = [
  * The guardian's bills that are overdue and have no overdue notice yet. This runs on every
  * poll, so it is one indexed anti-join: the guardian's students, their bills, and a probe of
  * the (bill_id, type) index; it reads no notification rows. The filter is `isOverdue` of
- * ../dueDates in SQL.
+ * ../billRules in SQL.
  */
 const billsAwaitingNotice = preparedQuery((db: Db, guardianId: number, today: string) =>
   db

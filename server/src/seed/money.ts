@@ -1,6 +1,7 @@
 // Writes the demo school's money with the same arithmetic as the server: bills with their
 // payments and wallet ledgers, so that every screen has consistent data.
 
+import { statusFromAmounts } from '#money';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { demoBills, MOVES, type SeedBill, type TxType, type WalletKey } from './moneyData';
@@ -63,8 +64,7 @@ async function writeBills(
     const payments = bill.payments ?? [];
     const paid = payments.reduce((sum, p) => sum + p.amount, 0);
     if (paid > bill.amount) throw new Error(`seed bill ${bill.category} is overpaid`);
-    const status =
-      bill.status ?? (paid === bill.amount ? 'paid' : paid > 0 ? 'partial' : 'pending');
+    const status = bill.status ?? statusFromAmounts(bill.amount, paid);
     const { id } = await db
       .insertInto('bills')
       .values({

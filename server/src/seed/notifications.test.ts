@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestApp, WHO } from '../../test/helpers';
+import { isOverdue } from '../billRules';
 import { systemClock } from '../clock';
-import { isOverdue } from '../dueDates';
 
 const t = useTestApp({ signIn: ['ahmad'] });
 

@@ -1,7 +1,7 @@
+import { unpaidOf } from '#money';
 import type { Bill } from '#records';
 import { Card } from '../../widgets/Card';
 import { formatDate, formatRupiah } from '../../widgets/format';
-import { remainingOf } from '../../widgets/money';
 import { StatusBadge } from '../../widgets/StatusBadge';
 
 /** One bill of the list; tapping it opens the payment dialog, whatever its status. */
@@ -27,9 +27,7 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
         </div>
         <div className="text-right">
           <p className="text-2xs font-semibold text-slate-500">Sisa</p>
-          <p className="text-base font-extrabold text-rose-700">
-            {formatRupiah(remainingOf(bill))}
-          </p>
+          <p className="text-base font-extrabold text-rose-700">{formatRupiah(unpaidOf(bill))}</p>
         </div>
       </div>
     </Card>

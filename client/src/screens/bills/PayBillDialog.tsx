@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
+import { unpaidOf } from '#money';
 import type { Bill, Wallet } from '#records';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
-import { remainingOf } from '../../widgets/money';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 import type { PayMethod } from './useBillPayment';
@@ -38,7 +38,7 @@ export function PayBillDialog(props: PayBillDialogProps) {
       <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
         <p className="text-xs font-semibold text-slate-500">Sisa Tagihan</p>
         <p className="mt-1 text-2xl font-extrabold text-slate-800">
-          {formatRupiah(remainingOf(bill))}
+          {formatRupiah(unpaidOf(bill))}
         </p>
       </div>
       <label htmlFor="pay-bill-amount" className="mb-2 block text-sm font-bold text-slate-700">

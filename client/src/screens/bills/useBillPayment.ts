@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { unpaidOf } from '#money';
 import type { Bill } from '#records';
 import { useApi } from '../../api/ApiClient';
 import { completeBillSimulation, payBillAtGateway, payBillFromWallet } from '../../api/endpoints';
@@ -8,7 +9,6 @@ import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import { amountFromText } from '../../widgets/AmountEntry';
 import { groupDigits } from '../../widgets/format';
-import { remainingOf } from '../../widgets/money';
 
 export type PayMethod = 'gateway' | 'wallet';
 
@@ -24,7 +24,7 @@ export function useBillPayment(reload: () => void) {
   const open = (tapped: Bill) => {
     setBill(tapped);
     // A bill paid beyond its amount, or sent with a fraction, must not turn into a payable figure.
-    setAmountText(groupDigits(Math.max(0, Math.trunc(remainingOf(tapped)))));
+    setAmountText(groupDigits(Math.max(0, Math.trunc(unpaidOf(tapped)))));
     setMethod('gateway');
   };
 

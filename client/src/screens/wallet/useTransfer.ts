@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { amountOf } from '#money';
 import type { Wallet } from '#records';
 import { useApi } from '../../api/ApiClient';
 import { transferBetweenWallets } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { amountFromText } from '../../widgets/AmountEntry';
-import { amountOf } from '../../widgets/money';
 import type { WalletsData } from './useWallets';
 
 const DEFAULT_SUCCESS = 'Saldo berhasil dipindahkan.';

@@ -1,5 +1,5 @@
+import { amountOf } from '#money';
 import type { WalletTransaction } from '#records';
-import { amountOf } from '../../widgets/money';
 import { latestFirst } from '../../widgets/sortNewestFirst';
 import { isMoneyIn, transactionTypeLabel } from '../../widgets/transactionTypes';
 

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { isOverdue, statusOnDay } from './dueDates';
+import { statusFromAmounts } from '#money';
+import { useTestApp } from '../test/helpers';
+import { isOverdue, statusFromAmountsSql, statusOnDay } from './billRules';
 
 describe('an overdue bill', () => {
   const open = { due_date: '2026-12-10', status: 'pending', amount: 750_000, amount_paid: 0 };
@@ -42,5 +45,32 @@ describe('the status a guardian is shown', () => {
     ],
   ])('%s', (_case, shown, today, expected) => {
     expect(statusOnDay(shown, today)).toBe(expected);
+  });
+});
+
+describe('the status from the amounts, in SQL', () => {
+  const t = useTestApp({ app: { seed: false } });
+  it('writes what the rule both sides read gives, on this database', async () => {
+    const cases = [
+      [500000, 0],
+      [500000, 1],
+      [500000, 499999],
+      [500000, 500000],
+      [500000, 600000],
+      [0, 0],
+      // Large enough that a comparison of texts would order them wrongly.
+      [100000, 99999],
+    ] as const;
+    const written = [];
+    for (const [amount, paid] of cases) {
+      const paidSql = sql`cast(${paid} as integer)`;
+      const amountSql = sql`cast(${amount} as integer)`;
+      const { rows } = await sql<{
+        status: string;
+      }>`select ${statusFromAmountsSql(paidSql, amountSql)} as status`.execute(t.db);
+      written.push(rows[0]?.status);
+    }
+    expect(written).toEqual(cases.map(([amount, paid]) => statusFromAmounts(amount, paid)));
+    expect(new Set(written)).toEqual(new Set(['pending', 'partial', 'paid']));
   });
 });
