@@ -14,7 +14,16 @@ export type Confirmation<T> =
  */
 export class GatewayUnconfirmed extends Error {}
 
-const PAID = new Set(['PAID', 'SETTLED']);
+/** What an invoice's status at the gateway means to us. */
+export type InvoiceEventKind = 'paid' | 'expired';
+
+/** The event an invoice status names ("PAID", "settled", "EXPIRED"), or null for any other. */
+export function invoiceEventOf(status: string): InvoiceEventKind | null {
+  const code = status.toUpperCase();
+  if (code === 'PAID' || code === 'SETTLED') return 'paid';
+  if (code === 'EXPIRED') return 'expired';
+  return null;
+}
 
 /** An invoice of ours as we stored it. */
 export interface StoredInvoice {
@@ -46,16 +55,18 @@ async function ask<T>(lookup: () => Promise<T>): Promise<T | null> {
 }
 
 /**
- * Whether the gateway itself says that our invoice is paid, under the id we stored, for the
- * amount we asked. A callback naming another invoice is never confirmed. When the gateway's
- * answer to the invoice's creation never reached us, no id is stored: then the gateway is asked
- * for the id the callback names, and it must be the invoice the gateway made under our own
- * external id (made with our key, so made by us).
+ * Whether the gateway itself says that our invoice is what the callback claims (paid, or
+ * expired), under the id we stored, and when paid, for the amount we asked. A callback naming
+ * another invoice is never confirmed. When the gateway's answer to the invoice's creation never
+ * reached us, no id is stored: then the gateway is asked for the id the callback names, and it
+ * must be the invoice the gateway made under our own external id (made with our key, so made by
+ * us).
  */
-export async function confirmInvoicePaid(
+export async function confirmInvoice(
   gateway: Gateway,
   stored: StoredInvoice,
   claimed: ClaimedInvoice,
+  event: InvoiceEventKind,
 ): Promise<Confirmation<{ gatewayInvoiceId: string }>> {
   const detail: Record<string, unknown> = {
     claimed,
@@ -70,7 +81,10 @@ export async function confirmInvoicePaid(
   if (invoice.id !== id || invoice.externalId !== stored.externalId) {
     return refused('id_mismatch', detail);
   }
-  if (!PAID.has(invoice.status)) return refused('not_paid', detail);
+  // A paid invoice reported expired (a stale or forged event) is left as it is: its own PAID
+  // callback completes it.
+  if (invoiceEventOf(invoice.status) !== event) return refused(`not_${event}`, detail);
+  if (event === 'expired') return { confirmed: true, answer: { gatewayInvoiceId: id } };
   const paid = invoice.paidAmount ?? invoice.amount;
   if (invoice.amount !== stored.amount || paid !== stored.amount) {
     return refused('amount_differs', detail);

@@ -265,8 +265,50 @@ describe('the invoice callback', () => {
     },
   );
 
+  const invoiceStatus = async (externalId: string) =>
+    (
+      await t.db
+        .selectFrom('gateway_invoices')
+        .select('status')
+        .where('external_id', '=', externalId)
+        .executeTakeFirstOrThrow()
+    ).status;
+
+  it('expires an invoice once the gateway itself reports it expired', async () => {
+    const { externalId, gatewayId } = await pendingTopUp(40000);
+    fake.pay(gatewayId, { status: 'EXPIRED', paid_amount: undefined });
+    const expired = { id: gatewayId, external_id: externalId, status: 'EXPIRED', amount: 40000 };
+    expect(await callback(expired)).toEqual({ status: 200, body: { outcome: 'expired' } });
+    expect(fake.received.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      `/v2/invoices/${gatewayId}`,
+    ]);
+    expect(await invoiceStatus(externalId)).toBe('expired');
+    expect(await issues()).toEqual([]);
+  });
+
+  it.each([
+    ['the gateway still holds it pending', () => {}, {}, 'not_expired'],
+    ['the gateway reports it paid', (id: string) => fake.pay(id), {}, 'not_expired'],
+    ['it names another invoice', () => {}, { id: 'inv_lain_99' }, 'id_mismatch'],
+  ])(
+    'leaves the invoice pending when a callback claims it expired but %s',
+    async (_case, atGateway, claim, reason) => {
+      const { externalId, gatewayId } = await pendingTopUp(40000);
+      atGateway(gatewayId);
+      const before = await moneySnapshot(t.db);
+      const body = { id: gatewayId, external_id: externalId, status: 'EXPIRED', ...claim };
+      expect(await callback(body)).toEqual({ status: 200, body: { outcome: 'refused' } });
+      expect(await invoiceStatus(externalId)).toBe('pending');
+      expect(await moneySnapshot(t.db)).toEqual(before);
+      expect(await issues()).toEqual([
+        expect.objectContaining({ kind: 'invoice', reference: externalId, reason }),
+      ]);
+    },
+  );
+
   it('still credits money that arrives after the invoice was reported expired', async () => {
     const { wallet, externalId, gatewayId } = await pendingTopUp(40000);
+    fake.pay(gatewayId, { status: 'EXPIRED', paid_amount: undefined });
     expect(await callback({ external_id: externalId, status: 'EXPIRED', amount: 40000 })).toEqual({
       status: 200,
       body: { outcome: 'expired' },

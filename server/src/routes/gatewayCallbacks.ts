@@ -6,7 +6,12 @@ import type { Db } from '../db';
 import { type CallbackIssue, recordCallbackIssue } from '../db/gatewayIssues';
 import { invoiceByExternalId } from '../db/invoices';
 import { badRequest, HttpError } from '../errors';
-import { type Confirmation, confirmInvoicePaid, GatewayUnconfirmed } from '../gateway/confirm';
+import {
+  type Confirmation,
+  confirmInvoice,
+  GatewayUnconfirmed,
+  invoiceEventOf,
+} from '../gateway/confirm';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import { CallbackAnswer } from '../http/schemas';
 import { takeGatewayEvent } from '../money/gatewayEvents';
@@ -31,8 +36,6 @@ const PayoutCallback = Type.Object({
     status: Type.Optional(Type.String({ maxLength: 50 })),
   }),
 });
-
-const PAID = new Set(['PAID', 'SETTLED']);
 
 /** Our side cannot decide now: the gateway retries a callback that was not answered 2xx. */
 const NOT_YET_CONFIRMED =
@@ -108,13 +111,9 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions>
     { schema: { body: InvoiceCallback, response: { 200: CallbackAnswer } } },
     async (request) => {
       const { body, log } = request;
-      const status = body.status.toUpperCase();
+      const claimed = invoiceEventOf(body.status);
       const externalId = body.external_id;
-      if (status === 'EXPIRED') {
-        const event = { kind: 'expired', externalId } as const;
-        return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
-      }
-      if (!PAID.has(status)) return { outcome: 'ignored' };
+      if (!claimed) return { outcome: 'ignored' };
       checkClaimedAmounts(body);
       const invoice = await invoiceByExternalId(db, externalId);
       if (!invoice) {
@@ -123,18 +122,20 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions>
         log.warn({ externalId }, 'gateway callback for an unknown invoice');
         return { outcome: 'unknown' };
       }
-      if (invoice.status === 'paid') return { outcome: 'duplicate' };
+      if (claimed === 'paid' && invoice.status === 'paid') return { outcome: 'duplicate' };
+      // Only a pending invoice expires: nothing to ask the gateway about.
+      if (claimed === 'expired' && invoice.status !== 'pending') return { outcome: 'ignored' };
       const amount = Number(invoice.amount);
       const stored = { externalId, gatewayInvoiceId: invoice.gateway_invoice_id, amount };
       // Asked before the transaction opens: no transaction waits on the gateway.
-      const answer = await confirmed(() => confirmInvoicePaid(gateway, stored, body), log);
+      const answer = await confirmed(() => confirmInvoice(gateway, stored, body, claimed), log);
       if (!answer.confirmed) {
         const { reason, detail } = answer;
         const issue = { kind: 'invoice', reference: externalId, reason, detail } as const;
         return refuse(db, { ...issue, gatewayId: body.id ?? null, at: clock.now() }, log);
       }
       // What we asked for is what is credited, whatever the callback says was paid.
-      const event = { kind: 'paid', externalId } as const;
+      const event = { kind: claimed, externalId };
       return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
     },
   );
