@@ -20,6 +20,7 @@ import {
   isUnstorableText,
   UNSTORABLE_TEXT,
 } from './db/failures';
+import { guardKeptReads, openRequest } from './db/keptReadGuard';
 import { HttpError, unavailable } from './errors';
 import type { Gateway } from './gateway/types';
 import {
@@ -69,6 +70,8 @@ export interface AppOptions {
   pushWorker?: boolean;
   /** Told of every route as it is registered (the tests read the route table through it). */
   onRoute?: (route: RouteOptions) => void;
+  /** Fail any kept read made before the request's token check (the tests' app). */
+  guardKeptReads?: boolean;
 }
 
 /** Levels below which a request's line is not written (pino's names). */
@@ -137,6 +140,10 @@ export async function buildApp(
   app.setValidatorCompiler(strictValidatorCompiler);
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  if (options.guardKeptReads) {
+    guardKeptReads();
+    app.addHook('onRequest', (_request, _reply, done) => openRequest(() => done()));
+  }
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   installErrorShape(app);

@@ -70,6 +70,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     clock,
     onRoute: options.onRoute,
     logStream: options.logStream,
+    guardKeptReads: true,
   });
   return {
     app,

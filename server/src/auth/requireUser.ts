@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/index';
+import { userChecked } from '../db/keptReadGuard';
 import { forbidden, unauthorised } from '../errors';
 import { type AuthUser, userForTokenNowOrLater } from './tokens';
 
@@ -64,6 +65,7 @@ function refusalOrAdmit(
   }
   request.user = user;
   request.token = token;
+  userChecked();
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index';
+import { checkKeptRead } from './keptReadGuard';
 import { keptRead, keptReadNow } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
 
@@ -26,6 +27,7 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
   options: PreparedOptions = {},
 ) {
+  const opensRequest = options.opensRequest ?? false;
   // One compiled form per adapter: a transaction shares its root database's adapter.
   const compiled = new WeakMap<object, { query: CompiledQuery<R>; slots: number[] }>();
 
@@ -52,14 +54,15 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
     return query.parameters.map((value, i) => (slots[i] < 0 ? value : args[slots[i]]));
   }
 
-  async function execute(db: Db, args: A): Promise<QueryResult<R>> {
+  async function execute(db: Db, args: A, reads: boolean): Promise<QueryResult<R>> {
     const { query, slots } = compile(db);
+    if (reads && !opensRequest) checkKeptRead(db, query.sql);
     const parameters = parametersOf(query, slots, args);
     const rows = readAtOnce(db, query.sql, parameters);
     if (rows) return { rows: rows as R[] };
     const run = () => db.executeQuery<R>({ ...query, parameters });
     const readRows = async () => (await run()).rows as unknown[];
-    const kept = keptRead(db, query.sql, parameters, readRows, options.opensRequest ?? false);
+    const kept = keptRead(db, query.sql, parameters, readRows, opensRequest);
     if (kept) return { rows: (await kept) as R[] };
     return run();
   }
@@ -72,10 +75,11 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
      */
     allNow(db: Db, ...args: A): readonly R[] | undefined {
       const { query, slots } = compile(db);
+      if (!opensRequest) checkKeptRead(db, query.sql);
       const parameters = parametersOf(query, slots, args);
       const rows =
         readAtOnce(db, query.sql, parameters) ??
-        keptReadNow(db, query.sql, parameters, options.opensRequest ?? false);
+        keptReadNow(db, query.sql, parameters, opensRequest);
       return (rows ?? undefined) as readonly R[] | undefined;
     },
     /**
@@ -83,15 +87,15 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
      * frozen: a caller that changes one fails at once instead of changing the others' answer.
      */
     async all(db: Db, ...args: A): Promise<R[]> {
-      return (await execute(db, args)).rows;
+      return (await execute(db, args, true)).rows;
     },
     /** The first row, or undefined. */
     async first(db: Db, ...args: A): Promise<R | undefined> {
-      return (await execute(db, args)).rows[0];
+      return (await execute(db, args, true)).rows[0];
     },
     /** A write: how many rows it changed. */
     async run(db: Db, ...args: A): Promise<bigint> {
-      return (await execute(db, args)).numAffectedRows ?? 0n;
+      return (await execute(db, args, false)).numAffectedRows ?? 0n;
     },
   };
 }

@@ -6,6 +6,7 @@ import { AttemptLimiter, attemptRefused, loginSubject, reserveLogin } from '../a
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { hashToken, issueToken } from '../auth/tokens';
+import { userChecked } from '../db/keptReadGuard';
 import { endSession } from '../db/sessions';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
@@ -49,6 +50,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       );
 
       const token = await issueToken(db, user.id, clock.now());
+      // The password stands for the token check here; the token just written let every kept
+      // read go, so the students below are read as the database has them.
+      userChecked();
       const answer: LoginAnswer = {
         token,
         user: {
