@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { schoolDayAfter, schoolDayOf, stoppedClock } from './clock';
+import {
+  schoolDateTime,
+  schoolDayAfter,
+  schoolDayOf,
+  schoolDayStart,
+  schoolLongDate,
+  stoppedClock,
+} from './clock';
 
 describe('the school day', () => {
   it.each([
@@ -24,4 +31,19 @@ it('a stopped clock hands out copies, so a caller cannot move it', () => {
   const clock = stoppedClock('2026-12-01T00:00:00.000Z');
   clock.now().setFullYear(1999);
   expect(clock.now().toISOString()).toBe('2026-12-01T00:00:00.000Z');
+});
+
+describe('school time in words and figures', () => {
+  it.each([
+    ['2027-01-31T16:30:00.000Z', '2027-01-31 23:30:00', '31 Januari 2027'],
+    ['2026-12-31T17:00:00.000Z', '2027-01-01 00:00:00', '1 Januari 2027'],
+  ])('%s reads %s, %s', (instant, figures, words) => {
+    expect(schoolDateTime(instant)).toBe(figures);
+    expect(schoolLongDate(instant)).toBe(words);
+  });
+
+  it('a school day begins at midnight in Jakarta, and a text that is no date reads as nothing', () => {
+    expect(schoolDayStart('2027-02-01')).toBe('2027-01-31T17:00:00.000Z');
+    expect(schoolLongDate('bukan tanggal')).toBe('');
+  });
 });

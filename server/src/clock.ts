@@ -53,3 +53,39 @@ export function schoolDayOf(instant: Date): string {
 export function schoolDayAfter(clock: Clock, days: number): string {
   return schoolDayOf(new Date(clock.now().getTime() + days * DAY_MS));
 }
+
+const SCHOOL_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: SCHOOL_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A stored instant as the school's clock read it: "2027-01-31 23:30:00". */
+export function schoolDateTime(iso: string): string {
+  return SCHOOL_TIME.format(new Date(iso));
+}
+
+/** The first instant of a school day ("YYYY-MM-DD"), as stored. */
+export function schoolDayStart(day: string): string {
+  const guess = Date.parse(`${day}T00:00:00Z`);
+  const there = Date.parse(`${schoolDateTime(new Date(guess).toISOString()).replace(' ', 'T')}Z`);
+  return new Date(guess - (there - guess)).toISOString();
+}
+
+const SCHOOL_LONG_DATE = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: SCHOOL_TIME_ZONE,
+});
+
+/** The school's date of a stored instant in words, "31 Januari 2027"; empty when it is no date. */
+export function schoolLongDate(value: string): string {
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : SCHOOL_LONG_DATE.format(date);
+}

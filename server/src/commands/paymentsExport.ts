@@ -1,34 +1,11 @@
 // The payments of a period for the bursar: one CSV row per money event, the period and every
 // time in the school's day (Asia/Jakarta), and the totals per kind.
 import { stringify } from 'csv-stringify/sync';
-import { SCHOOL_TIME_ZONE } from '../clock';
+import { schoolDateTime, schoolDayStart } from '../clock';
 import type { Db } from '../db';
 import { type MoneyEvent, type MoneyEventKind, moneyEvents } from '../db/exports';
 import { rupiah } from '../format';
 import { checkDate } from './importer/values';
-
-const SCHOOL_TIME = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: SCHOOL_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A stored instant as the school's clock read it: "2027-01-31 23:30:00". */
-export function schoolDateTime(iso: string): string {
-  return SCHOOL_TIME.format(new Date(iso));
-}
-
-/** The first instant of a school day ("YYYY-MM-DD"), as stored. */
-export function schoolDayStart(day: string): string {
-  const guess = Date.parse(`${day}T00:00:00Z`);
-  const there = Date.parse(`${schoolDateTime(new Date(guess).toISOString()).replace(' ', 'T')}Z`);
-  return new Date(guess - (there - guess)).toISOString();
-}
 
 function dayAfter(day: string): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);

@@ -1,6 +1,6 @@
 // The plain article pages of the school's web host: server-rendered, every value escaped.
 import type { Article } from '#records';
-import { SCHOOL_TIME_ZONE } from '../clock';
+import { schoolLongDate } from '../clock';
 import type { ArticlePage } from '../db/content';
 
 const ESCAPES: Record<string, string> = {
@@ -43,18 +43,6 @@ function page(title: string, content: string): string {
 </html>`;
 }
 
-const longDate = new Intl.DateTimeFormat('id-ID', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: SCHOOL_TIME_ZONE,
-});
-
-function dateText(value: string): string {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : longDate.format(date);
-}
-
 function pictureAddress(value: string | null): string | null {
   if (!value) return null;
   return value.startsWith('http') ? value : `/storage/${value.replace(/^\/+/, '')}`;
@@ -72,7 +60,7 @@ function paragraphs(body: string): string {
 
 export function articlePage(article: ArticlePage): string {
   const picture = pictureAddress(article.featured_image);
-  const date = dateText(article.published_at);
+  const date = schoolLongDate(article.published_at);
   return page(
     article.title,
     `<article>
@@ -93,7 +81,7 @@ export function articleIndexPage(articles: readonly Article[]): string {
   const items = articles.map((article) => {
     const external = [article.external_url, article.slug].find((link) => link?.startsWith('http'));
     const href = external ?? `/blog/${encodeURIComponent(article.slug)}`;
-    const date = dateText(article.published_at);
+    const date = schoolLongDate(article.published_at);
     return `<li><a href="${escapeHtml(href)}">${escapeHtml(article.title)}</a>${date ? ` <span class="meta">· ${escapeHtml(date)}</span>` : ''}</li>`;
   });
   return page(
