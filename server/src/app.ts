@@ -27,6 +27,7 @@ import {
   API_CONTENT_SECURITY_POLICY,
   inlineScriptHashes,
   pagePolicy,
+  SECURITY_HEADERS,
 } from './http/contentSecurity';
 import { serverTimeouts } from './httpTimeouts';
 import { pushService } from './push/index';
@@ -235,9 +236,7 @@ function installHeaders(app: FastifyInstance, pageContentSecurityPolicy: string)
     // A 304 only freshens the answer the browser keeps, and these stay on that answer: without
     // them the notification poll's 304, the most frequent answer of all, is half the bytes.
     if (reply.statusCode === 304) return done(null, payload);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'DENY');
+    reply.headers(SECURITY_HEADERS);
     const api = request.url.startsWith('/api/');
     reply.header(
       'Content-Security-Policy',

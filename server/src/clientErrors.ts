@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { API_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './http/contentSecurity';
 
 /** Refusals of requests that never reach a route: the same `{message}` shape as every other. */
 const REFUSALS: Record<string, { status: number; message: string }> = {
@@ -7,6 +8,15 @@ const REFUSALS: Record<string, { status: number; message: string }> = {
   HPE_HEADER_OVERFLOW: { status: 431, message: 'Header permintaan terlalu besar' },
 };
 const MALFORMED = { status: 400, message: 'Permintaan tidak valid' };
+
+/** What every API answer says about itself, written out once: these never pass the app's hooks. */
+const HEADER_LINES = Object.entries({
+  ...SECURITY_HEADERS,
+  'Content-Security-Policy': API_CONTENT_SECURITY_POLICY,
+  'Cache-Control': 'no-store',
+})
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 /**
  * Answers a request Node could not read (a broken request line or chunk, a NUL in the path,
@@ -20,7 +30,7 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   const body = JSON.stringify({ message });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n${HEADER_LINES}` +
         `Content-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );

@@ -33,6 +33,27 @@ function exchange(raw: string): Promise<string> {
 
 const LONG_HEADER = `X-Filler: ${'a'.repeat(20 * 1024)}\r\n`;
 
+/** What a browser is told about every answer: these must not be missing from any. */
+const SECURITY_HEADERS = [
+  'x-content-type-options',
+  'referrer-policy',
+  'x-frame-options',
+  'content-security-policy',
+  'cache-control',
+];
+
+function headersOf(head: string): Record<string, string> {
+  return Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+  );
+}
+
 describe('requests Node cannot read', () => {
   it.each([
     {
@@ -73,6 +94,13 @@ describe('requests Node cannot read', () => {
       expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
       expect(head).toMatch(/content-type: application\/json/i);
       expect(JSON.parse(body)).toEqual({ message });
+      // The same as any refusal the app itself writes.
+      const ordinary = await server.app.inject({ url: '/api/tidak-ada' });
+      const written = headersOf(head);
+      for (const name of SECURITY_HEADERS) {
+        expect(ordinary.headers[name], name).toEqual(expect.any(String));
+        expect(written[name], name).toBe(ordinary.headers[name]);
+      }
     },
   );
 });

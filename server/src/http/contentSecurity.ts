@@ -10,6 +10,17 @@ import { join } from 'node:path';
  */
 export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/**
+ * Headers that every answer carries, pages and JSON alike, and the refusals written straight to
+ * the socket too: no sniffing a JSON answer into a page, no address leaking to other sites, no
+ * framing.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
 /** The pages' policy, with `scriptHashes` as the only inline scripts allowed. */
 export function pagePolicy(scriptHashes: readonly string[] = []): string {
   return [
