@@ -108,6 +108,17 @@ export interface RoomHistoryEntry {
   end_date?: string | null;
 }
 
+/** The record lists of a student's detail: what the record views show and the server reads. */
+export type RecordListKey =
+  | 'tahfidz'
+  | 'permissions'
+  | 'attendances'
+  | 'violations'
+  | 'reports'
+  | 'health'
+  | 'class_history'
+  | 'room_history';
+
 export interface StudentDetail extends Student {
   dormitory_name?: string | null;
   mushrif_name?: string | null;

@@ -1,6 +1,6 @@
 // The views of the signed-in frame: their ids, titles, the bottom tabs and the eight record
 // views. Shell and screens both name views by these ids.
-import type { Student, StudentDetail } from '#records';
+import type { RecordListKey, Student, StudentDetail } from '#records';
 
 /** The header title of every view; its keys are the view ids. */
 export const VIEW_TITLES = {
@@ -36,17 +36,6 @@ export const NAV_TABS = [
   { id: 'history', label: 'Riwayat' },
   { id: 'profile', label: 'Profil' },
 ] as const satisfies readonly { id: ViewId; label: string }[];
-
-/** The lists of a student's detail that the record views show. */
-export type RecordListKey =
-  | 'tahfidz'
-  | 'permissions'
-  | 'attendances'
-  | 'violations'
-  | 'reports'
-  | 'health'
-  | 'class_history'
-  | 'room_history';
 
 /** One entry of a record list. */
 export type RecordEntry<K extends RecordListKey> = NonNullable<StudentDetail[K]>[number];

@@ -2,24 +2,12 @@
 // id first on the same date), which is also the order the client shows them in.
 
 import type { Kysely } from 'kysely';
-import type { ReportEntry, StudentDetail } from '#records';
+import type { RecordListKey, ReportEntry, StudentDetail } from '#records';
 import type { Db } from './index';
 import { preparedQuery } from './prepared';
 import type { Database } from './schema';
 
-type RecordLists = Required<
-  Pick<
-    StudentDetail,
-    | 'tahfidz'
-    | 'permissions'
-    | 'attendances'
-    | 'violations'
-    | 'reports'
-    | 'health'
-    | 'class_history'
-    | 'room_history'
-  >
->;
+type RecordLists = Required<Pick<StudentDetail, RecordListKey>>;
 
 /**
  * A score goes out as a JSON number when its stored text is exactly how that number is written

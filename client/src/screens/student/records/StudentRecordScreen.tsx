@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
-import type { StudentDetail } from '#records';
+import type { RecordListKey, StudentDetail } from '#records';
 import {
   RECORD_VIEWS,
   type RecordEntry,
-  type RecordListKey,
   type RecordViewId,
   type SelectedStudent,
 } from '../../../views';
