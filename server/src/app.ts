@@ -13,7 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { answerClientError } from './clientErrors';
 import { type Clock, systemClock } from './clock';
-import type { Db } from './db';
+import { type Db, logDatabaseFaults } from './db';
 import {
   DATABASE_UNAVAILABLE,
   isDatabaseUnavailable,
@@ -179,6 +179,7 @@ export async function buildApp(
   await app.register(adminDonationRoutes, { db, clock });
   await app.register(walletLimitRoutes, { db, clock });
   await app.register(canteenRoutes, { db, clock });
+  logDatabaseFaults(db, app.log);
   const push = pushService(db, settings, clock, app.log);
   await app.register(pushRoutes, { db, clock, settings, push });
   await app.register(receiptRoutes, { db, clock, settings });

@@ -1,11 +1,14 @@
 // The database a command works on: the one DATABASE_URL names, read and opened as the server
 // does, and migrated first.
-import { type Db, migrateToLatest, openDatabase } from '../db';
+import { type Db, logDatabaseFaults, migrateToLatest, openDatabase } from '../db';
 import { readSettings } from '../settings';
 
 export async function openCommandDatabase(): Promise<Db> {
   const settings = readSettings();
   const db = await openDatabase(settings.databaseUrl, settings.postgres);
+  logDatabaseFaults(db, {
+    warn: ({ err }, message) => console.error(`${message}: ${err.message}`),
+  });
   await migrateToLatest(db);
   // npm runs a script in the project's folder: the files named on the command line are found
   // from where it was typed. The database (DATABASE_URL may name a relative file) is open now.

@@ -100,7 +100,7 @@ async function openPostgres(url: string, settings: PostgresPoolSettings): Promis
   // An idle connection that the database ends (a restart, a failover) is reported here and
   // dropped by the pool; unheard, the 'error' event would end the whole process.
   pool.on('error', (error) => {
-    console.error(`PostgreSQL connection lost: ${error.message}`);
+    faultLogs.get(db)?.warn({ err: error }, 'PostgreSQL connection lost');
   });
   // A connection lent out when the database ends it has no listener of the pool's: without
   // one of its own its 'error' would end the process too. The request using it fails (503)
@@ -109,6 +109,22 @@ async function openPostgres(url: string, settings: PostgresPoolSettings): Promis
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   keepReadsOf(db, memo);
   return db;
+}
+
+/** Where a database tells what happens beside its queries: a pino logger, or a command's own. */
+export interface DatabaseLog {
+  warn(details: { err: Error }, message: string): void;
+}
+
+const faultLogs = new WeakMap<object, DatabaseLog>();
+
+/**
+ * Sends what `db` notices beside its queries (an idle PostgreSQL connection ended by the
+ * database) to `log`: the server's logger once the app exists, a command's output in a command.
+ * Until then the pool drops such a connection unheard; the next query that needs one fails.
+ */
+export function logDatabaseFaults(db: Db, log: DatabaseLog): void {
+  faultLogs.set(db, log);
 }
 
 /** Opens the database that `url` names ("sqlite:<path>", "sqlite::memory:" or "postgres://..."). */
