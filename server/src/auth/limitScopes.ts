@@ -116,6 +116,14 @@ export function pinScopes(userId: number, walletId: number): Scope[] {
 export const CARD_PIN_LIMIT = 5;
 const CARD_PIN_WINDOW_MS = 15 * MINUTE;
 
+/**
+ * Wrong PINs typed at the counter through one cashier's account, and at all the school's
+ * counters together, in 15 minutes. A card's own five do not stop a guesser who moves from card
+ * to card; these do, and whoever fills one tells the administrators.
+ */
+export const CASHIER_PIN_LIMIT = 20;
+export const SCHOOL_PIN_LIMIT = 200;
+
 export function cardPinScope(walletId: number): Scope {
   return {
     key: `card-pin:${walletId}`,
@@ -123,4 +131,25 @@ export function cardPinScope(walletId: number): Scope {
     windowMs: CARD_PIN_WINDOW_MS,
     delayAfter: noDelay,
   };
+}
+
+export function cashierPinScope(cashierId: number): Scope {
+  return {
+    key: `counter-pin:cashier:${cashierId}`,
+    limit: CASHIER_PIN_LIMIT,
+    windowMs: CARD_PIN_WINDOW_MS,
+    delayAfter: noDelay,
+  };
+}
+
+export const SCHOOL_PIN_SCOPE: Scope = {
+  key: 'counter-pin:school',
+  limit: SCHOOL_PIN_LIMIT,
+  windowMs: CARD_PIN_WINDOW_MS,
+  delayAfter: noDelay,
+};
+
+/** Every count a PIN typed at the counter is held to: the card's, the cashier's, the school's. */
+export function counterPinScopes(walletId: number, cashierId: number): Scope[] {
+  return [cardPinScope(walletId), cashierPinScope(cashierId), SCHOOL_PIN_SCOPE];
 }

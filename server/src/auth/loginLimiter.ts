@@ -1,7 +1,7 @@
 // Attempt limits kept in the database, so a burst, a restart or a second server process cannot
 // step round them (docs/decisions/008-login-limits.md).
 import { createHash } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db, Trx } from '../db';
 import {
   forget,
   giveBack,
@@ -27,7 +27,8 @@ import {
 
 const PRUNE_EVERY_MS = 60_000;
 
-export type Reservation = { ok: true } | { ok: false; retryAfterMs: number };
+export type Refusal = { ok: false; retryAfterMs: number };
+export type Reservation = { ok: true } | Refusal;
 
 /** A scope is full: the whole reservation is rolled back. */
 class ScopeFull extends Error {}
@@ -47,29 +48,65 @@ export class AttemptLimiter {
   async reserve(scopes: Scope[]): Promise<Reservation> {
     const now = this.now();
     await this.prune(now);
-    // One order for every caller, so two transactions never wait on each other's rows.
-    const ordered = [...scopes].sort((a, b) => (a.key < b.key ? -1 : 1));
     try {
-      await inTransaction(this.db, async (trx) => {
-        for (const scope of ordered) {
-          const taken = await takeAttempt(trx, scope.key, scope.limit, scope.windowMs, now);
-          if (!taken) throw new ScopeFull();
-          const delay = scope.delayAfter(taken.attempts);
-          if (delay > 0) await waitUntil(trx, scope.key, now + delay, taken);
-        }
-      });
+      await inTransaction(this.db, (trx) => this.takeIn(trx, scopes, now));
       return { ok: true };
     } catch (error) {
       if (!(error instanceof ScopeFull)) throw error;
-      // Read the clock again: a concurrent attempt may have opened a window after `now`.
-      const later = Math.max(now, this.now());
-      const waits = await Promise.all(
-        ordered.map(async (s) =>
-          Math.min(s.windowMs, await timeUntilFree(this.db, s.key, s.limit, s.windowMs, later)),
-        ),
-      );
-      return { ok: false, retryAfterMs: Math.max(1000, ...waits) };
+      return { ok: false, retryAfterMs: await this.retryAfter(this.db, scopes, now) };
     }
+  }
+
+  /**
+   * Counts one attempt in every scope as part of the caller's transaction, for a check whose
+   * verdict is already known: the count and the verdict are written together or not at all.
+   * Answers the scopes this attempt filled (each is filled once per window), or, when one had
+   * no room, the wait; the caller must then roll back, as some scopes may have been counted.
+   */
+  async countIn(trx: Trx, scopes: Scope[]): Promise<{ ok: true; filled: Scope[] } | Refusal> {
+    const now = this.now();
+    try {
+      return { ok: true, filled: await this.takeIn(trx, scopes, now) };
+    } catch (error) {
+      if (!(error instanceof ScopeFull)) throw error;
+      return { ok: false, retryAfterMs: await this.retryAfter(trx, scopes, now) };
+    }
+  }
+
+  /** Whether every scope would take an attempt now, counting none; read in `db` (or a trx). */
+  async room(db: Db, scopes: Scope[]): Promise<Reservation> {
+    const now = this.now();
+    // Never from inside a transaction: on SQLite the root database waits for its connection.
+    if (db === this.db) await this.prune(now);
+    const waits = await Promise.all(
+      scopes.map((s) => timeUntilFree(db, s.key, s.limit, s.windowMs, now)),
+    );
+    if (waits.every((wait) => wait === 0)) return { ok: true };
+    return { ok: false, retryAfterMs: await this.retryAfter(db, scopes, now) };
+  }
+
+  private async takeIn(trx: Trx, scopes: Scope[], now: number): Promise<Scope[]> {
+    const filled: Scope[] = [];
+    // One order for every caller, so two transactions never wait on each other's rows.
+    for (const scope of [...scopes].sort((a, b) => (a.key < b.key ? -1 : 1))) {
+      const taken = await takeAttempt(trx, scope.key, scope.limit, scope.windowMs, now);
+      if (!taken) throw new ScopeFull();
+      if (taken.attempts === scope.limit) filled.push(scope);
+      const delay = scope.delayAfter(taken.attempts);
+      if (delay > 0) await waitUntil(trx, scope.key, now + delay, taken);
+    }
+    return filled;
+  }
+
+  private async retryAfter(db: Db, scopes: Scope[], now: number): Promise<number> {
+    // Read the clock again: a concurrent attempt may have opened a window after `now`.
+    const later = Math.max(now, this.now());
+    const waits = await Promise.all(
+      scopes.map(async (s) =>
+        Math.min(s.windowMs, await timeUntilFree(db, s.key, s.limit, s.windowMs, later)),
+      ),
+    );
+    return Math.max(1000, ...waits);
   }
 
   /** The attempt was good: it counts no more, and the wait it set is lifted. */

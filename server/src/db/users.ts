@@ -37,3 +37,9 @@ export async function findUserByIdentifier(db: Db, identifier: string) {
   }
   return query.where('phone', '=', normalisePhone(value)).executeTakeFirst();
 }
+
+/** The school's administrators: whom the counter tells when PINs are being guessed. */
+export async function adminIds(db: Db): Promise<number[]> {
+  const rows = await db.selectFrom('users').select('id').where('role', '=', 'Admin').execute();
+  return rows.map((row) => row.id);
+}

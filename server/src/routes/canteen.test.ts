@@ -2,64 +2,26 @@
 // within the guardian's daily limit, and the guardian is told.
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { makeCashier, makeGuardian } from '../../test/fixtures';
+import { type CounterCard, counterHelpers, PIN } from '../../test/counter';
+import { makeCashier } from '../../test/fixtures';
 import { useTestApp } from '../../test/helpers';
 import {
   balanceOf,
   get,
-  type Headers,
   ledgerMismatches,
   moneySnapshot,
   newestLedgerLine,
-  post,
 } from '../../test/money';
 import { CARD_PIN_LIMIT } from '../auth/limitScopes';
-import { hashSecret } from '../auth/passwords';
 import { clockOf } from '../clock';
 import { NO_PIN, UNKNOWN_NIS, WRONG_PIN } from './canteen';
 
-const PIN = '246810';
 /** How far the app's clock runs ahead of the machine's: tests move it on. */
 let ahead = 0;
 const clock = clockOf(() => new Date(Date.now() + ahead));
 const t = useTestApp({ fresh: 'test', app: () => ({ seed: false, clock }) });
-
-/** A guardian's student with a wallet holding `balance` and, unless told otherwise, a PIN. */
-async function studentCard(balance: number, pin: string | null = PIN) {
-  const guardian = await makeGuardian(t.db, [balance], []);
-  const walletId = guardian.walletIds[0];
-  const student = await t.db
-    .selectFrom('students')
-    .select(['nis', 'name'])
-    .where('id', '=', guardian.studentIds[0])
-    .executeTakeFirstOrThrow();
-  if (pin) {
-    const pin_hash = await hashSecret(pin);
-    await t.db.updateTable('wallets').set({ pin_hash }).where('id', '=', walletId).execute();
-  }
-  return { guardian, walletId, nis: student.nis, name: student.name };
-}
-
-type Card = Awaited<ReturnType<typeof studentCard>>;
-
-const charge = (cashier: Headers, body: Record<string, unknown>) =>
-  post(t.app, '/api/canteen/purchases', cashier, { reference: randomUUID(), ...body });
-
-const setLimits = (card: Card, limits: Record<string, number | null>) =>
-  t.app.inject({
-    method: 'PUT',
-    url: `/api/wallets/${card.walletId}/limits`,
-    headers: card.guardian.headers,
-    payload: { daily_limit: null, low_balance_alert: null, ...limits },
-  });
-
-const noticesOf = (userId: number) =>
-  t.db
-    .selectFrom('notifications')
-    .select(['type', 'title', 'message'])
-    .where('user_id', '=', userId)
-    .orderBy('id')
-    .execute();
+const { studentCard, charge, setLimits, noticesOf, chargesOf } = counterHelpers(t);
+type Card = CounterCard;
 
 describe('a charge with the right PIN', () => {
   it('debits the card, writes the ledger line and the charge, and tells the guardian', async () => {
@@ -252,6 +214,54 @@ describe('the reference of a charge', () => {
     expect(await ledgerMismatches(t.db)).toEqual([]);
   });
 
+  // A device sends a charge again when no answer came; the first send may still be at work.
+  // Whatever is left of the card after the first (balance, limit, PIN tries), the second is
+  // the same charge and gets the same receipt.
+  it.each<[string, number, (card: Card) => Promise<unknown>]>([
+    ['a balance enough for one charge', 10_000, async () => {}],
+    [
+      'a daily limit enough for one charge',
+      50_000,
+      (card) => setLimits(card, { daily_limit: 10_000 }),
+    ],
+    [
+      'one PIN try left on the card',
+      50_000,
+      async (card) => {
+        const guesser = await makeCashier(t.db);
+        for (let i = 1; i < CARD_PIN_LIMIT; i += 1) {
+          await charge(guesser.headers, { nis: card.nis, amount: 1_000, pin: '000000' });
+        }
+      },
+    ],
+  ])(
+    'answers a reference sent twice at once, with %s, with one receipt',
+    async (_c, balance, prepare) => {
+      const card = await studentCard(balance);
+      await prepare(card);
+      const cashier = await makeCashier(t.db);
+      const body = { reference: randomUUID(), nis: card.nis, amount: 10_000, pin: PIN };
+      const [first, second] = await Promise.all([1, 2].map(() => charge(cashier.headers, body)));
+      const third = await charge(cashier.headers, body);
+      expect(first).toEqual({
+        status: 201,
+        body: {
+          reference: body.reference,
+          student_name: card.name,
+          amount: 10_000,
+          balance_after: balance - 10_000,
+        },
+      });
+      expect([second, third]).toEqual([first, first]);
+      expect(await balanceOf(t.db, card.walletId)).toBe(balance - 10_000);
+      expect(await chargesOf(card.walletId)).toHaveLength(1);
+      expect(
+        (await noticesOf(card.guardian.userId)).filter((n) => n.type === 'purchase'),
+      ).toHaveLength(1);
+      expect(await ledgerMismatches(t.db)).toEqual([]);
+    },
+  );
+
   it.each([
     ['another amount', { amount: 5_000 }],
     ['another student', { nis: 'LAIN' }],
@@ -303,13 +313,17 @@ describe('racing charges of one card', () => {
     const card = await studentCard(500_000);
     await setLimits(card, { daily_limit: 25_000 });
     const cashiers = [await makeCashier(t.db), await makeCashier(t.db)];
-    // Fewer than a card's PIN tries: the PINs are all counted before the first is checked.
+    // More than a card's PIN tries: a right PIN takes none of them, however many race.
     const answers = await Promise.all(
-      Array.from({ length: 4 }, (_, i) =>
+      Array.from({ length: 2 * CARD_PIN_LIMIT }, (_, i) =>
         charge(cashiers[i % 2].headers, { nis: card.nis, amount: 10_000, pin: PIN }),
       ),
     );
-    expect(answers.map((a) => a.status).sort()).toEqual([201, 201, 422, 422]);
+    expect(answers.map((a) => a.status).sort()).toEqual([
+      201,
+      201,
+      ...Array(2 * CARD_PIN_LIMIT - 2).fill(422),
+    ]);
     expect(await balanceOf(t.db, card.walletId)).toBe(480_000);
   });
 });

@@ -1,13 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CanteenReceipt } from '#records';
-import { checkCardPin } from '../auth/cardPin';
+import {
+  judgeCardPin,
+  PinField,
+  type PinTry,
+  requireSixDigits,
+  settleCardPin,
+} from '../auth/cardPin';
 import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { type Clock, schoolDayOf } from '../clock';
 import type { Db } from '../db';
-import { type CardOfStudent, cardOfNis, chargeByReference, chargesOfCashier } from '../db/canteen';
-import { HttpError, unprocessable } from '../errors';
+import { cardOfNis, chargeByReference, chargesOfCashier, lockWallet } from '../db/canteen';
+import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { Amount, CanteenChargeRecord, CanteenReceiptRecord } from '../http/schemas';
 import { type CounterCharge, chargeCard, receiptOfStored } from '../money/purchase';
@@ -16,8 +22,7 @@ import { inTransaction } from '../money/transaction';
 const PurchaseBody = Type.Object({
   nis: Type.String({ minLength: 1, maxLength: 50, errorMessage: 'NIS tidak valid' }),
   amount: Amount,
-  // The digits are checked by the handler, so every wrong entry reads the same message.
-  pin: Type.String({ maxLength: 100, errorMessage: 'PIN harus berupa 6 digit angka' }),
+  pin: PinField,
   /** Made by the cashier's device for one charge, and sent again with it when no answer came. */
   reference: Type.String({
     minLength: 8,
@@ -26,7 +31,7 @@ const PurchaseBody = Type.Object({
     errorMessage: 'Kode transaksi tidak valid',
   }),
   items: Type.Optional(
-    Type.Union([Type.String({ maxLength: 200 }), Type.Null()], {
+    Type.Union([Type.String({ maxLength: 200, format: 'line' }), Type.Null()], {
       errorMessage: 'Keterangan belanja terlalu panjang (maksimal 200 huruf)',
     }),
   ),
@@ -41,7 +46,6 @@ export const UNKNOWN_NIS = 'Santri dengan NIS ini tidak ditemukan atau belum mem
 export const NO_PIN =
   'Kartu ini belum memiliki PIN. Minta wali santri mengatur PIN di aplikasi Portal Wali Santri.';
 export const WRONG_PIN = 'PIN salah. Silakan coba lagi.';
-const SIX_DIGITS = /^[0-9]{6}$/;
 
 const textOrNull = (text: string | null | undefined) => text?.trim() || null;
 
@@ -59,8 +63,9 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     { schema: { body: PurchaseBody, response: { 201: CanteenReceiptRecord } } },
     async (request, reply) => {
       const { body } = request;
+      const cashier = currentUser(request);
       const charge: CounterCharge = {
-        cashierId: currentUser(request).id,
+        cashierId: cashier.id,
         reference: body.reference,
         kind: body.kind ?? 'purchase',
         nis: body.nis.trim(),
@@ -70,17 +75,18 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       // Sent again after an answer that never arrived: the charge made then, nothing new.
       const stored = await chargeByReference(db, charge.reference);
       if (stored) return reply.code(201).send(receiptOfStored(stored, charge));
-
-      const card = await cardOfNis(db, charge.nis);
-      if (!card) throw unprocessable(UNKNOWN_NIS);
-      if (!card.pinHash) throw unprocessable(NO_PIN);
-      if (!SIX_DIGITS.test(body.pin)) throw unprocessable('PIN harus berupa 6 digit angka');
-      const pin = await checkCardPin(limiter, { ...card, pinHash: card.pinHash }, body.pin);
-      if (!pin.ok) {
-        if ('retryAfterMs' in pin) throw attemptRefused('PIN', pin.retryAfterMs);
-        throw unprocessable(WRONG_PIN);
+      try {
+        const receipt = await chargeWithPin(db, clock, limiter, charge, cashier, body.pin);
+        return reply.code(201).send(receipt);
+      } catch (error) {
+        // The same reference may have come twice at once. The twin that charged holds the
+        // card's wallet until it commits, so by now its charge is stored, and it is the answer
+        // to both: a refusal here (no balance left, the limit reached, a try too many, the
+        // reference's row taken) would tell the cashier that a paid sale was not paid.
+        const charged = await chargeByReference(db, charge.reference).catch(() => null);
+        if (charged) return reply.code(201).send(receiptOfStored(charged, charge));
+        throw error;
       }
-      return reply.code(201).send(await chargeOnce(db, clock, card, charge));
     },
   );
 
@@ -92,23 +98,36 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 };
 
 /**
- * The charge in one transaction. When the same reference raced in twice, the second's row
- * collides with the first's and everything it wrote rolls back; it then answers the first.
+ * The PIN, then the charge. The hash is checked before the transaction; the transaction takes
+ * the card's wallet first, so every charge of one card (a twin of this one above all) is decided
+ * after the one before it, then writes the PIN's verdict and, for a right PIN, the charge. A
+ * wrong PIN commits its counted try and nothing else; balance and limit are read only after a
+ * right PIN, so a wrong one reads "PIN salah" whatever the card holds.
  */
-async function chargeOnce(
+async function chargeWithPin(
   db: Db,
   clock: Clock,
-  card: CardOfStudent,
+  limiter: AttemptLimiter,
   charge: CounterCharge,
+  cashier: PinTry['cashier'],
+  pin: string,
 ): Promise<CanteenReceipt> {
+  const card = await cardOfNis(db, charge.nis);
+  if (!card) throw unprocessable(UNKNOWN_NIS);
+  if (!card.pinHash) throw unprocessable(NO_PIN);
+  requireSixDigits(pin);
+  const at: PinTry = { walletId: card.walletId, cashier };
+  const verdict = await judgeCardPin(limiter, db, at, card.pinHash, pin);
+
   const now = clock.now();
-  const at = { now: now.toISOString(), schoolDay: schoolDayOf(now) };
-  try {
-    return await inTransaction(db, (trx) => chargeCard(trx, card, charge, at));
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    const stored = await chargeByReference(db, charge.reference);
-    if (!stored) throw error;
-    return receiptOfStored(stored, charge);
-  }
+  const time = { now: now.toISOString(), schoolDay: schoolDayOf(now) };
+  const outcome = await inTransaction(db, async (trx) => {
+    await lockWallet(trx, card.walletId);
+    const settled = await settleCardPin(trx, limiter, at, verdict, time.now);
+    if ('retryAfterMs' in settled) throw attemptRefused('PIN', settled.retryAfterMs);
+    if (!settled.ok) return null;
+    return chargeCard(trx, card, charge, time);
+  });
+  if (!outcome) throw unprocessable(WRONG_PIN);
+  return outcome;
 }

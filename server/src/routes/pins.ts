@@ -1,21 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { PinField, requireSixDigits } from '../auth/cardPin';
 import { pinScopes } from '../auth/limitScopes';
 import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { setWalletPin, walletOfGuardian } from '../db/wallets';
-import { notFound, unprocessable } from '../errors';
+import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { IdParams, MessageAnswerRecord } from '../http/schemas';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 
-// The digits are checked by the handler, so every wrong entry reads the same message.
-const PinBody = Type.Object({
-  pin: Type.String({ maxLength: 100, errorMessage: 'PIN harus berupa 6 digit angka' }),
-});
-
-const SIX_DIGITS = /^[0-9]{6}$/;
+const PinBody = Type.Object({ pin: PinField });
 
 export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   // Every attempt counts, successful or not, per account and card and per account: each one
@@ -36,9 +32,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
 
       const wallet = await walletOfGuardian(db, user.id, request.params.id);
       if (!wallet) throw notFound(WALLET_NOT_FOUND);
-      if (!SIX_DIGITS.test(request.body.pin)) {
-        throw unprocessable('PIN harus berupa 6 digit angka');
-      }
+      requireSixDigits(request.body.pin);
       await setWalletPin(db, wallet.id, await hashSecret(request.body.pin));
       return { message: 'PIN berhasil diperbarui' };
     },
