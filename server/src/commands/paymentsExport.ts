@@ -1,11 +1,11 @@
 // The payments of a period for the bursar: one CSV row per money event, the period and every
 // time in the school's day (Asia/Jakarta), and the totals per kind.
-import { stringify } from 'csv-stringify/sync';
 import { schoolDateTime, schoolDayStart } from '../clock';
 import type { Db } from '../db';
 import { type MoneyEvent, type MoneyEventKind, moneyEvents } from '../db/exports';
 import { rupiah } from '../format';
 import { checkDate } from './importer/values';
+import { csvOf } from './spreadsheetCells';
 
 function dayAfter(day: string): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
@@ -93,7 +93,7 @@ export async function exportPayments(db: Db, input: ExportInput): Promise<Paymen
     e.gateway_invoice_id ?? '',
     e.description,
   ]);
-  const csv = stringify([[...COLUMNS], ...rows], { delimiter: separator });
+  const csv = csvOf([[...COLUMNS], ...rows], separator);
   return { refusals, csv, events, totals: totalsOf(events) };
 }
 

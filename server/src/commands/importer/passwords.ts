@@ -4,8 +4,8 @@ import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { open, unlink } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { stringify } from 'csv-stringify/sync';
 import { hashSecret } from '../../auth/passwords';
+import { csvOf } from '../spreadsheetCells';
 import type { GuardianWrite } from './plan';
 
 /** Letters and digits that cannot be mistaken for one another when read out or typed. */
@@ -60,7 +60,7 @@ export async function writePasswordsFile(path: string, passwords: FirstPassword[
       guardian.email ?? '',
       password,
     ]);
-    await file.writeFile(stringify([['name', 'phone', 'email', 'password'], ...rows]));
+    await file.writeFile(csvOf([['name', 'phone', 'email', 'password'], ...rows]));
     await file.sync();
   } finally {
     await file.close();
