@@ -29,6 +29,7 @@ import {
   pagePolicy,
   SECURITY_HEADERS,
 } from './http/contentSecurity';
+import { installStrictJsonBodies } from './http/jsonBody';
 import { serverTimeouts } from './httpTimeouts';
 import { pushService } from './push/index';
 import { adminDonationRoutes } from './routes/adminDonations';
@@ -139,6 +140,7 @@ export async function buildApp(
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked exactly as sent: "50000", true or [50000] are not amounts.
   app.setValidatorCompiler(strictValidatorCompiler);
+  installStrictJsonBodies(app);
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   if (options.guardKeptReads) {

@@ -1,5 +1,5 @@
 import { FormatRegistry, type TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { TypeCompiler, type ValueError, ValueErrorType } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaCompiler } from 'fastify';
 import { UNSTORABLE_TEXT } from './db/failures';
@@ -14,6 +14,8 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
   const checker = TypeCompiler.Compile(schema);
   const refusal = (value: unknown) => {
     const first = checker.Errors(value).First();
+    const format = formatRefusal(first);
+    if (format) return { error: badRequest(format) };
     const custom = first?.schema.errorMessage;
     if (typeof custom === 'string') return { error: badRequest(custom) };
     const field = first?.path.replace(/^\//, '') ?? '';
@@ -74,7 +76,43 @@ export function hasVisibleCharacter(text: string): boolean {
 }
 
 /**
- * `format: 'visible'` on a name or title: refused, with the schema's own `errorMessage`, when it
- * shows nothing.
+ * Control characters (newlines and tabs among them), line and paragraph separators, and the bidi
+ * embeddings, overrides and isolates: in a name, a title or a note of a charge each would break a
+ * list's line or show its characters in another order than they are stored ("Budi\u202Eredok").
  */
-FormatRegistry.Set('visible', hasVisibleCharacter);
+const NOT_IN_A_LINE = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+/** Whether a short text is one plain line, shown in the order it was typed. */
+export function isPlainLine(text: string): boolean {
+  return !NOT_IN_A_LINE.test(text);
+}
+
+/** The refusal of a short text that is not one plain line, after the field's label. */
+export const NOT_A_PLAIN_LINE =
+  'tidak boleh berisi baris baru, karakter kontrol, atau karakter pembalik arah teks';
+
+/**
+ * `format: 'visible'` on a name or title: refused, with the schema's own `errorMessage`, when it
+ * shows nothing or is not one plain line.
+ */
+FormatRegistry.Set('visible', (text) => hasVisibleCharacter(text) && isPlainLine(text));
+
+/**
+ * `format: 'line'` on a short text that may be empty (a note of a charge). Its refusal says why,
+ * even inside a union whose own message speaks of the length.
+ */
+FormatRegistry.Set('line', isPlainLine);
+const FORMAT_REFUSALS: Record<string, string> = { line: `Teks ${NOT_A_PLAIN_LINE}` };
+
+/** The refusal of a format named in `FORMAT_REFUSALS` that failed, directly or in a union. */
+function formatRefusal(error: ValueError | undefined, depth = 0): string | undefined {
+  if (!error || depth > 5) return undefined;
+  if (error.type === ValueErrorType.StringFormat) {
+    return FORMAT_REFUSALS[String(error.schema.format)];
+  }
+  for (const variant of error.errors) {
+    const refusal = formatRefusal(variant.First(), depth + 1);
+    if (refusal) return refusal;
+  }
+  return undefined;
+}

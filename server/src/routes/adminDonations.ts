@@ -8,6 +8,7 @@ import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { AdminDonationCampaignRecord, Amount, IdParams } from '../http/schemas';
+import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const TITLE_MAXIMUM = 120;
 export const DESCRIPTION_MAXIMUM = 2000;
@@ -95,7 +96,8 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request, reply): Promise<AdminDonationCampaign> => {
       const body = request.body;
       const title = checkedText(body.title, { label: 'Judul program', maximum: TITLE_MAXIMUM });
-      if (title === '') throw unprocessable('Judul program wajib diisi');
+      if (!hasVisibleCharacter(title)) throw unprocessable('Judul program wajib diisi');
+      if (!isPlainLine(title)) throw unprocessable(`Judul program ${NOT_A_PLAIN_LINE}`);
       const description = checkedText(body.description, {
         label: 'Deskripsi program',
         maximum: DESCRIPTION_MAXIMUM,

@@ -9,7 +9,7 @@ import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { LoginUserRecord } from '../http/schemas';
 import { inTransaction } from '../money/transaction';
-import { hasVisibleCharacter } from '../validation';
+import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const NAME_MAXIMUM = 120;
 export const PASSWORD_MINIMUM = 8;
@@ -26,6 +26,7 @@ const ProfileBody = Type.Object({
 function checkedName(raw: string): string {
   const name = raw.trim();
   if (!hasVisibleCharacter(name)) throw unprocessable('Nama tidak boleh kosong');
+  if (!isPlainLine(name)) throw unprocessable(`Nama ${NOT_A_PLAIN_LINE}`);
   if (name.length > NAME_MAXIMUM) {
     throw unprocessable(`Nama maksimal ${NAME_MAXIMUM} karakter`);
   }
@@ -35,6 +36,12 @@ function checkedName(raw: string): string {
 /** The new password, null to keep the current one, or a refusal. */
 function checkedPassword(raw: string | undefined): string | null {
   if (raw === undefined || raw === '') return null;
+  // Eight spaces pass the length, but nobody can tell what to type at the login.
+  if (!hasVisibleCharacter(raw)) {
+    throw unprocessable(
+      'Password tidak boleh hanya berisi spasi atau karakter yang tidak terlihat',
+    );
+  }
   if (raw.length < PASSWORD_MINIMUM) {
     throw unprocessable(`Password minimal ${PASSWORD_MINIMUM} karakter`);
   }

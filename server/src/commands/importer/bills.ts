@@ -5,9 +5,10 @@ import type { ExistingBill } from '../../db/imports';
 import { rupiah } from '../../format';
 import type { CsvFile } from './csvFile';
 import { type CheckState, checkRows, placeOf, type RowCheck, type StudentRef } from './plan';
-import { checkAmount, checkDate, checkText } from './values';
+import { checkAmount, checkDate, checkName, checkText } from './values';
 
 const short = (raw: string, column: string) => checkText(raw, column, 100);
+const shortName = (raw: string, column: string) => checkName(raw, column, 100);
 
 function resolveStudent(check: RowCheck, state: CheckState, nis: string): StudentRef | undefined {
   const ofImport = state.students.get(nis);
@@ -53,8 +54,8 @@ export function checkBills(file: CsvFile, state: CheckState, onRow: () => void) 
     (check) => {
       const nis = check.required('nis', short);
       const values = {
-        category_name: check.required('category', short),
-        period_label: check.optional('period', short) ?? null,
+        category_name: check.required('category', shortName),
+        period_label: check.optional('period', shortName) ?? null,
         amount: check.required('amount', checkAmount),
         due_date: check.required('due_date', checkDate),
       };

@@ -3,7 +3,7 @@
 import type { ExistingUser } from '../../db/imports';
 import type { CsvFile } from './csvFile';
 import { type CheckState, checkRows, type GuardianRef, placeOf, type RowCheck } from './plan';
-import { checkEmail, checkPhone, checkText } from './values';
+import { checkEmail, checkName, checkPhone } from './values';
 
 function findExisting(check: RowCheck, state: CheckState, phone?: string, email?: string) {
   const byPhone = phone ? state.lookups.byPhone.get(phone) : undefined;
@@ -35,7 +35,7 @@ export function checkGuardians(file: CsvFile, state: CheckState, onRow: () => vo
     file,
     state,
     (check) => {
-      const name = check.required('name', checkText);
+      const name = check.required('name', checkName);
       const phone = check.optional('phone', checkPhone);
       const email = check.optional('email', checkEmail);
       if (check.cell('phone') === '' && check.cell('email') === '') {

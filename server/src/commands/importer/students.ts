@@ -4,18 +4,18 @@ import type { ExistingStudent } from '../../db/imports';
 import type { CsvFile } from './csvFile';
 import { resolveGuardian } from './guardians';
 import { type CheckState, checkRows, placeOf, type RowCheck, type StudentWrite } from './plan';
-import { checkDate, checkEmail, checkPhone, checkText, checkYesNo } from './values';
+import { checkDate, checkEmail, checkName, checkPhone, checkText, checkYesNo } from './values';
 
-const short = (raw: string, column: string) => checkText(raw, column, 100);
+const shortName = (raw: string, column: string) => checkName(raw, column, 100);
 const long = (raw: string, column: string) => checkText(raw, column, 500);
 
 /** The class and room the row names, with the homeroom teacher and mushrif it gives them. */
 function checkPlaces(check: RowCheck, state: CheckState) {
-  const classroom = check.optional('class', short);
-  const teacher = check.optional('homeroom_teacher', checkText);
-  const dormitory = check.optional('dormitory', short);
-  const room = check.optional('room', short);
-  const mushrif = check.optional('mushrif', checkText);
+  const classroom = check.optional('class', shortName);
+  const teacher = check.optional('homeroom_teacher', checkName);
+  const dormitory = check.optional('dormitory', shortName);
+  const room = check.optional('room', shortName);
+  const mushrif = check.optional('mushrif', checkName);
   if (teacher !== undefined && classroom === undefined) check.fail('homeroom_teacher tanpa class');
   if ((dormitory === undefined) !== (room === undefined)) {
     check.fail('dormitory dan room harus diisi bersama');
@@ -42,7 +42,7 @@ function checkPlaces(check: RowCheck, state: CheckState) {
 
 function checkValues(check: RowCheck): StudentWrite['values'] {
   const values: StudentWrite['values'] = {
-    name: check.required('name', checkText),
+    name: check.required('name', checkName),
     nisn: check.optional('nisn', checkText),
     nik: check.optional('nik', checkText),
     birth_date: check.optional('birth_date', checkDate),

@@ -2,6 +2,7 @@
 // message of the row when it holds something else.
 import { normalisePhone } from '../../db/users';
 import { rupiah } from '../../format';
+import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../../validation';
 
 /** A cell's value, or the message that says why the row is wrong. */
 export type Checked<T> = { value: T } | { error: string };
@@ -84,4 +85,14 @@ export function checkYesNo(raw: string, column: string): Checked<number> {
 export function checkText(raw: string, column: string, max = 200): Checked<string> {
   if (raw.length > max) return { error: `${column} lebih dari ${max} karakter` };
   return { value: raw };
+}
+
+/**
+ * A name or title a guardian reads in a list (a person, a class, a bill's category): at most
+ * `max` characters, something visible, on one plain line.
+ */
+export function checkName(raw: string, column: string, max = 200): Checked<string> {
+  if (!hasVisibleCharacter(raw)) return { error: `${column} tidak berisi huruf yang terlihat` };
+  if (!isPlainLine(raw)) return { error: `${column} ${NOT_A_PLAIN_LINE}` };
+  return checkText(raw, column, max);
 }
