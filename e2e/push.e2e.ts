@@ -1,3 +1,4 @@
+import { createECDH, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, signIn, tab, test } from './fixtures';
 
@@ -7,26 +8,24 @@ test.use({ serviceWorkers: 'allow' });
 
 const FAKE_ENDPOINT = 'https://push.example.com/kirim/e2e-hp';
 
-/** A PushManager that subscribes without a push service, with keys of the right size. */
+/** Keys a browser would make: the server checks that the point lies on P-256. */
+function browserKeys() {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  return {
+    p256dh: ecdh.getPublicKey().toString('base64url'),
+    auth: randomBytes(16).toString('base64url'),
+  };
+}
+
+/** A PushManager that subscribes without a push service, with keys of a real browser's kind. */
 async function standInPushService(page: Page, permission: 'granted' | 'denied') {
   await page.addInitScript(
-    ({ endpoint, answer }) => {
-      const bytes = (n: number, first?: number) => {
-        const out = new Uint8Array(n).fill(7);
-        if (first !== undefined) out[0] = first;
-        return btoa(String.fromCharCode(...out))
-          .replace(/\+/g, '-')
-          .replace(/\//g, '_')
-          .replace(/=+$/, '');
-      };
+    ({ endpoint, answer, keys }) => {
       let current: object | null = null;
       const subscription = {
         endpoint,
-        toJSON: () => ({
-          endpoint,
-          expirationTime: null,
-          keys: { p256dh: bytes(65, 4), auth: bytes(16) },
-        }),
+        toJSON: () => ({ endpoint, expirationTime: null, keys }),
         unsubscribe: async () => {
           current = null;
           return true;
@@ -45,7 +44,7 @@ async function standInPushService(page: Page, permission: 'granted' | 'denied') 
       };
       PushManager.prototype.getSubscription = async () => current as PushSubscription | null;
     },
-    { endpoint: FAKE_ENDPOINT, answer: permission },
+    { endpoint: FAKE_ENDPOINT, answer: permission, keys: browserKeys() },
   );
 }
 

@@ -2,10 +2,11 @@ import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'nod
 import { BlockList, isIP } from 'node:net';
 
 /**
- * Where a push subscription may send us: only https: on public hosts. The server must never
- * become a way into the school's own network, so loopback, private, link-local, shared,
- * documentation and multicast addresses are refused, by literal at registration and again for
- * every address a name resolves to when a delivery is sent (a name may be pointed inside later).
+ * Where a push subscription may send us: only https: on port 443 of public hosts. The server
+ * must never become a way into the school's own network, so loopback, private, link-local,
+ * shared, documentation and multicast addresses are refused: by literal at registration and at
+ * every delivery, and for every address a name resolves to when a delivery is sent (a name may
+ * be pointed inside later).
  */
 const NOT_PUBLIC = new BlockList();
 for (const [network, prefix] of [
@@ -28,13 +29,15 @@ for (const [network, prefix] of [
   NOT_PUBLIC.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  // IPv4 written as IPv6 (mapped, translated, 6to4) could name any of the above.
+  // Unspecified, loopback and IPv4-compatible (::127.0.0.1 is ::7f00:1).
+  ['::', 96],
+  // IPv4 written as IPv6 (mapped, translated, NAT64, 6to4, Teredo) could name any of the above.
   ['::ffff:0:0', 96],
+  ['::ffff:0:0:0', 96],
   ['64:ff9b::', 96],
   ['64:ff9b:1::', 48],
   ['2002::', 16],
+  ['2001::', 32],
   ['100::', 64],
   ['2001:db8::', 32],
   ['fc00::', 7],
@@ -53,12 +56,12 @@ export function isPublicAddress(address: string): boolean {
 }
 
 /** Names that only ever mean something inside a network. */
-const INTERNAL_NAME = /(^|\.)(localhost|local|internal|lan|home\.arpa)$/i;
+const INTERNAL_NAME = /(^|\.)(localhost|localdomain|local|internal|lan|home\.arpa)$/i;
 
 export const ENDPOINT_REFUSED = 'Alamat layanan notifikasi tidak diizinkan';
 
 /**
- * Why an endpoint may not be stored, as the guardian's message; null when it may.
+ * Why an endpoint may not be stored (nor sent to), as the guardian's message; null when it may.
  * `testOrigins` are the tests' own push services (setting PUSH_TEST_ENDPOINT_ORIGINS).
  */
 export function endpointRefusal(raw: string, testOrigins: readonly string[]): string | null {
@@ -69,12 +72,15 @@ export function endpointRefusal(raw: string, testOrigins: readonly string[]): st
     return 'Alamat layanan notifikasi tidak valid';
   }
   if (testOrigins.includes(url.origin)) return null;
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') {
+  // Push services listen on 443; any other port could be some other service of a host.
+  if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') {
     return ENDPOINT_REFUSED;
   }
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (isIP(host) !== 0) return isPublicAddress(host) ? null : ENDPOINT_REFUSED;
-  if (!host.includes('.') || INTERNAL_NAME.test(host.replace(/\.$/, ''))) {
+  // A resolver takes "localhost.." or "ip6-localhost." for the name without the dots.
+  const labels = host.replace(/\.+$/, '').split('.');
+  if (labels.length < 2 || labels.includes('') || INTERNAL_NAME.test(labels.join('.'))) {
     return ENDPOINT_REFUSED;
   }
   return null;

@@ -1,13 +1,14 @@
+import { ECDH } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { hashToken } from '../auth/tokens';
-import { unauthorised, unprocessable } from '../errors';
+import { deleteSubscription, saveSubscription } from '../db/pushSubscriptions';
+import { conflict, unauthorised, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { MessageAnswerRecord, PushKeyRecord } from '../http/schemas';
 import { endpointRefusal } from '../push/endpoints';
 import type { PushService } from '../push/index';
-import { deleteSubscription, saveSubscription } from '../push/subscriptions';
 import type { Settings } from '../settings';
 
 const Endpoint = Type.String({
@@ -29,14 +30,34 @@ const SubscriptionBody = Type.Object({
 
 const EndpointBody = Type.Object({ endpoint: Endpoint });
 
-/** A P-256 public key (65 bytes, uncompressed) and a 16-byte secret, as RFC 8291 wants them. */
+/** Bytes of base64url text, or null when the text is not exactly their encoding. */
+function exactBytes(text: string): Buffer | null {
+  const bytes = Buffer.from(text, 'base64url');
+  // The decoder stops quietly at an '=' and skips what it cannot read: trailing data would be
+  // stored and then handed to the encryption as something else.
+  return bytes.toString('base64url') === text.replace(/=+$/, '') ? bytes : null;
+}
+
+/** A point on P-256 (65 bytes, uncompressed) and a 16-byte secret, as RFC 8291 wants them. */
 function checkKeys(keys: { p256dh: string; auth: string }): void {
-  const point = Buffer.from(keys.p256dh, 'base64url');
-  const secret = Buffer.from(keys.auth, 'base64url');
-  if (point.length !== 65 || point[0] !== 4 || secret.length !== 16) {
+  const point = exactBytes(keys.p256dh);
+  const secret = exactBytes(keys.auth);
+  if (point?.length !== 65 || point[0] !== 4 || secret?.length !== 16 || !onP256(point)) {
     throw unprocessable('Kunci notifikasi tidak valid');
   }
 }
+
+function onP256(point: Buffer): boolean {
+  try {
+    ECDH.convertKey(point, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const TAKEN =
+  'Notifikasi HP ini masih terhubung ke akun lain. Keluar dulu dari akun itu di HP ini.';
 
 type PushRouteOptions = RouteOptions & { settings: Settings; push: PushService };
 
@@ -77,6 +98,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
         { endpoint, p256dh: keys.p256dh, auth: keys.auth },
         clock.now().toISOString(),
       );
+      if (saved === 'taken') throw conflict(TAKEN);
       reply.code(saved === 'added' ? 201 : 200);
       return { message: 'Notifikasi di HP ini aktif' };
     },
