@@ -71,6 +71,57 @@ module.exports = {
       to: { path: '^server/' },
     },
     {
+      name: 'code-imports-test-support',
+      comment:
+        "The running code never imports tests' support (server/test/, e2e/), the bench, the scripts or the local gateway (tools/): only a test file beside it may.",
+      severity: 'error',
+      from: { path: '^(client/src|server/src|contract)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(server/test|e2e|bench|scripts|tools)/' },
+    },
+    {
+      name: 'imports-a-test-file',
+      comment:
+        'A test file is run, never imported: move what another file needs into a helper beside it (server/test/, e2e/, client/src/testing/).',
+      severity: 'error',
+      from: {},
+      to: { path: '\\.(test|e2e)\\.tsx?$' },
+    },
+    {
+      name: 'imports-the-bench-or-a-script',
+      comment:
+        'bench/ and scripts/ are ends that npm runs: nothing outside them imports them. Move what is shared into the folder of what it serves.',
+      severity: 'error',
+      from: { pathNot: '^(bench|scripts)/' },
+      to: { path: '^(bench|scripts)/' },
+    },
+    {
+      name: 'outside-vitest-imports-a-vitest-helper',
+      comment:
+        'bench/, scripts/ and e2e/ run outside vitest: of server/test/ they use only the helpers that need none (databases, moneyChecks, moneyLoad).',
+      severity: 'error',
+      from: { path: '^(bench|scripts|e2e)/' },
+      to: {
+        path: '^server/test/',
+        pathNot: '^server/test/(databases|moneyChecks|moneyLoad)\\.ts$',
+      },
+    },
+    {
+      name: 'browser-test-imports-the-code',
+      comment:
+        'Browser tests drive the real server and page from outside: e2e/ imports neither client/ nor server/ (a rule they share belongs in contract/).',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^(client|server)/' },
+    },
+    {
+      name: 'local-gateway-imports-the-portal',
+      comment:
+        'tools/ stands in for outside services: it imports nothing of the portal, so it cannot know more than the real service would.',
+      severity: 'error',
+      from: { path: '^tools/' },
+      to: { path: '^(client|server|contract|e2e|bench|scripts)/' },
+    },
+    {
       name: 'contract-imports-a-side',
       comment: 'contract/ is what client and server share: it imports neither.',
       severity: 'error',
