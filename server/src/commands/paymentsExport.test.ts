@@ -228,7 +228,7 @@ describe('cells that a spreadsheet would run', () => {
     ['a formula sign further on', 'Budi =1+1', 'Budi =1+1'],
     ['a negative number', -5000, '-5000'],
   ])('begin with %s: read back as written', (_case, cell, read) => {
-    const [row] = parse(csvOf([['cell'], [cell]]), { columns: true });
+    const [row] = parse(csvOf([['cell'], [cell]]), { columns: true }) as { cell: string }[];
     expect(row.cell).toBe(read);
   });
 });
