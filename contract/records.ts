@@ -174,9 +174,24 @@ export interface Wallet {
 
 export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
 
+/** What a ledger line is, written by the operation that made it. */
+export const WALLET_TRANSACTION_KINDS = [
+  'topup',
+  'bill_payment',
+  'transfer_out',
+  'transfer_in',
+  'donation',
+  'canteen_purchase',
+  'cash_withdrawal',
+  'refund',
+] as const;
+export type WalletTransactionKind = (typeof WALLET_TRANSACTION_KINDS)[number];
+
 export interface WalletTransaction {
   id: number;
   type: string;
+  /** Absent from servers that do not tell it; the client then titles the line by `type`. */
+  kind?: WalletTransactionKind;
   amount: Money;
   balance_after: Money;
   description: string;

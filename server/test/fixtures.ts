@@ -65,7 +65,11 @@ export async function makeGuardian(
       .executeTakeFirstOrThrow();
     if (balance > 0) {
       await inTransaction(db, (trx) =>
-        creditWallet(trx, walletId, balance, { description: 'Saldo awal' }),
+        creditWallet(trx, walletId, balance, {
+          kind: 'topup',
+          description: 'Saldo awal',
+          now: new Date().toISOString(),
+        }),
       );
     }
     studentIds.push(studentId);

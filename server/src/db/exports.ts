@@ -3,6 +3,7 @@
 // money); a transfer is its line out (the line in is the same money); a donation from a wallet
 // is the donation. Gateway invoices are matched by the instant their completion wrote.
 import { sql } from 'kysely';
+import type { WalletTransactionKind } from '#records';
 import { billLabel } from '../format';
 import type { Db } from './index';
 
@@ -65,11 +66,14 @@ async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
   }));
 }
 
-function walletKind(type: string, description: string): MoneyEventKind {
-  if (type === 'purchase') return 'purchase';
-  if (type === 'withdrawal') return description.includes('Transfer') ? 'transfer' : 'withdrawal';
-  return description.startsWith('Kelebihan bayar') ? 'refund' : 'topup';
-}
+/** How a ledger line is exported, by the kind its operation stored with it. */
+const EXPORTED_AS: Partial<Record<WalletTransactionKind, MoneyEventKind>> = {
+  topup: 'topup',
+  refund: 'refund',
+  transfer_out: 'transfer',
+  canteen_purchase: 'purchase',
+  cash_withdrawal: 'withdrawal',
+};
 
 async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
   const rows = await db
@@ -87,7 +91,7 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
     .select([
       'wallet_transactions.id',
       'wallet_transactions.created_at as at',
-      'wallet_transactions.type',
+      'wallet_transactions.kind',
       'wallet_transactions.amount',
       'wallet_transactions.description',
       'students.nis',
@@ -98,24 +102,12 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
     ])
     .where('wallet_transactions.created_at', '>=', period.from)
     .where('wallet_transactions.created_at', '<', period.to)
-    .where('wallet_transactions.type', '!=', 'payment')
-    .where((eb) =>
-      eb.not(
-        eb.or([
-          eb.and([
-            eb('wallet_transactions.type', '=', 'deposit'),
-            eb('wallet_transactions.description', 'like', 'Terima dari%'),
-          ]),
-          eb.and([
-            eb('wallet_transactions.type', '=', 'withdrawal'),
-            eb('wallet_transactions.description', 'like', 'Donasi:%'),
-          ]),
-        ]),
-      ),
-    )
+    // A bill paid from a wallet is its bill payment, a transfer in is the same money as its line
+    // out, and a wallet donation is its donation: each is exported once, from there.
+    .where('wallet_transactions.kind', 'in', Object.keys(EXPORTED_AS) as WalletTransactionKind[])
     .execute();
-  return rows.map(({ id, type, external_id, amount, ...row }) => {
-    const kind = walletKind(type, row.description);
+  return rows.map(({ id, kind: lineKind, external_id, amount, ...row }) => {
+    const kind = EXPORTED_AS[lineKind] ?? 'withdrawal';
     const via = /^Top Up via (.+)$/.exec(row.description)?.[1];
     return {
       ...row,

@@ -21,6 +21,7 @@ import * as m008 from './migrations/008_school_import';
 import * as m009 from './migrations/009_push';
 import * as m010 from './migrations/010_canteen';
 import * as m011 from './migrations/011_change_notices';
+import * as m012 from './migrations/012_money_once';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -54,6 +55,7 @@ const migrations: Record<string, Migration> = {
   '009_push': m009,
   '010_canteen': m010,
   '011_change_notices': m011,
+  '012_money_once': m012,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

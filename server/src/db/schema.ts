@@ -1,6 +1,7 @@
 // Every table of the school database, as Kysely sees it.
 // Dates are ISO-8601 texts; money columns are whole rupiah (integers).
 import type { Generated } from 'kysely';
+import type { WalletTransactionKind } from '#records';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -72,6 +73,7 @@ export interface WalletTransactionsTable {
   created_at: string;
   /** The gateway reference of a top-up's credit, which its receipt is found by; else null. */
   reference_no: string | null;
+  kind: WalletTransactionKind;
 }
 
 export interface BillsTable {
@@ -372,6 +374,17 @@ export interface PushOutboxTable {
   created_at: number;
 }
 
+/** The answer of one request that moved money, under the key its device made for the attempt. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  fingerprint: string;
+  status_code: number | null;
+  response: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -407,4 +420,5 @@ export interface Database {
   push_outbox: PushOutboxTable;
   canteen_purchases: CanteenPurchasesTable;
   wallet_limits: WalletLimitsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -14,6 +14,7 @@ function transactionsQuery(db: Db) {
       'wallet_transactions.description',
       'wallet_transactions.created_at',
       'wallet_transactions.reference_no',
+      'wallet_transactions.kind',
       'students.name as student_name',
     ])
     .orderBy('wallet_transactions.created_at', 'desc')

@@ -26,6 +26,7 @@ import type {
   WalletLimits,
   WalletTransaction,
 } from '#records';
+import { WALLET_TRANSACTION_KINDS } from '#records';
 
 // The schemas that several routes share. An `errorMessage` is the text the server's validator
 // (validation.ts) answers when the field fails.
@@ -223,6 +224,7 @@ export const WalletRecord = Type.Object({
 export const WalletTransactionRecord = Type.Object({
   id: Id,
   type: Text,
+  kind: Type.Optional(OneOf(WALLET_TRANSACTION_KINDS)),
   amount: Rupiah,
   balance_after: Rupiah,
   description: Text,

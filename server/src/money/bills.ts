@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { owedOn } from '#money';
-import { nowIso, type Trx } from '../db';
+import type { Trx } from '../db';
 import { type BillRow, lockBillOfGuardian } from '../db/bills';
 import { conflict, notFound, unprocessable } from '../errors';
 import { billLabel, rupiah } from '../format';
@@ -79,8 +79,8 @@ export async function payBillFromWallet(
   guardianId: number,
   billId: number,
   amount: number,
+  now: string,
 ): Promise<AppliedPayment & { balance: number }> {
-  const now = nowIso();
   const bill = await lockBillOfGuardian(trx, guardianId, billId);
   if (!bill) throw notFound(BILL_NOT_FOUND);
   checkPayable(bill, amount);
@@ -94,7 +94,7 @@ export async function payBillFromWallet(
     trx,
     bill.wallet_id,
     amount,
-    { type: 'payment', description: `Pembayaran ${billLabel(bill)}`, now },
+    { kind: 'bill_payment', description: `Pembayaran ${billLabel(bill)}`, now },
     'Saldo E-Wallet tidak mencukupi',
   );
   await notify(trx, guardianId, paymentNotice(bill, amount, 'E-Wallet', applied.remaining), now);

@@ -33,6 +33,7 @@ async function completeTopUp(
 ): Promise<Completion> {
   if (invoice.wallet_id === null) throw new Error(`top-up ${invoice.external_id} has no wallet`);
   const newBalance = await creditWallet(trx, invoice.wallet_id, paidAmount, {
+    kind: 'topup',
     description: `${TOP_UP_VIA}${method}`,
     now,
     reference_no: invoice.external_id,
@@ -85,7 +86,11 @@ async function completeBillPayment(
 
   const walletId = bill.wallet_id ?? (await openWallet(trx, bill.student_id));
   const description = `Kelebihan bayar tagihan ${billLabel(bill)} dikembalikan ke E-Wallet`;
-  const newBalance = await creditWallet(trx, walletId, excess, { description, now });
+  const newBalance = await creditWallet(trx, walletId, excess, {
+    kind: 'refund',
+    description,
+    now,
+  });
   await notify(
     trx,
     invoice.user_id,

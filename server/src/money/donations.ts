@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DonationIntent } from '#records';
-import { type Db, nowIso, type Trx } from '../db';
+import type { Db, Trx } from '../db';
 import {
   campaignById,
   campaignForGift,
@@ -15,6 +15,7 @@ import { rupiah } from '../format';
 import type { Gateway } from '../gateway/types';
 import type { Completion, CompletionOptions } from './completion';
 import { notify } from './notify';
+import type { ClaimWith } from './once';
 import { newExternalId, newReferenceNo } from './references';
 import { startGatewayPayment } from './startPayment';
 import { debitWallet } from './wallet';
@@ -46,6 +47,7 @@ export async function donateFromWallet(
   trx: Trx,
   guardianId: number,
   gift: { campaignId: number; studentId: number | null; amount: number },
+  now: string,
 ): Promise<DonationIntent> {
   checkDonationAmount(gift.amount);
   const campaign = openCampaign(await campaignForGift(trx, gift.campaignId));
@@ -57,9 +59,8 @@ export async function donateFromWallet(
   if (!student) throw notFound('Data santri tidak ditemukan');
   if (student.wallet_id === null) throw unprocessable(`${student.name} belum memiliki E-Wallet`);
 
-  const now = nowIso();
   const balance = await debitWallet(trx, student.wallet_id, gift.amount, {
-    type: 'withdrawal',
+    kind: 'donation',
     description: `Donasi: ${campaign.title}`,
     now,
   });
@@ -103,10 +104,11 @@ export async function startGatewayDonation(
   donor: { id: number; email: string | null },
   gift: { campaignId: number; amount: number; returnUrl: string },
   log: FastifyBaseLogger,
+  at: { now: string; claimWith?: ClaimWith },
 ): Promise<DonationIntent> {
   checkDonationAmount(gift.amount);
   const campaign = openCampaign(await campaignById(db, gift.campaignId));
-  const now = nowIso();
+  const { now } = at;
   const reference_no = newExternalId('donation', campaign.id, now);
   const donation = {
     campaign_id: campaign.id,
@@ -136,6 +138,8 @@ export async function startGatewayDonation(
       successRedirectUrl: gift.returnUrl,
       // Written with its invoice, so that a crash never leaves one without the other.
       reserve: (trx) => insertDonation(trx, donation),
+      now,
+      claimWith: at.claimWith,
     },
     log,
   );

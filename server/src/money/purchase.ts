@@ -81,7 +81,7 @@ export async function chargeCard(
     }
   }
   const balance = await debitWallet(trx, card.walletId, charge.amount, {
-    type: charge.kind,
+    kind: charge.kind === 'withdrawal' ? 'cash_withdrawal' : 'canteen_purchase',
     description: ledgerText(charge),
     now: at.now,
   });

@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentIntent } from '#records';
-import { type Db, nowIso, type Trx } from '../db';
+import type { Db, Trx } from '../db';
 import { type InvoiceKind, insertInvoice, moveInvoice, recordGatewayInvoice } from '../db/invoices';
 import { HttpError } from '../errors';
 import type { Gateway } from '../gateway/types';
+import type { ClaimWith } from './once';
 import { newExternalId } from './references';
 import { inTransaction } from './transaction';
 
@@ -26,6 +27,10 @@ export interface PaymentStart {
    * transaction, so that a crash leaves both or neither.
    */
   reserve?: (trx: Trx) => Promise<void>;
+  /** The request's instant, from the one clock. */
+  now: string;
+  /** The attempt's claim, committed with the invoice row (`startOnce`). */
+  claimWith?: ClaimWith;
 }
 
 /**
@@ -40,7 +45,7 @@ export async function startGatewayPayment(
   start: PaymentStart,
   log: FastifyBaseLogger,
 ): Promise<PaymentIntent> {
-  const now = nowIso();
+  const { now } = start;
   const externalId =
     start.externalId ?? newExternalId(start.kind, start.billId ?? start.walletId ?? 0, now);
   const invoice = {
@@ -52,11 +57,12 @@ export async function startGatewayPayment(
     amount: start.amount,
     created_at: now,
   };
-  const { reserve } = start;
-  if (reserve) {
+  const { reserve, claimWith } = start;
+  if (reserve || claimWith) {
     // Committed before the gateway is asked: no transaction waits on the gateway.
     await inTransaction(db, async (trx) => {
-      await reserve(trx);
+      await claimWith?.(trx);
+      await reserve?.(trx);
       await insertInvoice(trx, invoice);
     });
   } else {
@@ -73,7 +79,7 @@ export async function startGatewayPayment(
     });
   } catch (error) {
     log.error({ err: error, externalId }, 'gateway invoice creation failed');
-    await moveInvoice(db, externalId, ['pending'], 'failed', nowIso());
+    await moveInvoice(db, externalId, ['pending'], 'failed', now);
     throw new HttpError(502, GATEWAY_FAILED);
   }
   await recordGatewayInvoice(db, externalId, created);

@@ -1,4 +1,4 @@
-import { nowIso, type Trx } from '../db';
+import type { Trx } from '../db';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';
@@ -17,8 +17,8 @@ export async function transferBetweenWallets(
   fromId: number,
   toId: number,
   amount: number,
+  now: string,
 ): Promise<string> {
-  const now = nowIso();
   const from = await walletOfGuardian(trx, guardianId, fromId);
   const to = await walletOfGuardian(trx, guardianId, toId);
   if (!from || !to) throw notFound(WALLET_NOT_FOUND);
@@ -39,12 +39,12 @@ export async function transferBetweenWallets(
   }
 
   await recordWalletTransaction(trx, fromId, amount, fromBalance, {
-    type: 'withdrawal',
+    kind: 'transfer_out',
     description: `Transfer ke ${to.student_name}`,
     now,
   });
   await recordWalletTransaction(trx, toId, amount, toBalance, {
-    type: 'deposit',
+    kind: 'transfer_in',
     description: `Terima dari ${from.student_name}`,
     now,
   });

@@ -1,12 +1,29 @@
-import { nowIso, type Trx } from '../db';
+import type { WalletTransactionKind } from '#records';
+import type { Trx } from '../db';
 import { unprocessable } from '../errors';
 
 export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
 
+/**
+ * The guardian's API tells four types of line; each kind falls under one of them, as the
+ * lines were typed before they carried a kind (transfers out and donations are withdrawals).
+ */
+export const TYPE_OF_KIND: Record<WalletTransactionKind, WalletTransactionType> = {
+  topup: 'deposit',
+  transfer_in: 'deposit',
+  refund: 'deposit',
+  bill_payment: 'payment',
+  canteen_purchase: 'purchase',
+  transfer_out: 'withdrawal',
+  donation: 'withdrawal',
+  cash_withdrawal: 'withdrawal',
+};
+
 export interface Movement {
-  type: WalletTransactionType;
+  /** What the line is; titles and exports read this, never the description. */
+  kind: WalletTransactionKind;
   description: string;
-  now?: string;
+  now: string;
   /** The gateway reference of money that came in through it (a top-up), for its receipt. */
   reference_no?: string;
 }
@@ -54,12 +71,13 @@ export async function recordWalletTransaction(
     .insertInto('wallet_transactions')
     .values({
       wallet_id: walletId,
-      type: movement.type,
+      type: TYPE_OF_KIND[movement.kind],
       amount,
       balance_after: balanceAfter,
       description: movement.description,
-      created_at: movement.now ?? nowIso(),
+      created_at: movement.now,
       reference_no: movement.reference_no ?? null,
+      kind: movement.kind,
     })
     .execute();
 }
@@ -86,9 +104,9 @@ export async function creditWallet(
   trx: Trx,
   walletId: number,
   amount: number,
-  movement: Omit<Movement, 'type'> & { type?: WalletTransactionType },
+  movement: Movement,
 ): Promise<number> {
   const balance = await addToBalance(trx, walletId, amount);
-  await recordWalletTransaction(trx, walletId, amount, balance, { type: 'deposit', ...movement });
+  await recordWalletTransaction(trx, walletId, amount, balance, movement);
   return balance;
 }

@@ -4,6 +4,7 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { notFound } from '../errors';
 import { billLabel } from '../format';
+import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   Amount,
@@ -16,6 +17,7 @@ import {
 } from '../http/schemas';
 import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
 import { completeDemoInvoice } from '../money/demoComplete';
+import { answerOnce, startOnce } from '../money/once';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 
@@ -37,42 +39,51 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app.post(
     '/api/bills/pay-wallet',
     { schema: { body: PayBody, response: { 200: WalletPaymentAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const { bill_id, amount } = request.body;
-      const paid = await inTransaction(db, (trx) =>
-        payBillFromWallet(trx, currentUser(request).id, bill_id, amount),
-      );
-      return {
-        message: 'Pembayaran berhasil dari E-Wallet',
-        reference_no: paid.reference_no,
-        balance: paid.balance,
-      };
+      const userId = currentUser(request).id;
+      const { now, attempt } = moneyRequestOf(request, clock);
+      const answer = await answerOnce(db, attempt, 200, async (trx) => {
+        const paid = await payBillFromWallet(trx, userId, bill_id, amount, now);
+        return {
+          message: 'Pembayaran berhasil dari E-Wallet',
+          reference_no: paid.reference_no,
+          balance: paid.balance,
+        };
+      });
+      return sendAnswer(reply, answer);
     },
   );
 
   app.post(
     '/api/bills/pay-gateway',
     { schema: { body: PayBody, response: { 200: PaymentIntentRecord } } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
-      const bill = await billOfGuardian(db, user.id, request.body.bill_id);
-      if (!bill) throw notFound(BILL_NOT_FOUND);
-      checkPayable(bill, request.body.amount);
-      return startGatewayPayment(
-        db,
-        gateway,
-        {
-          kind: 'bill',
-          userId: user.id,
-          payerEmail: user.email,
-          billId: bill.id,
-          walletId: null,
-          amount: request.body.amount,
-          description: `Pembayaran ${billLabel(bill)} - ${bill.student_name}`,
-          successRedirectUrl: `${settings.publicAppUrl}?bill_paid=success`,
-        },
-        request.log,
-      );
+      const { now, attempt } = moneyRequestOf(request, clock);
+      const answer = await startOnce(db, attempt, 200, async (claimWith) => {
+        const bill = await billOfGuardian(db, user.id, request.body.bill_id);
+        if (!bill) throw notFound(BILL_NOT_FOUND);
+        checkPayable(bill, request.body.amount);
+        return startGatewayPayment(
+          db,
+          gateway,
+          {
+            kind: 'bill',
+            userId: user.id,
+            payerEmail: user.email,
+            billId: bill.id,
+            walletId: null,
+            amount: request.body.amount,
+            description: `Pembayaran ${billLabel(bill)} - ${bill.student_name}`,
+            successRedirectUrl: `${settings.publicAppUrl}?bill_paid=success`,
+            now,
+            claimWith,
+          },
+          request.log,
+        );
+      });
+      return sendAnswer(reply, answer);
     },
   );
 

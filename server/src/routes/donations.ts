@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { DonationIntent } from '#records';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
+import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   BodyId,
@@ -12,6 +13,7 @@ import {
 } from '../http/schemas';
 import { completeDemoDonation } from '../money/demoComplete';
 import { donateFromWallet, startGatewayDonation } from '../money/donations';
+import { answerOnce, startOnce } from '../money/once';
 import { inTransaction } from '../money/transaction';
 
 // The minimum is checked by the handler, so 0, negative and too small amounts all read the
@@ -52,25 +54,28 @@ export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = asyn
   app.post(
     '/api/donations',
     { schema: { body: DonationBody, response: { 200: DonationIntentRecord } } },
-    async (request): Promise<DonationIntent> => {
+    async (request, reply): Promise<DonationIntent> => {
       const user = currentUser(request);
       const { campaign_id, amount, payment_method, student_id } = request.body;
+      const { now, attempt } = moneyRequestOf(request, clock);
       if (payment_method === 'wallet') {
-        return inTransaction(db, (trx) =>
-          donateFromWallet(trx, user.id, {
-            campaignId: campaign_id,
-            studentId: student_id ?? null,
-            amount,
-          }),
+        const gift = { campaignId: campaign_id, studentId: student_id ?? null, amount };
+        const answer = await answerOnce(db, attempt, 200, (trx) =>
+          donateFromWallet(trx, user.id, gift, now),
         );
+        return sendAnswer(reply, answer);
       }
-      return startGatewayDonation(
-        db,
-        gateway,
-        user,
-        { campaignId: campaign_id, amount, returnUrl: settings.publicAppUrl },
-        request.log,
+      const answer = await startOnce(db, attempt, 200, (claimWith) =>
+        startGatewayDonation(
+          db,
+          gateway,
+          user,
+          { campaignId: campaign_id, amount, returnUrl: settings.publicAppUrl },
+          request.log,
+          { now, claimWith },
+        ),
       );
+      return sendAnswer(reply, answer);
     },
   );
 

@@ -5,6 +5,7 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';
+import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   BodyId,
@@ -13,6 +14,7 @@ import {
   TopUpCompleteAnswerRecord,
 } from '../http/schemas';
 import { completeDemoInvoice } from '../money/demoComplete';
+import { startOnce } from '../money/once';
 import { startGatewayPayment } from '../money/startPayment';
 import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
@@ -37,33 +39,39 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app.post(
     '/api/topup/create',
     { schema: { body: TopUpBody, response: { 200: PaymentIntentRecord } } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { wallet_id, amount } = request.body;
-      const wallet = await walletOfGuardian(db, user.id, wallet_id);
-      if (!wallet) throw notFound(WALLET_NOT_FOUND);
-      if (amount < TOPUP_MINIMUM) {
-        throw unprocessable(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
-      }
-      if (amount > TOPUP_MAXIMUM) {
-        throw unprocessable(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
-      }
-      const intent = await startGatewayPayment(
-        db,
-        gateway,
-        {
-          kind: 'topup',
-          userId: user.id,
-          payerEmail: user.email,
-          billId: null,
-          walletId: wallet.id,
-          amount,
-          description: `Top Up E-Wallet ${wallet.student_name}`,
-          successRedirectUrl: `${settings.publicAppUrl}?topup=success`,
-        },
-        request.log,
-      );
-      return { ...intent, amount, student_name: wallet.student_name };
+      const { now, attempt } = moneyRequestOf(request, clock);
+      const answer = await startOnce(db, attempt, 200, async (claimWith) => {
+        const wallet = await walletOfGuardian(db, user.id, wallet_id);
+        if (!wallet) throw notFound(WALLET_NOT_FOUND);
+        if (amount < TOPUP_MINIMUM) {
+          throw unprocessable(`Minimum top up adalah ${rupiah(TOPUP_MINIMUM)}`);
+        }
+        if (amount > TOPUP_MAXIMUM) {
+          throw unprocessable(`Maksimal top up adalah ${rupiah(TOPUP_MAXIMUM)}`);
+        }
+        const intent = await startGatewayPayment(
+          db,
+          gateway,
+          {
+            kind: 'topup',
+            userId: user.id,
+            payerEmail: user.email,
+            billId: null,
+            walletId: wallet.id,
+            amount,
+            description: `Top Up E-Wallet ${wallet.student_name}`,
+            successRedirectUrl: `${settings.publicAppUrl}?topup=success`,
+            now,
+            claimWith,
+          },
+          request.log,
+        );
+        return { ...intent, amount, student_name: wallet.student_name };
+      });
+      return sendAnswer(reply, answer);
     },
   );
 

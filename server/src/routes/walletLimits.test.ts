@@ -118,7 +118,11 @@ describe('the daily limit', () => {
   it('does not count top-ups or transfers, and a limit of 0 stops every charge', async () => {
     const w = await setUp();
     await inTransaction(t.db, (trx) =>
-      creditWallet(trx, w.walletId, 50_000, { description: 'Top Up' }),
+      creditWallet(trx, w.walletId, 50_000, {
+        kind: 'topup',
+        description: 'Top Up',
+        now: new Date().toISOString(),
+      }),
     );
     const transfer = await post(t.app, '/api/wallets/transfer', w.guardian.headers, {
       from_wallet_id: w.walletId,
@@ -159,7 +163,11 @@ describe('the low-balance alert', () => {
       },
     ]);
     await inTransaction(t.db, (trx) =>
-      creditWallet(trx, w.walletId, 30_000, { description: 'Top Up' }),
+      creditWallet(trx, w.walletId, 30_000, {
+        kind: 'topup',
+        description: 'Top Up',
+        now: new Date().toISOString(),
+      }),
     ); // 70.000
     await w.buy(25_000); // 45.000: below again
     expect(await lowNotices(w.guardian.userId)).toHaveLength(2);

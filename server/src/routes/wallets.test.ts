@@ -21,6 +21,7 @@ describe('reading wallets', () => {
     expect(body[0]).toEqual({
       id: expect.any(Number),
       type: 'purchase',
+      kind: 'canteen_purchase',
       amount: 32000,
       balance_after: rizki.balance,
       description: 'Belanja Kantin Al-Barokah',

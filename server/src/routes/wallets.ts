@@ -4,6 +4,7 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
+import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import { sendJson, serializedOnce } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';
 import {
@@ -14,7 +15,7 @@ import {
   WalletRecord,
   WalletTransactionRecord,
 } from '../http/schemas';
-import { inTransaction } from '../money/transaction';
+import { answerOnce } from '../money/once';
 import { transferBetweenWallets, WALLET_NOT_FOUND } from '../money/transfer';
 
 const TransferBody = Type.Object({
@@ -51,12 +52,21 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post(
     '/api/wallets/transfer',
     { schema: { body: TransferBody, response: { 200: MessageAnswerRecord } } },
-    async (request) => {
+    async (request, reply) => {
       const { from_wallet_id, to_wallet_id, amount } = request.body;
-      const message = await inTransaction(db, (trx) =>
-        transferBetweenWallets(trx, currentUser(request).id, from_wallet_id, to_wallet_id, amount),
-      );
-      return { message };
+      const userId = currentUser(request).id;
+      const { now, attempt } = moneyRequestOf(request, clock);
+      const answer = await answerOnce(db, attempt, 200, async (trx) => ({
+        message: await transferBetweenWallets(
+          trx,
+          userId,
+          from_wallet_id,
+          to_wallet_id,
+          amount,
+          now,
+        ),
+      }));
+      return sendAnswer(reply, answer);
     },
   );
 };

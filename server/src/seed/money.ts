@@ -2,14 +2,16 @@
 // payments and wallet ledgers, so that every screen has consistent data.
 
 import { statusFromAmounts } from '#money';
+import type { WalletTransactionKind } from '#records';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { demoBills, MOVES, type SeedBill, type TxType, type WalletKey } from './moneyData';
+import { TYPE_OF_KIND } from '../money/wallet';
+import { demoBills, MOVES, type SeedBill, type WalletKey } from './moneyData';
 import type { DemoPeople } from './people';
 
 interface LedgerEvent {
   wallet: WalletKey;
-  type: TxType;
+  kind: WalletTransactionKind;
   amount: number;
   description: string;
   at: string;
@@ -23,8 +25,14 @@ interface LedgerEvent {
 export class SeedLedger {
   private readonly events: LedgerEvent[] = [];
 
-  add(wallet: WalletKey, type: TxType, amount: number, description: string, at: string): void {
-    this.events.push({ wallet, type, amount, description, at });
+  add(
+    wallet: WalletKey,
+    kind: WalletTransactionKind,
+    amount: number,
+    description: string,
+    at: string,
+  ): void {
+    this.events.push({ wallet, kind, amount, description, at });
   }
 
   async write(db: Db, wallets: DemoPeople['wallets']): Promise<void> {
@@ -32,14 +40,16 @@ export class SeedLedger {
     const ordered = [...this.events].sort((a, b) => a.at.localeCompare(b.at));
     for (const event of ordered) {
       const before = balances.get(event.wallet) ?? 0;
-      const after = event.type === 'deposit' ? before + event.amount : before - event.amount;
+      const type = TYPE_OF_KIND[event.kind];
+      const after = type === 'deposit' ? before + event.amount : before - event.amount;
       if (after < 0) throw new Error(`seed ledger of ${event.wallet} goes below 0 at ${event.at}`);
       balances.set(event.wallet, after);
       await db
         .insertInto('wallet_transactions')
         .values({
           wallet_id: wallets[event.wallet],
-          type: event.type,
+          type,
+          kind: event.kind,
           amount: event.amount,
           balance_after: after,
           description: event.description,
@@ -94,7 +104,7 @@ async function writeBills(
         .execute();
       if (payment.method === 'E-Wallet') {
         const label = bill.period ? `${bill.category} - ${bill.period}` : bill.category;
-        ledger.add(bill.student, 'payment', payment.amount, `Pembayaran ${label}`, payment.at);
+        ledger.add(bill.student, 'bill_payment', payment.amount, `Pembayaran ${label}`, payment.at);
       }
     }
   }

@@ -1,9 +1,9 @@
 // The demo school's money as data: bills in every state with their payments and wallet
 // movements over October to December 2026.
+import type { WalletTransactionKind } from '#records';
 import { type Clock, schoolDayAfter } from '../clock';
 import type { DemoPeople } from './people';
 
-export type TxType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
 export type Method = 'E-Wallet' | 'Xendit' | 'Transfer Bank';
 export type WalletKey = keyof DemoPeople['wallets'];
 
@@ -139,24 +139,30 @@ export function demoBills(clock: Clock): SeedBill[] {
 }
 
 /** Canteen, cash, top-ups and the transfer between Ahmad's children; bill payments come from BILLS. */
-export const MOVES: [WalletKey, TxType, number, string, string][] = [
-  ['rizki', 'deposit', 1_000_000, TOPUP, '2026-10-01T09:00:00.000Z'],
-  ['rizki', 'purchase', 25_000, KANTIN, '2026-10-07T12:15:00.000Z'],
-  ['rizki', 'withdrawal', 100_000, TUNAI, '2026-10-15T10:00:00.000Z'],
-  ['rizki', 'deposit', 500_000, TOPUP, '2026-11-02T08:30:00.000Z'],
-  ['rizki', 'purchase', 18_000, KANTIN, '2026-11-20T12:30:00.000Z'],
-  ['rizki', 'withdrawal', 50_000, 'Transfer ke Aisyah Nur Fadhilah', '2026-12-01T08:15:00.000Z'],
-  ['rizki', 'purchase', 32_000, KANTIN, '2026-12-05T12:05:00.000Z'],
-  ['aisyah', 'deposit', 300_000, TOPUP, '2026-10-02T07:45:00.000Z'],
-  ['aisyah', 'purchase', 15_000, KANTIN, '2026-10-20T12:10:00.000Z'],
-  ['aisyah', 'deposit', 50_000, 'Terima dari Muhammad Rizki Pratama', '2026-12-01T08:15:00.000Z'],
-  ['aisyah', 'purchase', 12_000, KANTIN, '2026-12-04T12:20:00.000Z'],
-  ['umar', 'deposit', 50_000, TOPUP, '2026-11-03T18:00:00.000Z'],
-  ['umar', 'purchase', 20_000, KANTIN, '2026-11-12T12:00:00.000Z'],
-  ['umar', 'purchase', 22_000, KANTIN, '2026-12-02T12:25:00.000Z'],
-  ['hasan', 'deposit', 750_000, TOPUP, '2026-10-03T08:00:00.000Z'],
-  ['hasan', 'withdrawal', 100_000, TUNAI, '2026-10-18T15:30:00.000Z'],
-  ['hasan', 'purchase', 27_000, KANTIN, '2026-11-08T12:40:00.000Z'],
-  ['hasan', 'deposit', 200_000, TOPUP, '2026-12-06T17:10:00.000Z'],
-  ['hasan', 'purchase', 19_000, KANTIN, '2026-12-08T12:35:00.000Z'],
+export const MOVES: [WalletKey, WalletTransactionKind, number, string, string][] = [
+  ['rizki', 'topup', 1_000_000, TOPUP, '2026-10-01T09:00:00.000Z'],
+  ['rizki', 'canteen_purchase', 25_000, KANTIN, '2026-10-07T12:15:00.000Z'],
+  ['rizki', 'cash_withdrawal', 100_000, TUNAI, '2026-10-15T10:00:00.000Z'],
+  ['rizki', 'topup', 500_000, TOPUP, '2026-11-02T08:30:00.000Z'],
+  ['rizki', 'canteen_purchase', 18_000, KANTIN, '2026-11-20T12:30:00.000Z'],
+  ['rizki', 'transfer_out', 50_000, 'Transfer ke Aisyah Nur Fadhilah', '2026-12-01T08:15:00.000Z'],
+  ['rizki', 'canteen_purchase', 32_000, KANTIN, '2026-12-05T12:05:00.000Z'],
+  ['aisyah', 'topup', 300_000, TOPUP, '2026-10-02T07:45:00.000Z'],
+  ['aisyah', 'canteen_purchase', 15_000, KANTIN, '2026-10-20T12:10:00.000Z'],
+  [
+    'aisyah',
+    'transfer_in',
+    50_000,
+    'Terima dari Muhammad Rizki Pratama',
+    '2026-12-01T08:15:00.000Z',
+  ],
+  ['aisyah', 'canteen_purchase', 12_000, KANTIN, '2026-12-04T12:20:00.000Z'],
+  ['umar', 'topup', 50_000, TOPUP, '2026-11-03T18:00:00.000Z'],
+  ['umar', 'canteen_purchase', 20_000, KANTIN, '2026-11-12T12:00:00.000Z'],
+  ['umar', 'canteen_purchase', 22_000, KANTIN, '2026-12-02T12:25:00.000Z'],
+  ['hasan', 'topup', 750_000, TOPUP, '2026-10-03T08:00:00.000Z'],
+  ['hasan', 'cash_withdrawal', 100_000, TUNAI, '2026-10-18T15:30:00.000Z'],
+  ['hasan', 'canteen_purchase', 27_000, KANTIN, '2026-11-08T12:40:00.000Z'],
+  ['hasan', 'topup', 200_000, TOPUP, '2026-12-06T17:10:00.000Z'],
+  ['hasan', 'canteen_purchase', 19_000, KANTIN, '2026-12-08T12:35:00.000Z'],
 ];

@@ -394,8 +394,13 @@ describe('a bill with payments', () => {
       .where('reference', '=', reference)
       .executeTakeFirstOrThrow();
     await inTransaction(t.db, async (trx) => {
-      await creditWallet(trx, bill.wallet_id, amount, { description: 'Top Up via Tunai' });
-      await payBillFromWallet(trx, bill.guardian_id, bill.id, amount);
+      const now = new Date().toISOString();
+      await creditWallet(trx, bill.wallet_id, amount, {
+        kind: 'topup',
+        description: 'Top Up via Tunai',
+        now,
+      });
+      await payBillFromWallet(trx, bill.guardian_id, bill.id, amount, now);
     });
     return bill;
   }
