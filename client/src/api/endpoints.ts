@@ -31,6 +31,7 @@ import { devLog } from '../platform/log';
 import type { PushSubscriptionJson } from '../platform/push';
 import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
+import { type AttemptProgress, sendAttempt } from './moneyAttempt';
 
 export type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
 
@@ -72,6 +73,24 @@ async function postUnread(api: Api, path: string, body?: unknown): Promise<void>
   await api.post<unknown>(path, body);
 }
 
+/** A POST that moves money: one attempt under its Idempotency-Key, sent again while unanswered. */
+function postOnce<T extends object>(
+  api: Api,
+  path: string,
+  body: unknown,
+  progress?: AttemptProgress,
+): Promise<Partial<T>> {
+  return sendAttempt(
+    path,
+    body,
+    async (headers) => {
+      const answer = await api.post<unknown>(path, body, headers);
+      return isObject(answer) ? (answer as Partial<T>) : {};
+    },
+    progress,
+  );
+}
+
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -106,10 +125,10 @@ export interface BillPaymentRequest {
 
 export const listBills = (api: Api) => list<Bill>(api, '/api/bills');
 export const listBillPayments = (api: Api) => list<BillPayment>(api, '/api/payments/history');
-export const payBillFromWallet = (api: Api, body: BillPaymentRequest) =>
-  postUnread(api, '/api/bills/pay-wallet', body);
-export const payBillAtGateway = (api: Api, body: BillPaymentRequest) =>
-  postForFields<PaymentIntent>(api, '/api/bills/pay-gateway', body);
+export const payBillFromWallet = (api: Api, body: BillPaymentRequest, progress?: AttemptProgress) =>
+  postOnce<MessageAnswer>(api, '/api/bills/pay-wallet', body, progress);
+export const payBillAtGateway = (api: Api, body: BillPaymentRequest, progress?: AttemptProgress) =>
+  postOnce<PaymentIntent>(api, '/api/bills/pay-gateway', body, progress);
 export const completeBillSimulation = (api: Api, externalId: string) =>
   postUnread(api, '/api/bills/demo-complete', { external_id: externalId });
 
@@ -131,10 +150,13 @@ export const listWalletTransactions = (api: Api, walletId: number) =>
   list<WalletTransaction>(api, `/api/wallets/${walletId}/transactions`);
 export const listWalletHistory = (api: Api) =>
   list<WalletTransaction>(api, '/api/payments/wallet-history');
-export const transferBetweenWallets = (api: Api, body: TransferRequest) =>
-  postForFields<MessageAnswer>(api, '/api/wallets/transfer', body);
-export const createTopUp = (api: Api, body: TopUpRequest) =>
-  postForFields<PaymentIntent>(api, '/api/topup/create', body);
+export const transferBetweenWallets = (
+  api: Api,
+  body: TransferRequest,
+  progress?: AttemptProgress,
+) => postOnce<MessageAnswer>(api, '/api/wallets/transfer', body, progress);
+export const createTopUp = (api: Api, body: TopUpRequest, progress?: AttemptProgress) =>
+  postOnce<PaymentIntent>(api, '/api/topup/create', body, progress);
 export const completeTopUpSimulation = (api: Api, externalId: string) =>
   postForFields<TopUpCompleteAnswer>(api, '/api/topup/demo-complete', { external_id: externalId });
 
@@ -192,8 +214,8 @@ export interface DonationRequest {
 
 export const listDonationCampaigns = (api: Api) =>
   list<DonationCampaign>(api, '/api/donations/campaigns');
-export const createDonation = (api: Api, body: DonationRequest) =>
-  postForFields<DonationIntent>(api, '/api/donations', body);
+export const createDonation = (api: Api, body: DonationRequest, progress?: AttemptProgress) =>
+  postOnce<DonationIntent>(api, '/api/donations', body, progress);
 export const completeDonationSimulation = (api: Api, referenceNo: string) =>
   postUnread(api, '/api/donations/demo-complete', { reference_no: referenceNo });
 

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../platform/dialogs';
+import type { AttemptState } from '../widgets/AttemptNotice';
 import { errorMessage } from './ApiClient';
+import { type AttemptProgress, OutcomeUnknown } from './moneyAttempt';
 
 export interface GuardedRequest<T> {
-  request: () => Promise<T>;
+  /** `progress` is handed to a money request, which tells through it that it is checking. */
+  request: (progress: AttemptProgress) => Promise<T>;
   /** The message box of a failure when the server gave no reason. */
   failureText: string;
   /** The message box of a success; it is shown even when the guardian has left the screen. */
@@ -14,13 +17,20 @@ export interface GuardedRequest<T> {
   reasonOf?: (error: unknown, fallback: string) => string;
 }
 
+export const OUTCOME_UNKNOWN_TEXT =
+  'Koneksi terputus sebelum hasilnya diterima, jadi belum diketahui apakah berhasil. ' +
+  'Periksa koneksi internet Anda lalu ketuk lagi untuk memeriksa: permintaan yang sama ' +
+  'tidak akan diproses dua kali.';
+
 /**
  * The one way to run an action that moves money or changes an account: one request at a time
  * (a quick second tap sends nothing), the outcome always told in a message box, and nothing done
- * to a screen that is gone. `busy` is for the buttons; the guard itself is synchronous.
+ * to a screen that is gone. `busy` is for the buttons; the guard itself is synchronous. An
+ * answer that never came is never told as a failure: `attempt` says where it stands.
  */
 export function useGuardedAction() {
   const [busy, setBusyState] = useState(false);
+  const [attempt, setAttemptState] = useState<AttemptState>('settled');
   const busyRef = useRef(false);
   const mounted = useRef(false);
 
@@ -36,26 +46,33 @@ export function useGuardedAction() {
     if (mounted.current) setBusyState(value);
   }, []);
 
+  const setAttempt = useCallback((value: AttemptState) => {
+    if (mounted.current) setAttemptState(value);
+  }, []);
+
   const run = useCallback(
     async <T>(action: GuardedRequest<T>): Promise<void> => {
       if (busyRef.current) return;
       setBusy(true);
       let answer: T;
       try {
-        answer = await action.request();
+        answer = await action.request({ checking: () => setAttempt('checking') });
       } catch (error) {
+        const unknown = error instanceof OutcomeUnknown;
+        setAttempt(unknown ? 'unknown' : 'settled');
         const reasonOf = action.reasonOf ?? errorMessage;
-        await dialogs.alert(reasonOf(error, action.failureText));
+        await dialogs.alert(unknown ? OUTCOME_UNKNOWN_TEXT : reasonOf(error, action.failureText));
         setBusy(false);
         return;
       }
+      setAttempt('settled');
       if (action.successText) await dialogs.alert(action.successText(answer));
       setBusy(false);
       if (mounted.current) await action.afterSuccess?.(answer);
     },
-    [setBusy],
+    [setBusy, setAttempt],
   );
 
   const isMounted = useCallback(() => mounted.current, []);
-  return { busy, run, isMounted };
+  return { busy, attempt, run, isMounted };
 }

@@ -11,6 +11,8 @@ export interface FakeRequest {
   body: unknown;
   /** The `:name` parts of the route's pattern, by name. */
   params: Record<string, string>;
+  /** The request's own headers (the Idempotency-Key of a money request). */
+  headers: Record<string, string>;
 }
 
 /** A route's answer: a value, or a function of the request (which may throw or refuse). */
@@ -77,18 +79,25 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
   const log: string[] = [];
   const gates = new Map<string, Promise<void>[]>();
   const failures = new Map<string, Refusal>();
+  /** Routes whose next answer is worked out (the server did it) and then never arrives. */
+  const lostAnswers = new Set<string>();
   /** Spies with the ApiClient's own signatures, for `toHaveBeenCalledWith(path, body)`. */
   const get = vi.fn((_path: string) => undefined);
   const post = vi.fn((_path: string, _body?: unknown) => undefined);
   const put = vi.fn((_path: string, _body?: unknown) => undefined);
 
-  const answerOf = (method: string, path: string, body: unknown): unknown => {
+  const answerOf = (
+    method: string,
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): unknown => {
     const literal = `${method} ${path}`;
     for (const pattern of literal in routes ? [literal] : Object.keys(routes)) {
       const params = matchRoute(pattern, method, path);
       if (!params) continue;
       const answer = routes[pattern];
-      if (typeof answer === 'function') return answer({ method, path, body, params });
+      if (typeof answer === 'function') return answer({ method, path, body, params, headers });
       // A copy, so that a test changing its records later does not change an answer on its way.
       const isRecord = typeof answer === 'object' && !(answer instanceof Refusal);
       return isRecord ? structuredClone(answer) : answer;
@@ -100,6 +109,7 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     const method = init.method ?? 'GET';
     const path = String(input);
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    const headers = { ...(init.headers as Record<string, string> | undefined) };
     const route = `${method} ${path}`;
     log.push(route);
     if (method === 'GET') get(path);
@@ -110,13 +120,14 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     failures.delete(route);
     let answer: unknown = failure;
     try {
-      answer ??= await answerOf(method, path, body);
+      answer ??= await answerOf(method, path, body, headers);
     } catch (thrown) {
       if (!(thrown instanceof Refusal)) throw thrown;
       answer = thrown;
     }
     const gate = gates.get(route)?.shift();
     if (gate) await gate;
+    if (lostAnswers.delete(route)) answer = NETWORK_DOWN;
     if (answer === NETWORK_DOWN) {
       log.push(`failed ${route}`);
       throw new TypeError('Failed to fetch');
@@ -153,6 +164,10 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     /** The next request of `route` fails: refused with `refusal`, or by default without an answer. */
     fail(route: string, refusal = NETWORK_DOWN) {
       failures.set(route, refusal);
+    },
+    /** The next request of `route` is answered by the server, but the answer is lost on the way. */
+    loseAnswer(route: string) {
+      lostAnswers.add(route);
     },
     /** The body of the last request sent to `route`. */
     lastBody(route: string) {

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { amountOf } from '#money';
-import type { WalletTransaction } from '#records';
+import type { WalletTransaction, WalletTransactionKind } from '#records';
 import { formatRupiah } from './format';
-import { BillsTabIcon, CanteenIcon, DepositIcon, MoneyOutIcon } from './icons';
+import { BillsTabIcon, CanteenIcon, DepositIcon, DonationIcon, MoneyOutIcon } from './icons';
 
 /** The title of a wallet transaction by its type. */
 export const TRANSACTION_TYPE_LABELS: Record<string, string> = {
@@ -12,9 +12,36 @@ export const TRANSACTION_TYPE_LABELS: Record<string, string> = {
   payment: 'Bayar Tagihan',
 };
 
+/**
+ * The title of a line by what it is, which the server stores with each line. The four types
+ * alone cannot tell a transfer or a donation from cash taken out.
+ */
+export const TRANSACTION_KIND_LABELS: Record<WalletTransactionKind, string> = {
+  topup: 'Top Up',
+  bill_payment: 'Bayar Tagihan',
+  transfer_out: 'Transfer Saldo',
+  transfer_in: 'Terima Transfer',
+  donation: 'Donasi',
+  canteen_purchase: 'Jajan Kantin',
+  cash_withdrawal: 'Tarik Tunai',
+  refund: 'Pengembalian Dana',
+};
+
+function knownKind(kind: string | undefined): WalletTransactionKind | undefined {
+  return kind !== undefined && Object.hasOwn(TRANSACTION_KIND_LABELS, kind)
+    ? (kind as WalletTransactionKind)
+    : undefined;
+}
+
 /** The table's title of a type, or undefined for a type it does not know. */
 export function transactionTypeLabel(type: string): string | undefined {
   return Object.hasOwn(TRANSACTION_TYPE_LABELS, type) ? TRANSACTION_TYPE_LABELS[type] : undefined;
+}
+
+/** A line's title by its kind, else by its type; undefined when it tells neither known one. */
+export function transactionLabel(tx: Pick<WalletTransaction, 'type' | 'kind'>): string | undefined {
+  const kind = knownKind(tx.kind);
+  return kind ? TRANSACTION_KIND_LABELS[kind] : transactionTypeLabel(tx.type);
 }
 
 interface Tile {
@@ -27,6 +54,17 @@ const TILES: Record<string, Tile> = {
   purchase: { tint: 'bg-orange-100 text-orange-600', Icon: CanteenIcon },
   withdrawal: { tint: 'bg-purple-100 text-purple-600', Icon: MoneyOutIcon },
   payment: { tint: 'bg-blue-100 text-blue-600', Icon: MoneyOutIcon },
+};
+
+const KIND_TILES: Record<WalletTransactionKind, Tile> = {
+  topup: TILES.deposit,
+  transfer_in: { tint: 'bg-teal-100 text-teal-700', Icon: DepositIcon },
+  refund: TILES.deposit,
+  bill_payment: TILES.payment,
+  canteen_purchase: TILES.purchase,
+  cash_withdrawal: TILES.withdrawal,
+  transfer_out: { tint: 'bg-sky-100 text-sky-700', Icon: MoneyOutIcon },
+  donation: { tint: 'bg-rose-100 text-rose-600', Icon: DonationIcon },
 };
 
 const UNKNOWN_AS_BILL: Tile = { tint: 'bg-slate-100 text-slate-500', Icon: BillsTabIcon };
@@ -52,12 +90,15 @@ export function amountColour(type: string): string {
  */
 export function TransactionTypeIcon({
   type,
+  kind,
   unknownAs = 'deposit',
 }: {
   type: string;
+  kind?: string;
   unknownAs?: 'deposit' | 'bill';
 }) {
-  const known = Object.hasOwn(TILES, type) ? TILES[type] : undefined;
+  const byKind = knownKind(kind);
+  const known = byKind ? KIND_TILES[byKind] : Object.hasOwn(TILES, type) ? TILES[type] : undefined;
   const tile = known ?? (unknownAs === 'bill' ? UNKNOWN_AS_BILL : TILES.deposit);
   const { Icon } = tile;
   return (

@@ -79,6 +79,7 @@ export function BillsScreen() {
           method={payment.method}
           onMethodChange={payment.setMethod}
           busy={payment.busy}
+          attempt={payment.attempt}
           onConfirm={payment.confirm}
           onClose={payment.close}
         />

@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_TEXT } from '../../api/useGuardedAction';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
-import { NETWORK_DOWN, Refusal, refuse } from '../../testing/fakeServer';
+import { type FakeRequest, NETWORK_DOWN, Refusal, refuse } from '../../testing/fakeServer';
 import { makeBill, makeWallet } from '../../testing/records';
 import { dismissBox } from '../../testing/screenTesting';
 import { billsServer, openBill, renderBills } from './billsTesting';
@@ -137,19 +138,72 @@ describe('PayBillDialog', () => {
   });
 
   it.each([
-    ['wallet', 'E-Wallet', new Refusal(500)],
-    ['gateway', 'Transfer/QRIS', refuse(422, '')],
-    ['gateway', 'Transfer/QRIS', NETWORK_DOWN],
-  ])('a %s refusal without a message shows the fallback text', async (way, tile, failure) => {
+    ['wallet', 'E-Wallet', new Refusal(500), OUTCOME_UNKNOWN_TEXT],
+    ['gateway', 'Transfer/QRIS', refuse(422, ''), 'Gagal memproses pembayaran.'],
+    ['gateway', 'Transfer/QRIS', NETWORK_DOWN, OUTCOME_UNKNOWN_TEXT],
+  ])('a %s payment answered %o without a message says', async (way, tile, failure, text) => {
     const server = billsServer({ 'GET /api/bills': [makeBill()] });
-    server.fail(`POST /api/bills/pay-${way}`, failure);
+    server.on(`POST /api/bills/pay-${way}`, failure);
     const { user } = renderBills(server);
     await openBill(user, 'SPP Bulanan');
     await user.click(methodTile(tile));
     await user.click(confirmButton());
-    await dismissBox(user, 'Gagal memproses pembayaran.');
+    await dismissBox(user, text);
     expect(amountField()).toHaveValue('300.000');
     expect(screen.queryByRole('dialog', { name: 'Menunggu Pembayaran' })).not.toBeInTheDocument();
+  });
+
+  it('a wallet payment whose answer was lost is asked again under its key and ends paid', async () => {
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/wallets': [makeWallet()],
+    });
+    // The server pays once per key, as the real one does, and answers a resend from that payment.
+    const paidUnder = new Set<string>();
+    server.on('POST /api/bills/pay-wallet', ({ headers }: FakeRequest) => {
+      paidUnder.add(headers['Idempotency-Key']);
+      return { message: 'Pembayaran berhasil dari E-Wallet' };
+    });
+    server.loseAnswer('POST /api/bills/pay-wallet');
+    const { user } = renderBills(server);
+    await openBill(user, 'SPP Bulanan');
+    await user.click(methodTile('E-Wallet'));
+    await user.click(confirmButton());
+    await dismissBox(user, '✅ Pembayaran berhasil dari E-Wallet!');
+    expect(server.post).toHaveBeenCalledTimes(2);
+    expect(paidUnder.size).toBe(1);
+    expect(screen.queryByText('Gagal memproses pembayaran.')).not.toBeInTheDocument();
+  });
+
+  it('with no answer at all, keeps the attempt: details locked, the next tap is the same one', async () => {
+    const keys: string[] = [];
+    const server = billsServer({
+      'GET /api/bills': [makeBill()],
+      'GET /api/wallets': [makeWallet()],
+      'POST /api/bills/pay-wallet': ({ headers }: FakeRequest) => {
+        keys.push(headers['Idempotency-Key']);
+        throw NETWORK_DOWN;
+      },
+    });
+    const { user } = renderBills(server);
+    await openBill(user, 'SPP Bulanan');
+    await user.click(methodTile('E-Wallet'));
+    await user.click(confirmButton());
+    await dismissBox(user, OUTCOME_UNKNOWN_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent('Hasilnya belum diketahui');
+    expect(amountField()).toBeDisabled();
+    expect(methodTile('Transfer/QRIS')).toBeDisabled();
+
+    server.on('POST /api/bills/pay-wallet', ({ headers }: FakeRequest) => {
+      keys.push(headers['Idempotency-Key']);
+      return { message: 'Pembayaran berhasil dari E-Wallet' };
+    });
+    await user.click(confirmButton());
+    await dismissBox(user, '✅ Pembayaran berhasil dari E-Wallet!');
+    // Four sends of the first tap and one of the second, all under one key.
+    expect(keys).toHaveLength(5);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('while a payment runs the button is locked, yet the dialog can be closed', async () => {

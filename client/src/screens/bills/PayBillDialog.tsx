@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { unpaidOf } from '#money';
 import type { Bill, Wallet } from '#records';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
+import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -17,13 +18,15 @@ interface PayBillDialogProps {
   method: PayMethod;
   onMethodChange: (method: PayMethod) => void;
   busy: boolean;
+  /** While a payment's outcome is not known, its amount and method stay as they were sent. */
+  attempt: AttemptState;
   onConfirm: () => void;
   onClose: () => void;
 }
 
 /** The sheet in which the guardian pays a bill, in full or in part, by gateway or e-wallet. */
 export function PayBillDialog(props: PayBillDialogProps) {
-  const { bill, wallet, amountText, method, busy } = props;
+  const { bill, wallet, amountText, method, busy, attempt } = props;
   const canConfirm = !busy && amountText !== '' && amountFromText(amountText) > 0;
   return (
     <Sheet
@@ -41,29 +44,32 @@ export function PayBillDialog(props: PayBillDialogProps) {
           {formatRupiah(unpaidOf(bill))}
         </p>
       </div>
-      <label htmlFor="pay-bill-amount" className="mb-2 block text-sm font-bold text-slate-700">
-        Jumlah Bayar (Bisa Cicil)
-      </label>
-      <AmountEntry id="pay-bill-amount" value={amountText} onChange={props.onAmountChange} />
-      <fieldset className="mt-5">
-        <legend className="mb-2 text-sm font-bold text-slate-700">Metode Pembayaran</legend>
-        <div className="grid grid-cols-2 gap-3">
-          <MethodTile
-            Icon={BillsTabIcon}
-            label="Transfer/QRIS"
-            detail="via Xendit"
-            selected={method === 'gateway'}
-            onSelect={() => props.onMethodChange('gateway')}
-          />
-          <MethodTile
-            Icon={WalletTabIcon}
-            label="E-Wallet"
-            detail={wallet ? `Saldo: ${formatRupiah(wallet.balance)}` : 'Tidak tersedia'}
-            selected={method === 'wallet'}
-            onSelect={() => props.onMethodChange('wallet')}
-          />
-        </div>
+      <fieldset disabled={attempt !== 'settled'} className="min-w-0">
+        <label htmlFor="pay-bill-amount" className="mb-2 block text-sm font-bold text-slate-700">
+          Jumlah Bayar (Bisa Cicil)
+        </label>
+        <AmountEntry id="pay-bill-amount" value={amountText} onChange={props.onAmountChange} />
+        <fieldset className="mt-5">
+          <legend className="mb-2 text-sm font-bold text-slate-700">Metode Pembayaran</legend>
+          <div className="grid grid-cols-2 gap-3">
+            <MethodTile
+              Icon={BillsTabIcon}
+              label="Transfer/QRIS"
+              detail="via Xendit"
+              selected={method === 'gateway'}
+              onSelect={() => props.onMethodChange('gateway')}
+            />
+            <MethodTile
+              Icon={WalletTabIcon}
+              label="E-Wallet"
+              detail={wallet ? `Saldo: ${formatRupiah(wallet.balance)}` : 'Tidak tersedia'}
+              selected={method === 'wallet'}
+              onSelect={() => props.onMethodChange('wallet')}
+            />
+          </div>
+        </fieldset>
       </fieldset>
+      <AttemptNotice attempt={attempt} />
       <PrimaryButton onClick={props.onConfirm} disabled={!canConfirm} busy={busy}>
         KONFIRMASI PEMBAYARAN
       </PrimaryButton>

@@ -30,7 +30,7 @@ export function useBillPayment(reload: () => void) {
 
   const payFromWallet = (body: { bill_id: number; amount: number }) =>
     action.run({
-      request: () => payBillFromWallet(api, body),
+      request: (progress) => payBillFromWallet(api, body, progress),
       failureText: 'Gagal memproses pembayaran.',
       successText: () => '✅ Pembayaran berhasil dari E-Wallet!',
       afterSuccess: () => {
@@ -41,7 +41,7 @@ export function useBillPayment(reload: () => void) {
 
   const payAtGateway = (body: { bill_id: number; amount: number }) =>
     action.run({
-      request: () => payBillAtGateway(api, body),
+      request: (progress) => payBillAtGateway(api, body, progress),
       failureText: 'Gagal memproses pembayaran.',
       // A guardian who has left the screen is not sent off to the gateway unasked.
       afterSuccess: (intent) => {
@@ -81,6 +81,7 @@ export function useBillPayment(reload: () => void) {
     amountText,
     method,
     busy: action.busy,
+    attempt: action.attempt,
     pending,
     open,
     close: () => setBill(null),

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_TEXT } from '../../api/useGuardedAction';
 import { appLocation } from '../../platform/location';
 import { NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { makeSession, makeStudent } from '../../testing/records';
@@ -105,8 +106,9 @@ describe('DonationScreen confirm', () => {
 
   it.each([
     ['the server reason', refuse(422, 'Saldo tidak mencukupi'), 'Saldo tidak mencukupi'],
-    ['the fallback without one', refuse(500), 'Gagal memproses donasi'],
-    ['the fallback without an answer', NETWORK_DOWN, 'Gagal memproses donasi'],
+    ['the fallback without one', refuse(422), 'Gagal memproses donasi'],
+    ['that a failed server leaves it unknown', refuse(500), OUTCOME_UNKNOWN_TEXT],
+    ['that no answer leaves it unknown', NETWORK_DOWN, OUTCOME_UNKNOWN_TEXT],
   ])('a refused donation shows %s and keeps the step and entries', async (_c, answer, text) => {
     const server = donationServer({ 'POST /api/donations': () => answer });
     const { user } = renderDonation(server);

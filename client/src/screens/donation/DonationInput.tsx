@@ -1,4 +1,5 @@
 import { ChevronLeft, Heart } from 'lucide-react';
+import { AttemptNotice } from '../../widgets/AttemptNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { AmountCard } from './AmountCard';
 import { MethodCard } from './MethodCard';
@@ -27,14 +28,17 @@ export function DonationInput({ donation }: { donation: DonationState }) {
           </h2>
         </div>
       </div>
-      <AmountCard amount={donation.amount} onAmountChange={donation.setAmount} />
-      <MethodCard
-        method={donation.method}
-        onMethodChange={donation.setMethod}
-        students={donation.students}
-        studentId={donation.studentId}
-        onStudentChange={donation.setStudentId}
-      />
+      <fieldset disabled={donation.attempt !== 'settled'} className="min-w-0 space-y-4">
+        <AmountCard amount={donation.amount} onAmountChange={donation.setAmount} />
+        <MethodCard
+          method={donation.method}
+          onMethodChange={donation.setMethod}
+          students={donation.students}
+          studentId={donation.studentId}
+          onStudentChange={donation.setStudentId}
+        />
+      </fieldset>
+      <AttemptNotice attempt={donation.attempt} />
       <button
         type="button"
         onClick={donation.confirm}

@@ -51,7 +51,7 @@ export function useDonation() {
       student_id: method === 'wallet' ? studentId : null,
     };
     await action.run({
-      request: () => createDonation(api, body),
+      request: (progress) => createDonation(api, body, progress),
       failureText: 'Gagal memproses donasi',
       afterSuccess: (intent) => {
         if (leavesForGateway(body.payment_method, intent)) {
@@ -90,6 +90,7 @@ export function useDonation() {
     studentId,
     reference,
     busy: action.busy,
+    attempt: action.attempt,
     choose: (next: DonationCampaign) => {
       setCampaign(next);
       setStep('input');

@@ -5,7 +5,7 @@ import { RowsInPieces } from '../../widgets/RowsInPieces';
 import {
   TransactionAmount,
   TransactionTypeIcon,
-  transactionTypeLabel,
+  transactionLabel,
 } from '../../widgets/transactionTypes';
 import { ReceiptTapTarget } from './ReceiptTapTarget';
 
@@ -40,10 +40,10 @@ function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: str
       {onOpenReceipt && tx.reference_no ? (
         <ReceiptTapTarget reference={tx.reference_no} onOpen={onOpenReceipt} />
       ) : null}
-      <TransactionTypeIcon type={tx.type} unknownAs="bill" />
+      <TransactionTypeIcon type={tx.type} kind={tx.kind} unknownAs="bill" />
       <div className="min-w-0 flex-1 basis-24">
         <p className="truncate text-sm font-bold text-slate-800">
-          {transactionTypeLabel(tx.type) ?? tx.type}
+          {transactionLabel(tx) ?? tx.type}
         </p>
         {tx.student_name && (
           <p className="break-words text-xs font-semibold text-emerald-700">{tx.student_name}</p>

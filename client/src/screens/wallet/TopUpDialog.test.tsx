@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_TEXT } from '../../api/useGuardedAction';
 import { appLocation } from '../../platform/location';
 import {
   type FakeServer,
@@ -166,7 +167,7 @@ describe('TopUpDialog submit', () => {
 
   it.each([
     [refuse(422, 'Nominal terlalu besar'), 'Nominal terlalu besar'],
-    [NETWORK_DOWN, 'Gagal membuat tagihan topup.'],
+    [NETWORK_DOWN, OUTCOME_UNKNOWN_TEXT],
   ])('a refused create shows the reason and keeps the dialog and amount', async (error, text) => {
     const server = guardianServer({ 'GET /api/wallets': [AHMAD], 'POST /api/topup/create': error });
     const { user } = renderWallet(server);

@@ -1,4 +1,5 @@
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
+import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
 import { formatRupiah, groupDigits } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
@@ -9,6 +10,8 @@ interface TopUpDialogProps {
   amountText: string;
   onAmountChange: (text: string) => void;
   busy: boolean;
+  /** While the invoice's outcome is not known, its amount stays as it was sent. */
+  attempt: AttemptState;
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -30,41 +33,44 @@ export function TopUpDialog(props: TopUpDialogProps) {
       subtitle={<span className="uppercase">{props.studentName}</span>}
       onClose={props.onClose}
     >
-      <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
-      <div className="mb-5 grid grid-cols-3 gap-2">
-        {TOPUP_PRESETS.map((preset) => {
-          const chosen = amountText === groupDigits(preset);
-          return (
-            <button
-              key={preset}
-              type="button"
-              aria-pressed={chosen}
-              onClick={() => props.onAmountChange(groupDigits(preset))}
-              className={`${CHOICE} ${chosen ? CHOSEN : NOT_CHOSEN}`}
-            >
-              {formatRupiah(preset)}
-            </button>
-          );
-        })}
-        <button
-          type="button"
-          aria-pressed={otherChosen}
-          onClick={() => props.onAmountChange('')}
-          className={`${CHOICE} ${otherChosen ? CHOSEN : NOT_CHOSEN}`}
-        >
-          Lainnya
-        </button>
-      </div>
-      <label htmlFor="topup-amount" className="mb-2 block text-sm font-bold text-slate-700">
-        Nominal Custom
-      </label>
-      <AmountEntry
-        id="topup-amount"
-        value={amountText}
-        onChange={props.onAmountChange}
-        placeholder="10.000"
-        autoComplete="off"
-      />
+      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0">
+        <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
+        <div className="mb-5 grid grid-cols-3 gap-2">
+          {TOPUP_PRESETS.map((preset) => {
+            const chosen = amountText === groupDigits(preset);
+            return (
+              <button
+                key={preset}
+                type="button"
+                aria-pressed={chosen}
+                onClick={() => props.onAmountChange(groupDigits(preset))}
+                className={`${CHOICE} ${chosen ? CHOSEN : NOT_CHOSEN}`}
+              >
+                {formatRupiah(preset)}
+              </button>
+            );
+          })}
+          <button
+            type="button"
+            aria-pressed={otherChosen}
+            onClick={() => props.onAmountChange('')}
+            className={`${CHOICE} ${otherChosen ? CHOSEN : NOT_CHOSEN}`}
+          >
+            Lainnya
+          </button>
+        </div>
+        <label htmlFor="topup-amount" className="mb-2 block text-sm font-bold text-slate-700">
+          Nominal Custom
+        </label>
+        <AmountEntry
+          id="topup-amount"
+          value={amountText}
+          onChange={props.onAmountChange}
+          placeholder="10.000"
+          autoComplete="off"
+        />
+      </fieldset>
+      <AttemptNotice attempt={props.attempt} />
       <PrimaryButton onClick={props.onSubmit} disabled={!canSubmit} busy={busy}>
         {`Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
       </PrimaryButton>

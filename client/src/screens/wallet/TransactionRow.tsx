@@ -7,7 +7,7 @@ import { transactionTitle } from './walletRules';
 export function TransactionRow({ tx }: { tx: WalletTransaction }) {
   return (
     <li className="flex flex-wrap items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm">
-      <TransactionTypeIcon type={tx.type} />
+      <TransactionTypeIcon type={tx.type} kind={tx.kind} />
       <div className="min-w-0 flex-1 basis-24">
         <p className="truncate text-sm font-bold text-slate-800">{transactionTitle(tx)}</p>
         <p className="break-words text-2xs font-medium uppercase tracking-wide text-slate-500">

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_TEXT } from '../../api/useGuardedAction';
 import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { makeTx } from '../../testing/records';
 import { dismissBox, type User } from '../../testing/screenTesting';
@@ -131,7 +132,7 @@ describe('TransferDialog', () => {
 
   it.each([
     [refuse(422, 'Saldo tidak cukup untuk transfer'), 'Saldo tidak cukup untuk transfer'],
-    [NETWORK_DOWN, 'Gagal melakukan transfer.'],
+    [NETWORK_DOWN, OUTCOME_UNKNOWN_TEXT],
   ])('a refused transfer shows the reason and keeps recipient and amount', async (error, text) => {
     const server = guardianServer({
       'GET /api/wallets': [AHMAD, SITI],

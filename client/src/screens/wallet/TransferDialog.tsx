@@ -1,5 +1,6 @@
 import type { Wallet } from '#records';
 import { AmountEntry } from '../../widgets/AmountEntry';
+import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
 import { formatRupiah } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
@@ -12,6 +13,8 @@ interface TransferDialogProps {
   amountText: string;
   onAmountChange: (text: string) => void;
   busy: boolean;
+  /** While a transfer's outcome is not known, its recipient and amount stay as they were sent. */
+  attempt: AttemptState;
   canSend: boolean;
   onSend: () => void;
   onClose: () => void;
@@ -30,51 +33,54 @@ export function TransferDialog(props: TransferDialogProps) {
       }
       onClose={props.onClose}
     >
-      <fieldset className="mb-5">
-        <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
-        <div className="space-y-2">
-          {recipients.map((wallet) => {
-            const chosen = recipient?.id === wallet.id;
-            return (
-              <button
-                key={wallet.id}
-                type="button"
-                aria-pressed={chosen}
-                onClick={() => props.onChoose(wallet)}
-                className={`flex w-full items-center justify-between gap-3 rounded-2xl border-2 p-3 text-left transition ${
-                  chosen
-                    ? 'border-emerald-600 bg-emerald-50'
-                    : 'border-slate-200 bg-white hover:border-slate-300'
-                }`}
-              >
-                <span className="min-w-0">
-                  <span className="block truncate text-sm font-bold text-slate-800">
-                    {wallet.student_name}
-                  </span>
-                  <span className="block text-xs text-slate-500">{wallet.nis}</span>
-                </span>
-                <span
-                  aria-hidden="true"
-                  data-testid="recipient-mark"
-                  className={`h-5 w-5 shrink-0 rounded-full border-2 ${
-                    chosen ? 'border-emerald-600 bg-emerald-600' : 'border-slate-300 bg-white'
+      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0">
+        <fieldset className="mb-5">
+          <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
+          <div className="space-y-2">
+            {recipients.map((wallet) => {
+              const chosen = recipient?.id === wallet.id;
+              return (
+                <button
+                  key={wallet.id}
+                  type="button"
+                  aria-pressed={chosen}
+                  onClick={() => props.onChoose(wallet)}
+                  className={`flex w-full items-center justify-between gap-3 rounded-2xl border-2 p-3 text-left transition ${
+                    chosen
+                      ? 'border-emerald-600 bg-emerald-50'
+                      : 'border-slate-200 bg-white hover:border-slate-300'
                   }`}
-                />
-              </button>
-            );
-          })}
-        </div>
+                >
+                  <span className="min-w-0">
+                    <span className="block truncate text-sm font-bold text-slate-800">
+                      {wallet.student_name}
+                    </span>
+                    <span className="block text-xs text-slate-500">{wallet.nis}</span>
+                  </span>
+                  <span
+                    aria-hidden="true"
+                    data-testid="recipient-mark"
+                    className={`h-5 w-5 shrink-0 rounded-full border-2 ${
+                      chosen ? 'border-emerald-600 bg-emerald-600' : 'border-slate-300 bg-white'
+                    }`}
+                  />
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+        <label htmlFor="transfer-amount" className="mb-2 block text-sm font-bold text-slate-700">
+          Nominal Transfer
+        </label>
+        <AmountEntry
+          id="transfer-amount"
+          value={props.amountText}
+          onChange={props.onAmountChange}
+          placeholder="Contoh: 50.000"
+        />
       </fieldset>
-      <label htmlFor="transfer-amount" className="mb-2 block text-sm font-bold text-slate-700">
-        Nominal Transfer
-      </label>
-      <AmountEntry
-        id="transfer-amount"
-        value={props.amountText}
-        onChange={props.onAmountChange}
-        placeholder="Contoh: 50.000"
-      />
       <p className="mt-2 text-xs text-slate-500">Saldo tersedia: {formatRupiah(from.balance)}</p>
+      <AttemptNotice attempt={props.attempt} />
       <PrimaryButton onClick={props.onSend} disabled={!props.canSend} busy={busy}>
         Kirim Sekarang
       </PrimaryButton>

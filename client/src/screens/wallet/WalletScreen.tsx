@@ -45,6 +45,7 @@ export function WalletScreen() {
           amountText={topUp.amountText}
           onAmountChange={topUp.setAmountText}
           busy={topUp.busy}
+          attempt={topUp.attempt}
           onSubmit={() => void topUp.submit()}
           onClose={topUp.closeDialog}
         />
@@ -67,6 +68,7 @@ export function WalletScreen() {
           amountText={transfer.amountText}
           onAmountChange={transfer.setAmountText}
           busy={transfer.busy}
+          attempt={transfer.attempt}
           canSend={transfer.canSend}
           onSend={() => void transfer.send()}
           onClose={transfer.closeDialog}

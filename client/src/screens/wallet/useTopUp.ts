@@ -39,7 +39,7 @@ export function useTopUp(data: WalletsData) {
     }
     const amount = amountFromText(amountText);
     await action.run({
-      request: () => createTopUp(api, { wallet_id: wallet.id, amount }),
+      request: (progress) => createTopUp(api, { wallet_id: wallet.id, amount }, progress),
       failureText: 'Gagal membuat tagihan topup.',
       // A guardian who has left the screen is not sent off to the gateway unasked.
       afterSuccess: (intent) => {
@@ -77,6 +77,7 @@ export function useTopUp(data: WalletsData) {
     dialogOpen,
     amountText,
     busy: action.busy,
+    attempt: action.attempt,
     pending,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),

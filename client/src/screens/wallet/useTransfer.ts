@@ -38,12 +38,12 @@ export function useTransfer(data: WalletsData) {
       return;
     }
     await action.run({
-      request: () =>
-        transferBetweenWallets(api, {
-          from_wallet_id: from.id,
-          to_wallet_id: recipient.id,
-          amount,
-        }),
+      request: (progress) =>
+        transferBetweenWallets(
+          api,
+          { from_wallet_id: from.id, to_wallet_id: recipient.id, amount },
+          progress,
+        ),
       failureText: 'Gagal melakukan transfer.',
       successText: ({ message }) =>
         `✅ Transfer Berhasil! ${typeof message === 'string' && message !== '' ? message : DEFAULT_SUCCESS}`,
@@ -63,6 +63,7 @@ export function useTransfer(data: WalletsData) {
     recipients,
     recipient,
     busy: action.busy,
+    attempt: action.attempt,
     canSend,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),

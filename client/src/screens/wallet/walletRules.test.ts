@@ -21,6 +21,21 @@ describe('transactionTitle', () => {
     expect(transactionTitle({ type, description })).toBe(title);
   });
 
+  it.each([
+    ['withdrawal', 'cash_withdrawal', 'Tarik Tunai: Transfer ke kakak', 'Tarik Tunai'],
+    ['withdrawal', 'transfer_out', 'Transfer ke Aisyah', 'Transfer Saldo'],
+    ['deposit', 'transfer_in', 'Terima dari Rizki', 'Terima Transfer'],
+    ['withdrawal', 'donation', 'Donasi: Wakaf Al-Quran', 'Donasi'],
+    ['purchase', 'canteen_purchase', 'Kantin: transfer roti', 'Jajan Kantin'],
+    ['deposit', 'topup', 'Top Up via Xendit', 'Top Up'],
+    ['payment', 'bill_payment', 'Pembayaran SPP', 'Bayar Tagihan'],
+  ] as const)(
+    'a %s line of kind %s ("%s") is titled "%s", whatever its text',
+    (type, kind, description, title) => {
+      expect(transactionTitle({ type, kind, description })).toBe(title);
+    },
+  );
+
   it('reads an absent description as empty text', () => {
     const fromServer: WalletTransaction = JSON.parse('{"type":"purchase","description":null}');
     expect(transactionTitle(fromServer)).toBe('Kantin');

@@ -1,7 +1,11 @@
 import { amountOf } from '#money';
 import type { WalletTransaction } from '#records';
 import { latestFirst } from '../../widgets/sortNewestFirst';
-import { isMoneyIn, transactionTypeLabel } from '../../widgets/transactionTypes';
+import {
+  isMoneyIn,
+  TRANSACTION_KIND_LABELS,
+  transactionTypeLabel,
+} from '../../widgets/transactionTypes';
 
 /** "kantin koperasi" gives "Kantin Koperasi"; the rest of each word stays as it came. */
 export function capitaliseWords(text: string): string {
@@ -11,10 +15,16 @@ export function capitaliseWords(text: string): string {
 }
 
 /**
- * The title of a transaction row. Transfers are recognised by the server's wording of the
- * description, which wins over the type: an incoming transfer is stored as a plain deposit.
+ * The title of a transaction row: by the kind the server stored with it. From a server that does
+ * not tell it, transfers are recognised by the wording of the description, which then wins over
+ * the type, as an incoming transfer is a plain deposit.
  */
-export function transactionTitle(tx: Pick<WalletTransaction, 'type' | 'description'>): string {
+export function transactionTitle(
+  tx: Pick<WalletTransaction, 'type' | 'kind' | 'description'>,
+): string {
+  if (tx.kind !== undefined && Object.hasOwn(TRANSACTION_KIND_LABELS, tx.kind)) {
+    return TRANSACTION_KIND_LABELS[tx.kind];
+  }
   const description = typeof tx.description === 'string' ? tx.description.toLowerCase() : '';
   let title: string;
   if (description.includes('transfer')) title = 'Transfer Saldo';
