@@ -9,6 +9,8 @@ export const DEMO_PASSWORD = 'demo-e2e-rahasia';
 
 export interface RunningServer {
   url: string;
+  /** The server's process (the bench pins it to a CPU of its own). */
+  pid: number;
   /** Ends every login on the server, as an administrator revoking tokens would. */
   revokeAllTokens(): void;
   stop(): Promise<void>;
@@ -18,16 +20,19 @@ type ExtraEnv = Record<string, string>;
 
 /**
  * Starts the real server on a free loopback port with a fresh demo database. `extraEnv` may be a
- * function of the server's own address, for settings that name it (PUBLIC_APP_URL).
+ * function of the server's own address, for settings that name it (PUBLIC_APP_URL); `preload`
+ * is a module the server's Node loads first (the bench's variants of the server).
  */
 export async function startServer(
   extraEnv: ExtraEnv | ((url: string) => ExtraEnv) = {},
+  preload?: string,
 ): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
   // A known port, so the seed's absolute picture addresses and the gateway's return address work.
   const port = await freePort();
   const ownUrl = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const loads = preload ? ['--import', 'tsx', '--import', preload] : ['--import', 'tsx'];
+  const child: ChildProcess = spawn(process.execPath, [...loads, 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -58,6 +63,7 @@ export async function startServer(
   const databasePath = join(dir, 'portal.db');
   return {
     url,
+    pid: child.pid ?? 0,
     revokeAllTokens() {
       const db = new Database(databasePath);
       db.pragma('busy_timeout = 5000');
