@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error: the encryption library web-push uses ships no types
@@ -28,6 +28,8 @@ export interface LoopbackPushService {
   /** The certificate's file, for PUSH_TEST_CA_FILE. */
   caFile: string;
   arrivals: Arrival[];
+  /** Connections the service has accepted, whatever came of them. */
+  connections(): number;
   /** A browser of this service; its endpoint answers `status` (201 unless set). */
   browser(name: string): FakeBrowser;
   /** What the browser's endpoint answers from now on; `null`: the connection is dropped. */
@@ -94,6 +96,10 @@ export async function startLoopbackPushService(): Promise<LoopbackPushService> {
       response.writeHead(status ?? 201).end();
     });
   });
+  let connections = 0;
+  server.on('connection', () => {
+    connections += 1;
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
@@ -101,6 +107,7 @@ export async function startLoopbackPushService(): Promise<LoopbackPushService> {
     origin,
     caFile: certFile,
     arrivals,
+    connections: () => connections,
     browser(name) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
@@ -127,4 +134,39 @@ export async function startLoopbackPushService(): Promise<LoopbackPushService> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface StalledPushService {
+  origin: string;
+  /** Connections accepted so far, and how many of them the sender has since closed. */
+  accepted: number;
+  closed: number;
+  close(): Promise<void>;
+}
+
+/** A push service that accepts connections and never says a word on them. */
+export async function startStalledPushService(): Promise<StalledPushService> {
+  const sockets = new Set<Socket>();
+  const server = createTcpServer((socket) => {
+    state.accepted += 1;
+    sockets.add(socket);
+    socket.on('close', () => {
+      state.closed += 1;
+      sockets.delete(socket);
+    });
+    socket.on('error', () => {});
+    // Whatever the sender writes is read and ignored, so that its hang-up is seen.
+    socket.resume();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const state: StalledPushService = {
+    origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    accepted: 0,
+    closed: 0,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  return state;
 }

@@ -15,6 +15,22 @@ describe('sending to a name that points inside', () => {
     expect(error?.message).toBe('localhost is not a public host');
   });
 
+  it.each([
+    ['loopback', (port: string) => `https://127.0.0.1:${port}/push/dalam`],
+    ['IPv4-mapped loopback', (port: string) => `https://[::ffff:127.0.0.1]:${port}/push/dalam`],
+  ])('drops a stored address literal of %s without connecting to it', async (_case, at) => {
+    const service = await startLoopbackPushService();
+    try {
+      const browser = service.browser('dalam');
+      const target = { endpoint: at(new URL(service.origin).port), ...browser.subscription.keys };
+      const plain = webPushSender(readSettings({}).push, async () => keys);
+      expect(await plain(target, '{}', AbortSignal.timeout(5000))).toBe('gone');
+      expect(service.connections()).toBe(0);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('never reaches a push service on loopback unless it is a test origin', async () => {
     const service = await startLoopbackPushService();
     try {
@@ -26,7 +42,7 @@ describe('sending to a name that points inside', () => {
         auth: browser.subscription.keys.auth,
       };
       const plain = webPushSender(readSettings({}).push, async () => keys);
-      expect(await plain(target, '{}')).toBe('gone');
+      expect(await plain(target, '{}', AbortSignal.timeout(5000))).toBe('gone');
       const trusting = webPushSender(
         readSettings({
           PUSH_TEST_ENDPOINT_ORIGINS: `https://localhost:${port}`,
@@ -35,7 +51,7 @@ describe('sending to a name that points inside', () => {
         async () => keys,
       );
       // The certificate names 127.0.0.1 only, so even the trusted origin fails its check.
-      expect(await trusting(target, '{}')).toBe('retry');
+      expect(await trusting(target, '{}', AbortSignal.timeout(5000))).toBe('retry');
       expect(service.arrivals).toEqual([]);
     } finally {
       await service.close();

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import webpush from 'web-push';
 import { freshPostgresDatabase, freshSqliteFile, type TestDatabase } from '../../test/databases';
 import { makeGuardian } from '../../test/fixtures';
+import { startLoopbackPushService, startStalledPushService } from '../../test/pushService';
 import { type Db, migrateToLatest, openDatabase } from '../db';
-import type { PushSender, SendOutcome } from './sender';
-import { CLAIM_LEASE_MS, GIVE_UP_AFTER_MS, PushWorker, retryDelayMs } from './worker';
+import { readSettings } from '../settings';
+import { type PushSender, type SendOutcome, webPushSender } from './sender';
+import {
+  CLAIM_LEASE_MS,
+  GIVE_UP_AFTER_MS,
+  PER_ACCOUNT_IN_FLIGHT,
+  PushWorker,
+  retryDelayMs,
+} from './worker';
 
 // Two handles on one database file (or one PostgreSQL database): two server processes.
 let database: TestDatabase;
@@ -144,5 +153,144 @@ describe('the push outbox', () => {
       .where('id', '=', subscriptionId)
       .execute();
     expect(left).toHaveLength(subscriptionsLeft);
+  });
+});
+
+/** A guardian with one browser per endpoint, and `each` deliveries waiting for every browser. */
+async function account(
+  browsers: { endpoint: string; p256dh: string; auth: string }[],
+  each: number,
+): Promise<number[]> {
+  const guardian = await makeGuardian(db, [0], []);
+  const token = await db
+    .selectFrom('auth_tokens')
+    .select('id')
+    .where('user_id', '=', guardian.userId)
+    .executeTakeFirstOrThrow();
+  const ids: number[] = [];
+  for (const browser of browsers) {
+    const { id } = await db
+      .insertInto('push_subscriptions')
+      .values({
+        user_id: guardian.userId,
+        token_id: token.id,
+        ...browser,
+        created_at: new Date(START).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(id);
+  }
+  for (let n = 1; n <= each; n += 1) {
+    await db
+      .insertInto('push_outbox')
+      .values(
+        ids.map((subscription_id) => ({
+          subscription_id,
+          notification_id: n,
+          payload: JSON.stringify({ id: n, type: 'topup', title: 'Top Up', body: 'Saldo.' }),
+          next_attempt_at: START,
+          created_at: START,
+        })),
+      )
+      .execute();
+  }
+  return ids;
+}
+
+describe('sharing the sender between accounts', () => {
+  it("a push service that never answers holds up another account's push no longer than its own timeout", async () => {
+    const service = await startLoopbackPushService();
+    const stalled = await startStalledPushService();
+    const worker = new PushWorker({
+      db,
+      send: webPushSender(
+        readSettings({
+          PUSH_TEST_ENDPOINT_ORIGINS: `${service.origin},${stalled.origin}`,
+          PUSH_TEST_CA_FILE: service.caFile,
+        }).push,
+        async () => ({ ...webpush.generateVAPIDKeys(), subject: 'mailto:uji@lumbarak.sch.id' }),
+      ),
+      now: () => START,
+      intervalMs: 20,
+      sendTimeoutMs: 4000,
+    });
+    try {
+      // Ten browsers that never answer, three alerts each, all queued before the other's one.
+      const never = Array.from({ length: 10 }, (_, i) => ({
+        endpoint: `${stalled.origin}/push/diam-${i}`,
+        ...service.browser(`kunci-${i}`).subscription.keys,
+      }));
+      const stalledIds = await account(never, 3);
+      const other = service.browser('hp-lain').subscription;
+      await account([{ endpoint: other.endpoint, ...other.keys }], 1);
+
+      worker.start();
+      await expect
+        .poll(() => service.arrivals.map((a) => a.browser), { timeout: 15_000 })
+        .toEqual(['hp-lain']);
+      // It came while the silent services still held their connections, none yet given up.
+      expect(stalled.accepted).toBeGreaterThan(0);
+      expect(stalled.closed).toBe(0);
+
+      await worker.stop();
+      // Each silent try ended at its deadline, and its alert waits for a later try.
+      await expect.poll(() => stalled.closed).toBe(stalled.accepted);
+      const left = await db
+        .selectFrom('push_outbox')
+        .select(['subscription_id', 'attempts', 'next_attempt_at', 'claimed_until'])
+        .execute();
+      expect(left).toHaveLength(30);
+      expect(left.every((row) => stalledIds.includes(row.subscription_id))).toBe(true);
+      const tried = left.filter((row) => row.attempts > 0);
+      expect(tried).toHaveLength(stalled.accepted);
+      for (const row of tried) {
+        expect(row).toMatchObject({ attempts: 1, next_attempt_at: START + retryDelayMs(1) });
+        expect(Number(row.claimed_until)).toBe(0);
+      }
+    } finally {
+      await worker.stop();
+      await service.close();
+      await stalled.close();
+    }
+  }, 30_000);
+
+  it('keeps a bounded number in flight and takes turns: every account before anyone’s second', async () => {
+    const accounts = 5;
+    for (let a = 0; a < accounts; a += 1) {
+      const browsers = [0, 1, 2].map((b) => ({
+        endpoint: `https://push.example.com/${a}/${b}`,
+        p256dh: 'p',
+        auth: 'a',
+      }));
+      await account(browsers, 2);
+    }
+    const accountOf = (endpoint: string) => Number(new URL(endpoint).pathname.split('/')[1]);
+    const order: number[] = [];
+    const busy = new Map<number, number>();
+    let inFlight = 0;
+    let most = 0;
+    let mostOfOne = 0;
+    const send: PushSender = async (target) => {
+      const who = accountOf(target.endpoint);
+      order.push(who);
+      inFlight += 1;
+      busy.set(who, (busy.get(who) ?? 0) + 1);
+      most = Math.max(most, inFlight);
+      mostOfOne = Math.max(mostOfOne, busy.get(who) ?? 0);
+      await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 10));
+      inFlight -= 1;
+      busy.set(who, (busy.get(who) ?? 1) - 1);
+      return 'sent';
+    };
+    const worker = new PushWorker({ db, send, now: () => START, intervalMs: 20, maxInFlight: 6 });
+    worker.start();
+    await expect.poll(outbox, { timeout: 15_000 }).toEqual([]);
+    await worker.stop();
+
+    expect(order).toHaveLength(accounts * 3 * 2);
+    expect(most).toBeLessThanOrEqual(6);
+    expect(mostOfOne).toBeLessThanOrEqual(PER_ACCOUNT_IN_FLIGHT);
+    expect(new Set(order.slice(0, accounts)).size).toBe(accounts);
   });
 });
