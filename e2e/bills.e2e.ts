@@ -92,3 +92,42 @@ test('a payment above the remaining amount is refused with the server message', 
   await dismissBox(page, 'Nominal melebihi sisa tagihan');
   await expect(dialog.getByLabel('Jumlah Bayar (Bisa Cicil)')).toHaveValue('9.000.000');
 });
+
+test('a wallet payment whose answer is cut off ends paid, once', async ({ page }) => {
+  await signIn(page, 'ahmad');
+  await tab(page, 'Tagihan').click();
+  const fee = page
+    .getByRole('list', { name: 'Daftar Tagihan' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Muhammad Rizki Pratama' })
+    .filter({ hasText: 'SPP Bulanan' })
+    .filter({ hasText: 'Desember 2026' });
+  await expect(fee).toContainText('Rp 450.000');
+
+  // The server takes the payment; its answer never reaches the phone.
+  let cut = 0;
+  await page.route('**/api/bills/pay-wallet', async (route) => {
+    if (cut > 0) return route.continue();
+    cut += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await fee.click();
+  const dialog = page.getByRole('dialog', { name: 'Bayar Tagihan' });
+  await dialog.getByLabel('Jumlah Bayar (Bisa Cicil)').fill('10000');
+  await dialog.getByRole('button', { name: /E-Wallet/ }).click();
+  await dialog.getByRole('button', { name: 'KONFIRMASI PEMBAYARAN' }).click();
+  await expect(dialog.getByRole('status')).toContainText('Memeriksa hasilnya');
+  await dismissBox(page, '✅ Pembayaran berhasil dari E-Wallet!');
+  expect(cut).toBe(1);
+  await expect(fee).toContainText('Rp 440.000');
+
+  await tab(page, 'Riwayat').click();
+  await page.getByRole('tab', { name: /Tagihan/ }).click();
+  const payments = page
+    .getByRole('listitem')
+    .filter({ hasText: 'SPP Bulanan' })
+    .filter({ hasText: 'Desember 2026' })
+    .filter({ hasText: 'Rp 10.000' });
+  await expect(payments).toHaveCount(1);
+});
