@@ -112,3 +112,64 @@ test('the guardian reads the purchase and one low-balance alert, and the wallet 
     'Terpakai hari ini Rp 6.000 dari Rp 20.000',
   );
 });
+
+/** The cashier's charges of the day, as the server holds them. */
+async function chargesOfToday(page: Page) {
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const answer = await page.request.get('/api/canteen/purchases', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { reference: string; amount: number; items: string | null }[];
+}
+
+test.describe('a charge whose answer never reaches the counter', () => {
+  test('is found charged once, never told as failed', async ({ page }) => {
+    await signInAtCounter(page);
+    let cut = false;
+    await page.route('**/api/canteen/purchases', async (route) => {
+      if (route.request().method() !== 'POST' || cut) return route.continue();
+      cut = true;
+      // The server takes the charge and answers; the answer is lost on its way.
+      const answered = await route.fetch();
+      expect(answered.status()).toBe(201);
+      await route.abort('connectionreset');
+    });
+    await charge(page, 2_000, PIN, 'Air mineral');
+
+    const result = page.getByRole('status', { name: 'Hasil Pembayaran' });
+    await expect(result).toContainText(HASAN.name);
+    await expect(result).toContainText(rupiah(2_000));
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByText(/gagal/i)).toHaveCount(0);
+    const sent = (await chargesOfToday(page)).filter((c) => c.items === 'Air mineral');
+    expect(sent).toHaveLength(1);
+    await expect(page.getByLabel('NIS / Nomor Kartu')).toBeEnabled();
+  });
+
+  test('not yet made, is sent again with the PIN as the same charge', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signInAtCounter(page);
+    let cut = false;
+    await page.route('**/api/canteen/purchases', async (route) => {
+      if (route.request().method() !== 'POST' || cut) return route.continue();
+      cut = true;
+      await route.abort('connectionreset');
+    });
+    await charge(page, 3_000, PIN, 'Roti');
+
+    const standing = page.getByRole('status', { name: 'Status Pembayaran' });
+    await expect(standing).toContainText('Pembayaran ini belum tercatat');
+    await expect(page.getByLabel('Nominal')).toBeDisabled();
+    await checkA11y();
+    await page.getByLabel(/^PIN Santri/).fill(PIN);
+    await page.getByRole('button', { name: 'Kirim Ulang' }).click();
+
+    const result = page.getByRole('status', { name: 'Hasil Pembayaran' });
+    await expect(result).toContainText(rupiah(3_000));
+    await expect(result).toContainText('Sisa Saldo');
+    expect((await chargesOfToday(page)).filter((c) => c.items === 'Roti')).toHaveLength(1);
+  });
+});

@@ -122,37 +122,108 @@ describe('a charge that failed', () => {
   });
 
   it.each([
-    ['no answer came', NETWORK_DOWN, 'Pembayaran gagal. Silakan coba lagi.', true],
-    ['the server failed', refuse(500, 'Terjadi kesalahan pada server.'), 'Terjadi kesalahan', true],
-    ['the PIN was wrong', refuse(422, 'PIN salah. Silakan coba lagi.'), 'PIN salah', false],
-    ['too many PINs were tried', refuse(429, 'Terlalu banyak percobaan PIN.'), 'Terlalu', false],
-  ])(
-    'when %s, "Bayar" again sends the same reference only if the outcome is unknown',
-    async (_c, failure, told, same) => {
-      const { user, server } = renderCounter();
-      await fillCharge(user);
-      server.fail(CHARGE, failure);
-      await user.click(payButton());
-      await dismissBox(user, told);
-      await user.type(screen.getByLabelText(/^PIN Santri/), '246810');
-      await user.click(payButton());
-      await screen.findByRole('status', { name: 'Hasil Pembayaran' });
-      const [first, second] = sentReferences(server);
-      expect(first === second).toBe(same);
-    },
-  );
-
-  it('takes a new reference when the amount changed after a charge without an answer', async () => {
+    ['the PIN was wrong', refuse(422, 'PIN salah. Silakan coba lagi.'), 'PIN salah'],
+    ['too many PINs were tried', refuse(429, 'Terlalu banyak percobaan PIN.'), 'Terlalu'],
+  ])('when %s, "Bayar" again is a new charge under a new reference', async (_c, failure, told) => {
     const { user, server } = renderCounter();
     await fillCharge(user);
-    server.fail(CHARGE, NETWORK_DOWN);
+    server.fail(CHARGE, failure);
     await user.click(payButton());
-    await dismissBox(user, 'Pembayaran gagal');
-    await user.type(screen.getByLabelText('Nominal'), '0');
+    await dismissBox(user, told);
     await user.type(screen.getByLabelText(/^PIN Santri/), '246810');
     await user.click(payButton());
     await screen.findByRole('status', { name: 'Hasil Pembayaran' });
     const [first, second] = sentReferences(server);
     expect(second).not.toBe(first);
+  });
+});
+
+describe('a charge whose answer never came', () => {
+  const unsettled = () => screen.findByRole('status', { name: 'Status Pembayaran' });
+  const details = () =>
+    ['NIS / Nomor Kartu', 'Nominal', /^Barang/].map((field) => screen.getByLabelText(field));
+  /** The day's charges as the server holds them: the lost charge among them once it is made. */
+  const dayWithLost = (server: ReturnType<typeof renderCounter>['server']) => () => [
+    charge({ reference: (server.lastBody(CHARGE) as { reference: string }).reference }),
+  ];
+
+  async function sendLost(failure = NETWORK_DOWN) {
+    const view = renderCounter();
+    await screen.findByText('Belum ada transaksi hari ini');
+    await fillCharge(view.user);
+    view.server.fail(CHARGE, failure);
+    await view.user.click(payButton());
+    return view;
+  }
+
+  it.each([
+    ['no answer came', NETWORK_DOWN],
+    ['the server failed', refuse(500, 'Terjadi kesalahan pada server.')],
+  ])('when %s, finds the charge in the day and says it went through', async (_c, failure) => {
+    const view = renderCounter();
+    await screen.findByText('Belum ada transaksi hari ini');
+    await fillCharge(view.user);
+    view.server.fail(CHARGE, failure);
+    view.server.on('GET /api/canteen/purchases', dayWithLost(view.server));
+    await view.user.click(payButton());
+
+    const result = await screen.findByRole('status', { name: 'Hasil Pembayaran' });
+    expect(result).toHaveTextContent('Muhammad Rizki Pratama');
+    expect(result).toHaveTextContent('NominalRp 12.000');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.queryByText(/gagal/i)).not.toBeInTheDocument();
+    expect(view.server.post).toHaveBeenCalledTimes(1);
+    for (const field of details()) expect(field).toBeEnabled();
+    expect(screen.getByLabelText('NIS / Nomor Kartu')).toHaveValue('');
+  });
+
+  it('holds the sale while it is not recorded, and sends it again as the same charge', async () => {
+    const { user, server } = await sendLost();
+    expect(await unsettled()).toHaveTextContent('Pembayaran ini belum tercatat');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    for (const field of details()) expect(field).toBeDisabled();
+    const resend = screen.getByRole('button', { name: 'Kirim Ulang' });
+    expect(resend).toBeDisabled();
+
+    await user.type(screen.getByLabelText(/^PIN Santri/), '246810');
+    await user.click(resend);
+    await screen.findByRole('status', { name: 'Hasil Pembayaran' });
+    const [first, second] = server.post.mock.calls.map(([, body]) => body);
+    expect(second).toEqual(first);
+    expect(screen.queryByRole('status', { name: 'Status Pembayaran' })).not.toBeInTheDocument();
+  });
+
+  it('says a resend that is refused did not happen, and the next sale is a new one', async () => {
+    const { user, server } = await sendLost();
+    await unsettled();
+    server.fail(CHARGE, refuse(422, 'PIN salah. Silakan coba lagi.'));
+    await user.type(screen.getByLabelText(/^PIN Santri/), '111111');
+    await user.click(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    await dismissBox(user, 'Pembayaran tidak terjadi. PIN salah. Silakan coba lagi.');
+    for (const field of details()) expect(field).toBeEnabled();
+    expect(screen.getByLabelText('Nominal')).toHaveValue('12.500');
+
+    await user.type(screen.getByLabelText(/^PIN Santri/), '246810');
+    await user.click(payButton());
+    await screen.findByRole('status', { name: 'Hasil Pembayaran' });
+    const [first, resent, next] = sentReferences(server);
+    expect(resent).toBe(first);
+    expect(next).not.toBe(first);
+  });
+
+  it('checks again when the day could not be read, then tells the outcome', async () => {
+    const { user, server } = renderCounter();
+    await screen.findByText('Belum ada transaksi hari ini');
+    await fillCharge(user);
+    server.fail(CHARGE);
+    server.fail('GET /api/canteen/purchases');
+    await user.click(payButton());
+    expect(await unsettled()).toHaveTextContent('belum dapat diperiksa');
+    expect(screen.queryByRole('button', { name: 'Bayar' })).not.toBeInTheDocument();
+
+    server.on('GET /api/canteen/purchases', dayWithLost(server));
+    await user.click(screen.getByRole('button', { name: 'Periksa Lagi' }));
+    await screen.findByRole('status', { name: 'Hasil Pembayaran' });
+    expect(server.post).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,12 @@
-import type { CanteenReceipt } from '#records';
 import { formatRupiah } from '../../widgets/format';
 import { CheckIcon } from '../../widgets/icons';
+import type { ShownReceipt } from './useCounterCharge';
 
-/** The last charge that went through: whom it charged and what the card holds now. */
-export function ChargeResult({ receipt }: { receipt: Partial<CanteenReceipt> }) {
+/**
+ * The last charge that went through: whom it charged and what the card holds now (unknown when
+ * the charge was found in the day's list after its answer was lost).
+ */
+export function ChargeResult({ receipt }: { receipt: ShownReceipt }) {
   return (
     <output
       aria-label="Hasil Pembayaran"
@@ -17,8 +20,12 @@ export function ChargeResult({ receipt }: { receipt: Partial<CanteenReceipt> }) 
       <dl className="mt-2 grid grid-cols-2 gap-2 text-sm">
         <dt className="text-emerald-700">Nominal</dt>
         <dd className="text-right font-bold">{formatRupiah(receipt.amount)}</dd>
-        <dt className="text-emerald-700">Sisa Saldo</dt>
-        <dd className="text-right font-bold">{formatRupiah(receipt.balance_after)}</dd>
+        {receipt.balance_after !== undefined && (
+          <>
+            <dt className="text-emerald-700">Sisa Saldo</dt>
+            <dd className="text-right font-bold">{formatRupiah(receipt.balance_after)}</dd>
+          </>
+        )}
       </dl>
     </output>
   );

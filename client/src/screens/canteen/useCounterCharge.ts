@@ -1,64 +1,126 @@
 import { useRef, useState } from 'react';
 import type { CanteenChargeKind, CanteenReceipt } from '#records';
-import { outcomeUnknown, useApi } from '../../api/ApiClient';
-import { chargeAtCounter } from '../../api/endpoints';
+import { errorMessage, outcomeUnknown, useApi } from '../../api/ApiClient';
+import { chargeAtCounter, listCounterChargesToday } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { clock } from '../../platform/clock';
 import { random } from '../../platform/random';
 import { amountFromText } from '../../widgets/AmountEntry';
 import { isPin, newChargeReference } from './canteenRules';
 
+/** A charge as sent, under the reference made for it. */
+interface Attempt {
+  body: { kind: CanteenChargeKind; nis: string; amount: number; items: string | null };
+  reference: string;
+}
+
+/** Where a charge without an answer stands: being looked up, not found, or not reachable. */
+export type UnsettledCheck = 'checking' | 'not-recorded' | 'unreachable';
+
+/** What the counter shows of a charge: the server's receipt, or its row of the day's list. */
+export type ShownReceipt = Partial<CanteenReceipt>;
+
 /**
- * The charge form of the counter. A charge whose outcome is unknown (no answer came, or the
- * server failed) keeps its reference: "Bayar" again with the same details is the same charge,
- * which the server makes once. Any other charge gets a new reference.
+ * The charge form of the counter. A charge whose answer never came (no answer, or a server
+ * failure) may have gone through, so it is never told as failed: the form stays locked to that
+ * attempt (kind, card, amount, items and reference) while its outcome is looked up in the
+ * day's charges, and sent again under the same reference (which the server charges once) when
+ * it is not there yet. Only a receipt or a definite refusal settles it; the next sale then gets
+ * a new reference.
  */
 export function useCounterCharge(onCharged: () => void) {
   const api = useApi();
-  const { busy, run } = useGuardedAction();
+  const { busy, run, isMounted } = useGuardedAction();
   const [kind, setKind] = useState<CanteenChargeKind>('purchase');
   const [nis, setNis] = useState('');
   const [amountText, setAmountText] = useState('');
   const [items, setItems] = useState('');
   const [pin, setPin] = useState('');
-  const [receipt, setReceipt] = useState<Partial<CanteenReceipt> | null>(null);
-  const unsettled = useRef<{ details: string; reference: string } | null>(null);
+  const [receipt, setReceipt] = useState<ShownReceipt | null>(null);
+  const [unsettled, setUnsettledState] = useState<Attempt | null>(null);
+  const [check, setCheck] = useState<UnsettledCheck | null>(null);
+  // The guard of a quick second tap reads this, not the state of the last render.
+  const unsettledRef = useRef<Attempt | null>(null);
 
-  const amount = amountFromText(amountText);
-  const canPay = !busy && nis.trim() !== '' && amount > 0 && isPin(pin);
-
-  const charge = async () => {
-    const body = { kind, nis: nis.trim(), amount, items: items.trim() || null };
-    const details = JSON.stringify(body);
-    const reference =
-      unsettled.current?.details === details
-        ? unsettled.current.reference
-        : newChargeReference(clock.now(), random.bytes(8));
-    // The PIN never stays on the counter's screen, whatever the answer.
-    const typedPin = pin;
-    setPin('');
-    try {
-      const answer = await chargeAtCounter(api, { ...body, pin: typedPin, reference });
-      unsettled.current = null;
-      return answer;
-    } catch (error) {
-      unsettled.current = outcomeUnknown(error) ? { details, reference } : null;
-      throw error;
-    }
+  const setUnsettled = (attempt: Attempt | null) => {
+    unsettledRef.current = attempt;
+    if (isMounted()) setUnsettledState(attempt);
   };
 
-  const pay = () =>
-    run({
-      request: charge,
-      failureText: 'Pembayaran gagal. Silakan coba lagi.',
-      afterSuccess: (answer) => {
-        setReceipt(answer);
-        setNis('');
-        setAmountText('');
-        setItems('');
-        onCharged();
+  const amount = amountFromText(amountText);
+  const locked = unsettled !== null;
+  const canPay =
+    !busy && check !== 'checking' && isPin(pin) && (locked || (nis.trim() !== '' && amount > 0));
+
+  const settled = (shown: ShownReceipt) => {
+    setUnsettled(null);
+    if (!isMounted()) return;
+    setCheck(null);
+    setReceipt(shown);
+    setNis('');
+    setAmountText('');
+    setItems('');
+    onCharged();
+  };
+
+  /** Looks the unsettled charge up in the day's charges of this counter. */
+  const checkOutcome = async () => {
+    const attempt = unsettledRef.current;
+    if (!attempt) return;
+    setCheck('checking');
+    let found: ShownReceipt | null;
+    try {
+      const day = await listCounterChargesToday(api);
+      const charge = day.find((row) => row.reference === attempt.reference);
+      found = charge
+        ? { reference: charge.reference, student_name: charge.student_name, amount: charge.amount }
+        : null;
+    } catch {
+      if (isMounted()) setCheck('unreachable');
+      return;
+    }
+    if (found) settled(found);
+    else if (isMounted()) setCheck('not-recorded');
+  };
+
+  const pay = () => {
+    let resent = false;
+    return run({
+      request: async () => {
+        const attempt: Attempt = unsettledRef.current ?? {
+          body: { kind, nis: nis.trim(), amount, items: items.trim() || null },
+          reference: newChargeReference(clock.now(), random.bytes(8)),
+        };
+        resent = unsettledRef.current !== null;
+        // The PIN never stays on the counter's screen, whatever the answer.
+        const typedPin = pin;
+        setPin('');
+        try {
+          return await chargeAtCounter(api, {
+            ...attempt.body,
+            pin: typedPin,
+            reference: attempt.reference,
+          });
+        } catch (error) {
+          if (outcomeUnknown(error)) {
+            setUnsettled(attempt);
+            if (isMounted()) setCheck('checking');
+            return null;
+          }
+          // A definite refusal: this reference charged nothing, and the next sale is new.
+          setUnsettled(null);
+          setCheck(null);
+          throw error;
+        }
       },
+      failureText: 'Pembayaran gagal. Silakan coba lagi.',
+      reasonOf: (error, fallback) => {
+        const reason = errorMessage(error, fallback);
+        return resent ? `Pembayaran tidak terjadi. ${reason}` : reason;
+      },
+      afterSuccess: (answer) => (answer ? settled(answer) : checkOutcome()),
     });
+  };
 
   return {
     kind,
@@ -75,6 +137,10 @@ export function useCounterCharge(onCharged: () => void) {
     canPay,
     pay,
     receipt,
+    /** Whether the details are held to a charge whose outcome is not known yet. */
+    locked,
+    check,
+    checkAgain: () => void checkOutcome(),
   };
 }
 
