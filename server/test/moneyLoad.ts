@@ -105,6 +105,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     method: 'GET' | 'POST',
     url: string,
     body?: unknown,
+    /** 5xx answers that are expected here and no fault. */
+    expected: number[] = [],
   ) => {
     const bases = options.bases();
     const base = bases[result.requests % bases.length];
@@ -122,8 +124,42 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     } catch {
       throw new Lost();
     }
-    if (response.status >= 500) result.faults.push({ url, status: response.status, body: text });
+    if (response.status >= 500 && !expected.includes(response.status)) {
+      result.faults.push({ url, status: response.status, body: text });
+    }
     return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+
+  /**
+   * A money request under the operation's Idempotency-Key. Now and then it is sent twice, as a
+   * phone does after a lost answer: after the first, or both at once. Both must answer the same;
+   * the second of two at once may be told to wait while the first is still with the gateway.
+   */
+  const money = async (
+    headers: Record<string, string>,
+    url: string,
+    body: { amount: number; [field: string]: unknown },
+  ) => {
+    // Amounts name the operations of one database, so they name their attempts too.
+    const keyed = { ...headers, 'idempotency-key': `load-attempt-${body.amount}` };
+    const twice = pick(4);
+    if (twice > 1) return call(keyed, 'POST', url, body);
+    const resend = async () => {
+      for (let tries = 0; ; tries++) {
+        const answer = await call(keyed, 'POST', url, body, [503]);
+        if (answer.status !== 503 || tries >= 50) return answer;
+        await new Promise((wait) => setTimeout(wait, 100));
+      }
+    };
+    const [first, second] =
+      twice === 0
+        ? [await call(keyed, 'POST', url, body), await resend()]
+        : await Promise.all([call(keyed, 'POST', url, body, [503]), resend()]);
+    const settled = first.status === 503 ? await resend() : first;
+    if (settled.status === 200 && JSON.stringify(second) !== JSON.stringify(settled)) {
+      result.faults.push({ url, status: second.status, body: 'a resend answered differently' });
+    }
+    return settled;
   };
 
   const runOne = async () => {
@@ -151,7 +187,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     try {
       if (kind === 'transfer') {
         op.toWalletId = g.walletIds[(walletIndex + 1 + pick(2)) % 3];
-        const a = await call(h, 'POST', '/api/wallets/transfer', {
+        const a = await money(h, '/api/wallets/transfer', {
           from_wallet_id: walletId,
           to_wallet_id: op.toWalletId,
           amount,
@@ -160,11 +196,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       } else if (kind === 'payWallet') {
         op.billId = bill.id;
         op.walletId = g.walletIds[bill.wallet];
-        const a = await call(h, 'POST', '/api/bills/pay-wallet', { bill_id: bill.id, amount });
+        const a = await money(h, '/api/bills/pay-wallet', { bill_id: bill.id, amount });
         op.reference = a.body?.reference_no;
         op.outcome = a.status === 200 ? 'ok' : 'refused';
       } else if (kind === 'donateWallet') {
-        const a = await call(h, 'POST', '/api/donations', {
+        const a = await money(h, '/api/donations', {
           campaign_id: options.world.campaignId,
           amount,
           payment_method: 'wallet',
@@ -191,7 +227,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
                   student_id: null,
                 };
         if (kind === 'billGateway') op.billId = bill.id;
-        const intent = await call(h, 'POST', start, body);
+        const intent = await money(h, start, body);
         if (intent.status !== 200) {
           op.outcome = 'refused';
         } else {

@@ -187,17 +187,19 @@ describe('an attempt under a key', () => {
       payload: payload as object,
     });
 
-  it('is checked afresh after a refusal, which moved nothing and is not kept', async () => {
+  it('keeps a refusal as its outcome: a resend is refused the same, a new attempt goes on', async () => {
     const wallet = await walletOf(t.db, RIZKI);
     const bill = await billOf(t.db, RIZKI, 'Uang Makan', 'Desember 2026');
     await setBalance(t.db, wallet.id, 5_000);
     const payload = { bill_id: bill.id, amount: 10_000 };
     const before = await count(t.db, 'bill_payments');
-    expect((await pay('attempt-refused-1', payload)).statusCode).toBe(422);
-    expect(await count(t.db, 'bill_payments')).toBe(before);
+    const refused = await pay('attempt-refused-1', payload);
+    expect(refused.statusCode).toBe(422);
     await setBalance(t.db, wallet.id, 50_000);
-    expect((await pay('attempt-refused-1', payload)).statusCode).toBe(200);
-    expect((await pay('attempt-refused-1', payload)).statusCode).toBe(200);
+    const again = await pay('attempt-refused-1', payload);
+    expect([again.statusCode, again.json()]).toEqual([422, refused.json()]);
+    expect(await count(t.db, 'bill_payments')).toBe(before);
+    expect((await pay('attempt-refused-2', payload)).statusCode).toBe(200);
     expect(await count(t.db, 'bill_payments')).toBe(before + 1);
   });
 

@@ -50,7 +50,33 @@ async function earlierAnswer<T>(db: Db, attempt: Attempt): Promise<Answer<T> | n
     await releaseClaim(db, kept.id);
     return null;
   }
-  return { status: kept.statusCode, body: JSON.parse(kept.response) as T };
+  const body = JSON.parse(kept.response) as T;
+  if (kept.statusCode >= 400)
+    throw new HttpError(kept.statusCode, (body as { message: string }).message);
+  return { status: kept.statusCode, body };
+}
+
+/**
+ * Keeps a refusal under the attempt's key, so that a resend is refused the same way even when
+ * it would now go through (the balance was topped up meanwhile): one key, one outcome. Nothing
+ * had moved, so it is written on its own. When another send of the attempt claimed the key
+ * first, its outcome is the attempt's, and is answered instead.
+ */
+async function keepRefusal<T>(db: Db, attempt: Attempt, refusal: HttpError): Promise<Answer<T>> {
+  if (refusal.statusCode >= 500) throw refusal;
+  try {
+    await inTransaction(db, async (trx) => {
+      const claimId = await claim(trx, attempt);
+      await keepAnswer(trx, claimId, {
+        status: refusal.statusCode,
+        body: { message: refusal.message },
+      });
+    });
+  } catch {
+    const raced = await earlierAnswer<T>(db, attempt);
+    if (raced) return raced;
+  }
+  throw refusal;
 }
 
 const claim = (trx: Trx, attempt: Attempt) =>
@@ -60,8 +86,8 @@ const claim = (trx: Trx, attempt: Attempt) =>
  * Runs a money operation once per attempt: its key is claimed first in the operation's own
  * transaction, and the answer kept in it, so the money and the answer are written together or not
  * at all. A resend is answered from the kept answer; two sends at once meet at the claim, and the
- * loser answers the winner's outcome. A refusal moved nothing and is not kept: sent again, the
- * attempt is checked afresh. Without a key (an older client) the operation simply runs.
+ * loser answers the winner's outcome. A refusal is kept too (`keepRefusal`). Without a key (an
+ * older client) the operation simply runs.
  */
 export async function answerOnce<T>(
   db: Db,
@@ -80,7 +106,7 @@ export async function answerOnce<T>(
       return answer;
     });
   } catch (error) {
-    if (error instanceof HttpError) throw error;
+    if (error instanceof HttpError) return keepRefusal(db, attempt, error);
     // The claim collided: the other send got there first and its answer is now kept.
     const raced = await earlierAnswer<T>(db, attempt);
     if (raced) return raced;
@@ -115,7 +141,9 @@ export async function startOnce<T>(
     return answer;
   } catch (error) {
     if (claimId !== null) await releaseClaim(db, claimId).catch(() => {});
-    if (error instanceof HttpError) throw error;
+    // A refusal before the gateway was asked is the attempt's outcome; a gateway that failed
+    // (502) leaves it open, to be tried anew.
+    if (error instanceof HttpError) return keepRefusal(db, attempt, error);
     const raced = await earlierAnswer<T>(db, attempt);
     if (raced) return raced;
     throw error;
