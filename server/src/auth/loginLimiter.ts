@@ -12,8 +12,8 @@ import {
   timeUntilFree,
   waitUntil,
 } from '../db/loginLimits';
+import { inTransaction } from '../db/transaction';
 import { type HttpError, tooManyRequests } from '../errors';
-import { inTransaction } from '../money/transaction';
 import { addressKey } from './addressKey';
 import {
   accountScope,

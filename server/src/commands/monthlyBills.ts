@@ -3,7 +3,7 @@
 import { type Db, hasRowLocks } from '../db';
 import { holdImportLock } from '../db/imports';
 import { type BillRun, classroomExists, insertRunBills, studentsOfRun } from '../db/monthlyBills';
-import { inTransaction } from '../money/transaction';
+import { inTransaction } from '../db/transaction';
 import { type Checked, checkAmount, checkDate, checkText } from './importer/values';
 
 export interface BillRunInput {

@@ -1,4 +1,5 @@
 import { type Db, hasRowLocks, type Trx } from './index';
+import { inTransaction } from './transaction';
 
 /** Browsers one account may be alerted on; a new one beyond this drops the oldest. */
 export const MAX_SUBSCRIPTIONS_PER_ACCOUNT = 10;
@@ -33,7 +34,7 @@ export async function saveSubscription(
   subscription: BrowserSubscription,
   now: string,
 ): Promise<SaveOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     // One registration of an account at a time, so that two at once cannot both stay under
     // the cap and leave it over (SQLite lets one writer in at a time anyway).
     if (hasRowLocks(trx)) {

@@ -7,8 +7,8 @@ import {
   keptAttempt,
   releaseClaim,
 } from '../db/idempotencyKeys';
+import { inTransaction } from '../db/transaction';
 import { conflict, HttpError, unavailable } from '../errors';
-import { inTransaction } from './transaction';
 
 /** What a route answers: its status and body, as sent the first time and again on a resend. */
 export interface Answer<T> {

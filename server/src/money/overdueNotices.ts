@@ -3,6 +3,7 @@ import { SETTLED_STATUSES } from '#money';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { preparedQuery } from '../db/prepared';
+import { inTransaction } from '../db/transaction';
 import { billLabel, rupiah } from '../format';
 import { notifyOncePerBill } from './notify';
 
@@ -79,7 +80,7 @@ export async function writeOverdueNotices(
   const bills = await billsAwaitingNotice.all(db, guardianId, clock.today());
   if (bills.length === 0) return 0;
   const createdAt = clock.now().toISOString();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let written = 0;
     for (const bill of bills) {
       if (await notifyOncePerBill(trx, guardianId, bill.id, overdueNotice(bill), createdAt)) {

@@ -2,11 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentIntent } from '#records';
 import type { Db, Trx } from '../db';
 import { type InvoiceKind, insertInvoice, moveInvoice, recordGatewayInvoice } from '../db/invoices';
+import { inTransaction } from '../db/transaction';
 import { HttpError } from '../errors';
 import type { Gateway } from '../gateway/types';
 import type { ClaimWith } from './once';
 import { newExternalId } from './references';
-import { inTransaction } from './transaction';
 
 export const GATEWAY_FAILED = 'Gagal membuat tagihan pembayaran. Silakan coba lagi.';
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
+import { inTransaction } from '../db/transaction';
 import { notFound } from '../errors';
 import { billLabel } from '../format';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
@@ -19,7 +20,6 @@ import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills'
 import { completeDemoInvoice } from '../money/demoComplete';
 import { answerOnce, startOnce } from '../money/once';
 import { startGatewayPayment } from '../money/startPayment';
-import { inTransaction } from '../money/transaction';
 
 const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
 

@@ -13,11 +13,11 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { type Clock, schoolDayOf } from '../clock';
 import type { Db } from '../db';
 import { cardOfNis, chargeByReference, chargesOfCashier, lockWallet } from '../db/canteen';
+import { inTransaction } from '../db/transaction';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { Amount, CanteenChargeRecord, CanteenReceiptRecord } from '../http/schemas';
 import { type CounterCharge, chargeCard, receiptOfStored } from '../money/purchase';
-import { inTransaction } from '../money/transaction';
 
 const PurchaseBody = Type.Object({
   nis: Type.String({ minLength: 1, maxLength: 50, errorMessage: 'NIS tidak valid' }),

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { DonationIntent } from '#records';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
+import { inTransaction } from '../db/transaction';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
@@ -14,7 +15,6 @@ import {
 import { completeDemoDonation } from '../money/demoComplete';
 import { donateFromWallet, startGatewayDonation } from '../money/donations';
 import { answerOnce, startOnce } from '../money/once';
-import { inTransaction } from '../money/transaction';
 
 // The minimum is checked by the handler, so 0, negative and too small amounts all read the
 // message that names it.

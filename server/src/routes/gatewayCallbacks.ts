@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { type CallbackIssue, recordCallbackIssue } from '../db/gatewayIssues';
 import { invoiceByExternalId } from '../db/invoices';
+import { inTransaction } from '../db/transaction';
 import { badRequest, HttpError } from '../errors';
 import {
   type Confirmation,
@@ -15,7 +16,6 @@ import {
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import { CallbackAnswer } from '../http/schemas';
 import { takeGatewayEvent } from '../money/gatewayEvents';
-import { inTransaction } from '../money/transaction';
 import { payoutReport, takePayoutReport } from '../platform/payoutReports';
 
 /** The bare invoice that the gateway posts when it is paid or expires; other fields are ignored. */

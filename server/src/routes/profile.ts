@@ -4,11 +4,11 @@ import type { LoginUser } from '#records';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
+import { inTransaction } from '../db/transaction';
 import { updateProfile } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { LoginUserRecord } from '../http/schemas';
-import { inTransaction } from '../money/transaction';
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const NAME_MAXIMUM = 120;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { TopUpCompleteAnswer } from '#records';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
+import { inTransaction } from '../db/transaction';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';
@@ -16,7 +17,6 @@ import {
 import { completeDemoInvoice } from '../money/demoComplete';
 import { startOnce } from '../money/once';
 import { startGatewayPayment } from '../money/startPayment';
-import { inTransaction } from '../money/transaction';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 
 export const TOPUP_MINIMUM = 10_000;

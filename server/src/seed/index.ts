@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Clock } from '../clock';
 import { type Db, hasRowLocks } from '../db';
+import { inTransaction } from '../db/transaction';
 import type { Settings } from '../settings';
 import { seedContent } from './content';
 import { seedDonations } from './donations';
@@ -22,7 +23,7 @@ export async function seedDemoSchool(
   settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
   clock: Clock,
 ) {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     // Two servers started together on one empty PostgreSQL database: the second waits here
     // until the first has seeded, then finds the users and leaves them alone.
     if (hasRowLocks(db)) await sql`lock table users in share row exclusive mode`.execute(trx);

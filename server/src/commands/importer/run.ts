@@ -8,7 +8,7 @@ import {
   studentsByNis,
   usersByIdentifiers,
 } from '../../db/imports';
-import { inTransaction } from '../../money/transaction';
+import { inTransaction } from '../../db/transaction';
 import { progressBar } from '../progress';
 import { applyPlan, ImportConflict } from './apply';
 import { checkBills } from './bills';
