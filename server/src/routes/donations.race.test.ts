@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { useTestApp } from '../../test/helpers';
 import { balanceOf, ledgerMismatches, post, setBalance, walletOf } from '../../test/money';
 import { closeCampaign } from '../db/campaigns';
+import { inTransaction } from '../db/transaction';
 
 const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 
@@ -91,7 +92,7 @@ it('refuses a wallet donation that reached its campaign while the campaign was b
     endClose = resolve;
   });
   // The close is written but not yet committed while the donation comes in.
-  const closing = t.db.transaction().execute(async (trx) => {
+  const closing = inTransaction(t.db, async (trx) => {
     expect(await closeCampaign(trx, campaign.id)).toBe(true);
     closeWritten();
     await held;
