@@ -86,6 +86,6 @@ test('a transfer between two siblings changes both wallets and titles both movem
   expect(await listedBalance(page, 'Aisyah Nur Fadhilah')).toBe(aisyah + 25_000);
   await walletCard(page, 'Aisyah Nur Fadhilah').click();
   const aisyahRows = page.getByRole('list', { name: 'Riwayat Transaksi' }).getByRole('listitem');
-  await expect(aisyahRows.first()).toContainText('Terima Saldo');
+  await expect(aisyahRows.first()).toContainText('Terima Transfer');
   await expect(aisyahRows.first()).toContainText('+Rp 25.000');
 });

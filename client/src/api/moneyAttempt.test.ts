@@ -36,6 +36,15 @@ describe('a money attempt', () => {
     expect(progress).toHaveBeenCalled();
   });
 
+  it.each([
+    ["the school server's 502 with its reason", 1, new ApiError(502, { message: 'Gagal' })],
+    ["a proxy's 502 without one", 4, new ApiError(502, undefined)],
+    ['a 503 while the first send is under way', 4, new ApiError(503, { message: 'Tunggu' })],
+  ])('answered %s, is sent %i time(s)', async (_, sends, failure) => {
+    const { keys } = await keysOf(BODY, () => Promise.reject(failure));
+    expect(keys).toHaveLength(sends);
+  });
+
   it('keeps its key on the device until it is settled, for the same request only', async () => {
     const first = await keysOf(BODY, noAnswer);
     // The same details later (another tap, or after a reload): the same attempt.
