@@ -44,7 +44,7 @@ export function PayBillDialog(props: PayBillDialogProps) {
           {formatRupiah(unpaidOf(bill))}
         </p>
       </div>
-      <fieldset disabled={attempt !== 'settled'} className="min-w-0">
+      <fieldset disabled={attempt !== 'settled'} className="min-w-0 disabled:opacity-60">
         <label htmlFor="pay-bill-amount" className="mb-2 block text-sm font-bold text-slate-700">
           Jumlah Bayar (Bisa Cicil)
         </label>

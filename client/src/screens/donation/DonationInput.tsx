@@ -28,7 +28,10 @@ export function DonationInput({ donation }: { donation: DonationState }) {
           </h2>
         </div>
       </div>
-      <fieldset disabled={donation.attempt !== 'settled'} className="min-w-0 space-y-4">
+      <fieldset
+        disabled={donation.attempt !== 'settled'}
+        className="min-w-0 space-y-4 disabled:opacity-60"
+      >
         <AmountCard amount={donation.amount} onAmountChange={donation.setAmount} />
         <MethodCard
           method={donation.method}

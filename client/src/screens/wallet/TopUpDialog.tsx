@@ -33,7 +33,7 @@ export function TopUpDialog(props: TopUpDialogProps) {
       subtitle={<span className="uppercase">{props.studentName}</span>}
       onClose={props.onClose}
     >
-      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0">
+      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0 disabled:opacity-60">
         <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
         <div className="mb-5 grid grid-cols-3 gap-2">
           {TOPUP_PRESETS.map((preset) => {

@@ -33,7 +33,7 @@ export function TransferDialog(props: TransferDialogProps) {
       }
       onClose={props.onClose}
     >
-      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0">
+      <fieldset disabled={props.attempt !== 'settled'} className="min-w-0 disabled:opacity-60">
         <fieldset className="mb-5">
           <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
           <div className="space-y-2">
