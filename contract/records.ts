@@ -355,6 +355,50 @@ export interface CanteenCharge {
   created_at: string;
 }
 
+/** GET /api/canteen/students/{nis}: whose card it is, shown before any money is asked. */
+export interface CanteenStudent {
+  nis: string;
+  name: string;
+  classroom_name: string | null;
+  /** Under /storage/, as a student's photo elsewhere; null for none. */
+  photo: string | null;
+}
+
+/** One charge in the day's list, with who made it and whether it was undone. */
+export interface CanteenDayCharge extends CanteenCharge {
+  cashier_name: string;
+  voided_at: string | null;
+  void_reason: string | null;
+}
+
+/** How many charges of one kind the day holds, and what they add up to. */
+export interface CanteenDayTotal {
+  count: number;
+  amount: number;
+}
+
+/**
+ * GET /api/canteen/purchases: the charges of the school's day (a cashier's own; an `Admin`'s
+ * every cashier's), newest first, and what they add up to per kind. A voided charge counts in
+ * `void` alone, never in its kind.
+ */
+export interface CanteenDay {
+  school_day: string;
+  charges: CanteenDayCharge[];
+  totals: { purchase: CanteenDayTotal; withdrawal: CanteenDayTotal; void: CanteenDayTotal };
+  /** Cash handed over the counter for the withdrawals that stand: what left the drawer. */
+  cash_out: number;
+}
+
+/** Answer of POST /api/canteen/purchases/{reference}/void: the money back on the card. */
+export interface CanteenVoid {
+  reference: string;
+  student_name: string;
+  amount: number;
+  balance_after: number;
+  voided_at: string;
+}
+
 /** A wallet's limits as its guardian set them (null: none), and what the card spent today. */
 export interface WalletLimits {
   daily_limit: number | null;

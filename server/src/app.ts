@@ -36,6 +36,7 @@ import { adminDonationRoutes } from './routes/adminDonations';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { canteenRoutes } from './routes/canteen';
+import { canteenDayRoutes } from './routes/canteenDay';
 import { contentRoutes } from './routes/content';
 import { donationRoutes } from './routes/donations';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
@@ -181,6 +182,7 @@ export async function buildApp(
   await app.register(adminDonationRoutes, { db, clock });
   await app.register(walletLimitRoutes, { db, clock });
   await app.register(canteenRoutes, { db, clock });
+  await app.register(canteenDayRoutes, { db, clock });
   logDatabaseFaults(db, app.log);
   const push = pushService(db, settings, clock, app.log);
   await app.register(pushRoutes, { db, clock, settings, push });

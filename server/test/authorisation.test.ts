@@ -211,7 +211,18 @@ const canteenOnly: Call[] = [
     () => '/api/canteen/purchases',
     () => ({ nis: 'NIS-UJI', amount: 1000, pin: '123456', reference: 'uji-otorisasi-0001' }),
   ],
-  ["the cashier's charges of the day", 'GET', () => '/api/canteen/purchases', () => undefined],
+  ['whose card an NIS is', 'GET', () => '/api/canteen/students/NIS-UJI', () => undefined],
+  [
+    'void a charge',
+    'POST',
+    () => '/api/canteen/purchases/uji-otorisasi-0001/void',
+    () => ({ reason: 'Salah ketik' }),
+  ],
+];
+
+/** The day's charges: a cashier's own, and every cashier's for the office. */
+const canteenDay: Call[] = [
+  ["the counter's charges of the day", 'GET', () => '/api/canteen/purchases', () => undefined],
 ];
 
 const lists: Call[] = [
@@ -274,6 +285,7 @@ it('has a row for every route of the server, and no row for a route it lacks', (
     ...platformOnly,
     ...othersLimits,
     ...canteenOnly,
+    ...canteenDay,
     ...withoutUser,
   ];
   const uncovered = routeTable.filter(
@@ -436,6 +448,7 @@ describe.each(refusedTokens)('with %s', (_t, headers) => {
     ...adminOnly,
     ...platformOnly,
     ...canteenOnly,
+    ...canteenDay,
   ])('%s answers 401 and changes nothing', async (_c, method, url, body) => {
     const before = await wholeSnapshot(t.db);
     const response = await send(method, url(), headers(), body());
@@ -462,6 +475,7 @@ describe('roles, as the route table names them', () => {
     ...adminOnly,
     ...platformOnly,
     ...canteenOnly,
+    ...canteenDay,
   ];
   const admitted = (rows: Call[]) =>
     new Set(rows.map(([, method, url]) => rolesOf(method, url())?.join(' ')));
@@ -477,6 +491,7 @@ describe('roles, as the route table names them', () => {
     expect(admitted(logout)).toEqual(new Set(['Parent Admin Kantin']));
     expect(admitted([...adminOnly, ...platformOnly])).toEqual(new Set(['Admin']));
     expect(admitted(canteenOnly)).toEqual(new Set(['Kantin']));
+    expect(admitted(canteenDay)).toEqual(new Set(['Kantin Admin']));
   });
 
   it.each(signedIn)(

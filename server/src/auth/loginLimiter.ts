@@ -9,6 +9,7 @@ import {
   mark,
   pruneLimits,
   takeAttempt,
+  takeMark,
   timeUntilFree,
   waitUntil,
 } from '../db/loginLimits';
@@ -125,6 +126,11 @@ export class AttemptLimiter {
 
   isMarked(key: string): Promise<boolean> {
     return isMarked(this.db, key, this.now());
+  }
+
+  /** Removes a live marker; answers whether this call found it (one caller of many does). */
+  takeMark(key: string): Promise<boolean> {
+    return takeMark(this.db, key, this.now());
   }
 
   private async prune(now: number): Promise<void> {

@@ -22,6 +22,7 @@ import * as m009 from './migrations/009_push';
 import * as m010 from './migrations/010_canteen';
 import * as m011 from './migrations/011_change_notices';
 import * as m012 from './migrations/012_money_once';
+import * as m014 from './migrations/014_counter_voids';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -56,6 +57,7 @@ const migrations: Record<string, Migration> = {
   '010_canteen': m010,
   '011_change_notices': m011,
   '012_money_once': m012,
+  '014_counter_voids': m014,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -137,6 +137,19 @@ export async function isMarked(db: Db, key: string, now: number): Promise<boolea
   return row !== undefined;
 }
 
+/**
+ * Deletes a live marker and answers whether there was one: of two callers at once only one
+ * takes it, as only one delete finds the row.
+ */
+export async function takeMark(db: Db, key: string, now: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('login_limits')
+    .where('scope_key', '=', key)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}
+
 /** Deletes every row whose time has passed. */
 export async function pruneLimits(db: Db, now: number): Promise<void> {
   await db.deleteFrom('login_limits').where('expires_at', '<=', now).execute();

@@ -331,6 +331,10 @@ export interface CanteenPurchasesTable {
   /** The charge's date at the school (Asia/Jakarta), "YYYY-MM-DD". */
   school_day: string;
   created_at: string;
+  /** Set once when its cashier undid the charge; the money went back in a `refund` line. */
+  voided_at: string | null;
+  void_reason: string | null;
+  voided_by: number | null;
 }
 
 /** What a guardian set on a wallet; a wallet without a row has neither limit. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CanteenReceipt } from '#records';
+import { saleAfterLookup } from '../auth/cardLookup';
 import {
   judgeCardPin,
   PinField,
@@ -12,11 +13,11 @@ import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { type Clock, schoolDayOf } from '../clock';
 import type { Db } from '../db';
-import { cardOfNis, chargeByReference, chargesOfCashier, lockWallet } from '../db/canteen';
+import { cardOfNis, chargeByReference, lockWallet } from '../db/canteen';
 import { inTransaction } from '../db/transaction';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { Amount, CanteenChargeRecord, CanteenReceiptRecord } from '../http/schemas';
+import { Amount, CanteenReceiptRecord } from '../http/schemas';
 import { type CounterCharge, chargeCard, receiptOfStored } from '../money/purchase';
 
 const PurchaseBody = Type.Object({
@@ -77,6 +78,7 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       if (stored) return reply.code(201).send(receiptOfStored(stored, charge));
       try {
         const receipt = await chargeWithPin(db, clock, limiter, charge, cashier, body.pin);
+        await saleAfterLookup(limiter, cashier.id, charge.nis);
         return reply.code(201).send(receipt);
       } catch (error) {
         // The same reference may have come twice at once. The twin that charged holds the
@@ -88,12 +90,6 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         throw error;
       }
     },
-  );
-
-  app.get(
-    '/api/canteen/purchases',
-    { schema: { response: { 200: Type.Array(CanteenChargeRecord) } } },
-    async (request) => chargesOfCashier(db, currentUser(request).id, clock.today()),
   );
 };
 
