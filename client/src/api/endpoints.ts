@@ -9,7 +9,6 @@ import type {
   Bill,
   BillPayment,
   CanteenCharge,
-  CanteenChargeKind,
   CanteenReceipt,
   DonationCampaign,
   DonationIntent,
@@ -27,8 +26,25 @@ import type {
   WalletLimits,
   WalletTransaction,
 } from '#records';
+import type {
+  BillPaymentRequest,
+  CounterChargeRequest,
+  DonationCompletionRequest,
+  DonationRequest,
+  InvoiceCompletionRequest,
+  LoginRequest,
+  NewCampaignRequest,
+  OnboardRequest,
+  PayoutRequest,
+  ProfileUpdate,
+  PushEndpointRequest,
+  PushSubscriptionRequest,
+  TopUpRequest,
+  TransferRequest,
+  WalletLimitsRequest,
+  WalletPinRequest,
+} from '#requests';
 import { devLog } from '../platform/log';
-import type { PushSubscriptionJson } from '../platform/push';
 import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
 import { type AttemptProgress, sendAttempt } from './moneyAttempt';
@@ -97,12 +113,6 @@ function isObject(value: unknown): value is object {
 
 // Session
 
-export interface LoginRequest {
-  phone: string;
-  password: string;
-  app_type: 'walisantri';
-}
-
 export async function login(api: Api, body: LoginRequest): Promise<LoginAnswer> {
   const answer = await api.post<unknown>('/api/login', body);
   if (!isObject(answer)) throw new UnexpectedAnswer('/api/login did not answer a record');
@@ -118,11 +128,6 @@ export const listArticles = (api: Api) => list<Article>(api, '/api/articles');
 
 // Bills
 
-export interface BillPaymentRequest {
-  bill_id: number;
-  amount: number;
-}
-
 export const listBills = (api: Api) => list<Bill>(api, '/api/bills');
 export const listBillPayments = (api: Api) => list<BillPayment>(api, '/api/payments/history');
 export const payBillFromWallet = (api: Api, body: BillPaymentRequest, progress?: AttemptProgress) =>
@@ -130,20 +135,11 @@ export const payBillFromWallet = (api: Api, body: BillPaymentRequest, progress?:
 export const payBillAtGateway = (api: Api, body: BillPaymentRequest, progress?: AttemptProgress) =>
   postOnce<PaymentIntent>(api, '/api/bills/pay-gateway', body, progress);
 export const completeBillSimulation = (api: Api, externalId: string) =>
-  postUnread(api, '/api/bills/demo-complete', { external_id: externalId });
+  postUnread(api, '/api/bills/demo-complete', {
+    external_id: externalId,
+  } satisfies InvoiceCompletionRequest);
 
 // Wallets
-
-export interface TransferRequest {
-  from_wallet_id: number;
-  to_wallet_id: number;
-  amount: number;
-}
-
-export interface TopUpRequest {
-  wallet_id: number;
-  amount: number;
-}
 
 export const listWallets = (api: Api) => list<Wallet>(api, '/api/wallets');
 export const listWalletTransactions = (api: Api, walletId: number) =>
@@ -158,7 +154,9 @@ export const transferBetweenWallets = (
 export const createTopUp = (api: Api, body: TopUpRequest, progress?: AttemptProgress) =>
   postOnce<PaymentIntent>(api, '/api/topup/create', body, progress);
 export const completeTopUpSimulation = (api: Api, externalId: string) =>
-  postForFields<TopUpCompleteAnswer>(api, '/api/topup/demo-complete', { external_id: externalId });
+  postForFields<TopUpCompleteAnswer>(api, '/api/topup/demo-complete', {
+    external_id: externalId,
+  } satisfies InvoiceCompletionRequest);
 
 // Notifications
 
@@ -171,16 +169,10 @@ export const markAllNotificationsRead = (api: Api) =>
 
 // Profile
 
-export interface ProfileUpdate {
-  name: string;
-  /** Empty keeps the current password. */
-  password: string;
-}
-
 export const updateProfile = (api: Api, body: ProfileUpdate) =>
   putForFields<LoginUser>(api, '/api/profile', body);
 export const setWalletPin = (api: Api, walletId: number, pin: string) =>
-  postUnread(api, `/api/wallets/${walletId}/pin`, { pin });
+  postUnread(api, `/api/wallets/${walletId}/pin`, { pin } satisfies WalletPinRequest);
 
 /**
  * Tells the server that a login has ended, so its token stops working. Fire and forget, and
@@ -204,31 +196,16 @@ export function logout(token: string, send: typeof fetch = (...args) => fetch(..
 
 // Donations
 
-export interface DonationRequest {
-  campaign_id: number;
-  amount: number;
-  payment_method: 'gateway' | 'wallet';
-  /** The paying student for "wallet"; null for "gateway". */
-  student_id: number | null;
-}
-
 export const listDonationCampaigns = (api: Api) =>
   list<DonationCampaign>(api, '/api/donations/campaigns');
 export const createDonation = (api: Api, body: DonationRequest, progress?: AttemptProgress) =>
   postOnce<DonationIntent>(api, '/api/donations', body, progress);
 export const completeDonationSimulation = (api: Api, referenceNo: string) =>
-  postUnread(api, '/api/donations/demo-complete', { reference_no: referenceNo });
+  postUnread(api, '/api/donations/demo-complete', {
+    reference_no: referenceNo,
+  } satisfies DonationCompletionRequest);
 
 // Donation management (administrators)
-
-export interface NewCampaignRequest {
-  title: string;
-  description: string;
-  /** Whole rupiah, above 0. */
-  target_amount: number;
-  /** An http(s) address or a /storage/ path; null for none. */
-  image_url: string | null;
-}
 
 export const listAdminCampaigns = (api: Api) =>
   list<AdminDonationCampaign>(api, '/api/admin/donations/campaigns');
@@ -237,21 +214,7 @@ export const createCampaign = (api: Api, body: NewCampaignRequest) =>
 export const closeCampaign = (api: Api, campaignId: number) =>
   postUnread(api, `/api/admin/donations/campaigns/${campaignId}/close`);
 
-// Payment-platform administration. The payout body's names are camel case, as the server reads them.
-
-export interface OnboardRequest {
-  email: string;
-  name: string;
-}
-
-export interface PayoutRequest {
-  subAccountId: string;
-  referenceId: string;
-  bankCode: string;
-  accountName: string;
-  accountNumber: string;
-  amount: number;
-}
+// Payment-platform administration
 
 export const onboardSubAccount = (api: Api, body: OnboardRequest) =>
   postForFields<PlatformAnswer>(api, '/api/platform/onboard', body);
@@ -259,22 +222,6 @@ export const requestPayout = (api: Api, body: PayoutRequest) =>
   postForFields<PlatformAnswer>(api, '/api/platform/payout', body);
 
 // The school's counter (cashiers) and the limits a guardian sets on a card
-
-export interface CounterChargeRequest {
-  nis: string;
-  amount: number;
-  /** The six digits the student typed. */
-  pin: string;
-  /** Made once per charge and sent again with it when no answer came: the server charges once. */
-  reference: string;
-  items: string | null;
-  kind: CanteenChargeKind;
-}
-
-export interface WalletLimitsRequest {
-  daily_limit: number | null;
-  low_balance_alert: number | null;
-}
 
 export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
   postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
@@ -291,7 +238,7 @@ export const getReceipt = (api: Api, reference: string) =>
   record<Receipt>(api, `/api/receipts/${encodeURIComponent(reference)}`);
 
 export const getPushKey = (api: Api) => record<PushKeyAnswer>(api, '/api/push/key');
-export const savePushSubscription = (api: Api, subscription: PushSubscriptionJson) =>
+export const savePushSubscription = (api: Api, subscription: PushSubscriptionRequest) =>
   api.post<MessageAnswer>('/api/push/subscriptions', subscription);
 export const deletePushSubscription = (api: Pick<ApiClient, 'delete'>, endpoint: string) =>
-  api.delete<MessageAnswer>('/api/push/subscriptions', { endpoint });
+  api.delete<MessageAnswer>('/api/push/subscriptions', { endpoint } satisfies PushEndpointRequest);

@@ -1,16 +1,10 @@
 // This browser's push subscription: whether it can have one, asking for the permission, and
 // subscribing with the server's key. The service worker (public/push-sw.js) shows what arrives.
+import type { PushSubscriptionRequest } from '#requests';
 import { devLog } from './log';
 
-/** What `PushSubscription.toJSON()` gives, as the server takes it. */
-export interface PushSubscriptionJson {
-  endpoint: string;
-  expirationTime?: number | null;
-  keys: { p256dh: string; auth: string };
-}
-
 export type SubscribeResult =
-  | { outcome: 'subscribed'; subscription: PushSubscriptionJson }
+  | { outcome: 'subscribed'; subscription: PushSubscriptionRequest }
   /** The guardian (or the browser's settings) refused the permission. */
   | { outcome: 'denied' };
 
@@ -34,8 +28,8 @@ async function registration(): Promise<ServiceWorkerRegistration> {
   ]);
 }
 
-function asJson(subscription: PushSubscription): PushSubscriptionJson {
-  return subscription.toJSON() as PushSubscriptionJson;
+function asJson(subscription: PushSubscription): PushSubscriptionRequest {
+  return subscription.toJSON() as PushSubscriptionRequest;
 }
 
 export const pushAlerts = {
@@ -54,7 +48,7 @@ export const pushAlerts = {
     return Notification.permission === 'denied';
   },
   /** This browser's current subscription, or null. */
-  async current(): Promise<PushSubscriptionJson | null> {
+  async current(): Promise<PushSubscriptionRequest | null> {
     const found = await (await registration()).pushManager.getSubscription();
     return found ? asJson(found) : null;
   },

@@ -27,6 +27,7 @@ import type {
   WalletTransaction,
 } from '#records';
 import { WALLET_TRANSACTION_KINDS } from '#records';
+import type { InvoiceCompletionRequest } from '#requests';
 
 // The schemas that several routes share. An `errorMessage` is the text the server's validator
 // (validation.ts) answers when the field fails.
@@ -468,4 +469,22 @@ export type ContractChecks = AllTrue<
     Matches<typeof ReceiptRecord, Receipt>,
     Matches<typeof PushKeyRecord, PushKeyAnswer>,
   ]
+>;
+
+// The requests. Each route keeps its body schema next to its handler, with the messages its
+// fields answer; beside it, a `RequestCheck` fails to compile when the schema no longer takes
+// exactly the body the contract (#requests) has the client send.
+
+/** true when two types are the same, optional fields and nested objects included. */
+type Same<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+
+/** true when a body schema takes exactly the fields of a contract request, typed alike. */
+export type BodyMatches<S extends TSchema, R> = Same<Static<S>, R>;
+
+/** Compiles only when every entry is `true`: `RequestCheck<[BodyMatches<typeof Body, Request>]>`. */
+export type RequestCheck<T extends true[]> = T;
+
+export type ExternalIdBodyCheck = RequestCheck<
+  [BodyMatches<typeof ExternalIdBody, InvoiceCompletionRequest>]
 >;

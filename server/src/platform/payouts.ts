@@ -1,14 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PlatformPayout } from '#records';
+import type { PayoutBankCode } from '#requests';
 import { type Db, nowIso } from '../db';
 import type { PlatformPayoutsTable } from '../db/schema';
 import { conflict, unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { gatewayFailure, isRefusal, refusalCode, refusalError } from './gatewayFailure';
 import { subAccountById } from './subAccounts';
-
-export const PAYOUT_BANK_CODES = ['BCA', 'MANDIRI', 'BNI', 'BRI', 'BSI'] as const;
-export type PayoutBankCode = (typeof PAYOUT_BANK_CODES)[number];
 
 export const SUB_ACCOUNT_UNKNOWN =
   'Sub-account tidak ditemukan. Daftarkan pesantren terlebih dahulu lewat Onboarding.';

@@ -1,13 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AdminDonationCampaign } from '#records';
+import type { NewCampaignRequest } from '#requests';
 import { admit, requireUser } from '../auth/requireUser';
 import { type Db, nowIso } from '../db';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { AdminDonationCampaignRecord, Amount, IdParams } from '../http/schemas';
+import {
+  AdminDonationCampaignRecord,
+  Amount,
+  type BodyMatches,
+  IdParams,
+  type RequestCheck,
+} from '../http/schemas';
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const TITLE_MAXIMUM = 120;
@@ -26,6 +33,9 @@ const CampaignBody = Type.Object({
     }),
   ),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof CampaignBody, NewCampaignRequest>]>;
 
 const IMAGE_RULE = 'Alamat gambar harus diawali http://, https:// atau /storage/';
 

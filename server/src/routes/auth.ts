@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginAnswer } from '#records';
+import type { LoginRequest } from '#requests';
 import { DeviceCookies } from '../auth/deviceCookie';
 import { AttemptLimiter, attemptRefused, loginSubject, reserveLogin } from '../auth/loginLimiter';
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
@@ -12,13 +13,21 @@ import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { LoginAnswerRecord, MessageAnswerRecord } from '../http/schemas';
+import {
+  type BodyMatches,
+  LoginAnswerRecord,
+  MessageAnswerRecord,
+  type RequestCheck,
+} from '../http/schemas';
 
 const LoginBody = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 200 }),
   password: Type.String({ minLength: 1, maxLength: 200 }),
   app_type: Type.Optional(Type.String({ maxLength: 50 })),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof LoginBody, LoginRequest>]>;
 
 const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
 

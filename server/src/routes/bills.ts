@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { BillPaymentRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
 import { inTransaction } from '../db/transaction';
@@ -11,9 +12,11 @@ import {
   Amount,
   BillRecord,
   BodyId,
+  type BodyMatches,
   ExternalIdBody,
   InvoiceCompletionAnswer,
   PaymentIntentRecord,
+  type RequestCheck,
   WalletPaymentAnswer,
 } from '../http/schemas';
 import { BILL_NOT_FOUND, checkPayable, payBillFromWallet } from '../money/bills';
@@ -22,6 +25,9 @@ import { answerOnce, startOnce } from '../money/once';
 import { startGatewayPayment } from '../money/startPayment';
 
 const PayBody = Type.Object({ bill_id: BodyId, amount: Amount });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof PayBody, BillPaymentRequest>]>;
 
 export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,

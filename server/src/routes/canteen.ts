@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CanteenReceipt } from '#records';
+import type { CounterChargeRequest } from '#requests';
 import { saleAfterLookup } from '../auth/cardLookup';
 import {
   judgeCardPin,
@@ -17,7 +18,7 @@ import { cardOfNis, chargeByReference, lockWallet } from '../db/canteen';
 import { inTransaction } from '../db/transaction';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { Amount, CanteenReceiptRecord } from '../http/schemas';
+import { Amount, type BodyMatches, CanteenReceiptRecord, type RequestCheck } from '../http/schemas';
 import { type CounterCharge, chargeCard, receiptOfStored } from '../money/purchase';
 
 const PurchaseBody = Type.Object({
@@ -42,6 +43,9 @@ const PurchaseBody = Type.Object({
     }),
   ),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof PurchaseBody, CounterChargeRequest>]>;
 
 export const UNKNOWN_NIS = 'Santri dengan NIS ini tidak ditemukan atau belum memiliki E-Wallet';
 export const NO_PIN =

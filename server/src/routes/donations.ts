@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { DonationIntent } from '#records';
+import type { DonationCompletionRequest, DonationRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
 import { inTransaction } from '../db/transaction';
@@ -8,9 +9,11 @@ import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   BodyId,
+  type BodyMatches,
   DonationCampaignRecord,
   DonationCompletionAnswer,
   DonationIntentRecord,
+  type RequestCheck,
 } from '../http/schemas';
 import { completeDemoDonation } from '../money/demoComplete';
 import { donateFromWallet, startGatewayDonation } from '../money/donations';
@@ -37,6 +40,14 @@ const ReferenceBody = Type.Object({
     errorMessage: 'Referensi donasi tidak valid',
   }),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<
+  [
+    BodyMatches<typeof DonationBody, DonationRequest>,
+    BodyMatches<typeof ReferenceBody, DonationCompletionRequest>,
+  ]
+>;
 
 export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,

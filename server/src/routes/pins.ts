@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { WalletPinRequest } from '#requests';
 import { PinField, requireSixDigits } from '../auth/cardPin';
 import { pinScopes } from '../auth/limitScopes';
 import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
@@ -8,10 +9,18 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { setWalletPin, walletOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { IdParams, MessageAnswerRecord } from '../http/schemas';
+import {
+  type BodyMatches,
+  IdParams,
+  MessageAnswerRecord,
+  type RequestCheck,
+} from '../http/schemas';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 
 const PinBody = Type.Object({ pin: PinField });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof PinBody, WalletPinRequest>]>;
 
 export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   // Every attempt counts, successful or not, per account and card and per account: each one

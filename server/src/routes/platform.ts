@@ -1,13 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { PlatformAnswer, PlatformPayout, PlatformSubAccount } from '#records';
+import { type OnboardRequest, PAYOUT_BANK_CODES, type PayoutRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
-import { Amount, OnboardAnswerRecord, PayoutAnswerRecord } from '../http/schemas';
-import { PAYOUT_BANK_CODES, requestPayout } from '../platform/payouts';
+import {
+  Amount,
+  type BodyMatches,
+  OnboardAnswerRecord,
+  PayoutAnswerRecord,
+  type RequestCheck,
+} from '../http/schemas';
+import { requestPayout } from '../platform/payouts';
 import { onboardSchool } from '../platform/subAccounts';
 
 const OnboardBody = Type.Object({
@@ -48,6 +55,11 @@ const PayoutBody = Type.Object({
   }),
   amount: Amount,
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<
+  [BodyMatches<typeof OnboardBody, OnboardRequest>, BodyMatches<typeof PayoutBody, PayoutRequest>]
+>;
 
 /** Gateway statuses of a payout that will not pay out. */
 const UNPAID = new Set(['failed', 'cancelled', 'reversed']);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginUser } from '#records';
+import type { ProfileUpdate } from '#requests';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
@@ -8,7 +9,7 @@ import { inTransaction } from '../db/transaction';
 import { updateProfile } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { LoginUserRecord } from '../http/schemas';
+import { type BodyMatches, LoginUserRecord, type RequestCheck } from '../http/schemas';
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const NAME_MAXIMUM = 120;
@@ -21,6 +22,9 @@ const ProfileBody = Type.Object({
   name: Type.String({ maxLength: 10_000, errorMessage: 'Nama tidak valid' }),
   password: Type.Optional(Type.String({ maxLength: 10_000, errorMessage: 'Password tidak valid' })),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof ProfileBody, ProfileUpdate>]>;
 
 /** The new name as it is stored, or a refusal. */
 function checkedName(raw: string): string {

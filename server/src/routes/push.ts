@@ -1,12 +1,18 @@
 import { ECDH } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { PushEndpointRequest, PushSubscriptionRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { hashToken } from '../auth/tokens';
 import { deleteSubscription, saveSubscription } from '../db/pushSubscriptions';
 import { conflict, unauthorised, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { MessageAnswerRecord, PushKeyRecord } from '../http/schemas';
+import {
+  type BodyMatches,
+  MessageAnswerRecord,
+  PushKeyRecord,
+  type RequestCheck,
+} from '../http/schemas';
 import { endpointRefusal } from '../push/endpoints';
 import type { PushService } from '../push/index';
 import type { Settings } from '../settings';
@@ -29,6 +35,14 @@ const SubscriptionBody = Type.Object({
 });
 
 const EndpointBody = Type.Object({ endpoint: Endpoint });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<
+  [
+    BodyMatches<typeof SubscriptionBody, PushSubscriptionRequest>,
+    BodyMatches<typeof EndpointBody, PushEndpointRequest>,
+  ]
+>;
 
 /** Bytes of base64url text, or null when the text is not exactly their encoding. */
 function exactBytes(text: string): Buffer | null {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { TopUpCompleteAnswer } from '#records';
+import type { TopUpRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { inTransaction } from '../db/transaction';
 import { walletOfGuardian } from '../db/wallets';
@@ -10,8 +11,10 @@ import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {
   BodyId,
+  type BodyMatches,
   ExternalIdBody,
   PaymentIntentRecord,
+  type RequestCheck,
   TopUpCompleteAnswerRecord,
 } from '../http/schemas';
 import { completeDemoInvoice } from '../money/demoComplete';
@@ -28,6 +31,9 @@ const TopUpBody = Type.Object({
   wallet_id: BodyId,
   amount: Type.Integer({ errorMessage: 'Nominal tidak valid' }),
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof TopUpBody, TopUpRequest>]>;
 
 export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
   app,

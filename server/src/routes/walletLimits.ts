@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { WalletLimits } from '#records';
+import type { WalletLimitsRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
@@ -9,7 +10,7 @@ import { limitsOfWallet, saveLimits } from '../db/walletLimits';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
-import { IdParams, WalletLimitsRecord } from '../http/schemas';
+import { type BodyMatches, IdParams, type RequestCheck, WalletLimitsRecord } from '../http/schemas';
 import { WALLET_NOT_FOUND } from '../money/transfer';
 
 /** Whole rupiah, or null for none. 0 is a limit too: nothing may be spent at the counter. */
@@ -19,6 +20,9 @@ const LimitAmount = Type.Union(
 );
 
 const LimitsBody = Type.Object({ daily_limit: LimitAmount, low_balance_alert: LimitAmount });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof LimitsBody, WalletLimitsRequest>]>;
 
 export const walletLimitRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { TransferRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { transactionsOfWallet } from '../db/transactions';
 import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
@@ -10,8 +11,10 @@ import type { RouteOptions } from '../http/routeOptions';
 import {
   Amount,
   BodyId,
+  type BodyMatches,
   IdParams,
   MessageAnswerRecord,
+  type RequestCheck,
   WalletRecord,
   WalletTransactionRecord,
 } from '../http/schemas';
@@ -23,6 +26,9 @@ const TransferBody = Type.Object({
   to_wallet_id: BodyId,
   amount: Amount,
 });
+
+/** Fails to compile when a body schema above and the client's request drift apart. */
+export type BodyChecks = RequestCheck<[BodyMatches<typeof TransferBody, TransferRequest>]>;
 
 export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   app.addHook('onRoute', admit('Parent', 'Admin'));

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdminDonationCampaign } from '#records';
-import type { NewCampaignRequest } from '../../api/endpoints';
+import type { NewCampaignRequest } from '#requests';
 import { devLog } from '../../platform/log';
 import { fakeServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { dismissBox, renderWithApi, type User } from '../../testing/screenTesting';

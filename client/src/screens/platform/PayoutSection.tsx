@@ -1,3 +1,4 @@
+import type { PayoutBankCode } from '#requests';
 import { Card } from '../../widgets/Card';
 import { CheckIcon } from '../../widgets/icons';
 import { Field, INPUT_CLASS, SubmitButton, TextField } from './FormField';
@@ -31,7 +32,8 @@ export function PayoutSection({ form }: { form: PayoutForm }) {
               <select
                 id="payout-bank"
                 value={form.bank}
-                onChange={(event) => form.setBank(event.target.value)}
+                // The list offers nothing but the codes.
+                onChange={(event) => form.setBank(event.target.value as PayoutBankCode)}
                 className={INPUT_CLASS}
               >
                 {PAYOUT_BANK_CODES.map((code) => (

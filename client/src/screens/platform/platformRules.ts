@@ -1,7 +1,5 @@
+export { PAYOUT_BANK_CODES } from '#requests';
 export { outcomeUnknown } from '../../api/ApiClient';
-
-/** The banks a payout can go to; each label is also the code sent. */
-export const PAYOUT_BANK_CODES = ['BCA', 'MANDIRI', 'BNI', 'BRI', 'BSI'] as const;
 
 /** A payout's own reference: "wd_" and the moment it was sent, in milliseconds since 1970. */
 export function newPayoutReference(now: Date): string {

@@ -1,5 +1,6 @@
 import { type FormEvent, useRef, useState } from 'react';
 import type { PlatformAnswer } from '#records';
+import type { PayoutBankCode } from '#requests';
 import { platformErrorMessage, useApi } from '../../api/ApiClient';
 import { onboardSubAccount, requestPayout } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
@@ -54,7 +55,7 @@ export function usePayout() {
   const api = useApi();
   const { result, busy, send } = usePlatformRequest('Gagal Penarikan');
   const [subId, setSubId] = useState('');
-  const [bank, setBank] = useState<string>(PAYOUT_BANK_CODES[0]);
+  const [bank, setBank] = useState<PayoutBankCode>(PAYOUT_BANK_CODES[0]);
   const [accName, setAccName] = useState('');
   const [accNum, setAccNum] = useState('');
   const [amount, setAmount] = useState('');
