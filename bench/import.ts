@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { systemClock } from '../server/src/clock';
 import { runImport } from '../server/src/commands/importer/run';
 import { migrateToLatest, openDatabase } from '../server/src/db';
 import {
@@ -60,16 +61,20 @@ async function measure(url: string): Promise<Figures> {
     await migrateToLatest(db);
     const files = writeSchool(folder);
     let started = performance.now();
-    const first = await runImport(db, {
-      files,
-      apply: true,
-      passwordsFile: join(folder, 'pw.csv'),
-    });
+    const first = await runImport(
+      db,
+      {
+        files,
+        apply: true,
+        passwordsFile: join(folder, 'pw.csv'),
+      },
+      systemClock,
+    );
     const firstMs = performance.now() - started;
     if (!first.applied)
       throw new Error(`import failed: ${first.refusal ?? first.faults[0]?.message}`);
     started = performance.now();
-    const again = await runImport(db, { files, apply: true });
+    const again = await runImport(db, { files, apply: true }, systemClock);
     const againMs = performance.now() - started;
     if (again.files.some((f) => f.new + f.changed > 0))
       throw new Error('the second run changed rows');

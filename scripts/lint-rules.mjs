@@ -6,12 +6,22 @@ import { join, relative } from 'node:path';
 const ROOT = new URL('..', import.meta.url).pathname;
 const SOURCE = /\.(ts|tsx|mjs|js)$/;
 
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+/** The server's own code: what runs, not its tests. */
+const serverCode = (file) => file.startsWith('server/src/') && !isTest(file);
+
 const RULES = [
   {
     pattern: /\.transaction\(/,
     applies: (file) => !file.startsWith('server/src/db/'),
     reason:
       'a transaction is opened only through inTransaction (server/src/db/transaction.ts), beside the lock order',
+  },
+  {
+    pattern: /\bnowIso\b|\bDate\.now\b|\bnew Date\b(?!\s*\(\s*[^\s)])/,
+    applies: (file) => serverCode(file) && file !== 'server/src/clock.ts',
+    reason:
+      'the time is read from the one clock (Clock in server/src/clock.ts, RouteOptions.clock); new Date(text) may only parse',
   },
 ];
 

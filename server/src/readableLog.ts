@@ -2,6 +2,8 @@
 // method, address, status and time. Pino writes each record as one JSON line; this stream turns
 // each into text. Where no one watches (a service, a container) the JSON lines stay as they are.
 
+import { systemClock } from './clock';
+
 interface Output {
   write(text: string): unknown;
 }
@@ -29,7 +31,7 @@ interface LogRecord {
 
 /** A log record as one line (an error's stack follows on the lines below it). */
 export function readableLine(record: LogRecord): string {
-  const time = new Date(record.time ?? Date.now()).toTimeString().slice(0, 8);
+  const time = new Date(record.time ?? systemClock.now().getTime()).toTimeString().slice(0, 8);
   const level = LEVELS[record.level ?? 30] ?? String(record.level);
   const head = level ? `${time} ${level}` : time;
   if (record.method && record.url && record.status !== undefined) {

@@ -1,6 +1,7 @@
 // Attempt limits kept in the database, so a burst, a restart or a second server process cannot
 // step round them (docs/decisions/008-login-limits.md).
 import { createHash } from 'node:crypto';
+import type { Clock } from '../clock';
 import type { Db, Trx } from '../db';
 import {
   forget,
@@ -36,11 +37,14 @@ class ScopeFull extends Error {}
 
 export class AttemptLimiter {
   private lastPrune = 0;
+  private readonly now: () => number;
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+    clock: Clock,
+  ) {
+    this.now = () => clock.now().getTime();
+  }
 
   /**
    * Counts one attempt in every scope, or in none when one of them has no room. Call it before

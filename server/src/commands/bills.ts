@@ -1,6 +1,7 @@
 // `npm run bills -- --category C --period P --amount A --due D [--class K] [--apply]`: one bill
 // per enrolled student (or per student of class K); a dry run unless --apply.
 import { parseArgs } from 'node:util';
+import { systemClock } from '../clock';
 import { openCommandDatabase, runCommand } from './database';
 import { runMonthlyBills } from './monthlyBills';
 
@@ -26,14 +27,18 @@ runCommand('Tagihan bulanan', async () => {
   }
   const db = await openCommandDatabase();
   try {
-    const result = await runMonthlyBills(db, {
-      category: values.category as string | undefined,
-      period: values.period as string | undefined,
-      amount: values.amount as string | undefined,
-      due: values.due as string | undefined,
-      classroom: values.class as string | undefined,
-      apply: values.apply === true,
-    });
+    const result = await runMonthlyBills(
+      db,
+      {
+        category: values.category as string | undefined,
+        period: values.period as string | undefined,
+        amount: values.amount as string | undefined,
+        due: values.due as string | undefined,
+        classroom: values.class as string | undefined,
+        apply: values.apply === true,
+      },
+      systemClock,
+    );
     if (result.refusals.length > 0) {
       for (const refusal of result.refusals) console.error(`Ditolak: ${refusal}`);
       console.error(USAGE);

@@ -1,6 +1,7 @@
 // `npm run import -- [--apply] [--passwords FILE] FILE...`: the school's guardians, students and
 // bills from CSV files. A dry run unless --apply; see docs/import/README.md.
 import { parseArgs } from 'node:util';
+import { systemClock } from '../clock';
 import { openCommandDatabase, runCommand } from './database';
 import { formatFault, type ImportResult, runImport } from './importer/run';
 
@@ -47,11 +48,15 @@ runCommand('Impor', async () => {
   const apply = args.values.apply === true;
   const db = await openCommandDatabase();
   try {
-    const result = await runImport(db, {
-      files: args.positionals,
-      apply,
-      passwordsFile: args.values.passwords,
-    });
+    const result = await runImport(
+      db,
+      {
+        files: args.positionals,
+        apply,
+        passwordsFile: args.values.passwords,
+      },
+      systemClock,
+    );
     report(result, apply);
     return result.refusal || result.faults.length > 0 ? 1 : 0;
   } finally {

@@ -1,5 +1,6 @@
 // The monthly bills: one bill of a category and period for each enrolled student (or each of
 // one class), made once: a second run finds them and makes none.
+import type { Clock } from '../clock';
 import { type Db, hasRowLocks } from '../db';
 import { holdImportLock } from '../db/imports';
 import { type BillRun, classroomExists, insertRunBills, studentsOfRun } from '../db/monthlyBills';
@@ -58,7 +59,12 @@ function checkInput(input: BillRunInput): { run?: BillRun; refusals: string[] } 
   return refusals.length > 0 ? { refusals } : { run: run as BillRun, refusals };
 }
 
-export async function runMonthlyBills(db: Db, input: BillRunInput): Promise<BillRunResult> {
+/** Makes (or with a dry run counts) the run's bills; they are dated by `clock`. */
+export async function runMonthlyBills(
+  db: Db,
+  input: BillRunInput,
+  clock: Clock,
+): Promise<BillRunResult> {
   const result: BillRunResult = { refusals: [], students: 0, billed: 0, toMake: 0, applied: false };
   const { run, refusals } = checkInput(input);
   if (!run) return { ...result, refusals };
@@ -80,6 +86,7 @@ export async function runMonthlyBills(db: Db, input: BillRunInput): Promise<Bill
       trx,
       run,
       students.filter((s) => !s.billed).map((s) => s.id),
+      clock.now().toISOString(),
     );
     return { ...result, ...count(students), applied: true };
   });

@@ -3,7 +3,7 @@
 // writing many rows at once inside the import's one transaction.
 import { sql } from 'kysely';
 import { statusFromAmountsSql } from '../billRules';
-import { type Db, nowIso, type Trx } from './index';
+import type { Db, Trx } from './index';
 
 /** Rows per INSERT and keys per IN (...): well inside SQLite's and PostgreSQL's bind limits. */
 const CHUNK = 500;
@@ -166,9 +166,9 @@ export async function insertGuardians(
   trx: Trx,
   guardians: NewGuardian[],
   onChunk: (count: number) => void,
+  created_at: string,
 ) {
   const ids = new Map<string, number>();
-  const created_at = nowIso();
   for (const part of chunks(guardians)) {
     const rows = await trx
       .insertInto('users')
@@ -249,8 +249,8 @@ export async function insertBills(
   trx: Trx,
   bills: (BillValues & { reference: string })[],
   onChunk: (count: number) => void,
+  created_at: string,
 ) {
-  const created_at = nowIso();
   for (const part of chunks(bills)) {
     await trx
       .insertInto('bills')

@@ -148,8 +148,3 @@ export async function migrateToLatest(db: Db): Promise<void> {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
 }
-
-/** The current time as stored in every date-time column. */
-export function nowIso(): string {
-  return new Date().toISOString();
-}

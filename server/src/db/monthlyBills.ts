@@ -1,6 +1,6 @@
 // The queries of the monthly bills: one bill per enrolled student for a category and period,
 // made once however often it is run.
-import { type Db, nowIso, type Trx } from './index';
+import type { Db, Trx } from './index';
 
 export interface BillRun {
   category: string;
@@ -45,9 +45,13 @@ export async function studentsOfRun(db: Db, run: BillRun) {
   return rows.map((row) => ({ id: row.id, billed: Boolean(Number(row.billed)) }));
 }
 
-/** Writes the bill of the run for each of these students. */
-export async function insertRunBills(trx: Trx, run: BillRun, studentIds: number[]) {
-  const created_at = nowIso();
+/** Writes the bill of the run for each of these students, made at `created_at`. */
+export async function insertRunBills(
+  trx: Trx,
+  run: BillRun,
+  studentIds: number[],
+  created_at: string,
+) {
   for (let i = 0; i < studentIds.length; i += 500) {
     await trx
       .insertInto('bills')

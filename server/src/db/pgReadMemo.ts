@@ -82,6 +82,7 @@ export class PgReadMemo {
   #generation = 0;
   #listener: pg.Client | null = null;
   #listening: Promise<boolean> | null = null;
+  /** When to try listening again, on the monotonic timer: a wait, not an instant stored. */
   #retryAt = 0;
   #turnCheck: Promise<boolean> | null = null;
   /** The question on its way to the listening connection, and the one waiting for it. */
@@ -195,7 +196,7 @@ export class PgReadMemo {
   /** The listening connection, opened when there is none; null while it cannot be. */
   #listen(): Promise<pg.Client | null> {
     if (this.#listener) return Promise.resolve(this.#listener);
-    if (this.#closed || Date.now() < this.#retryAt) return Promise.resolve(null);
+    if (this.#closed || performance.now() < this.#retryAt) return Promise.resolve(null);
     this.#listening ??= this.#openListener().finally(() => {
       this.#listening = null;
     });
@@ -228,7 +229,7 @@ export class PgReadMemo {
   #lost(client: pg.Client): void {
     this.forget();
     this.#heard = false;
-    this.#retryAt = Date.now() + RELISTEN_AFTER_MS;
+    this.#retryAt = performance.now() + RELISTEN_AFTER_MS;
     if (this.#listener === client) this.#listener = null;
   }
 }

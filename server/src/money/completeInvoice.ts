@@ -1,5 +1,5 @@
 import { owedOn } from '#money';
-import { nowIso, type Trx } from '../db';
+import type { Trx } from '../db';
 import { lockBillById } from '../db/bills';
 import { type InvoiceRow, moveInvoice } from '../db/invoices';
 import { billLabel, rupiah, TOP_UP_VIA } from '../format';
@@ -18,7 +18,7 @@ export async function completeInvoice(
   invoice: InvoiceRow,
   options: CompletionOptions,
 ): Promise<Completion | null> {
-  const now = nowIso();
+  const { now } = options;
   if (!(await moveInvoice(trx, invoice.external_id, options.from, 'paid', now))) return null;
   if (invoice.kind === 'topup') return completeTopUp(trx, invoice, options, now);
   if (invoice.kind === 'donation') return completeDonation(trx, invoice, options, now);

@@ -17,4 +17,6 @@ export interface CompletionOptions {
   method: string;
   /** The states from which this completion may move the invoice to paid. */
   from: InvoiceStatus[];
+  /** The request's instant, as stored on every row the completion writes. */
+  now: string;
 }

@@ -19,6 +19,7 @@ export async function completeDemoInvoice(
   guardianId: number,
   externalId: string,
   kind: InvoiceKind,
+  now: string,
 ): Promise<Completion> {
   if (gateway.mode !== 'simulation') {
     throw forbidden('Simulasi pembayaran tidak tersedia. Selesaikan pembayaran di halaman Xendit.');
@@ -34,6 +35,7 @@ export async function completeDemoInvoice(
     paidAmount: Number(invoice.amount),
     method: SIMULATION_METHOD,
     from: ['pending'],
+    now,
   });
   if (!completion) throw done;
   return completion;
@@ -45,9 +47,10 @@ export async function completeDemoDonation(
   gateway: Gateway,
   guardianId: number,
   referenceNo: string,
+  now: string,
 ): Promise<void> {
   const donation = await donationByReference(trx, referenceNo);
   if (!donation || donation.user_id !== guardianId) throw notFound('Donasi tidak ditemukan');
   if (donation.status === 'paid') throw conflict(ALREADY_COMPLETED);
-  await completeDemoInvoice(trx, gateway, guardianId, referenceNo, 'donation');
+  await completeDemoInvoice(trx, gateway, guardianId, referenceNo, 'donation', now);
 }

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { nowIso, type Trx } from '../db';
+import type { Trx } from '../db';
 import { invoiceByExternalId, moveInvoice } from '../db/invoices';
 import { completeInvoice } from './completeInvoice';
 
@@ -19,9 +19,10 @@ export async function takeGatewayEvent(
   trx: Trx,
   event: GatewayEvent,
   log: FastifyBaseLogger,
+  now: string,
 ): Promise<GatewayOutcome> {
   if (event.kind === 'expired') {
-    const moved = await moveInvoice(trx, event.externalId, ['pending'], 'expired', nowIso());
+    const moved = await moveInvoice(trx, event.externalId, ['pending'], 'expired', now);
     return moved ? 'expired' : 'ignored';
   }
   const { externalId } = event;
@@ -40,6 +41,7 @@ export async function takeGatewayEvent(
     paidAmount: Number(invoice.amount),
     method: 'Xendit',
     from: ['pending', 'failed', 'expired'],
+    now,
   });
   return done ? 'completed' : 'duplicate';
 }

@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PlatformPayout } from '#records';
 import type { PayoutBankCode } from '#requests';
-import { type Db, nowIso } from '../db';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
 import type { PlatformPayoutsTable } from '../db/schema';
 import { conflict, unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
@@ -60,10 +61,14 @@ const sameOrder = (row: PayoutRow, order: PayoutOrder) =>
   Number(row.amount) === order.amount;
 
 /** Our row of the order: the one stored under its reference, else a new pending one. */
-async function rowOfOrder(db: Db, userId: number, order: PayoutOrder): Promise<PayoutRow> {
+async function rowOfOrder(
+  db: Db,
+  userId: number,
+  order: PayoutOrder,
+  now: string,
+): Promise<PayoutRow> {
   const stored = await payoutByReference(db, order.referenceId);
   if (stored) return stored;
-  const now = nowIso();
   try {
     await db
       .insertInto('platform_payouts')
@@ -94,10 +99,11 @@ async function update(
   db: Db,
   id: number,
   values: Partial<Pick<PlatformPayoutsTable, 'status' | 'gateway_payout_id' | 'failure_code'>>,
+  now: string,
 ) {
   await db
     .updateTable('platform_payouts')
-    .set({ ...values, updated_at: nowIso() })
+    .set({ ...values, updated_at: now })
     .where('id', '=', id)
     .execute();
 }
@@ -114,13 +120,14 @@ export async function requestPayout(
   userId: number,
   order: PayoutOrder,
   log: FastifyBaseLogger,
+  clock: Clock,
 ): Promise<PlatformPayout> {
   const existing = await payoutByReference(db, order.referenceId);
   if (existing && !sameOrder(existing, order)) throw conflict(REFERENCE_REUSED);
   if (!existing && !(await subAccountById(db, order.subAccountId))) {
     throw unprocessable(SUB_ACCOUNT_UNKNOWN);
   }
-  const row = existing ?? (await rowOfOrder(db, userId, order));
+  const row = existing ?? (await rowOfOrder(db, userId, order, clock.now().toISOString()));
   if (!sameOrder(row, order)) throw conflict(REFERENCE_REUSED);
   if (row.status === 'refused') throw refusalError(row.failure_code);
   if (row.status !== 'pending') return toPayout(row);
@@ -140,7 +147,8 @@ export async function requestPayout(
   } catch (error) {
     // A refusal is final; anything else leaves the row pending, its outcome unknown.
     if (isRefusal(error)) {
-      await update(db, row.id, { status: 'refused', failure_code: refusalCode(error) });
+      const refused = { status: 'refused', failure_code: refusalCode(error) };
+      await update(db, row.id, refused, clock.now().toISOString());
     }
     throw gatewayFailure(error, 'payout', log);
   }
@@ -149,6 +157,7 @@ export async function requestPayout(
     gateway_payout_id: payout.id,
     failure_code: payout.failureCode,
   };
-  await update(db, row.id, done);
+  // Read after the gateway answered: the row says when its outcome became known.
+  await update(db, row.id, done, clock.now().toISOString());
   return toPayout({ ...row, ...done });
 }

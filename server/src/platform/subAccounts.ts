@@ -112,7 +112,7 @@ export async function onboardSchool(
   userId: number,
   school: { name: string; email: string },
   log: FastifyBaseLogger,
-  now: Date = new Date(),
+  now: Date,
 ): Promise<PlatformSubAccount> {
   if (await emailRegistered(db, school.email)) throw conflict(EMAIL_TAKEN);
   const name = school.name.trim();

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { AdminDonationCampaign } from '#records';
 import type { NewCampaignRequest } from '#requests';
 import { admit, requireUser } from '../auth/requireUser';
-import { type Db, nowIso } from '../db';
+import type { Db } from '../db';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
 import { conflict, notFound, unprocessable } from '../errors';
@@ -116,7 +116,7 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const id = await insertCampaign(
         db,
         { title, description, target_amount: body.target_amount, image_url },
-        nowIso(),
+        clock.now().toISOString(),
       );
       reply.code(201);
       return oneCampaign(db, id);

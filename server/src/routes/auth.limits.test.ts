@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, useTestApp, WHO } from '../../test/helpers';
 import { buildApp } from '../app';
 import { ADDRESS_LIMIT, PAIR_LIMIT, pairScope } from '../auth/limitScopes';
 import { AttemptLimiter } from '../auth/loginLimiter';
-import { systemClock } from '../clock';
+import { clockOf, systemClock } from '../clock';
 import { simulationGateway } from '../gateway/simulation';
 
 // Every password check the login route makes is counted here.
@@ -195,8 +195,9 @@ describe('the limits', () => {
   it('never ask for a wait longer than the window, when a concurrent attempt opened it later', async () => {
     // This attempt read the clock a little before another one opened the window and took the
     // last place in it.
-    const clock = [1_000_000, 1_000_000, 1_000_000, 1_000_000, 1_000_000, 999_990, 1_000_000];
-    const limiter = new AttemptLimiter(t.db, () => clock.shift() ?? 1_000_000);
+    const readings = [1_000_000, 1_000_000, 1_000_000, 1_000_000, 1_000_000, 999_990, 1_000_000];
+    const clock = clockOf(() => new Date(readings.shift() ?? 1_000_000));
+    const limiter = new AttemptLimiter(t.db, clock);
     const scope = pairScope('user:1', HOME);
     for (let i = 0; i < PAIR_LIMIT; i++) expect((await limiter.reserve([scope])).ok).toBe(true);
     const refused = await limiter.reserve([scope]);

@@ -32,7 +32,7 @@ export type BodyChecks = RequestCheck<[BodyMatches<typeof LoginBody, LoginReques
 const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
 
 export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
-  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
+  const limiter = new AttemptLimiter(db, clock);
   const devices = new DeviceCookies(db, clock);
 
   app.post(

@@ -98,8 +98,9 @@ export const billRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
     { schema: { body: ExternalIdBody, response: { 200: InvoiceCompletionAnswer } } },
     async (request) => {
       const user = currentUser(request);
+      const now = clock.now().toISOString();
       const done = await inTransaction(db, (trx) =>
-        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'bill'),
+        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'bill', now),
       );
       return {
         message: 'Pembayaran tagihan berhasil',

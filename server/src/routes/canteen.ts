@@ -58,7 +58,7 @@ export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { db, clock },
 ) => {
-  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
+  const limiter = new AttemptLimiter(db, clock);
 
   app.addHook('onRoute', admit('Kantin'));
   app.addHook('onRequest', requireUser(db, clock));

@@ -100,7 +100,7 @@ export const canteenDayRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { db, clock },
 ) => {
-  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
+  const limiter = new AttemptLimiter(db, clock);
   // A cashier counts his own drawer; the office sees every cashier's day. The rest is the counter's.
   const cashiers = admit('Kantin');
   const cashiersAndOffice = admit('Kantin', 'Admin');

@@ -95,8 +95,9 @@ export const donationRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = asyn
     { schema: { body: ReferenceBody, response: { 200: DonationCompletionAnswer } } },
     async (request) => {
       const { reference_no } = request.body;
+      const now = clock.now().toISOString();
       await inTransaction(db, (trx) =>
-        completeDemoDonation(trx, gateway, currentUser(request).id, reference_no),
+        completeDemoDonation(trx, gateway, currentUser(request).id, reference_no, now),
       );
       return { message: 'Pembayaran donasi berhasil', reference_no };
     },

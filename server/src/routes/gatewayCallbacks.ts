@@ -136,7 +136,8 @@ export const gatewayCallbackRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions>
       }
       // What we asked for is what is credited, whatever the callback says was paid.
       const event = { kind: claimed, externalId };
-      return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log)) };
+      const now = clock.now().toISOString();
+      return { outcome: await inTransaction(db, (trx) => takeGatewayEvent(trx, event, log, now)) };
     },
   );
 

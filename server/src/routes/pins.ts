@@ -26,7 +26,7 @@ export const pinRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   // Every attempt counts, successful or not, per account and card and per account: each one
   // costs an argon2 hash, and a taken session must not rewrite a card's PIN at will. The keys
   // hold the account, so nobody can lock another guardian out of his own card.
-  const limiter = new AttemptLimiter(db, () => clock.now().getTime());
+  const limiter = new AttemptLimiter(db, clock);
 
   app.addHook('onRoute', admit('Parent', 'Admin'));
   app.addHook('onRequest', requireUser(db, clock));

@@ -116,7 +116,7 @@ export const platformRoutes: FastifyPluginAsyncTypebox<PlatformRouteOptions> = a
     { schema: { body: PayoutBody, response: { 200: PayoutAnswerRecord } } },
     async (request) => {
       const user = currentUser(request);
-      const data = await requestPayout(db, gateway, user.id, request.body, request.log);
+      const data = await requestPayout(db, gateway, user.id, request.body, request.log, clock);
       if (UNPAID.has(data.status)) {
         throw unprocessable(`Pencairan dana gagal di payment gateway (${data.status}).`);
       }

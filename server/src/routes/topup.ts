@@ -86,8 +86,9 @@ export const topUpRoutes: FastifyPluginAsyncTypebox<MoneyRouteOptions> = async (
     { schema: { body: ExternalIdBody, response: { 200: TopUpCompleteAnswerRecord } } },
     async (request) => {
       const user = currentUser(request);
+      const now = clock.now().toISOString();
       const done = await inTransaction(db, (trx) =>
-        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup'),
+        completeDemoInvoice(trx, gateway, user.id, request.body.external_id, 'topup', now),
       );
       // A balance we do not know is left out, never sent as 0: the guardian would read
       // "Saldo baru: Rp 0".

@@ -85,6 +85,7 @@ export async function applyPlan(
   plan: ImportPlan,
   passwords: FirstPassword[],
   progress: ApplyProgress,
+  now: string,
 ): Promise<void> {
   await holdImportLock(trx, hasRowLocks(trx));
   const places = await placeIds(trx, plan);
@@ -100,6 +101,7 @@ export async function applyPlan(
     trx,
     passwords.map(({ guardian, hash }) => ({ ...guardian, password_hash: hash })),
     progress.written,
+    now,
   );
   for (const { id, ...values } of plan.guardianUpdates) await updateGuardian(trx, id, values);
   progress.written(plan.guardianUpdates.length);
@@ -123,6 +125,7 @@ export async function applyPlan(
     trx,
     plan.newBills.map(({ student, ...bill }) => ({ ...bill, student_id: studentId(student) })),
     progress.written,
+    now,
   );
   for (const { id, student, reference, ...bill } of plan.billUpdates) {
     if (!(await updateBill(trx, id, { ...bill, student_id: studentId(student) }))) {

@@ -3,6 +3,7 @@ import { basename } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { signIn, useTestApp } from '../../../test/helpers';
 import { balanceOf, get } from '../../../test/money';
+import { systemClock } from '../../clock';
 import { inTransaction } from '../../db/transaction';
 import { payBillFromWallet } from '../../money/bills';
 import { creditWallet } from '../../money/wallet';
@@ -29,7 +30,7 @@ const SCHOOL = {
 };
 
 function importFiles(files: Record<string, string | Buffer>, options: Partial<ImportOptions> = {}) {
-  return runImport(t.db, { files: folder.write(files), apply: false, ...options });
+  return runImport(t.db, { files: folder.write(files), apply: false, ...options }, systemClock);
 }
 
 function faultLines(result: Awaited<ReturnType<typeof runImport>>): string[] {
@@ -300,11 +301,15 @@ describe('applying', () => {
 
   it('takes the templates of docs/import as they stand', async () => {
     const templates = ['guardians', 'students', 'bills'].map((kind) => `docs/import/${kind}.csv`);
-    const result = await runImport(t.db, {
-      files: templates,
-      apply: true,
-      passwordsFile: folder.path('pw.csv'),
-    });
+    const result = await runImport(
+      t.db,
+      {
+        files: templates,
+        apply: true,
+        passwordsFile: folder.path('pw.csv'),
+      },
+      systemClock,
+    );
     expect(faultLines(result)).toEqual([]);
     expect(result.files.map((f) => f.new)).toEqual([2, 2, 2]);
   });

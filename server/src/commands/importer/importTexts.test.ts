@@ -7,7 +7,7 @@ import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../../../test/helpers';
 import { post, wholeSnapshot } from '../../../test/money';
-import { schoolDayOf } from '../../clock';
+import { schoolDayOf, systemClock } from '../../clock';
 import { exportPayments } from '../paymentsExport';
 import { runImport } from './run';
 import { useTestFolder } from './testFiles';
@@ -20,11 +20,15 @@ const STUDENTS = 'nis,name,guardian_phone,class,dormitory,room,mushrif\n';
 const BILLS = 'nis,category,period,amount,due_date,reference\n';
 
 const apply = (files: Record<string, string>) =>
-  runImport(t.db, {
-    files: folder.write(files),
-    apply: true,
-    passwordsFile: folder.path('pw.csv'),
-  });
+  runImport(
+    t.db,
+    {
+      files: folder.write(files),
+      apply: true,
+      passwordsFile: folder.path('pw.csv'),
+    },
+    systemClock,
+  );
 
 describe('imported names that show nothing or hide their order', () => {
   const guardian = (name: string) => ({

@@ -1,6 +1,7 @@
 // An import of the school's own guardians, students and bills: every file read and every row
 // checked first; written only with `apply`, all in one transaction, and only when no row of
 // any file is wrong.
+import type { Clock } from '../../clock';
 import type { Db } from '../../db';
 import {
   billsByReference,
@@ -130,7 +131,12 @@ function rowsToWrite(plan: CheckState['plan']): number {
   );
 }
 
-export async function runImport(db: Db, options: ImportOptions): Promise<ImportResult> {
+/** Checks the files and (with apply) writes them; what it makes is dated by `clock`. */
+export async function runImport(
+  db: Db,
+  options: ImportOptions,
+  clock: Clock,
+): Promise<ImportResult> {
   const started = performance.now();
   const result: ImportResult = {
     files: [],
@@ -170,7 +176,7 @@ export async function runImport(db: Db, options: ImportOptions): Promise<ImportR
       `${result.newGuardians} wali baru mendapat kata sandi pertama: sebutkan --passwords BERKAS untuk menyimpannya`,
     );
   }
-  await write(db, state.plan, options.passwordsFile, result);
+  await write(db, state.plan, options.passwordsFile, result, clock);
   return result;
 }
 
@@ -185,6 +191,7 @@ async function write(
   plan: CheckState['plan'],
   passwordsFile: string | undefined,
   result: ImportResult,
+  clock: Clock,
 ): Promise<void> {
   const hashing = performance.now();
   const hashBar = progressBar('Membuat kata sandi pertama', plan.newGuardians.length);
@@ -197,7 +204,7 @@ async function write(
   const bar = progressBar('Menulis', rowsToWrite(plan));
   try {
     await inTransaction(db, (trx) =>
-      applyPlan(trx, plan, passwords, { written: (n) => bar.tick(n) }),
+      applyPlan(trx, plan, passwords, { written: (n) => bar.tick(n) }, clock.now().toISOString()),
     );
     result.applied = true;
   } catch (error) {
