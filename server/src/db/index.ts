@@ -23,6 +23,7 @@ import * as m010 from './migrations/010_canteen';
 import * as m011 from './migrations/011_change_notices';
 import * as m012 from './migrations/012_money_once';
 import * as m014 from './migrations/014_counter_voids';
+import * as m015 from './migrations/015_office';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -58,6 +59,7 @@ const migrations: Record<string, Migration> = {
   '011_change_notices': m011,
   '012_money_once': m012,
   '014_counter_voids': m014,
+  '015_office': m015,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -11,6 +11,10 @@ export interface UsersTable {
   password_hash: string;
   role: string;
   created_at: string;
+  /** 1 while the account still signs in with a first password the office handed out. */
+  must_change_password: Generated<number>;
+  /** 0 once the office has switched the account off; nothing of it is removed. */
+  active: Generated<number>;
 }
 
 export interface AuthTokensTable {
@@ -389,6 +393,14 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+/** A reminder of a bill sent to its guardian by the office. */
+export interface BillRemindersTable {
+  id: Generated<number>;
+  bill_id: number;
+  sent_by: number;
+  sent_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -425,4 +437,5 @@ export interface Database {
   canteen_purchases: CanteenPurchasesTable;
   wallet_limits: WalletLimitsTable;
   idempotency_keys: IdempotencyKeysTable;
+  bill_reminders: BillRemindersTable;
 }
