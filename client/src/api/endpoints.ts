@@ -44,6 +44,25 @@ import type {
   WalletLimitsRequest,
   WalletPinRequest,
 } from '#requests';
+import type {
+  AnnouncementRequest,
+  AttendanceRoster,
+  AttendanceRosterRequest,
+  HealthRequest,
+  HealthUpdateRequest,
+  PermissionRequest,
+  PermissionUpdateRequest,
+  StaffAssignments,
+  StaffHealthEntry,
+  StaffPermissionEntry,
+  StaffPermissionListEntry,
+  StaffPermissionRequest,
+  StaffStudent,
+  StaffTahfidzEntry,
+  StaffViolationEntry,
+  TahfidzRequest,
+  ViolationRequest,
+} from '#staff';
 import { devLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import type { ApiClient } from './ApiClient';
@@ -101,6 +120,24 @@ function postOnce<T extends object>(
     body,
     async (headers) => {
       const answer = await api.post<unknown>(path, body, headers);
+      return isObject(answer) ? (answer as Partial<T>) : {};
+    },
+    progress,
+  );
+}
+
+/** A PUT that changes a record: one attempt under its Idempotency-Key, like `postOnce`. */
+function putOnce<T extends object>(
+  api: Api,
+  path: string,
+  body: unknown,
+  progress?: AttemptProgress,
+): Promise<Partial<T>> {
+  return sendAttempt(
+    path,
+    body,
+    async (headers) => {
+      const answer = await api.put<unknown>(path, body, headers);
       return isObject(answer) ? (answer as Partial<T>) : {};
     },
     progress,
@@ -242,3 +279,70 @@ export const savePushSubscription = (api: Api, subscription: PushSubscriptionReq
   api.post<MessageAnswer>('/api/push/subscriptions', subscription);
 export const deletePushSubscription = (api: Pick<ApiClient, 'delete'>, endpoint: string) =>
   api.delete<MessageAnswer>('/api/push/subscriptions', { endpoint } satisfies PushEndpointRequest);
+
+// The staff console: the records the school writes for guardians, and a guardian's leave request
+
+/** A class or a room: what a roster or a staff list is for. */
+export type PlaceQuery = { class_id: number } | { room_id: number };
+
+const placeQuery = (place: PlaceQuery) =>
+  'class_id' in place ? `class_id=${place.class_id}` : `room_id=${place.room_id}`;
+
+export const getStaffAssignments = (api: Api) =>
+  record<StaffAssignments>(api, '/api/staff/assignments');
+export const listPlaceStudents = (api: Api, place: PlaceQuery) =>
+  list<StaffStudent>(api, `/api/staff/students?${placeQuery(place)}`);
+/** A lesson's roster as stored; its entries are empty when it was never saved. */
+export const getAttendanceRoster = (
+  api: Api,
+  place: PlaceQuery,
+  date: string,
+  subject: string | null,
+) => {
+  const lesson = subject ? `&subject_name=${encodeURIComponent(subject)}` : '';
+  return record<AttendanceRoster>(
+    api,
+    `/api/staff/attendance?${placeQuery(place)}&date=${date}${lesson}`,
+  );
+};
+export const saveAttendanceRoster = (
+  api: Api,
+  body: AttendanceRosterRequest,
+  progress?: AttemptProgress,
+) => putOnce<AttendanceRoster>(api, '/api/staff/attendance', body, progress);
+export const recordTahfidz = (api: Api, body: TahfidzRequest, progress?: AttemptProgress) =>
+  postOnce<StaffTahfidzEntry>(api, '/api/staff/tahfidz', body, progress);
+export const recordViolation = (api: Api, body: ViolationRequest, progress?: AttemptProgress) =>
+  postOnce<StaffViolationEntry>(api, '/api/staff/violations', body, progress);
+export const recordHealthVisit = (api: Api, body: HealthRequest, progress?: AttemptProgress) =>
+  postOnce<StaffHealthEntry>(api, '/api/staff/health', body, progress);
+/** A clinic visit in the staff's list, with whom it is for. */
+export type StaffHealthListEntry = StaffHealthEntry & { student_name: string };
+export const listStaffHealthVisits = (api: Api, place: PlaceQuery) =>
+  list<StaffHealthListEntry>(api, `/api/staff/health?${placeQuery(place)}`);
+export const updateHealthVisit = (
+  api: Api,
+  visitId: number,
+  body: HealthUpdateRequest,
+  progress?: AttemptProgress,
+) => putOnce<StaffHealthEntry>(api, `/api/staff/health/${visitId}`, body, progress);
+export const recordPermission = (
+  api: Api,
+  body: StaffPermissionRequest,
+  progress?: AttemptProgress,
+) => postOnce<StaffPermissionEntry>(api, '/api/staff/permissions', body, progress);
+export const listStaffPermissions = (api: Api, place: PlaceQuery) =>
+  list<StaffPermissionListEntry>(api, `/api/staff/permissions?${placeQuery(place)}`);
+export const updatePermission = (
+  api: Api,
+  permissionId: number,
+  body: PermissionUpdateRequest,
+  progress?: AttemptProgress,
+) => putOnce<StaffPermissionEntry>(api, `/api/staff/permissions/${permissionId}`, body, progress);
+export const publishAnnouncement = (
+  api: Api,
+  body: AnnouncementRequest,
+  progress?: AttemptProgress,
+) => postOnce<Announcement>(api, '/api/admin/announcements', body, progress);
+export const requestLeave = (api: Api, body: PermissionRequest, progress?: AttemptProgress) =>
+  postOnce<StaffPermissionEntry>(api, '/api/permissions', body, progress);
