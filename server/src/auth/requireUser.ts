@@ -5,8 +5,11 @@ import { userChecked } from '../db/keptReadGuard';
 import { forbidden, unauthorised } from '../errors';
 import { type AuthUser, userForTokenNowOrLater } from './tokens';
 
-/** Who an account is: a guardian, an administrator of the school, a cashier of its counter. */
-export type Role = 'Parent' | 'Admin' | 'Kantin';
+/**
+ * Who an account is: a guardian, an administrator of the school, a cashier of its counter, a
+ * teacher or dormitory supervisor (who writes the records of his assigned classes and rooms).
+ */
+export type Role = 'Parent' | 'Admin' | 'Kantin' | 'Ustadz';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -72,6 +75,8 @@ function refusalOrAdmit(
 function refusalFor(role: string, admitted: readonly Role[]): string {
   if (admitted.includes('Kantin')) return 'Hanya kasir kantin yang dapat membuka halaman ini.';
   if (role === 'Kantin') return 'Akun kasir kantin hanya dapat membuka halaman kantin.';
+  if (admitted.includes('Ustadz'))
+    return 'Hanya ustadz dan administrator yang dapat membuka halaman ini.';
   if (admitted.every((r) => r === 'Admin')) {
     return 'Hanya administrator yang dapat membuka halaman ini.';
   }

@@ -82,7 +82,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/api/logout',
     {
       // Every account signs out, whatever it may do otherwise.
-      config: { roles: ['Parent', 'Admin', 'Kantin'] },
+      config: { roles: ['Parent', 'Admin', 'Kantin', 'Ustadz'] },
       onRequest: requireUser(db, clock),
       schema: { response: { 200: MessageAnswerRecord } },
     },

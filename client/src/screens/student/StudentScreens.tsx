@@ -28,7 +28,9 @@ export default function StudentScreens({
   onTabChange,
 }: StudentScreensProps) {
   if (isRecordView(view) && offline) return <OfflineNotice onRetry={onRetry} />;
-  if (isRecordView(view)) return <StudentRecordScreen view={view} student={student} />;
+  if (isRecordView(view)) {
+    return <StudentRecordScreen view={view} student={student} onRecordsChanged={onRetry} />;
+  }
   return (
     <StudentProfileScreen
       student={student}

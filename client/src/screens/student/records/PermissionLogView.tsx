@@ -1,7 +1,10 @@
 import { Info, ScrollText } from 'lucide-react';
+import { useState } from 'react';
 import type { PermissionEntry } from '#records';
+import type { SelectedStudent } from '../../../views';
 import { PermissionIcon } from '../../../widgets/icons';
 import { PulsingDot } from '../PulsingDot';
+import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { permissionTone, permissionType } from './permissionRules';
 import { InfoBox, RecordBanner, RecordSection, RecordView } from './RecordFrame';
 import { deviceShortDate } from './recordDates';
@@ -44,9 +47,30 @@ const viewBadge = (
   </span>
 );
 
-/** The student's leave permissions: reason, period and the state of each. */
-export function PermissionLogView({ data }: { data?: readonly PermissionEntry[] | null }) {
+function AskButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="w-full rounded-2xl bg-emerald-700 py-3.5 text-sm font-extrabold text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98]"
+    >
+      Ajukan Izin
+    </button>
+  );
+}
+
+interface PermissionLogViewProps {
+  data?: readonly PermissionEntry[] | null;
+  /** Given, the guardian may ask for a leave of this student. */
+  student?: SelectedStudent;
+  /** A request was filed: the student's records are read again. */
+  onRecordsChanged?: () => void;
+}
+
+/** The student's leave permissions: reason, period and the state of each; a leave asked for. */
+export function PermissionLogView({ data, student, onRecordsChanged }: PermissionLogViewProps) {
   const entries = data ?? [];
+  const [asking, setAsking] = useState(false);
   return (
     <RecordView>
       <RecordBanner
@@ -57,6 +81,15 @@ export function PermissionLogView({ data }: { data?: readonly PermissionEntry[] 
         line="Riwayat Izin Keluar & Pulang"
         lineInCapitals
       />
+      {student && <AskButton onClick={() => setAsking(true)} />}
+      {student && asking && (
+        <LeaveRequestSheet
+          studentId={student.id}
+          studentName={student.name}
+          onClose={() => setAsking(false)}
+          onFiled={() => onRecordsChanged?.()}
+        />
+      )}
       <RecordSection
         title="Riwayat Terakhir"
         aside={

@@ -20,6 +20,7 @@ type ListOf<V extends RecordViewId> = Extract<(typeof RECORD_VIEWS)[number], { i
 type RecordViewComponent<V extends RecordViewId> = ComponentType<{
   data?: readonly RecordEntry<ListOf<V>>[] | null;
   student?: SelectedStudent;
+  onRecordsChanged?: () => void;
 }>;
 
 /** The view of each record view id; each takes the list that `RECORD_VIEWS` names for it. */
@@ -46,14 +47,17 @@ const LIST_OF_VIEW = Object.fromEntries(
 export function StudentRecordScreen({
   view,
   student,
+  onRecordsChanged,
 }: {
   view: RecordViewId;
   student: SelectedStudent;
+  /** Reads the student's records again, after a view wrote one (a leave request). */
+  onRecordsChanged?: () => void;
 }) {
   const View = RECORD_SCREENS[view] as RecordViewComponent<RecordViewId>;
   const data = (student as StudentDetail)[LIST_OF_VIEW[view]] as
     | RecordEntry<ListOf<RecordViewId>>[]
     | undefined;
-  // Only the report card reads the student, for the name on its print.
-  return <View data={data} student={student} />;
+  // The report card reads the student for the name on its print, the leave log to ask a leave.
+  return <View data={data} student={student} onRecordsChanged={onRecordsChanged} />;
 }
