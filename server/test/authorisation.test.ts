@@ -22,7 +22,7 @@ const collectRoute = (route: RouteOptions) => {
 };
 
 const t = useTestApp({
-  signIn: ['ahmad', 'siti', 'admin', 'kantin'],
+  signIn: ['ahmad', 'siti', 'admin', 'kantin', 'ustadz'],
   app: { onRoute: collectRoute },
 });
 const ahmads = {
@@ -35,8 +35,16 @@ const ahmads = {
   donation: '',
   campaign: 0,
   receipt: '',
+  kelas8a: 0,
+  tahfidz: 0,
+  violation: 0,
+  health: 0,
+  permission: 0,
+  attendance: 0,
 };
 let hasanWallet = 0;
+/** An ustadz assigned none of Rizki's classes and rooms. */
+const unassigned = { headers: {} as Headers };
 /** Siti's tokens that must no longer open anything. */
 const dead = { expired: {} as Headers, ended: {} as Headers };
 
@@ -93,6 +101,46 @@ beforeAll(async () => {
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow()
   ).reference_no;
+
+  const firstOf = async (
+    table: 'tahfidz_entries' | 'violations' | 'health_entries' | 'permissions' | 'attendances',
+  ) =>
+    (
+      await t.db
+        .selectFrom(table)
+        .select('id')
+        .where('student_id', '=', ahmads.student)
+        .orderBy('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  ahmads.tahfidz = await firstOf('tahfidz_entries');
+  ahmads.violation = await firstOf('violations');
+  ahmads.health = await firstOf('health_entries');
+  ahmads.permission = await firstOf('permissions');
+  ahmads.attendance = await firstOf('attendances');
+  ahmads.kelas8a = (
+    await t.db
+      .selectFrom('classrooms')
+      .select('id')
+      .where('name', '=', 'Kelas 8A')
+      .executeTakeFirstOrThrow()
+  ).id;
+  // An ustadz of the school with no class or room of Rizki's.
+  const stranger = await t.db
+    .insertInto('users')
+    .values({
+      name: 'Ust. Tanpa Kelas',
+      email: 'ustadz.lain@lumbarak.sch.id',
+      phone: null,
+      role: 'Ustadz',
+      password_hash: 'tidak-dipakai',
+      created_at: '2026-07-01T08:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  unassigned.headers = {
+    authorization: `Bearer ${await issueToken(t.db, stranger.id, new Date())}`,
+  };
 
   const siti = await sitiId(t.db);
   const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000);
@@ -190,6 +238,115 @@ const othersObjects: Call[] = [
     () => ({ reference_no: ahmads.donation }),
   ],
   ['read a receipt', 'GET', () => `/api/receipts/${ahmads.receipt}`, () => undefined],
+  [
+    'ask for a leave',
+    'POST',
+    () => '/api/permissions',
+    () => ({
+      student_id: ahmads.student,
+      type: 'Pulang',
+      start_date: '2099-01-01',
+      end_date: '2099-01-02',
+      reason: 'Acara keluarga',
+    }),
+  ],
+];
+
+const ENTRY_FIELDS: Record<string, object> = {
+  tahfidz: { type: 'Setoran', surah: 67, from_ayah: 1, to_ayah: 30, status: 'Lancar' },
+  violations: { violation_name: 'Terlambat', points: 5 },
+  health: { condition: 'Demam', status: 'Perawatan' },
+};
+const rizkisEntry = (kind: string) => ({
+  student_id: ahmads.student,
+  date: '2026-12-01',
+  ...ENTRY_FIELDS[kind],
+});
+
+/** The staff console: for ustadz (within their classes and rooms) and administrators. */
+const staffOnly: Call[] = [
+  [
+    'a class roster',
+    'GET',
+    () => `/api/staff/students?class_id=${ahmads.kelas8a}`,
+    () => undefined,
+  ],
+  ["a student's records", 'GET', () => `/api/staff/students/${ahmads.student}`, () => undefined],
+  [
+    'a saved roster',
+    'GET',
+    () => `/api/staff/attendance?date=2026-12-01&class_id=${ahmads.kelas8a}`,
+    () => undefined,
+  ],
+  [
+    'save a roster',
+    'PUT',
+    () => '/api/staff/attendance',
+    () => ({
+      date: '2026-12-01',
+      class_id: ahmads.kelas8a,
+      entries: [{ student_id: ahmads.student, status: 'Alpa' }],
+    }),
+  ],
+  ['write a tahfidz entry', 'POST', () => '/api/staff/tahfidz', () => rizkisEntry('tahfidz')],
+  ['write a violation', 'POST', () => '/api/staff/violations', () => rizkisEntry('violations')],
+  ['write a clinic visit', 'POST', () => '/api/staff/health', () => rizkisEntry('health')],
+  [
+    'heal a clinic visit',
+    'PUT',
+    () => `/api/staff/health/${ahmads.health}`,
+    () => ({ status: 'Sembuh' }),
+  ],
+  [
+    'record a leave',
+    'POST',
+    () => '/api/staff/permissions',
+    () => ({
+      student_id: ahmads.student,
+      type: 'Pulang',
+      start_date: '2026-12-20',
+      end_date: '2026-12-21',
+      reason: 'Acara keluarga',
+      status: 'Approved',
+    }),
+  ],
+  [
+    'decide on a leave',
+    'PUT',
+    () => `/api/staff/permissions/${ahmads.permission}`,
+    () => ({ status: 'Rejected' }),
+  ],
+  [
+    'remove a tahfidz entry',
+    'DELETE',
+    () => `/api/staff/tahfidz/${ahmads.tahfidz}`,
+    () => undefined,
+  ],
+  [
+    'remove a violation',
+    'DELETE',
+    () => `/api/staff/violations/${ahmads.violation}`,
+    () => undefined,
+  ],
+  ['remove a clinic visit', 'DELETE', () => `/api/staff/health/${ahmads.health}`, () => undefined],
+  [
+    'remove a leave',
+    'DELETE',
+    () => `/api/staff/permissions/${ahmads.permission}`,
+    () => undefined,
+  ],
+  [
+    'remove an attendance',
+    'DELETE',
+    () => `/api/staff/attendance/${ahmads.attendance}`,
+    () => undefined,
+  ],
+];
+
+/** Staff lists that hold only what the staff member reaches. */
+const staffLists: Call[] = [
+  ["the staff member's classes and rooms", 'GET', () => '/api/staff/assignments', () => undefined],
+  ['leaves to decide on', 'GET', () => '/api/staff/permissions?status=Pending', () => undefined],
 ];
 
 /** A wallet's limits, which only its guardian reads and sets. */
@@ -273,7 +430,8 @@ const withoutUser: Call[] = [
 const send = (method: Method, url: string, headers: Headers, payload: unknown) =>
   t.app.inject({ method, url, headers, payload: payload as object | undefined });
 
-const pattern = (url: string) => new RegExp(`^${url.replace(/:[a-z_]+/g, '[^/]+')}$`);
+// A row's address may carry a query (`?class_id=1`): the route is the path before it.
+const pattern = (url: string) => new RegExp(`^${url.replace(/:[a-z_]+/g, '[^/]+')}(\\?.*)?$`);
 
 it('has a row for every route of the server, and no row for a route it lacks', () => {
   expect(routeTable.length).toBeGreaterThan(20);
@@ -285,6 +443,8 @@ it('has a row for every route of the server, and no row for a route it lacks', (
     ...platformOnly,
     ...othersLimits,
     ...canteenOnly,
+    ...staffOnly,
+    ...staffLists,
     ...canteenDay,
     ...withoutUser,
   ];
@@ -360,6 +520,20 @@ const adminOnly: Call[] = [
     () => ({ title: 'Program Baru', description: '', target_amount: 1_000_000 }),
   ],
   ['close a donation campaign', 'POST', () => '/api/admin/donations/campaigns/1/close', () => ({})],
+  [
+    'publish an announcement',
+    'POST',
+    () => '/api/admin/announcements',
+    () => ({ title: 'Libur', content: 'Libur semester', date: '2026-12-01' }),
+  ],
+  ['the audit trail', 'GET', () => '/api/admin/audit', () => undefined],
+  ['the staff accounts', 'GET', () => '/api/admin/staff', () => undefined],
+  [
+    "set an ustadz's classes and rooms",
+    'PUT',
+    () => '/api/admin/staff/1/assignments',
+    () => ({ class_ids: [1], room_ids: [] }),
+  ],
 ];
 
 describe("administrators' routes", () => {
@@ -448,6 +622,8 @@ describe.each(refusedTokens)('with %s', (_t, headers) => {
     ...adminOnly,
     ...platformOnly,
     ...canteenOnly,
+    ...staffOnly,
+    ...staffLists,
     ...canteenDay,
   ])('%s answers 401 and changes nothing', async (_c, method, url, body) => {
     const before = await wholeSnapshot(t.db);
@@ -459,7 +635,12 @@ describe.each(refusedTokens)('with %s', (_t, headers) => {
 });
 
 /** The demo account of each role. */
-const ACCOUNT_OF_ROLE = { Parent: 'siti', Admin: 'admin', Kantin: 'kantin' } as const;
+const ACCOUNT_OF_ROLE = {
+  Parent: 'siti',
+  Admin: 'admin',
+  Kantin: 'kantin',
+  Ustadz: 'ustadz',
+} as const;
 type RoleName = keyof typeof ACCOUNT_OF_ROLE;
 const ROLES = Object.keys(ACCOUNT_OF_ROLE) as RoleName[];
 
@@ -475,6 +656,8 @@ describe('roles, as the route table names them', () => {
     ...adminOnly,
     ...platformOnly,
     ...canteenOnly,
+    ...staffOnly,
+    ...staffLists,
     ...canteenDay,
   ];
   const admitted = (rows: Call[]) =>
@@ -488,9 +671,10 @@ describe('roles, as the route table names them', () => {
     expect(admitted(guardians.filter((row) => !logout.includes(row)))).toEqual(
       new Set(['Parent Admin']),
     );
-    expect(admitted(logout)).toEqual(new Set(['Parent Admin Kantin']));
+    expect(admitted(logout)).toEqual(new Set(['Parent Admin Kantin Ustadz']));
     expect(admitted([...adminOnly, ...platformOnly])).toEqual(new Set(['Admin']));
     expect(admitted(canteenOnly)).toEqual(new Set(['Kantin']));
+    expect(admitted([...staffOnly, ...staffLists])).toEqual(new Set(['Ustadz Admin']));
     expect(admitted(canteenDay)).toEqual(new Set(['Kantin Admin']));
   });
 
@@ -507,4 +691,23 @@ describe('roles, as the route table names them', () => {
       }
     },
   );
+});
+
+describe('an ustadz outside his assignment', () => {
+  it.each(staffOnly)('%s answers 403 and changes nothing', async (_c, method, url, body) => {
+    const before = await wholeSnapshot(t.db);
+    const response = await send(method, url(), unassigned.headers, body());
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(await wholeSnapshot(t.db)).toEqual(before);
+  });
+
+  it.each(staffLists)('%s hold nothing of a student not his', async (_c, method, url) => {
+    const response = await send(method, url(), unassigned.headers, undefined);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).not.toMatch(/Rizki|Kelas 8A/);
+    // The demo ustadz, assigned Rizki's class, reaches what the stranger does not.
+    const own = await send(method, url(), t.headers('ustadz'), undefined);
+    expect(own.body).toMatch(/Rizki|Kelas 8A/);
+  });
 });

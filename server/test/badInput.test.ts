@@ -43,6 +43,8 @@ const ENGLISH =
 
 const headersFor = (url: string) => {
   if (url.startsWith('/api/canteen/')) return t.headers('kantin');
+  // The administrator reaches every student: the staff bodies are checked, not refused at the door.
+  if (url.startsWith('/api/staff/')) return t.headers('admin');
   return /^\/api\/(admin|platform)\//.test(url) ? t.headers('admin') : t.headers('siti');
 };
 
@@ -76,7 +78,7 @@ function validValue(schema: TSchema): unknown {
 }
 
 function patternExample(pattern: string): string {
-  const candidates = ['wali@uji.test', 'abc12345', '1234567890', 'a'];
+  const candidates = ['wali@uji.test', 'abc12345', '1234567890', '2026-01-05', 'a'];
   return candidates.find((c) => new RegExp(pattern).test(c)) ?? 'a';
 }
 

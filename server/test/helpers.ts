@@ -21,6 +21,7 @@ export const WHO = {
   siti: 'siti.aminah@example.com',
   admin: 'admin@lumbarak.sch.id',
   kantin: 'kantin@lumbarak.sch.id',
+  ustadz: 'ustadz@lumbarak.sch.id',
 } as const;
 
 export type Who = keyof typeof WHO;

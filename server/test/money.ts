@@ -101,5 +101,21 @@ export async function wholeSnapshot(db: Db) {
     tokens: await db.selectFrom('auth_tokens').select(['id', 'user_id']).orderBy('id').execute(),
     charges: await db.selectFrom('canteen_purchases').selectAll().orderBy('id').execute(),
     limits: await db.selectFrom('wallet_limits').selectAll().orderBy('wallet_id').execute(),
+    records: await recordsSnapshot(db),
+  };
+}
+
+/** What staff write: the record lists guardians read, the announcements, the audit trail. */
+export async function recordsSnapshot(db: Db) {
+  return {
+    tahfidz: await db.selectFrom('tahfidz_entries').selectAll().orderBy('id').execute(),
+    permissions: await db.selectFrom('permissions').selectAll().orderBy('id').execute(),
+    attendances: await db.selectFrom('attendances').selectAll().orderBy('id').execute(),
+    violations: await db.selectFrom('violations').selectAll().orderBy('id').execute(),
+    health: await db.selectFrom('health_entries').selectAll().orderBy('id').execute(),
+    announcements: await db.selectFrom('announcements').selectAll().orderBy('id').execute(),
+    audit: await db.selectFrom('audit_log').selectAll().orderBy('id').execute(),
+    classes: await db.selectFrom('staff_classrooms').selectAll().orderBy('user_id').execute(),
+    rooms: await db.selectFrom('staff_rooms').selectAll().orderBy('user_id').execute(),
   };
 }

@@ -1,37 +1,5 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-
-/** How long a screen opened by back may take to draw its opener again (its data loads anew). */
-const OPENER_WAIT_MS = 3_000;
-
-/**
- * A control found again on a screen drawn afresh: screens are created anew on every visit, so
- * the element itself is gone and is known by its tag, its name and its place among its likes.
- */
-interface OpenerMark {
-  tag: string;
-  name: string;
-  nth: number;
-}
-
-function nameOf(element: Element): string {
-  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-}
-
-function likes(root: Element, tag: string, name: string): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(tag)].filter((each) => nameOf(each) === name);
-}
-
-function markOf(element: Element | null, root: Element | null): OpenerMark | null {
-  if (!element || !root || !element.isConnected || !root.contains(element)) return null;
-  const tag = element.tagName.toLowerCase();
-  const name = nameOf(element);
-  return { tag, name, nth: Math.max(0, likes(root, tag, name).indexOf(element as HTMLElement)) };
-}
-
-function findMark(root: Element, mark: OpenerMark): HTMLElement | null {
-  const found = likes(root, mark.tag, mark.name);
-  return found[mark.nth] ?? found[0] ?? null;
-}
+import { type ControlMark, focusWhenDrawn, markOf, parkFocusOn } from '../widgets/focusReturn';
 
 interface ScreenPlace {
   /** Names the place: view, student, receipt. */
@@ -50,12 +18,13 @@ export function useScreenFocus(place: ScreenPlace) {
   const frame = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   const lastFocused = useRef<Element | null>(null);
-  const openers = useRef(new Map<string, OpenerMark>());
+  const openers = useRef(new Map<string, ControlMark>());
   const previous = useRef(place);
-  const returning = useRef<OpenerMark | null>(null);
+  const returning = useRef<ControlMark | null>(null);
 
   useTrackFocus(lastFocused);
   useNeverOnBody(lastFocused, title);
+  useEffect(() => parkFocusOn(() => title.current), []);
 
   // Signing in replaced the login form: the first screen's title takes the focus.
   useEffect(() => {
@@ -81,7 +50,7 @@ export function useScreenFocus(place: ScreenPlace) {
     const mark = returning.current;
     returning.current = null;
     const root = frame.current;
-    if (mark && root) focusWhenDrawn(root, mark, title);
+    if (mark && root) focusWhenDrawn(root, mark);
   }, []);
 
   return { frame, title, onShown };
@@ -114,23 +83,4 @@ function useNeverOnBody(
     observer.observe(document.body, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [lastFocused, title]);
-}
-
-function focusWhenDrawn(root: Element, mark: OpenerMark, title: RefObject<HTMLElement | null>) {
-  const stillOnTitle = () => isOnBody() || document.activeElement === title.current;
-  const tryFocus = () => {
-    const opener = findMark(root, mark);
-    if (opener && stillOnTitle()) opener.focus();
-    return opener !== null || !stillOnTitle();
-  };
-  if (tryFocus()) return;
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
-  });
-  const timer = setTimeout(() => stop(), OPENER_WAIT_MS);
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-  };
-  observer.observe(root, { childList: true, subtree: true });
 }

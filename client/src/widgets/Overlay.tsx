@@ -1,5 +1,8 @@
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { appHistory } from '../platform/history';
+import { canTakeFocus, currentControl, focusWhenDrawn, markOf } from './focusReturn';
+import { useLayers } from './OverlayLayer';
 
 const PLACEMENTS = {
   bottom: 'items-end',
@@ -31,12 +34,17 @@ export interface OverlayProps {
 }
 
 /**
- * The one way a sheet or dialog is put over the screen: a dimmed backdrop, the focus moved into
- * the panel and kept there while it is open, given back where it was when it closes.
+ * The one way a sheet or dialog is put over the screen: drawn beside the app rather than inside
+ * the screen, with a dimmed backdrop, the rest of the app closed off while it is open, the focus
+ * moved into the panel and kept there, and given back where it was when it closes.
  */
 export function Overlay(props: OverlayProps) {
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useFocusInside(panel, props.initialFocus);
+  const layers = useLayers();
+  // Outside the shell (a screen drawn alone) the dialog goes to the page's body.
+  const host = layers ? layers.host : document.body;
+  useFocusInside(host, layer, panel, props.initialFocus);
   useBackCloses(props.onClose);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
@@ -49,14 +57,18 @@ export function Overlay(props: OverlayProps) {
     }
   };
 
-  return (
+  if (!host) return null;
+  return createPortal(
     <div
+      ref={layer}
       className={`fixed inset-0 flex justify-center ${PLACEMENTS[props.placement]} ${props.layerClassName}`}
     >
       {props.closeOnBackdrop && props.onClose ? (
+        // A tap beside the panel; a screen reader has the panel's own "Tutup" and Escape.
         <button
           type="button"
-          aria-label="Tutup latar"
+          aria-hidden="true"
+          data-testid="overlay-backdrop"
           tabIndex={-1}
           onClick={props.onClose}
           className="absolute inset-0 h-full w-full cursor-default bg-transparent"
@@ -77,7 +89,8 @@ export function Overlay(props: OverlayProps) {
       >
         {props.children}
       </div>
-    </div>
+    </div>,
+    host,
   );
 }
 
@@ -93,17 +106,50 @@ function useBackCloses(onClose: (() => void) | undefined) {
 }
 
 function useFocusInside(
+  host: HTMLElement | null,
+  layer: RefObject<HTMLDivElement | null>,
   panel: RefObject<HTMLDivElement | null>,
   initialFocus: RefObject<HTMLElement | null> | undefined,
 ) {
-  // Focus moves once, when the dialog opens.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const layers = useLayers();
+  // Once, when the dialog opens (its place is known from the shell's first drawing on); given
+  // back before the dialog leaves the page, so the focus never falls to the page's body.
+  useLayoutEffect(() => {
+    if (!host) return;
+    const before = currentControl();
+    const opener = markOf(before, document.body);
+    const own = layer.current;
+    if (own) layers?.stack.add(own);
     (initialFocus?.current ?? panel.current)?.focus();
     return () => {
-      if (before?.isConnected) before.focus();
+      if (own) layers?.stack.remove(own);
+      const inside = document.activeElement;
+      if (inside instanceof HTMLElement && own?.contains(inside)) inside.blur();
+      giveFocusBack(before, opener, layers?.stack.top() ?? null);
     };
-  }, []);
+  }, [host]);
+}
+
+/**
+ * Back to the control that opened the dialog. One that is busy (its request still running) or
+ * gone leaves the focus in the dialog below, if one is open; a control drawn afresh, as a list
+ * is when it reloads after the dialog's action, takes the focus again once it is drawn.
+ */
+function giveFocusBack(
+  before: HTMLElement | null,
+  opener: ReturnType<typeof markOf>,
+  below: HTMLElement | null,
+) {
+  if (before !== null && canTakeFocus(before)) {
+    before.focus();
+  } else if (below && (!before?.isConnected || below.contains(before))) {
+    below.querySelector<HTMLElement>('[aria-modal="true"]')?.focus();
+    return;
+  }
+  if (opener) {
+    const focused = document.activeElement === before ? before : null;
+    focusWhenDrawn(document.body, opener, { again: true, focused });
+  }
 }
 
 /** Tab and Shift+Tab go round the panel's controls instead of leaving for the page behind it. */

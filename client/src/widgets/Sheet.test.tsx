@@ -13,7 +13,7 @@ describe('Sheet', () => {
     [
       'the backdrop',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: 'Tutup latar' })),
+        user.click(screen.getByTestId('overlay-backdrop')),
     ],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
   ])('closes on %s, and takes the focus when it opens', async (_case, close) => {

@@ -24,6 +24,7 @@ import * as m011 from './migrations/011_change_notices';
 import * as m012 from './migrations/012_money_once';
 import * as m014 from './migrations/014_counter_voids';
 import * as m015 from './migrations/015_office';
+import * as m016 from './migrations/016_staff_records';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -60,6 +61,7 @@ const migrations: Record<string, Migration> = {
   '012_money_once': m012,
   '014_counter_voids': m014,
   '015_office': m015,
+  '016_staff_records': m016,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -169,6 +169,10 @@ export interface PermissionsTable {
   end_date: string;
   reason: string;
   status: string;
+  /** The guardian who asked for the leave; null when staff recorded it. */
+  requested_by: Generated<number | null>;
+  /** The day the student came back, once staff marked it. */
+  returned_on: Generated<string | null>;
 }
 
 export interface AttendancesTable {
@@ -177,6 +181,9 @@ export interface AttendancesTable {
   date: string;
   status: string;
   subject_name: string | null;
+  /** The class or room whose roster wrote the entry; both null for entries kept from before. */
+  classroom_id: Generated<number | null>;
+  room_id: Generated<number | null>;
 }
 
 export interface ViolationsTable {
@@ -393,6 +400,31 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+/** A class a staff account teaches or leads. */
+export interface StaffClassroomsTable {
+  user_id: number;
+  classroom_id: number;
+}
+
+/** A dormitory room a staff account supervises. */
+export interface StaffRoomsTable {
+  user_id: number;
+  room_id: number;
+}
+
+/** One write by staff: the row before and after it as JSON (null where there was none). */
+export interface AuditLogTable {
+  id: Generated<number>;
+  user_id: number;
+  user_name: string;
+  created_at: string;
+  table_name: string;
+  row_id: number;
+  action: 'create' | 'update' | 'delete';
+  before: string | null;
+  after: string | null;
+}
+
 /** A reminder of a bill sent to its guardian by the office. */
 export interface BillRemindersTable {
   id: Generated<number>;
@@ -437,5 +469,8 @@ export interface Database {
   canteen_purchases: CanteenPurchasesTable;
   wallet_limits: WalletLimitsTable;
   idempotency_keys: IdempotencyKeysTable;
+  staff_classrooms: StaffClassroomsTable;
+  staff_rooms: StaffRoomsTable;
+  audit_log: AuditLogTable;
   bill_reminders: BillRemindersTable;
 }

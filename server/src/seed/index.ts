@@ -9,12 +9,14 @@ import { seedMoney } from './money';
 import { seedNotifications } from './notifications';
 import { seedPeople } from './people';
 import { seedRecords } from './records';
+import { seedStaff } from './staff';
 
 export const DEMO_LOGINS = [
   { who: 'Wali santri (3 santri), HP', identifier: '081234567890' },
   { who: 'Wali santri (1 santri), email', identifier: 'siti.aminah@example.com' },
   { who: 'Administrator, email', identifier: 'admin@lumbarak.sch.id' },
   { who: 'Kasir kantin, email', identifier: 'kantin@lumbarak.sch.id' },
+  { who: 'Ustadz (guru/musyrif), email', identifier: 'ustadz@lumbarak.sch.id' },
 ] as const;
 
 /** Fills an empty database with the demo school; a database that already has users is left alone. */
@@ -33,6 +35,7 @@ export async function seedDemoSchool(
     await seedMoney(trx, people, clock);
     await seedNotifications(trx, people);
     await seedRecords(trx, people);
+    await seedStaff(trx, settings);
     await seedContent(trx);
     await seedDonations(trx, people, settings.publicAppUrl);
     return true;

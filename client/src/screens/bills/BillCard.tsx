@@ -7,7 +7,7 @@ import { StatusBadge } from '../../widgets/StatusBadge';
 /** One bill of the list; tapping it opens the payment dialog, whatever its status. */
 export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
   return (
-    <Card onClick={onOpen}>
+    <Card onClick={onOpen} opener={`bill-${bill.id}`}>
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">

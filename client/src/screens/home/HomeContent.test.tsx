@@ -166,7 +166,7 @@ describe('HomeScreen announcement dialog', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await userEvent.click(card);
-    await userEvent.click(screen.getByRole('button', { name: 'Tutup latar' }));
+    await userEvent.click(screen.getByTestId('overlay-backdrop'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
