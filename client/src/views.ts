@@ -22,6 +22,8 @@ export const VIEW_TITLES = {
   saas_admin: 'SaaS Dashboard',
   // The administrators' donation management, reached only from the profile's admin panel.
   adminDonation: 'Manajemen Donasi',
+  // The staff console as an administrator reaches it, from the profile's admin panel.
+  staffConsole: 'Catatan Santri',
   // The receipt of one payment, opened from the history or a donation's receipt step.
   receipt: 'Bukti Pembayaran',
 } as const satisfies Record<string, string>;

@@ -3,6 +3,7 @@ import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
 import { isCashier } from '../screens/canteen/canteenRules';
 import { LoginScreen } from '../screens/LoginScreen';
+import { isStaffMember } from '../screens/staff/staffRules';
 import { DialogHost } from '../widgets/DialogHost';
 import { LoadingScreen } from './LoadingScreen';
 import { useNotificationWatcher } from './NotificationWatcher';
@@ -15,6 +16,8 @@ import { useSession } from './useSession';
 const SignedInFrame = lazy(() => import('./SignedInFrame'));
 // A cashier of the school's counter sees the counter instead of the guardian's frame.
 const CanteenScreen = lazy(() => import('../screens/canteen/CanteenScreen'));
+// A teacher or dormitory supervisor writes his students' records in a frame of his own.
+const StaffScreen = lazy(() => import('../screens/staff/StaffScreen'));
 
 export interface AppShellProps {
   api: ApiClient;
@@ -32,7 +35,12 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
   const { navigateInPlace } = useBackGesture({ ...nav, signedIn: session !== null });
   // The gateway's return opens its screen in place: the address is replaced, no entry added.
   const cashier = session !== null && isCashier(session);
-  const watch = useNotificationWatcher(api, session !== null && !cashier, navigateInPlace);
+  const staff = session !== null && isStaffMember(session);
+  const watch = useNotificationWatcher(
+    api,
+    session !== null && !cashier && !staff,
+    navigateInPlace,
+  );
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {
@@ -50,6 +58,8 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
         <Suspense fallback={<LoadingScreen />}>
           {cashier ? (
             <CanteenScreen session={session} onLogout={logout} />
+          ) : staff ? (
+            <StaffScreen session={session} onLogout={logout} />
           ) : (
             <SignedInFrame
               session={session}

@@ -25,6 +25,9 @@ const AdminDonationScreen = lazy(() =>
   })),
 );
 
+// Only administrators open it here; a teacher's account has it as its own frame.
+const StaffConsole = lazy(() => import('../screens/staff/StaffConsole'));
+
 /** What the shell hands to the screens; a screen takes only the inputs it uses. */
 export interface ScreenInputs {
   view: ViewId;
@@ -114,6 +117,13 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   if (view === 'notif') {
     return (
       <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onNavigate} />
+    );
+  }
+  if (view === 'staffConsole') {
+    return (
+      <Suspense fallback={null}>
+        <StaffConsole session={inputs.session} />
+      </Suspense>
     );
   }
   if (view === 'adminDonation') {

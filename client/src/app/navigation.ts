@@ -6,6 +6,7 @@ const BACK_WITHOUT_STUDENT: Partial<Record<ViewId, ViewId>> = {
   donation: 'home',
   // Opened from the profile's admin panel, so back returns there.
   adminDonation: 'profile',
+  staffConsole: 'profile',
   receipt: 'history',
 };
 

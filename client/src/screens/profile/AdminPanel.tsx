@@ -1,6 +1,6 @@
 import { ArrowRight, LayoutDashboard, type LucideIcon } from 'lucide-react';
 import type { ViewId } from '../../views';
-import { DonationIcon } from '../../widgets/icons';
+import { DonationIcon, StudentsIcon } from '../../widgets/icons';
 
 interface AdminLink {
   view: ViewId;
@@ -28,9 +28,17 @@ const ADMIN_LINKS: readonly AdminLink[] = [
     buttonClass: 'bg-emerald-800 hover:bg-emerald-900',
     iconClass: 'bg-white/10 text-amber-300',
   },
+  {
+    view: 'staffConsole',
+    title: 'Catatan Santri',
+    subtitle: 'Absensi, Tahfidz, Izin, Kesehatan & Pengumuman',
+    Icon: StudentsIcon,
+    buttonClass: 'bg-sky-800 hover:bg-sky-900',
+    iconClass: 'bg-white/10 text-white',
+  },
 ];
 
-/** The administrators' two links; this screen is the only way to reach them. */
+/** The administrators' links; this screen is the only way to reach them. */
 export function AdminPanel({ onNavigate }: { onNavigate: (view: ViewId) => void }) {
   return (
     <section aria-labelledby="admin-panel-label">
