@@ -35,7 +35,7 @@ export const RosterRow = memo(function RosterRow({ student, status, onMark }: Ro
           {ATTENDANCE_STATUSES.map((option) => (
             <label
               key={option}
-              className={`cursor-pointer rounded-xl border-2 px-0.5 py-2 text-center text-[11px] font-bold leading-tight has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
+              className={`cursor-pointer rounded-xl border-2 px-0 py-2 text-center text-[11px] font-bold leading-tight tracking-tight has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
                 option === status ? CHOSEN[option] : 'border-slate-200 bg-white text-slate-600'
               }`}
             >
