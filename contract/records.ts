@@ -21,6 +21,8 @@ export interface UserSession {
   phone?: string | null;
   role: string;
   students: Student[];
+  /** Set while the account must replace the first password it signed in with. */
+  must_change_password?: boolean;
 }
 
 export interface LoginUser {
@@ -29,6 +31,8 @@ export interface LoginUser {
   email?: string | null;
   phone?: string | null;
   role?: string | null;
+  /** True for an account signed in with a first password from the office (an import, a reset). */
+  must_change_password?: boolean;
 }
 
 export interface LoginAnswer {

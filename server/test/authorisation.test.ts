@@ -397,6 +397,13 @@ const lists: Call[] = [
 const ownOnly: Call[] = [
   ['mark every notification read', 'POST', () => '/api/notifications/read-all', () => undefined],
   ['change the profile', 'PUT', () => '/api/profile', () => ({ name: 'Nama Baru' })],
+  // Answers 409 to an account without a first password to replace (routes/office.test.ts).
+  [
+    'replace the first password',
+    'PUT',
+    () => '/api/profile/first-password',
+    () => ({ password: 'Kebun-Kurma-2027' }),
+  ],
   ['log out', 'POST', () => '/api/logout', () => undefined],
   ['the push signing key', 'GET', () => '/api/push/key', () => undefined],
   [
@@ -520,6 +527,15 @@ const adminOnly: Call[] = [
     () => ({ title: 'Program Baru', description: '', target_amount: 1_000_000 }),
   ],
   ['close a donation campaign', 'POST', () => '/api/admin/donations/campaigns/1/close', () => ({})],
+  ["the office's figures", 'GET', () => '/api/admin/office', () => undefined],
+  ['find accounts', 'GET', () => '/api/admin/accounts', () => undefined],
+  ['reset a password', 'POST', () => '/api/admin/accounts/1/reset-password', () => undefined],
+  ['switch an account off', 'POST', () => '/api/admin/accounts/1/deactivate', () => undefined],
+  ['switch an account on', 'POST', () => '/api/admin/accounts/1/reactivate', () => undefined],
+  ['the arrears', 'GET', () => '/api/admin/arrears', () => undefined],
+  ['the arrears as a file', 'GET', () => '/api/admin/arrears/export', () => undefined],
+  ['remind guardians', 'POST', () => '/api/admin/arrears/reminders', () => ({ bill_ids: [1] })],
+  ['cancel a bill', 'POST', () => '/api/admin/bills/1/cancel', () => ({ reason: 'Salah input' })],
   [
     'publish an announcement',
     'POST',
@@ -666,7 +682,10 @@ describe('roles, as the route table names them', () => {
   it('names who may use every route one signs in for, and the matrix agrees', () => {
     const unnamed = signedIn.filter(([, method, url]) => !rolesOf(method, url())?.length);
     expect(unnamed.map(([name]) => name)).toEqual([]);
-    const logout = ownOnly.filter(([name]) => name === 'log out');
+    // Logging out, and replacing a first password before anything else, are every account's.
+    const logout = ownOnly.filter(([name]) =>
+      ['log out', 'replace the first password'].includes(name),
+    );
     const guardians = [...othersObjects, ...othersLimits, ...lists, ...ownOnly];
     expect(admitted(guardians.filter((row) => !logout.includes(row)))).toEqual(
       new Set(['Parent Admin']),

@@ -19,6 +19,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The roles the route admits, written by its module's `admit` hook. */
     roles?: readonly Role[];
+    /** Open to an account that has yet to replace its first password (the change, logout). */
+    beforeNewPassword?: boolean;
   }
 }
 
@@ -26,6 +28,10 @@ declare module 'fastify' {
 const GUARDIAN_APP: readonly Role[] = ['Parent', 'Admin'];
 
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+
+export const NEW_PASSWORD_FIRST =
+  'Silakan buat password baru terlebih dahulu. Password sementara dari admin pesantren hanya ' +
+  'dapat dipakai untuk membuat password baru.';
 
 /**
  * The onRoute hook of a route module, added before its routes: each of them admits `roles`.
@@ -65,6 +71,9 @@ function refusalOrAdmit(
   const roles = request.routeOptions.config.roles ?? GUARDIAN_APP;
   if (!(roles as readonly string[]).includes(user.role)) {
     return forbidden(refusalFor(user.role, roles));
+  }
+  if (user.must_change_password && !request.routeOptions.config.beforeNewPassword) {
+    return forbidden(NEW_PASSWORD_FIRST);
   }
   request.user = user;
   request.token = token;

@@ -31,6 +31,8 @@ export interface AuthUser {
   email: string | null;
   phone: string | null;
   role: string;
+  /** 1 while the account signs in with a first password the office handed out. */
+  must_change_password: number;
 }
 
 /** The user a token belongs to, or null when it is unknown or expired. */
@@ -77,9 +79,13 @@ const tokenOwner = preparedQuery(
         'users.email',
         'users.phone',
         'users.role',
+        'users.must_change_password',
         'auth_tokens.expires_at',
       ])
-      .where('auth_tokens.token_hash', '=', tokenHash),
+      .where('auth_tokens.token_hash', '=', tokenHash)
+      // An account switched off has no tokens left; one issued by a sign-in that was under way
+      // at that moment opens nothing either.
+      .where('users.active', '=', 1),
   { opensRequest: true },
 );
 

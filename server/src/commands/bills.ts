@@ -1,7 +1,9 @@
 // `npm run bills -- --category C --period P --amount A --due D [--class K] [--apply]`: one bill
 // per enrolled student (or per student of class K); a dry run unless --apply.
+// `npm run bills -- cancel --reference R --reason TEXT`: one bill cancelled (billCancel.ts).
 import { parseArgs } from 'node:util';
 import { systemClock } from '../clock';
+import { runBillCancel } from './billCancel';
 import { openCommandDatabase, runCommand } from './database';
 import { runMonthlyBills } from './monthlyBills';
 
@@ -9,6 +11,7 @@ const USAGE =
   'Pemakaian: npm run bills -- --category KATEGORI --period PERIODE --amount NOMINAL --due YYYY-MM-DD [--class KELAS] [--apply]';
 
 runCommand('Tagihan bulanan', async () => {
+  if (process.argv[2] === 'cancel') return runBillCancel(process.argv.slice(3));
   let values: Record<string, string | boolean | undefined>;
   try {
     values = parseArgs({

@@ -172,7 +172,8 @@ export async function insertGuardians(
   for (const part of chunks(guardians)) {
     const rows = await trx
       .insertInto('users')
-      .values(part.map((g) => ({ ...g, role: 'Parent', created_at })))
+      // Each signs in first with the password the school handed him, and must then choose his own.
+      .values(part.map((g) => ({ ...g, role: 'Parent', created_at, must_change_password: 1 })))
       .returning(['id', 'phone', 'email'])
       .execute();
     for (const row of rows) {

@@ -94,6 +94,7 @@ export const LoginUserRecord = Type.Object({
   email: OptionalText,
   phone: OptionalText,
   role: OptionalText,
+  must_change_password: Type.Optional(Type.Boolean()),
 });
 
 export const LoginAnswerRecord = Type.Object({

@@ -22,8 +22,15 @@ describe('POST /api/login', () => {
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(body.user).toMatchObject({ name, role: 'Parent' });
-    expect(Object.keys(body.user).sort()).toEqual(['email', 'id', 'name', 'phone', 'role']);
+    expect(body.user).toMatchObject({ name, role: 'Parent', must_change_password: false });
+    expect(Object.keys(body.user).sort()).toEqual([
+      'email',
+      'id',
+      'must_change_password',
+      'name',
+      'phone',
+      'role',
+    ]);
     expect(body.students).toHaveLength(studentCount);
     expect(body.students[0]).toMatchObject({ id: expect.any(Number), nis: expect.any(String) });
   });

@@ -11,7 +11,7 @@ import { userChecked } from '../db/keptReadGuard';
 import { endSession } from '../db/sessions';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';
-import { unprocessable } from '../errors';
+import { forbidden, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import {
   type BodyMatches,
@@ -30,6 +30,8 @@ const LoginBody = Type.Object({
 export type BodyChecks = RequestCheck<[BodyMatches<typeof LoginBody, LoginRequest>]>;
 
 const WRONG_CREDENTIALS = 'Nomor/Email atau password salah';
+export const ACCOUNT_INACTIVE =
+  'Akun Anda sedang dinonaktifkan. Hubungi admin pesantren untuk mengaktifkannya kembali.';
 
 export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { db, clock }) => {
   const limiter = new AttemptLimiter(db, clock);
@@ -53,6 +55,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       else await verifyAgainstNobody(request.body.password);
       if (!user || !passwordOk) throw unprocessable(WRONG_CREDENTIALS);
       await attempt.succeeded();
+      // Told only to whoever knows the password: a guesser learns nothing of the account.
+      if (!user.active) throw forbidden(ACCOUNT_INACTIVE);
       reply.header(
         'Set-Cookie',
         await devices.cookieFor(user.id, device, request.protocol === 'https'),
@@ -70,6 +74,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
           email: user.email,
           phone: user.phone,
           role: user.role,
+          must_change_password: user.must_change_password === 1,
         },
         students: await studentsOfGuardian(db, user.id),
       };
@@ -82,7 +87,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/api/logout',
     {
       // Every account signs out, whatever it may do otherwise.
-      config: { roles: ['Parent', 'Admin', 'Kantin', 'Ustadz'] },
+      config: { roles: ['Parent', 'Admin', 'Kantin', 'Ustadz'], beforeNewPassword: true },
       onRequest: requireUser(db, clock),
       schema: { response: { 200: MessageAnswerRecord } },
     },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginUser } from '#records';
 import type { ProfileUpdate } from '#requests';
+import { checkedNewPassword } from '../auth/passwordRule';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
@@ -13,9 +14,6 @@ import { type BodyMatches, LoginUserRecord, type RequestCheck } from '../http/sc
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const NAME_MAXIMUM = 120;
-export const PASSWORD_MINIMUM = 8;
-/** The login accepts no longer password, so none longer may be set. */
-export const PASSWORD_MAXIMUM = 200;
 
 // Lengths are checked by the handler, so each rule answers its own message.
 const ProfileBody = Type.Object({
@@ -40,19 +38,7 @@ function checkedName(raw: string): string {
 /** The new password, null to keep the current one, or a refusal. */
 function checkedPassword(raw: string | undefined): string | null {
   if (raw === undefined || raw === '') return null;
-  // Eight spaces pass the length, but nobody can tell what to type at the login.
-  if (!hasVisibleCharacter(raw)) {
-    throw unprocessable(
-      'Password tidak boleh hanya berisi spasi atau karakter yang tidak terlihat',
-    );
-  }
-  if (raw.length < PASSWORD_MINIMUM) {
-    throw unprocessable(`Password minimal ${PASSWORD_MINIMUM} karakter`);
-  }
-  if (raw.length > PASSWORD_MAXIMUM) {
-    throw unprocessable(`Password maksimal ${PASSWORD_MAXIMUM} karakter`);
-  }
-  return raw;
+  return checkedNewPassword(raw);
 }
 
 export const profileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (

@@ -489,6 +489,15 @@ describe('the first passwords', () => {
     });
     expect(login.statusCode).toBe(200);
     const headers = { authorization: `Bearer ${login.json().token}` };
+    // A guardian the import made replaces the password he was handed before anything else.
+    expect(login.json().user.must_change_password).toBe(true);
+    const own = await t.app.inject({
+      method: 'PUT',
+      url: '/api/profile/first-password',
+      headers,
+      payload: { password: 'Sawah-Hijau-di-Malang' },
+    });
+    expect(own.statusCode).toBe(200);
     const students = login.json().students as { id: number; nis: string }[];
     expect(students.map((s) => s.nis)).toEqual(['3001', '3003']);
     const detail = await get(t.app, `/api/students/${students[0].id}`, headers);
