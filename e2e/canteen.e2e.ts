@@ -75,18 +75,25 @@ test('a cashier charges the card: a wrong PIN and the daily limit refused', asyn
   await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toHaveCount(0);
 
   await charge(page, 6_000, '000000');
-  await dismissBox(page, 'PIN salah. Silakan coba lagi.');
+  await expect(page.getByRole('alert').filter({ hasText: 'PIN salah' })).toHaveText(
+    'PIN salah. Silakan coba lagi.',
+  );
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByLabel(/^PIN Santri/)).toHaveValue('');
+  await expect(page.getByLabel(/^PIN Santri/)).toBeFocused();
 
   await charge(page, 6_000, PIN);
   const result = page.getByRole('status', { name: 'Hasil Pembayaran' });
   await expect(result).toContainText(HASAN.name);
   await expect(result).toContainText(rupiah(balanceBefore - 6_000));
-  await expect(page.getByTestId('counter-total')).toHaveText('Rp 6.000');
+  await expect(page.getByTestId('counter-total-purchase')).toHaveText('Rp 6.000');
 
   await charge(page, 15_000, PIN);
-  await dismissBox(page, 'Melebihi batas harian yang ditetapkan wali santri');
-  await expect(page.getByTestId('counter-total')).toHaveText('Rp 6.000');
+  await expect(page.getByRole('alert').filter({ hasText: 'Melebihi' })).toContainText(
+    'Melebihi batas harian yang ditetapkan wali santri',
+  );
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('counter-total-purchase')).toHaveText('Rp 6.000');
   await expectNoSidewaysScroll(page);
   await checkA11y();
 
@@ -120,7 +127,10 @@ async function chargesOfToday(page: Page) {
     headers: { authorization: `Bearer ${token}` },
   });
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { reference: string; amount: number; items: string | null }[];
+  const day = (await answer.json()) as {
+    charges: { reference: string; amount: number; items: string | null }[];
+  };
+  return day.charges;
 }
 
 test.describe('a charge whose answer never reaches the counter', () => {

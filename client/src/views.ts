@@ -24,6 +24,9 @@ export const VIEW_TITLES = {
   adminDonation: 'Manajemen Donasi',
   // The staff console as an administrator reaches it, from the profile's admin panel.
   staffConsole: 'Catatan Santri',
+  // The school office's screens, reached from an administrator's landing.
+  accounts: 'Akun Pengguna',
+  arrears: 'Tunggakan',
   // The receipt of one payment, opened from the history or a donation's receipt step.
   receipt: 'Bukti Pembayaran',
 } as const satisfies Record<string, string>;

@@ -3,13 +3,26 @@
 // List answers are checked to be lists and record answers to be objects: anything else fails the
 // call like a refused request, so a screen's load keeps what it had instead of showing nonsense.
 import type {
+  Arrears,
+  ArrearsExport,
+  BillCancelRequest,
+  FirstPasswordRequest,
+  OfficeAccount,
+  OfficeSummary,
+  PasswordReset,
+  ReminderOutcome,
+  ReminderRequest,
+} from '#office';
+import type {
   AdminDonationCampaign,
   Announcement,
   Article,
   Bill,
   BillPayment,
-  CanteenCharge,
+  CanteenDay,
   CanteenReceipt,
+  CanteenStudent,
+  CanteenVoid,
   DonationCampaign,
   DonationIntent,
   LoginAnswer,
@@ -262,8 +275,16 @@ export const requestPayout = (api: Api, body: PayoutRequest) =>
 
 export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
   postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
-export const listCounterChargesToday = (api: Api) =>
-  list<CanteenCharge>(api, '/api/canteen/purchases');
+/** The counter's charges of the school's day and their totals per kind. */
+export const getCounterDay = (api: Api) => record<CanteenDay>(api, '/api/canteen/purchases');
+/** Whose card an NIS is: name, class and photo, shown before any money is asked. */
+export const lookUpCounterStudent = (api: Api, nis: string) =>
+  record<CanteenStudent>(api, `/api/canteen/students/${encodeURIComponent(nis)}`);
+/** Undoes a charge of this cashier's, under its own Idempotency-Key. */
+export const voidCounterCharge = (api: Api, reference: string, reason: string) =>
+  postOnce<CanteenVoid>(api, `/api/canteen/purchases/${encodeURIComponent(reference)}/void`, {
+    reason,
+  });
 export const getWalletLimits = (api: Api, walletId: number) =>
   record<WalletLimits>(api, `/api/wallets/${walletId}/limits`);
 export const saveWalletLimits = (api: Api, walletId: number, body: WalletLimitsRequest) =>
@@ -346,3 +367,42 @@ export const publishAnnouncement = (
 ) => postOnce<Announcement>(api, '/api/admin/announcements', body, progress);
 export const requestLeave = (api: Api, body: PermissionRequest, progress?: AttemptProgress) =>
   postOnce<StaffPermissionEntry>(api, '/api/permissions', body, progress);
+
+// The school office (administrators)
+
+export const getOfficeSummary = (api: Api) => record<OfficeSummary>(api, '/api/admin/office');
+export const findAccounts = (api: Api, typed: string) =>
+  list<OfficeAccount>(api, `/api/admin/accounts?q=${encodeURIComponent(typed)}`);
+export const resetAccountPassword = (api: Api, accountId: number) =>
+  postForFields<PasswordReset>(api, `/api/admin/accounts/${accountId}/reset-password`, undefined);
+export const deactivateAccount = (api: Api, accountId: number) =>
+  postForFields<OfficeAccount>(api, `/api/admin/accounts/${accountId}/deactivate`, undefined);
+export const reactivateAccount = (api: Api, accountId: number) =>
+  postForFields<OfficeAccount>(api, `/api/admin/accounts/${accountId}/reactivate`, undefined);
+
+/** The arrears' filters as a query: an empty choice is left out. */
+function arrearsQuery(filter: ArrearsFilter): string {
+  const query = new URLSearchParams();
+  if (filter.category) query.set('category', filter.category);
+  if (filter.period) query.set('period', filter.period);
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+export interface ArrearsFilter {
+  category: string;
+  period: string;
+}
+
+export const getArrears = (api: Api, filter: ArrearsFilter) =>
+  record<Arrears>(api, `/api/admin/arrears${arrearsQuery(filter)}`);
+export const exportArrears = (api: Api, filter: ArrearsFilter) =>
+  record<ArrearsExport>(api, `/api/admin/arrears/export${arrearsQuery(filter)}`);
+export const sendBillReminders = (api: Api, body: ReminderRequest) =>
+  postForFields<ReminderOutcome>(api, '/api/admin/arrears/reminders', body);
+export const cancelBill = (api: Api, billId: number, body: BillCancelRequest) =>
+  postForFields<Bill>(api, `/api/admin/bills/${billId}/cancel`, body);
+
+/** "Buat Password Baru": the account's own password in place of the first one. */
+export const replaceFirstPassword = (api: Api, body: FirstPasswordRequest) =>
+  putForFields<LoginUser>(api, '/api/profile/first-password', body);

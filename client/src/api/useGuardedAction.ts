@@ -15,6 +15,11 @@ export interface GuardedRequest<T> {
   afterSuccess?: (answer: T) => void | Promise<void>;
   /** Reads a refusal's reason; the platform endpoints read theirs differently. */
   reasonOf?: (error: unknown, fallback: string) => string;
+  /**
+   * Tells a failure where the screen shows it (beside the field it concerns) instead of in a
+   * message box: a counter with a queue never stops on a box to dismiss.
+   */
+  tellFailure?: (text: string) => void;
 }
 
 export const OUTCOME_UNKNOWN_TEXT =
@@ -61,7 +66,10 @@ export function useGuardedAction() {
         const unknown = error instanceof OutcomeUnknown;
         setAttempt(unknown ? 'unknown' : 'settled');
         const reasonOf = action.reasonOf ?? errorMessage;
-        await dialogs.alert(unknown ? OUTCOME_UNKNOWN_TEXT : reasonOf(error, action.failureText));
+        const text = unknown ? OUTCOME_UNKNOWN_TEXT : reasonOf(error, action.failureText);
+        if (action.tellFailure) {
+          if (mounted.current) action.tellFailure(text);
+        } else await dialogs.alert(text);
         setBusy(false);
         return;
       }

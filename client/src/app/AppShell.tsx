@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback } from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
 import { isCashier } from '../screens/canteen/canteenRules';
+import { FirstPasswordScreen } from '../screens/firstPassword/FirstPasswordScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { isStaffMember } from '../screens/staff/staffRules';
 import { DialogHost } from '../widgets/DialogHost';
@@ -56,7 +57,10 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
         <LoadingScreen />
       ) : session ? (
         <Suspense fallback={<LoadingScreen />}>
-          {cashier ? (
+          {session.must_change_password ? (
+            // A first password from the office is replaced before anything else is shown.
+            <FirstPasswordScreen session={session} onDone={updateSession} onLogout={logout} />
+          ) : cashier ? (
             <CanteenScreen session={session} onLogout={logout} />
           ) : staff ? (
             <StaffScreen session={session} onLogout={logout} />
@@ -79,6 +83,7 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
         title={watch.banner.title}
         message={watch.banner.message}
         onClose={watch.closeBanner}
+        onHold={watch.holdBanner}
       />
       <DialogHost />
     </ApiContext.Provider>

@@ -12,7 +12,16 @@ beforeAll(() => import('../screens/canteen/CanteenScreen'));
 function counterServer() {
   return fakeServer({
     'POST /api/login': { token: 'tok-kasir', user: CASHIER, students: [] },
-    'GET /api/canteen/purchases': [],
+    'GET /api/canteen/purchases': {
+      school_day: '2026-12-26',
+      charges: [],
+      totals: {
+        purchase: { count: 0, amount: 0 },
+        withdrawal: { count: 0, amount: 0 },
+        void: { count: 0, amount: 0 },
+      },
+      cash_out: 0,
+    },
   });
 }
 

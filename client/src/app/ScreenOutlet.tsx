@@ -28,6 +28,17 @@ const AdminDonationScreen = lazy(() =>
 // Only administrators open it here; a teacher's account has it as its own frame.
 const StaffConsole = lazy(() => import('../screens/staff/StaffConsole'));
 
+// An administrator's landing and the office's screens; guardians never load them.
+const OfficeScreen = lazy(() =>
+  import('../screens/office/OfficeScreen').then((m) => ({ default: m.OfficeScreen })),
+);
+const AccountsScreen = lazy(() =>
+  import('../screens/accounts/AccountsScreen').then((m) => ({ default: m.AccountsScreen })),
+);
+const ArrearsScreen = lazy(() =>
+  import('../screens/arrears/ArrearsScreen').then((m) => ({ default: m.ArrearsScreen })),
+);
+
 /** What the shell hands to the screens; a screen takes only the inputs it uses. */
 export interface ScreenInputs {
   view: ViewId;
@@ -92,6 +103,20 @@ export function ScreenOutlet(inputs: ScreenInputs) {
           onRetry={inputs.onRetryStudent}
           onTabChange={inputs.onMenuChange}
         />
+      </Suspense>
+    );
+  }
+  if (view === 'home' && inputs.session.role === 'Admin') {
+    return (
+      <Suspense fallback={null}>
+        <OfficeScreen onNavigate={inputs.onNavigate} />
+      </Suspense>
+    );
+  }
+  if (view === 'accounts' || view === 'arrears') {
+    return (
+      <Suspense fallback={null}>
+        {view === 'accounts' ? <AccountsScreen /> : <ArrearsScreen />}
       </Suspense>
     );
   }

@@ -7,6 +7,9 @@ const BACK_WITHOUT_STUDENT: Partial<Record<ViewId, ViewId>> = {
   // Opened from the profile's admin panel, so back returns there.
   adminDonation: 'profile',
   staffConsole: 'profile',
+  // The office's screens, opened from an administrator's landing.
+  accounts: 'home',
+  arrears: 'home',
   receipt: 'history',
 };
 

@@ -17,6 +17,8 @@ export function sessionFromLogin(answer: LoginAnswer): UserSession {
     phone: answer.user.phone,
     role: answer.user.role || 'Parent',
     students: answer.students,
+    // Only an account that must first replace the password it was handed is marked.
+    ...(answer.user.must_change_password === true ? { must_change_password: true } : {}),
   };
 }
 

@@ -28,6 +28,8 @@ interface AmountEntryProps {
   id?: string;
   label?: string;
   autoComplete?: string;
+  /** The id of a text that tells what is wrong with the amount, shown beside it; null for none. */
+  problemId?: string | null;
 }
 
 /** The money input of the payment, top-up and transfer dialogs: "Rp" before the grouped digits. */
@@ -38,6 +40,7 @@ export function AmountEntry({
   id,
   label,
   autoComplete,
+  problemId,
 }: AmountEntryProps) {
   return (
     <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600">
@@ -45,6 +48,8 @@ export function AmountEntry({
       <input
         id={id}
         aria-label={label}
+        aria-invalid={problemId ? true : undefined}
+        aria-describedby={problemId ?? undefined}
         type="text"
         inputMode="numeric"
         autoComplete={autoComplete ?? 'off'}

@@ -6,6 +6,9 @@
 import { cashierPinScope } from './limitScopes';
 import type { AttemptLimiter, Reservation } from './loginLimiter';
 
+/** Told for an NIS that names no enrolled student with a card, at the lookup and the charge. */
+export const UNKNOWN_NIS = 'Santri dengan NIS ini tidak ditemukan atau belum memiliki E-Wallet';
+
 /** How long a lookup waits for its sale to give its try back; the cashier's window. */
 const LOOKUP_KEPT_MS = 15 * 60_000;
 

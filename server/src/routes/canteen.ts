@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CanteenReceipt } from '#records';
 import type { CounterChargeRequest } from '#requests';
-import { saleAfterLookup } from '../auth/cardLookup';
+import { saleAfterLookup, UNKNOWN_NIS } from '../auth/cardLookup';
 import {
   judgeCardPin,
   PinField,
@@ -47,7 +47,7 @@ const PurchaseBody = Type.Object({
 /** Fails to compile when a body schema above and the client's request drift apart. */
 export type BodyChecks = RequestCheck<[BodyMatches<typeof PurchaseBody, CounterChargeRequest>]>;
 
-export const UNKNOWN_NIS = 'Santri dengan NIS ini tidak ditemukan atau belum memiliki E-Wallet';
+export { UNKNOWN_NIS };
 export const NO_PIN =
   'Kartu ini belum memiliki PIN. Minta wali santri mengatur PIN di aplikasi Portal Wali Santri.';
 export const WRONG_PIN = 'PIN salah. Silakan coba lagi.';

@@ -6,11 +6,11 @@ import { counterHelpers, PIN } from '../../test/counter';
 import { makeCashier } from '../../test/fixtures';
 import { useTestApp } from '../../test/helpers';
 import { balanceOf, get, ledgerMismatches, moneySnapshot, post } from '../../test/money';
+import { UNKNOWN_NIS } from '../auth/cardLookup';
 import { CASHIER_PIN_LIMIT } from '../auth/limitScopes';
 import { issueToken } from '../auth/tokens';
 import { clockOf, schoolDayOf } from '../clock';
 import { ALREADY_VOIDED, CHARGE_NOT_FOUND, NO_REASON, VOID_TOO_LATE } from '../money/voidCharge';
-import { UNKNOWN_NIS } from './canteen';
 
 /** Noon at the school today, so that no test runs across the school's midnight. */
 function toSchoolNoon(): number {

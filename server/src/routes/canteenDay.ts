@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import type { CanteenDay, CanteenStudent, CanteenVoid } from '#records';
-import { countLookup, lookupShown } from '../auth/cardLookup';
+import { countLookup, lookupShown, UNKNOWN_NIS } from '../auth/cardLookup';
 import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { schoolDayOf } from '../clock';
@@ -14,7 +14,6 @@ import type { RouteOptions } from '../http/routeOptions';
 import { CanteenChargeRecord } from '../http/schemas';
 import { answerOnce } from '../money/once';
 import { voidCharge } from '../money/voidCharge';
-import { UNKNOWN_NIS } from './canteen';
 
 const DAY_LIST = '/api/canteen/purchases';
 

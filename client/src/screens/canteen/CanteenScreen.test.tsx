@@ -1,37 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { CanteenCharge } from '#records';
-import { fakeServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
-import { dismissBox, renderWithApi, type User } from '../../testing/screenTesting';
-import { CanteenScreen } from './CanteenScreen';
-
-const CASHIER = { id: 9, name: 'Kasir Kantin Lumbarak', role: 'Kantin', students: [] };
-const CHARGE = 'POST /api/canteen/purchases';
-
-const charge = (overrides: Partial<CanteenCharge> = {}): CanteenCharge => ({
-  reference: 'kantin-1-aa',
-  kind: 'purchase',
-  nis: '2023001',
-  student_name: 'Muhammad Rizki Pratama',
-  amount: 12_000,
-  items: 'Nasi goreng',
-  created_at: '2026-12-26T03:00:00.000Z',
-  ...overrides,
-});
-
-function renderCounter(day: CanteenCharge[] = []) {
-  const server = fakeServer({
-    'GET /api/canteen/purchases': day,
-    [CHARGE]: {
-      reference: 'x',
-      student_name: 'Muhammad Rizki Pratama',
-      amount: 12_500,
-      balance_after: 37_500,
-    },
-  });
-  const view = renderWithApi(server.api, <CanteenScreen session={CASHIER} onLogout={() => {}} />);
-  return { server, ...view };
-}
+import { NETWORK_DOWN, refuse } from '../../testing/fakeServer';
+import type { User } from '../../testing/screenTesting';
+import { CHARGE, charge, dayOf, renderCounter } from './counterTesting';
 
 async function fillCharge(user: User, { amount = '12500', pin = '246810' } = {}) {
   await user.type(screen.getByLabelText('NIS / Nomor Kartu'), ' 2023001 ');
@@ -52,7 +23,10 @@ describe('the counter', () => {
     expect(screen.getByLabelText(/^PIN Santri/)).toHaveAttribute('type', 'password');
     expect(screen.getByLabelText(/^PIN Santri/)).toHaveAttribute('inputmode', 'numeric');
     await fillCharge(user);
-    server.on('GET /api/canteen/purchases', [charge({ amount: 12_500 })]);
+    server.on(
+      'GET /api/canteen/purchases',
+      dayOf([charge({ amount: 12_500 })], { purchase: { count: 1, amount: 12_500 } }),
+    );
     await user.click(payButton());
 
     const result = await screen.findByRole('status', { name: 'Hasil Pembayaran' });
@@ -66,10 +40,11 @@ describe('the counter', () => {
       pin: '246810',
       reference: expect.stringMatching(/^kantin-\d+-[0-9a-f]{16}$/),
     });
-    expect(await screen.findByTestId('counter-total')).toHaveTextContent('Rp 12.500');
+    expect(await screen.findByTestId('counter-total-purchase')).toHaveTextContent('Rp 12.500');
     for (const field of ['NIS / Nomor Kartu', 'Nominal', /^PIN Santri/]) {
       expect(screen.getByLabelText(field)).toHaveValue('');
     }
+    expect(screen.getByLabelText('NIS / Nomor Kartu')).toHaveFocus();
   });
 
   it.each([
@@ -97,25 +72,54 @@ describe('the counter', () => {
     expect(server.lastBody(CHARGE)).toMatchObject({ kind: 'withdrawal', items: 'Ongkos pulang' });
   });
 
-  it("adds up the day's charges, cash withdrawals included", async () => {
-    renderCounter([
-      charge({ reference: 'a', amount: 12_000 }),
-      charge({ reference: 'b', kind: 'withdrawal', items: null, amount: 50_000 }),
-    ]);
-    expect(await screen.findByTestId('counter-total')).toHaveTextContent('Rp 62.000');
-    const list = screen.getByRole('region', { name: 'Transaksi Hari Ini' });
-    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+  it("shows the day's subtotals per kind apart, voids struck through, and the drawer's cash", async () => {
+    renderCounter(
+      dayOf(
+        [
+          charge({ reference: 'a', amount: 12_000 }),
+          charge({ reference: 'b', kind: 'withdrawal', items: null, amount: 50_000 }),
+          charge({
+            reference: 'c',
+            amount: 3_000,
+            voided_at: '2026-12-26T03:01:00.000Z',
+            void_reason: 'Salah',
+          }),
+        ],
+        {
+          purchase: { count: 1, amount: 12_000 },
+          withdrawal: { count: 1, amount: 50_000 },
+          void: { count: 1, amount: 3_000 },
+        },
+        50_000,
+      ),
+    );
+    expect(await screen.findByTestId('counter-total-purchase')).toHaveTextContent('Rp 12.000');
+    expect(screen.getByTestId('counter-total-withdrawal')).toHaveTextContent('Rp 50.000');
+    expect(screen.getByTestId('counter-total-void')).toHaveTextContent('Rp 3.000');
+    expect(screen.getByTestId('counter-cash-out')).toHaveTextContent('Rp 50.000');
+    const list = screen.getByRole('list');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
     expect(within(list).getByText('Tarik Tunai')).toBeInTheDocument();
+    expect(within(list).getByText('Dibatalkan · Salah')).toBeInTheDocument();
   });
 });
 
 describe('a charge that failed', () => {
-  it('shows the refusal, clears the PIN and keeps the rest', async () => {
+  it.each([
+    ['PIN salah. Silakan coba lagi.', /^PIN Santri/],
+    ['Melebihi batas harian yang ditetapkan wali santri. Sisa batas hari ini Rp 5.000.', 'Nominal'],
+    ['Saldo tidak mencukupi', 'Nominal'],
+    ['Santri dengan NIS ini tidak ditemukan atau belum memiliki E-Wallet', 'NIS / Nomor Kartu'],
+  ])('tells "%s" beside its field, with no box, and clears the PIN', async (message, field) => {
     const { user, server } = renderCounter();
     await fillCharge(user);
-    server.fail(CHARGE, refuse(422, 'PIN salah. Silakan coba lagi.'));
+    server.fail(CHARGE, refuse(422, message));
     await user.click(payButton());
-    await dismissBox(user, 'PIN salah. Silakan coba lagi.');
+    const told = await screen.findByText(message);
+    expect(told).toHaveAttribute('role', 'alert');
+    expect(screen.getByLabelText(field)).toHaveAccessibleDescription(message);
+    expect(screen.getByLabelText(field)).toHaveFocus();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(screen.getByLabelText(/^PIN Santri/)).toHaveValue('');
     expect(screen.getByLabelText('NIS / Nomor Kartu')).toHaveValue(' 2023001 ');
     expect(screen.queryByRole('status', { name: 'Hasil Pembayaran' })).not.toBeInTheDocument();
@@ -129,7 +133,7 @@ describe('a charge that failed', () => {
     await fillCharge(user);
     server.fail(CHARGE, failure);
     await user.click(payButton());
-    await dismissBox(user, told);
+    expect(await screen.findByText(new RegExp(told))).toHaveAttribute('role', 'alert');
     await user.type(screen.getByLabelText(/^PIN Santri/), '246810');
     await user.click(payButton());
     await screen.findByRole('status', { name: 'Hasil Pembayaran' });
@@ -143,9 +147,8 @@ describe('a charge whose answer never came', () => {
   const details = () =>
     ['NIS / Nomor Kartu', 'Nominal', /^Barang/].map((field) => screen.getByLabelText(field));
   /** The day's charges as the server holds them: the lost charge among them once it is made. */
-  const dayWithLost = (server: ReturnType<typeof renderCounter>['server']) => () => [
-    charge({ reference: (server.lastBody(CHARGE) as { reference: string }).reference }),
-  ];
+  const dayWithLost = (server: ReturnType<typeof renderCounter>['server']) => () =>
+    dayOf([charge({ reference: (server.lastBody(CHARGE) as { reference: string }).reference })]);
 
   async function sendLost(failure = NETWORK_DOWN) {
     const view = renderCounter();
@@ -199,7 +202,9 @@ describe('a charge whose answer never came', () => {
     server.fail(CHARGE, refuse(422, 'PIN salah. Silakan coba lagi.'));
     await user.type(screen.getByLabelText(/^PIN Santri/), '111111');
     await user.click(screen.getByRole('button', { name: 'Kirim Ulang' }));
-    await dismissBox(user, 'Pembayaran tidak terjadi. PIN salah. Silakan coba lagi.');
+    expect(
+      await screen.findByText('Pembayaran tidak terjadi. PIN salah. Silakan coba lagi.'),
+    ).toHaveAttribute('role', 'alert');
     for (const field of details()) expect(field).toBeEnabled();
     expect(screen.getByLabelText('Nominal')).toHaveValue('12.500');
 

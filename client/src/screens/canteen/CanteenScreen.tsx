@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { CanteenCharge, UserSession } from '#records';
+import type { CanteenDay, UserSession } from '#records';
 import { useApi } from '../../api/ApiClient';
-import { listCounterChargesToday } from '../../api/endpoints';
+import { getCounterDay } from '../../api/endpoints';
 import { useLoad } from '../../api/useLoad';
 import { CanteenIcon } from '../../widgets/icons';
 import { ChargeForm } from './ChargeForm';
@@ -16,13 +16,13 @@ interface CanteenScreenProps {
 
 /**
  * The school's counter, shown to a cashier instead of the guardian's frame: charge a student's
- * card with his PIN, and the day's charges of this cashier. Two columns on a tablet, one on a
- * phone.
+ * card with his PIN, and the day's charges of this cashier with their subtotals, to undo a
+ * mistake and to print at closing. Two columns on a tablet, one on a phone.
  */
 export function CanteenScreen({ session, onLogout }: CanteenScreenProps) {
   const api = useApi();
-  const [charges, setCharges] = useState<CanteenCharge[]>([]);
-  const day = useLoad(() => listCounterChargesToday(api), setCharges, {
+  const [today, setToday] = useState<CanteenDay | null>(null);
+  const day = useLoad(() => getCounterDay(api), setToday, {
     what: "the counter's charges",
   });
   const form = useCounterCharge(() => void day.reload());
@@ -53,10 +53,15 @@ export function CanteenScreen({ session, onLogout }: CanteenScreenProps) {
           {form.receipt && <ChargeResult receipt={form.receipt} />}
         </div>
         <DayCharges
-          charges={charges}
+          day={today}
+          cashier={session.name}
           loading={day.loading}
           offline={day.offline}
           onRetry={() => void day.reload()}
+          onVoided={() => {
+            void day.reload();
+            form.moveTo('nis');
+          }}
         />
       </main>
     </div>

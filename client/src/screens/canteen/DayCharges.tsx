@@ -1,30 +1,57 @@
-import type { CanteenCharge } from '#records';
+import { useState } from 'react';
+import type { CanteenDay, CanteenDayCharge, CanteenVoid } from '#records';
+import { clock } from '../../platform/clock';
+import { printing } from '../../platform/printing';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
 import { CanteenIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
-import { kindLabel, totalOf } from './canteenRules';
+import { canVoid, kindLabel } from './canteenRules';
+import { DayPrint } from './DayPrint';
+import { DayTotals } from './DayTotals';
+import { VoidForm } from './VoidForm';
 
 interface DayChargesProps {
-  charges: CanteenCharge[];
+  day: CanteenDay | null;
+  cashier: string;
   loading: boolean;
   offline: boolean;
   onRetry: () => void;
+  /** A charge was undone: the day is read again. */
+  onVoided: () => void;
 }
 
-/** This cashier's charges of the school's day, newest first, and what they add up to. */
-export function DayCharges({ charges, loading, offline, onRetry }: DayChargesProps) {
+/**
+ * This cashier's charges of the school's day, newest first, with the subtotals the drawer is
+ * counted against; a charge of the last 15 minutes can be undone here, and the day printed.
+ */
+export function DayCharges({ day, cashier, loading, offline, onRetry, onVoided }: DayChargesProps) {
+  const [voiding, setVoiding] = useState<string | null>(null);
+  const [told, setTold] = useState('');
+  const charges = day?.charges ?? [];
+
+  const voided = (answer: Partial<CanteenVoid>) => {
+    setVoiding(null);
+    setTold(
+      `Transaksi ${answer.student_name ?? ''} dibatalkan: ${formatRupiah(answer.amount)} ` +
+        `kembali ke saldo. Sisa saldo ${formatRupiah(answer.balance_after)}.`,
+    );
+    onVoided();
+  };
+
   return (
     <section aria-label="Transaksi Hari Ini">
-      <SectionHeader title="Transaksi Hari Ini" />
-      <div className="mb-3 flex items-center justify-between rounded-2xl bg-slate-800 px-4 py-3 text-white">
-        <span className="text-sm font-semibold">Total Hari Ini</span>
-        <span className="text-lg font-extrabold" data-testid="counter-total">
-          {formatRupiah(totalOf(charges))}
-        </span>
-      </div>
+      <SectionHeader
+        title="Transaksi Hari Ini"
+        action={day ? 'Cetak' : undefined}
+        onAction={() => printing.printPage()}
+      />
+      {day && <DayTotals day={day} />}
+      <p role="status" className="mb-3 text-sm font-semibold text-emerald-800 empty:hidden">
+        {told}
+      </p>
       {loading && charges.length === 0 ? (
         <div className="flex justify-center py-8">
           <Spinner />
@@ -36,28 +63,62 @@ export function DayCharges({ charges, loading, offline, onRetry }: DayChargesPro
       ) : (
         <ul className="space-y-2">
           {charges.map((charge) => (
-            <ChargeRow key={charge.reference} charge={charge} />
+            <ChargeRow
+              key={charge.reference}
+              charge={charge}
+              voiding={voiding === charge.reference}
+              onVoid={() => setVoiding(charge.reference)}
+              onClose={() => setVoiding(null)}
+              onVoided={voided}
+            />
           ))}
         </ul>
       )}
+      {day && <DayPrint day={day} cashier={cashier} />}
     </section>
   );
 }
 
-function ChargeRow({ charge }: { charge: CanteenCharge }) {
+interface ChargeRowProps {
+  charge: CanteenDayCharge;
+  voiding: boolean;
+  onVoid: () => void;
+  onClose: () => void;
+  onVoided: (answer: Partial<CanteenVoid>) => void;
+}
+
+function ChargeRow({ charge, voiding, onVoid, onClose, onVoided }: ChargeRowProps) {
+  const undone = charge.voided_at !== null;
   return (
-    <li className="flex items-start justify-between gap-3 rounded-2xl border border-slate-100 bg-white p-3">
-      <div className="min-w-0">
-        <p className="break-words text-sm font-bold text-slate-800">{charge.student_name}</p>
-        <p className="break-words text-xs text-slate-500">
-          {kindLabel(charge.kind)}
-          {charge.items ? ` · ${charge.items}` : ''}
-        </p>
-        <p className="text-2xs text-slate-500">{formatDateTime(charge.created_at)}</p>
+    <li className="rounded-2xl border border-slate-100 bg-white p-3">
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <p className="break-words text-sm font-bold text-slate-800">{charge.student_name}</p>
+          <p className="break-words text-xs text-slate-500">
+            {undone ? `Dibatalkan · ${charge.void_reason ?? ''}` : kindLabel(charge.kind)}
+            {!undone && charge.items ? ` · ${charge.items}` : ''}
+          </p>
+          <p className="text-2xs text-slate-500">{formatDateTime(charge.created_at)}</p>
+        </div>
+        <div className="flex shrink-0 flex-col items-end gap-1">
+          <span
+            className={`text-sm font-extrabold ${undone ? 'text-slate-400 line-through' : 'text-rose-600'}`}
+          >
+            {formatRupiah(charge.amount)}
+          </span>
+          {!voiding && canVoid(charge, clock.now()) && (
+            <button
+              type="button"
+              onClick={onVoid}
+              aria-label={`Batalkan ${charge.student_name} ${formatRupiah(charge.amount)}`}
+              className="rounded-lg border border-rose-200 px-2 py-1 text-xs font-bold text-rose-700 hover:bg-rose-50"
+            >
+              Batalkan
+            </button>
+          )}
+        </div>
       </div>
-      <span className="shrink-0 text-sm font-extrabold text-rose-600">
-        {formatRupiah(charge.amount)}
-      </span>
+      {voiding && <VoidForm charge={charge} onVoided={onVoided} onClose={onClose} />}
     </li>
   );
 }

@@ -1,4 +1,4 @@
-import type { CanteenCharge, CanteenChargeKind, UserSession } from '#records';
+import type { CanteenChargeKind, CanteenDayCharge, UserSession } from '#records';
 
 /** The role of the school's counter: its accounts see the counter, not the guardian's frame. */
 export const CASHIER_ROLE = 'Kantin';
@@ -8,7 +8,7 @@ export function isCashier(session: Pick<UserSession, 'role'>): boolean {
 }
 
 export const CHARGE_KINDS: { kind: CanteenChargeKind; label: string }[] = [
-  { kind: 'purchase', label: 'Jajan Kantin' },
+  { kind: 'purchase', label: 'Jajan' },
   { kind: 'withdrawal', label: 'Tarik Tunai' },
 ];
 
@@ -27,7 +27,40 @@ export function newChargeReference(now: Date, randomBytes: Uint8Array): string {
   return `kantin-${now.getTime()}-${hex.join('')}`;
 }
 
-/** What the day's list adds up to. */
-export function totalOf(charges: readonly CanteenCharge[]): number {
-  return charges.reduce((sum, charge) => sum + Number(charge.amount), 0);
+/** The school's NIS has seven digits: the card's student is looked up once they are typed. */
+export const NIS_LENGTH = 7;
+
+export const isCompleteNis = (nis: string) => nis.trim().length >= NIS_LENGTH;
+
+/** The canteen's price list: each button adds its item and its price to the sale. */
+export const QUICK_ITEMS: { name: string; price: number }[] = [
+  { name: 'Nasi', price: 8_000 },
+  { name: 'Lauk', price: 5_000 },
+  { name: 'Es teh', price: 3_000 },
+  { name: 'Air mineral', price: 2_000 },
+  { name: 'Roti', price: 4_000 },
+  { name: 'Gorengan', price: 1_000 },
+];
+
+/** Adds an item to the note of what was bought: "Nasi, Es teh". */
+export const withItem = (items: string, name: string) =>
+  items.trim() ? `${items.trim()}, ${name}` : name;
+
+/** The field a refusal of a charge concerns, so that it is told beside it. */
+export type ChargeField = 'nis' | 'amount' | 'pin' | 'form';
+
+export function fieldOfRefusal(message: string): ChargeField {
+  if (/NIS|belum memiliki PIN/.test(message)) return 'nis';
+  if (/PIN/.test(message)) return 'pin';
+  if (/Saldo|batas harian|Nominal/i.test(message)) return 'amount';
+  return 'form';
+}
+
+/** How long after a charge its cashier may undo it himself; the server holds the same rule. */
+export const VOID_WINDOW_MS = 15 * 60_000;
+
+export function canVoid(charge: CanteenDayCharge, now: Date): boolean {
+  return (
+    charge.voided_at === null && now.getTime() - Date.parse(charge.created_at) <= VOID_WINDOW_MS
+  );
 }

@@ -1,12 +1,19 @@
 import { useRef, useState } from 'react';
 import type { CanteenChargeKind, CanteenReceipt } from '#records';
 import { errorMessage, outcomeUnknown, useApi } from '../../api/ApiClient';
-import { chargeAtCounter, listCounterChargesToday } from '../../api/endpoints';
+import { chargeAtCounter, getCounterDay } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { clock } from '../../platform/clock';
 import { random } from '../../platform/random';
-import { amountFromText } from '../../widgets/AmountEntry';
-import { isPin, newChargeReference } from './canteenRules';
+import { amountFromText, toAmountText } from '../../widgets/AmountEntry';
+import {
+  type ChargeField,
+  fieldOfRefusal,
+  isPin,
+  newChargeReference,
+  withItem,
+} from './canteenRules';
+import { useCounterStudent } from './useCounterStudent';
 
 /** A charge as sent, under the reference made for it. */
 interface Attempt {
@@ -19,6 +26,18 @@ export type UnsettledCheck = 'checking' | 'not-recorded' | 'unreachable';
 
 /** What the counter shows of a charge: the server's receipt, or its row of the day's list. */
 export type ShownReceipt = Partial<CanteenReceipt>;
+
+/** A refusal as the counter tells it: beside the field it concerns. */
+export interface Refusal {
+  field: ChargeField;
+  text: string;
+}
+
+/** Where the cursor goes next; `turn` moves it again to the same field. */
+export interface FocusRequest {
+  field: 'nis' | 'amount' | 'pin';
+  turn: number;
+}
 
 /**
  * The charge form of the counter. A charge whose answer never came (no answer, or a server
@@ -39,6 +58,10 @@ export function useCounterCharge(onCharged: () => void) {
   const [receipt, setReceipt] = useState<ShownReceipt | null>(null);
   const [unsettled, setUnsettledState] = useState<Attempt | null>(null);
   const [check, setCheck] = useState<UnsettledCheck | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const [focus, setFocus] = useState<FocusRequest>({ field: 'nis', turn: 0 });
+  const [enteredNis, setEnteredNis] = useState('');
+  const student = useCounterStudent(nis, enteredNis);
   // The guard of a quick second tap reads this, not the state of the last render.
   const unsettledRef = useRef<Attempt | null>(null);
 
@@ -52,15 +75,28 @@ export function useCounterCharge(onCharged: () => void) {
   const canPay =
     !busy && check !== 'checking' && isPin(pin) && (locked || (nis.trim() !== '' && amount > 0));
 
+  const moveTo = (field: FocusRequest['field']) =>
+    setFocus((before) => ({ field, turn: before.turn + 1 }));
+
+  /** The next student's sale starts empty, as a snack, with the cursor on the card. */
   const settled = (shown: ShownReceipt) => {
     setUnsettled(null);
     if (!isMounted()) return;
     setCheck(null);
+    setRefusal(null);
     setReceipt(shown);
+    setKind('purchase');
     setNis('');
     setAmountText('');
     setItems('');
+    moveTo('nis');
     onCharged();
+  };
+
+  const refused = (text: string) => {
+    const field = fieldOfRefusal(text);
+    setRefusal({ field, text });
+    moveTo(field === 'form' ? 'pin' : field);
   };
 
   /** Looks the unsettled charge up in the day's charges of this counter. */
@@ -70,8 +106,8 @@ export function useCounterCharge(onCharged: () => void) {
     setCheck('checking');
     let found: ShownReceipt | null;
     try {
-      const day = await listCounterChargesToday(api);
-      const charge = day.find((row) => row.reference === attempt.reference);
+      const day = await getCounterDay(api);
+      const charge = day.charges.find((row) => row.reference === attempt.reference);
       found = charge
         ? { reference: charge.reference, student_name: charge.student_name, amount: charge.amount }
         : null;
@@ -85,6 +121,7 @@ export function useCounterCharge(onCharged: () => void) {
 
   const pay = () => {
     let resent = false;
+    setRefusal(null);
     return run({
       request: async () => {
         const attempt: Attempt = unsettledRef.current ?? {
@@ -111,6 +148,9 @@ export function useCounterCharge(onCharged: () => void) {
           setUnsettled(null);
           setCheck(null);
           throw error;
+        } finally {
+          // The PIN field is empty again whatever the answer, and ready for the next try.
+          if (isMounted()) moveTo('pin');
         }
       },
       failureText: 'Pembayaran gagal. Silakan coba lagi.',
@@ -118,17 +158,34 @@ export function useCounterCharge(onCharged: () => void) {
         const reason = errorMessage(error, fallback);
         return resent ? `Pembayaran tidak terjadi. ${reason}` : reason;
       },
+      tellFailure: refused,
       afterSuccess: (answer) => (answer ? settled(answer) : checkOutcome()),
     });
+  };
+
+  /** A price button: its item joins the note and its price the amount. */
+  const addItem = (name: string, price: number) => {
+    setItems((before) => withItem(before, name));
+    setAmountText((before) => toAmountText(String(amountFromText(before) + price)));
   };
 
   return {
     kind,
     setKind,
     nis,
-    setNis,
+    setNis: (text: string) => {
+      setNis(text);
+      if (refusal?.field === 'nis') setRefusal(null);
+    },
+    student,
+    /** Enter ended the NIS: look it up even when shorter than usual. */
+    enterNis: () => setEnteredNis(nis.trim()),
     amountText,
     setAmountText,
+    addItem,
+    refusal,
+    focus,
+    moveTo,
     items,
     setItems,
     pin,
