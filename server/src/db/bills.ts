@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Bill } from '#records';
 import { statusOnDay } from '../billRules';
 import { type Db, hasRowLocks, type Trx } from './index';
@@ -95,4 +96,41 @@ export async function lockBillOfGuardian(
 /** One bill by id, whoever's it is, locked: for completing a gateway payment already checked. */
 export async function lockBillById(trx: Trx, billId: number): Promise<BillRow | null> {
   return (await lockedBillsQuery(trx).where('bills.id', '=', billId).executeTakeFirst()) ?? null;
+}
+
+/**
+ * Adds `amount` to what a bill has been paid, only while it is open and owes at least that much,
+ * so a payment can never push `amount_paid` past `amount`. The status written is
+ * `statusFromAmounts` (#money) for a payment of more than nothing. Answers the amounts after it,
+ * or null when the bill no longer takes it.
+ */
+export async function addToBillPaid(trx: Trx, billId: number, amount: number) {
+  const row = await trx
+    .updateTable('bills')
+    .set((eb) => ({
+      amount_paid: eb('amount_paid', '+', amount),
+      status: sql<string>`case when amount_paid + ${amount} >= amount then 'paid' else 'partial' end`,
+    }))
+    .where('id', '=', billId)
+    .where('status', 'not in', ['paid', 'cancelled'])
+    .where(sql<number>`amount - amount_paid`, '>=', amount)
+    .returning(['amount', 'amount_paid'])
+    .executeTakeFirst();
+  return row ? { amount: Number(row.amount), amountPaid: Number(row.amount_paid) } : null;
+}
+
+export async function insertBillPayment(
+  trx: Trx,
+  payment: { billId: number; amount: number; method: string; referenceNo: string; at: string },
+): Promise<void> {
+  await trx
+    .insertInto('bill_payments')
+    .values({
+      bill_id: payment.billId,
+      amount: payment.amount,
+      payment_method: payment.method,
+      reference_no: payment.referenceNo,
+      payment_date: payment.at,
+    })
+    .execute();
 }

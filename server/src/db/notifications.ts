@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
+import { SETTLED_STATUSES } from '#money';
 import type { Notification } from '#records';
-import type { Db } from './index';
+import type { Db, Trx } from './index';
 import { preparedQuery } from './prepared';
 import { oncePerObject } from './readMemo';
 
@@ -115,3 +116,86 @@ export async function markAllRead(db: Db, userId: number): Promise<void> {
     .where('read', '=', 0)
     .execute();
 }
+
+export interface NewNotification {
+  type: string;
+  title: string;
+  message: string;
+  createdAt: string;
+}
+
+/** Writes a notification for a user; answers its id. */
+export async function insertNotification(
+  trx: Trx,
+  userId: number,
+  notice: NewNotification,
+): Promise<number> {
+  const { createdAt, ...text } = notice;
+  const row = await trx
+    .insertInto('notifications')
+    .values({ user_id: userId, ...text, read: 0, created_at: createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Writes a bill's notice of one type at most once: the unique (bill_id, type) index turns a
+ * second writer's insert into nothing. Answers its id, or null when it was there already.
+ */
+export async function insertBillNoticeOnce(
+  trx: Trx,
+  userId: number,
+  billId: number,
+  notice: NewNotification,
+): Promise<number | null> {
+  const { createdAt, ...text } = notice;
+  const row = await trx
+    .insertInto('notifications')
+    .values({ user_id: userId, bill_id: billId, ...text, read: 0, created_at: createdAt })
+    .onConflict((oc) => oc.columns(['bill_id', 'type']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** What an overdue notice says of its bill, read with the bill's student. */
+export const OVERDUE_BILL_COLUMNS = [
+  'bills.id',
+  'bills.category_name',
+  'bills.period_label',
+  'bills.amount',
+  'bills.amount_paid',
+  'students.name as student_name',
+] as const;
+
+/**
+ * The guardian's bills that are overdue and have no overdue notice yet. This runs on every
+ * poll, so it is one indexed anti-join: the guardian's students, their bills, and a probe of
+ * the (bill_id, type) index; it reads no notification rows. The filter is `isOverdue` of
+ * ../billRules in SQL.
+ */
+export const billsAwaitingOverdueNotice = preparedQuery(
+  (db: Db, guardianId: number, today: string) =>
+    db
+      .selectFrom('bills')
+      .innerJoin('students', 'students.id', 'bills.student_id')
+      .select(OVERDUE_BILL_COLUMNS)
+      .where('students.guardian_id', '=', guardianId)
+      .where('bills.due_date', '<', today)
+      .where('bills.status', 'not in', SETTLED_STATUSES)
+      .whereRef('bills.amount_paid', '<', 'bills.amount')
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('notifications')
+              .select(sql<number>`1`.as('found'))
+              .whereRef('notifications.bill_id', '=', 'bills.id')
+              .where('notifications.type', '=', 'overdue'),
+          ),
+        ),
+      )
+      // One order for every writer, so concurrent polls on PostgreSQL wait on each other's rows
+      // in the same sequence and cannot deadlock.
+      .orderBy('bills.id'),
+);

@@ -1,5 +1,5 @@
 import type { Wallet } from '#records';
-import type { Db } from './index';
+import type { Db, Trx } from './index';
 import { preparedQuery } from './prepared';
 
 function walletsQuery(db: Db) {
@@ -42,4 +42,25 @@ export async function walletOfGuardian(
 /** A wallet's new PIN, as its argon2 hash. */
 export async function setWalletPin(db: Db, walletId: number, pinHash: string): Promise<void> {
   await db.updateTable('wallets').set({ pin_hash: pinHash }).where('id', '=', walletId).execute();
+}
+
+/** The name of the student whose wallet this is. */
+export async function ownerNameOfWallet(trx: Trx, walletId: number): Promise<string> {
+  const row = await trx
+    .selectFrom('wallets')
+    .innerJoin('students', 'students.id', 'wallets.student_id')
+    .select('students.name')
+    .where('wallets.id', '=', walletId)
+    .executeTakeFirstOrThrow();
+  return row.name;
+}
+
+/** A new, empty wallet for a student who has none; answers its id. */
+export async function openWalletOf(trx: Trx, studentId: number): Promise<number> {
+  const row = await trx
+    .insertInto('wallets')
+    .values({ student_id: studentId, balance: 0, pin_hash: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -1,7 +1,6 @@
-import { sql } from 'kysely';
 import { owedOn } from '#money';
 import type { Trx } from '../db';
-import { type BillRow, lockBillOfGuardian } from '../db/bills';
+import { addToBillPaid, type BillRow, insertBillPayment, lockBillOfGuardian } from '../db/bills';
 import { conflict, notFound, unprocessable } from '../errors';
 import { billLabel, rupiah } from '../format';
 import { notify } from './notify';
@@ -23,11 +22,7 @@ export interface AppliedPayment {
   remaining: number;
 }
 
-/**
- * Adds a payment to a bill and records it. The update is conditional on the bill still being
- * open and owing at least `amount`, so a payment can never push `amount_paid` past `amount`.
- * The status it writes is `statusFromAmounts` (#money) for a payment of more than nothing.
- */
+/** Adds a payment to a bill and records it (`addToBillPaid`: never past what is owed). */
 export async function applyBillPayment(
   trx: Trx,
   billId: number,
@@ -35,26 +30,13 @@ export async function applyBillPayment(
   method: string,
   now: string,
 ): Promise<AppliedPayment> {
-  const updated = await trx
-    .updateTable('bills')
-    .set((eb) => ({
-      amount_paid: eb('amount_paid', '+', amount),
-      status: sql<string>`case when amount_paid + ${amount} >= amount then 'paid' else 'partial' end`,
-    }))
-    .where('id', '=', billId)
-    .where('status', 'not in', ['paid', 'cancelled'])
-    .where(sql<number>`amount - amount_paid`, '>=', amount)
-    .returning(['amount', 'amount_paid'])
-    .executeTakeFirst();
+  const updated = await addToBillPaid(trx, billId, amount);
   if (!updated) {
     throw conflict('Tagihan baru saja berubah. Silakan muat ulang lalu coba lagi.');
   }
   const reference_no = newReferenceNo(now);
-  await trx
-    .insertInto('bill_payments')
-    .values({ bill_id: billId, amount, payment_method: method, reference_no, payment_date: now })
-    .execute();
-  return { reference_no, remaining: Number(updated.amount) - Number(updated.amount_paid) };
+  await insertBillPayment(trx, { billId, amount, method, referenceNo: reference_no, at: now });
+  return { reference_no, remaining: updated.amount - updated.amountPaid };
 }
 
 /** The guardian's notification of a bill payment. */

@@ -2,6 +2,7 @@ import { owedOn } from '#money';
 import type { Trx } from '../db';
 import { lockBillById } from '../db/bills';
 import { type InvoiceRow, moveInvoice } from '../db/invoices';
+import { openWalletOf, ownerNameOfWallet } from '../db/wallets';
 import { billLabel, rupiah, TOP_UP_VIA } from '../format';
 import { applyBillPayment, paymentNotice } from './bills';
 import type { Completion, CompletionOptions } from './completion';
@@ -38,19 +39,14 @@ async function completeTopUp(
     now,
     reference_no: invoice.external_id,
   });
-  const owner = await trx
-    .selectFrom('wallets')
-    .innerJoin('students', 'students.id', 'wallets.student_id')
-    .select('students.name')
-    .where('wallets.id', '=', invoice.wallet_id)
-    .executeTakeFirstOrThrow();
+  const ownerName = await ownerNameOfWallet(trx, invoice.wallet_id);
   await notify(
     trx,
     invoice.user_id,
     {
       type: 'topup',
       title: 'Top Up Berhasil',
-      message: `Top up E-Wallet ${owner.name} sebesar ${rupiah(paidAmount)} berhasil. Saldo sekarang ${rupiah(newBalance)}.`,
+      message: `Top up E-Wallet ${ownerName} sebesar ${rupiah(paidAmount)} berhasil. Saldo sekarang ${rupiah(newBalance)}.`,
     },
     now,
   );
@@ -84,7 +80,8 @@ async function completeBillPayment(
   }
   if (excess === 0) return { settled, credited: 0, newBalance: null };
 
-  const walletId = bill.wallet_id ?? (await openWallet(trx, bill.student_id));
+  // A student without a wallet gets one, so that an overpayment has somewhere to go.
+  const walletId = bill.wallet_id ?? (await openWalletOf(trx, bill.student_id));
   const description = `Kelebihan bayar tagihan ${billLabel(bill)} dikembalikan ke E-Wallet`;
   const newBalance = await creditWallet(trx, walletId, excess, {
     kind: 'refund',
@@ -102,14 +99,4 @@ async function completeBillPayment(
     now,
   );
   return { settled, credited: excess, newBalance };
-}
-
-/** A student without a wallet gets one, so that an overpayment has somewhere to go. */
-async function openWallet(trx: Trx, studentId: number): Promise<number> {
-  const row = await trx
-    .insertInto('wallets')
-    .values({ student_id: studentId, balance: 0, pin_hash: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }

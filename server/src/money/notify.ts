@@ -1,5 +1,6 @@
 import type { NotificationType as MoneyNotice } from '#records';
 import type { Trx } from '../db';
+import { insertBillNoticeOnce, insertNotification } from '../db/notifications';
 import { enqueuePush } from '../push/outbox';
 
 /** A money notice's type (the list client and server share), or a code of the school's own. */
@@ -21,12 +22,8 @@ export async function notify(
   text: NotificationText,
   now: string,
 ): Promise<void> {
-  const row = await trx
-    .insertInto('notifications')
-    .values({ user_id: userId, ...text, read: 0, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await pushOf(trx, userId, row.id, text, now);
+  const id = await insertNotification(trx, userId, { ...text, createdAt: now });
+  await pushOf(trx, userId, id, text, now);
 }
 
 /**
@@ -40,14 +37,9 @@ export async function notifyOncePerBill(
   text: NotificationText,
   now: string,
 ): Promise<boolean> {
-  const row = await trx
-    .insertInto('notifications')
-    .values({ user_id: userId, bill_id: billId, ...text, read: 0, created_at: now })
-    .onConflict((oc) => oc.columns(['bill_id', 'type']).doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (!row) return false;
-  await pushOf(trx, userId, row.id, text, now);
+  const id = await insertBillNoticeOnce(trx, userId, billId, { ...text, createdAt: now });
+  if (id === null) return false;
+  await pushOf(trx, userId, id, text, now);
   return true;
 }
 

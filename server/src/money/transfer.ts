@@ -1,9 +1,10 @@
 import type { Trx } from '../db';
+import { addToBalance, takeFromBalance } from '../db/ledger';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';
 import { notify } from './notify';
-import { addToBalance, recordWalletTransaction, takeFromBalance } from './wallet';
+import { recordWalletTransaction } from './wallet';
 
 export const WALLET_NOT_FOUND = 'E-Wallet tidak ditemukan';
 

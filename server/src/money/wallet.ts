@@ -1,23 +1,7 @@
 import type { WalletTransactionKind } from '#records';
 import type { Trx } from '../db';
+import { addToBalance, insertLedgerLine, takeFromBalance } from '../db/ledger';
 import { unprocessable } from '../errors';
-
-export type WalletTransactionType = 'deposit' | 'purchase' | 'withdrawal' | 'payment';
-
-/**
- * The guardian's API tells four types of line; each kind falls under one of them, as the
- * lines were typed before they carried a kind (transfers out and donations are withdrawals).
- */
-export const TYPE_OF_KIND: Record<WalletTransactionKind, WalletTransactionType> = {
-  topup: 'deposit',
-  transfer_in: 'deposit',
-  refund: 'deposit',
-  bill_payment: 'payment',
-  canteen_purchase: 'purchase',
-  transfer_out: 'withdrawal',
-  donation: 'withdrawal',
-  cash_withdrawal: 'withdrawal',
-};
 
 export interface Movement {
   /** What the line is; titles and exports read this, never the description. */
@@ -28,37 +12,6 @@ export interface Movement {
   reference_no?: string;
 }
 
-/**
- * Takes `amount` off a wallet only when the balance covers it, in one conditional update, so
- * two debits racing each other can never take a wallet below 0. Answers the new balance, or
- * null when the balance was too small (or the wallet does not exist).
- */
-export async function takeFromBalance(
-  trx: Trx,
-  walletId: number,
-  amount: number,
-): Promise<number | null> {
-  const row = await trx
-    .updateTable('wallets')
-    .set((eb) => ({ balance: eb('balance', '-', amount) }))
-    .where('id', '=', walletId)
-    .where('balance', '>=', amount)
-    .returning('balance')
-    .executeTakeFirst();
-  return row ? Number(row.balance) : null;
-}
-
-/** Adds `amount` to a wallet and answers the new balance. */
-export async function addToBalance(trx: Trx, walletId: number, amount: number): Promise<number> {
-  const row = await trx
-    .updateTable('wallets')
-    .set((eb) => ({ balance: eb('balance', '+', amount) }))
-    .where('id', '=', walletId)
-    .returning('balance')
-    .executeTakeFirstOrThrow();
-  return Number(row.balance);
-}
-
 /** The ledger line of a balance change; `balanceAfter` is what the change left. */
 export async function recordWalletTransaction(
   trx: Trx,
@@ -67,19 +20,15 @@ export async function recordWalletTransaction(
   balanceAfter: number,
   movement: Movement,
 ): Promise<void> {
-  await trx
-    .insertInto('wallet_transactions')
-    .values({
-      wallet_id: walletId,
-      type: TYPE_OF_KIND[movement.kind],
-      amount,
-      balance_after: balanceAfter,
-      description: movement.description,
-      created_at: movement.now,
-      reference_no: movement.reference_no ?? null,
-      kind: movement.kind,
-    })
-    .execute();
+  await insertLedgerLine(trx, {
+    walletId,
+    kind: movement.kind,
+    amount,
+    balanceAfter,
+    description: movement.description,
+    createdAt: movement.now,
+    referenceNo: movement.reference_no ?? null,
+  });
 }
 
 /**

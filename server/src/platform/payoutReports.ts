@@ -1,13 +1,16 @@
 // The gateway's payout webhooks: a payout's final status, taken from the gateway itself.
 import type { Db } from '../db';
-import type { PlatformPayoutsTable } from '../db/schema';
+import {
+  type PayoutRow,
+  payoutByGatewayId,
+  payoutByReference,
+  storeReportedPayout,
+} from '../db/platform';
 import { type Confirmation, confirmPayout } from '../gateway/confirm';
 import type { Gateway, Payout } from '../gateway/types';
 
 /** The webhooks that report a payout's outcome. */
 const PAYOUT_EVENTS = new Set(['payout.succeeded', 'payout.failed', 'payout.reversed']);
-
-type PayoutRow = Omit<PlatformPayoutsTable, 'id'> & { id: number };
 
 /** What a webhook names: one of our payouts to confirm, or nothing to act on. */
 export type PayoutReport =
@@ -20,18 +23,9 @@ export type PayoutReport =
 
 /** Our payout by the gateway's id, else (its creation's answer lost) by our reference. */
 async function payoutOf(db: Db, gatewayId: string, referenceId: string | undefined) {
-  const byId = await db
-    .selectFrom('platform_payouts')
-    .selectAll()
-    .where('gateway_payout_id', '=', gatewayId)
-    .executeTakeFirst();
-  if (byId || referenceId === undefined) return byId ?? null;
-  const byReference = await db
-    .selectFrom('platform_payouts')
-    .selectAll()
-    .where('reference_id', '=', referenceId)
-    .executeTakeFirst();
-  return byReference ?? null;
+  const byId = await payoutByGatewayId(db, gatewayId);
+  if (byId || referenceId === undefined) return byId;
+  return payoutByReference(db, referenceId);
 }
 
 export async function payoutReport(
@@ -60,23 +54,11 @@ export async function takePayoutReport(
   payout: Payout,
   now: Date,
 ): Promise<'updated' | 'duplicate'> {
-  const status = payout.status.toLowerCase();
-  const result = await db
-    .updateTable('platform_payouts')
-    .set({
-      status,
-      gateway_payout_id: payout.id,
-      failure_code: payout.failureCode,
-      updated_at: now.toISOString(),
-    })
-    .where('id', '=', row.id)
-    .where((eb) =>
-      eb.or([
-        eb('status', '!=', status),
-        eb('gateway_payout_id', 'is', null),
-        eb('gateway_payout_id', '!=', payout.id),
-      ]),
-    )
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1 ? 'updated' : 'duplicate';
+  const reported = {
+    id: payout.id,
+    status: payout.status.toLowerCase(),
+    failureCode: payout.failureCode,
+  };
+  const changed = await storeReportedPayout(db, row.id, reported, now.toISOString());
+  return changed ? 'updated' : 'duplicate';
 }

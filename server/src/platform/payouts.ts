@@ -3,11 +3,16 @@ import type { PlatformPayout } from '#records';
 import type { PayoutBankCode } from '#requests';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import type { PlatformPayoutsTable } from '../db/schema';
+import {
+  insertPayout,
+  type PayoutRow,
+  payoutByReference,
+  subAccountById,
+  updatePayout as update,
+} from '../db/platform';
 import { conflict, unprocessable } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { gatewayFailure, isRefusal, refusalCode, refusalError } from './gatewayFailure';
-import { subAccountById } from './subAccounts';
 
 export const SUB_ACCOUNT_UNKNOWN =
   'Sub-account tidak ditemukan. Daftarkan pesantren terlebih dahulu lewat Onboarding.';
@@ -22,8 +27,6 @@ export interface PayoutOrder {
   accountNumber: string;
   amount: number;
 }
-
-type PayoutRow = Omit<PlatformPayoutsTable, 'id'> & { id: number };
 
 export function toPayout(row: PayoutRow): PlatformPayout {
   return {
@@ -43,16 +46,6 @@ export function toPayout(row: PayoutRow): PlatformPayout {
 export const idempotencyKey = (row: { id: number; reference_id: string }) =>
   `payout-${row.id}-${row.reference_id}`;
 
-async function payoutByReference(db: Db, referenceId: string): Promise<PayoutRow | null> {
-  return (
-    (await db
-      .selectFrom('platform_payouts')
-      .selectAll()
-      .where('reference_id', '=', referenceId)
-      .executeTakeFirst()) ?? null
-  );
-}
-
 const sameOrder = (row: PayoutRow, order: PayoutOrder) =>
   row.sub_account_id === order.subAccountId &&
   row.bank_code === order.bankCode &&
@@ -70,22 +63,21 @@ async function rowOfOrder(
   const stored = await payoutByReference(db, order.referenceId);
   if (stored) return stored;
   try {
-    await db
-      .insertInto('platform_payouts')
-      .values({
-        reference_id: order.referenceId,
-        sub_account_id: order.subAccountId,
-        bank_code: order.bankCode,
-        channel_code: `ID_${order.bankCode}`,
-        account_name: order.accountName,
-        account_number: order.accountNumber,
-        amount: order.amount,
-        status: 'pending',
-        requested_by: userId,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertPayout(db, {
+      reference_id: order.referenceId,
+      sub_account_id: order.subAccountId,
+      bank_code: order.bankCode,
+      channel_code: `ID_${order.bankCode}`,
+      account_name: order.accountName,
+      account_number: order.accountNumber,
+      amount: order.amount,
+      status: 'pending',
+      requested_by: userId,
+      created_at: now,
+      updated_at: now,
+      gateway_payout_id: null,
+      failure_code: null,
+    });
   } catch (error) {
     // The same reference arrived twice at once: the other request wrote the row.
     if (!(await payoutByReference(db, order.referenceId))) throw error;
@@ -93,19 +85,6 @@ async function rowOfOrder(
   const row = await payoutByReference(db, order.referenceId);
   if (!row) throw new Error('payout row vanished after it was written');
   return row;
-}
-
-async function update(
-  db: Db,
-  id: number,
-  values: Partial<Pick<PlatformPayoutsTable, 'status' | 'gateway_payout_id' | 'failure_code'>>,
-  now: string,
-) {
-  await db
-    .updateTable('platform_payouts')
-    .set({ ...values, updated_at: now })
-    .where('id', '=', id)
-    .execute();
 }
 
 /**

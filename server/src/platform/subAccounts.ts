@@ -1,8 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
 import type { PlatformSubAccount } from '#records';
 import type { Db } from '../db';
+import {
+  dropStaleReservation,
+  dropSubAccount,
+  emailRegistered,
+  insertSubAccount,
+  recordGatewayAccount,
+} from '../db/platform';
 import { conflict } from '../errors';
 import type { Gateway } from '../gateway/types';
 import { gatewayFailure } from './gatewayFailure';
@@ -29,32 +35,8 @@ export function toSubAccount(row: SubAccountRow): PlatformSubAccount {
   };
 }
 
-export async function subAccountById(db: Db, gatewayAccountId: string) {
-  return (
-    (await db
-      .selectFrom('platform_sub_accounts')
-      .selectAll()
-      .where('gateway_account_id', '=', gatewayAccountId)
-      .executeTakeFirst()) ?? null
-  );
-}
-
 /** The key under which an e-mail is registered once, whatever its letters' case. */
 const emailKey = (email: string) => email.toLowerCase();
-
-async function emailRegistered(db: Db, email: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('platform_sub_accounts')
-    .select('id')
-    .where((eb) =>
-      eb.or([
-        eb('email_key', '=', emailKey(email)),
-        eb(sql<string>`lower(email)`, '=', email.toLowerCase()),
-      ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
-}
 
 /** A reservation holds an e-mail while the gateway is asked; its id is never a gateway's. */
 const RESERVED = 'reserved:';
@@ -83,20 +65,10 @@ async function reserveEmail(
     created_at: now.toISOString(),
   };
   for (let attempt = 0; attempt < 2; attempt += 1) {
-    const row = await db
-      .insertInto('platform_sub_accounts')
-      .values(values)
-      .onConflict((oc) => oc.column('email_key').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    if (row) return row.id;
+    const id = await insertSubAccount(db, values);
+    if (id !== null) return id;
     const stale = new Date(now.getTime() - RESERVATION_LIFETIME_MS).toISOString();
-    await db
-      .deleteFrom('platform_sub_accounts')
-      .where('email_key', '=', values.email_key)
-      .where('gateway_account_id', 'like', `${RESERVED}%`)
-      .where('created_at', '<', stale)
-      .execute();
+    await dropStaleReservation(db, values.email_key, RESERVED, stale);
   }
   throw conflict(EMAIL_TAKEN);
 }
@@ -114,14 +86,14 @@ export async function onboardSchool(
   log: FastifyBaseLogger,
   now: Date,
 ): Promise<PlatformSubAccount> {
-  if (await emailRegistered(db, school.email)) throw conflict(EMAIL_TAKEN);
+  if (await emailRegistered(db, school.email, emailKey(school.email))) throw conflict(EMAIL_TAKEN);
   const name = school.name.trim();
   const reservation = await reserveEmail(db, userId, { name, email: school.email }, now);
   let account: Awaited<ReturnType<Gateway['createSubAccount']>>;
   try {
     account = await gateway.createSubAccount({ email: school.email, businessName: name });
   } catch (error) {
-    await db.deleteFrom('platform_sub_accounts').where('id', '=', reservation).execute();
+    await dropSubAccount(db, reservation);
     throw gatewayFailure(error, 'onboard', log);
   }
   const row: SubAccountRow = {
@@ -132,10 +104,10 @@ export async function onboardSchool(
     status: account.status,
     created_at: now.toISOString(),
   };
-  await db
-    .updateTable('platform_sub_accounts')
-    .set({ gateway_account_id: row.gateway_account_id, type: row.type, status: row.status })
-    .where('id', '=', reservation)
-    .execute();
+  await recordGatewayAccount(db, reservation, {
+    gatewayAccountId: row.gateway_account_id,
+    type: row.type,
+    status: row.status,
+  });
   return toSubAccount(row);
 }

@@ -5,7 +5,7 @@ import { statusFromAmounts } from '#money';
 import type { WalletTransactionKind } from '#records';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { TYPE_OF_KIND } from '../money/wallet';
+import { TYPE_OF_KIND } from '../db/ledger';
 import { demoBills, MOVES, type SeedBill, type WalletKey } from './moneyData';
 import type { DemoPeople } from './people';
 

@@ -2,7 +2,8 @@
 // Overdue notices name their bill, as the server's own do, so a poll never announces it again.
 
 import type { Db } from '../db';
-import { OVERDUE_BILL_COLUMNS, overdueNotice } from '../money/overdueNotices';
+import { OVERDUE_BILL_COLUMNS } from '../db/notifications';
+import { overdueNotice } from '../money/overdueNotices';
 import { NOTICES, OVERDUE_NOTICES, type SeedOverdueNotice } from './notificationsData';
 import type { DemoPeople } from './people';
 
