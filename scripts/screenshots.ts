@@ -47,7 +47,7 @@ const steps: Step[] = [
   {
     name: 'student',
     run: async (page) => {
-      await page.getByRole('button', { name: 'MENGAKRABI' }).click();
+      await page.getByRole('button', { name: /^mengerti$/i }).click();
       await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
       await page.waitForTimeout(800);
     },
@@ -115,6 +115,14 @@ const steps: Step[] = [
         .getByRole('button', { name: 'Tutup' })
         .click();
       await tabView(page, 'Riwayat');
+    },
+  },
+  {
+    name: 'gateway-return-banner',
+    run: async (page) => {
+      await page.goto('/?topup=success');
+      await page.getByText('Top Up Diproses').waitFor();
+      await page.waitForTimeout(1200);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { BackIcon, NotificationIcon } from '../widgets/icons';
+import { setBannerSlot } from './bannerSlot';
 import type { HeaderModel } from './navigation';
 
 interface HeaderProps {
@@ -23,6 +24,8 @@ export function Header({
 }: HeaderProps) {
   return (
     <header className="sticky top-0 z-30 border-b border-emerald-900/10 bg-emerald-800 text-white shadow-md">
+      {/* The banner, first in the header: it hides no control, and its close comes first. */}
+      <div ref={setBannerSlot} />
       <div className="mx-auto flex max-w-md items-center gap-3 px-4 py-3">
         {model.left === 'back' ? (
           <button

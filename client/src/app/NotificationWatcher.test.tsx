@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../platform/log';
 import { notificationsWithIds } from '../screens/notifications/notificationsTesting';
@@ -112,4 +112,34 @@ describe('notification watch, poll by poll (one every 30 s)', () => {
     await wait(10_000);
     expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
   });
+
+  const holds = {
+    pointer: {
+      enter: () => fireEvent.pointerOver(screen.getByTestId('toast')),
+      leave: () => fireEvent.pointerOut(screen.getByTestId('toast')),
+    },
+    focus: {
+      enter: () => act(() => screen.getByRole('button', { name: 'Tutup pemberitahuan' }).focus()),
+      leave: () => act(() => screen.getByRole('button', { name: 'Tutup pemberitahuan' }).blur()),
+    },
+  };
+  it.each(Object.entries(holds))(
+    'stands still while the %s is in the banner, then runs on',
+    async (_, hold) => {
+      const { server, state } = watchServer(notificationsWithIds([10]));
+      renderWatch(server.api);
+      await wait();
+      state.list = notificationsWithIds([14, 10]);
+      await wait(30_000);
+      await wait(2_000);
+      hold.enter();
+      await wait(20_000);
+      expect(shownBanner()).toContain('Pemberitahuan 14');
+      hold.leave();
+      await wait(3_999);
+      expect(shownBanner()).toContain('Pemberitahuan 14');
+      await wait(1);
+      expect(shownBanner()).toBeNull();
+    },
+  );
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Api } from '../api/endpoints';
 import { listNotifications } from '../api/endpoints';
+import { clock } from '../platform/clock';
 import { appLocation } from '../platform/location';
 import { devLog } from '../platform/log';
 import type { ViewId } from '../views';
@@ -33,36 +34,70 @@ const GATEWAY_RETURNS = [
   },
 ] as const satisfies readonly { key: string; view: ViewId; title: string; message: string }[];
 
+/** A hide of a notification banner still to come: when, and its timer while it runs. */
+interface Hide {
+  left: number;
+  since: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
 /**
  * The banner. A notification banner hides itself 6 s after it was raised, whatever the banner
  * shows by then: each hide keeps its own time, so a later banner neither cancels nor delays it.
+ * While the guardian's pointer or focus is in the banner (`hold`) the time stands still: he is
+ * reading it, or about to close it.
  */
 function useBanner() {
   const [banner, setBanner] = useState<Banner>({ show: false, title: '', message: '' });
-  const hides = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const hides = useRef(new Set<Hide>());
+  const held = useRef(false);
 
   useEffect(() => {
     const pending = hides.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
+      for (const hide of pending) if (hide.timer) clearTimeout(hide.timer);
       pending.clear();
     };
   }, []);
 
   const close = useCallback(() => setBanner((shown) => ({ ...shown, show: false })), []);
+  const run = useCallback(
+    (hide: Hide) => {
+      hide.since = clock.now().getTime();
+      hide.timer = setTimeout(() => {
+        hides.current.delete(hide);
+        close();
+      }, hide.left);
+    },
+    [close],
+  );
   const raise = useCallback(
     (title: string, message: string, { hideLater }: { hideLater: boolean }) => {
       setBanner({ show: true, title, message });
       if (!hideLater) return;
-      const timer = setTimeout(() => {
-        hides.current.delete(timer);
-        close();
-      }, BANNER_HIDE_MS);
-      hides.current.add(timer);
+      const hide: Hide = { left: BANNER_HIDE_MS, since: 0, timer: null };
+      hides.current.add(hide);
+      if (!held.current) run(hide);
     },
-    [close],
+    [run],
   );
-  return { banner, raise, close };
+  const hold = useCallback(
+    (holding: boolean) => {
+      if (holding === held.current) return;
+      held.current = holding;
+      for (const hide of hides.current) {
+        if (!holding) {
+          run(hide);
+        } else if (hide.timer) {
+          clearTimeout(hide.timer);
+          hide.timer = null;
+          hide.left = Math.max(0, hide.left - (clock.now().getTime() - hide.since));
+        }
+      }
+    },
+    [run],
+  );
+  return { banner, raise, close, hold };
 }
 
 /**
@@ -78,7 +113,7 @@ export function useNotificationWatcher(
   const memory = useRef<WatchMemory>(FRESH_MEMORY);
   // Held as state too, so that a change starts the schedule over.
   const [lastSeenId, setLastSeenId] = useState<number | null>(null);
-  const { banner, raise, close } = useBanner();
+  const { banner, raise, close, hold } = useBanner();
 
   // `lastSeenId` is in the list only to start the schedule over when it changes.
   useEffect(() => {
@@ -121,5 +156,5 @@ export function useNotificationWatcher(
     appLocation.dropQuery();
   }, [loggedIn, navigate, raise]);
 
-  return { unreadCount, setUnreadCount, banner, closeBanner: close };
+  return { unreadCount, setUnreadCount, banner, closeBanner: close, holdBanner: hold };
 }

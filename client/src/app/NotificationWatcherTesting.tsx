@@ -20,7 +20,7 @@ export function Watch(props: {
   return (
     <>
       <output aria-label="unread">{watch.unreadCount}</output>
-      <Toast {...watch.banner} onClose={watch.closeBanner} />
+      <Toast {...watch.banner} onClose={watch.closeBanner} onHold={watch.holdBanner} />
     </>
   );
 }

@@ -77,4 +77,17 @@ describe('Toast', () => {
     expect(panel()).not.toHaveAttribute('inert');
     expect(panel()).toHaveTextContent('Saldo Diterima');
   });
+
+  it('closes on Escape wherever the focus is, unless a dialog took the key first', async () => {
+    const user = userEvent.setup();
+    const { onClose } = renderToast();
+    await user.click(screen.getByLabelText('Nominal'));
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    const takenByDialog = (event: KeyboardEvent) => event.preventDefault();
+    screen.getByLabelText('Nominal').addEventListener('keydown', takenByDialog);
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
