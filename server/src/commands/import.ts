@@ -1,17 +1,25 @@
-// `npm run import -- [--apply] [--passwords FILE] FILE...`: the school's guardians, students and
-// bills from CSV files. A dry run unless --apply; see docs/import/README.md.
+// `npm run import -- [--apply] [--passwords FILE] [--allow-guardian-change] FILE...`: the
+// school's guardians, students and bills from CSV or `.xlsx` files. A dry run unless --apply;
+// see docs/import/README.md.
 import { parseArgs } from 'node:util';
 import { systemClock } from '../clock';
 import { openCommandDatabase, runCommand } from './database';
 import { formatFault, type ImportResult, runImport } from './importer/run';
 
-const USAGE = 'Pemakaian: npm run import -- [--apply] [--passwords BERKAS] BERKAS.csv...';
+const USAGE =
+  'Pemakaian: npm run import -- [--apply] [--passwords BERKAS.xlsx] [--allow-guardian-change] BERKAS.xlsx|BERKAS.csv...';
 
 function report(result: ImportResult, apply: boolean): void {
   for (const fault of result.faults) console.log(formatFault(fault));
-  for (const f of result.files) {
+  for (const change of result.guardianChanges) {
     console.log(
-      `${f.file}: ${f.new} baru, ${f.changed} berubah, ${f.unchanged} tetap, ${f.wrong} salah`,
+      `${change.file}:${change.line}: wali santri NIS ${change.nis} (${change.student}) berganti: ${change.from} → ${change.to}`,
+    );
+  }
+  for (const f of result.files) {
+    const unchecked = f.unchecked > 0 ? `, ${f.unchecked} tidak diperiksa` : '';
+    console.log(
+      `${f.file}: ${f.new} baru, ${f.changed} berubah, ${f.unchanged} tetap, ${f.wrong} salah${unchecked}`,
     );
   }
   if (result.refusal) console.log(`Ditolak: ${result.refusal}`);
@@ -33,7 +41,11 @@ runCommand('Impor', async () => {
   const parse = () =>
     parseArgs({
       allowPositionals: true,
-      options: { apply: { type: 'boolean' }, passwords: { type: 'string' } },
+      options: {
+        apply: { type: 'boolean' },
+        passwords: { type: 'string' },
+        'allow-guardian-change': { type: 'boolean' },
+      },
     });
   try {
     args = parse();
@@ -54,6 +66,7 @@ runCommand('Impor', async () => {
         files: args.positionals,
         apply,
         passwordsFile: args.values.passwords,
+        allowGuardianChange: args.values['allow-guardian-change'] === true,
       },
       systemClock,
     );

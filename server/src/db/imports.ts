@@ -50,11 +50,14 @@ function studentsByNisQuery(db: Db) {
     .leftJoin('classrooms', 'classrooms.id', 'students.classroom_id')
     .leftJoin('rooms', 'rooms.id', 'students.room_id')
     .leftJoin('dormitories', 'dormitories.id', 'rooms.dormitory_id')
+    .innerJoin('users as guardians', 'guardians.id', 'students.guardian_id')
     .select([
       'students.id',
       'students.nis',
       'students.name',
       'students.guardian_id',
+      'guardians.phone as guardian_phone',
+      'guardians.email as guardian_email',
       'students.nisn',
       'students.nik',
       'students.birth_date',

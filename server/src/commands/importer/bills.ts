@@ -13,15 +13,17 @@ const shortName = (raw: string, column: string) => checkName(raw, column, 100);
 function resolveStudent(check: RowCheck, state: CheckState, nis: string): StudentRef | undefined {
   const ofImport = state.students.get(nis);
   if (ofImport) {
-    if (ofImport.ref === null) {
+    if (ofImport.unchecked) check.unchecked = true;
+    else if (ofImport.ref === null) {
       check.fail(`santri NIS ${nis} ada di ${placeOf(ofImport.seen, '')} tetapi barisnya salah`);
-      return undefined;
     }
-    return ofImport.ref;
+    return ofImport.ref ?? undefined;
   }
   const stored = state.lookups.students.get(nis);
   if (!stored) {
-    check.fail(`NIS ${nis} tidak dimiliki santri mana pun`);
+    // The student may be in the students file that was skipped: that file's fault, told once.
+    if (state.skipped.has('students')) check.unchecked = true;
+    else check.fail(`NIS ${nis} tidak dimiliki santri mana pun`);
     return undefined;
   }
   return { id: stored.id };

@@ -92,12 +92,14 @@ export function resolveGuardian(
     const stored = (
       column === 'guardian_phone' ? state.lookups.byPhone : state.lookups.byEmail
     ).get(key);
-    if (!stored) check.fail(`wali dengan ${column} ${key} tidak ada`);
+    // The guardian may be in the guardians file that was skipped: that file's fault, told once.
+    if (!stored && state.skipped.has('guardians')) check.unchecked = true;
+    else if (!stored) check.fail(`wali dengan ${check.label(column)} ${key} tidak ada`);
     else if (stored.role !== 'Parent')
       check.fail(`${key} milik akun ${stored.role}, bukan akun wali`);
     else refs.push({ id: stored.id });
   }
-  if (check.wrong) return undefined;
+  if (check.wrong || check.unchecked) return undefined;
   const [first, second] = refs;
   if (second && JSON.stringify(first) !== JSON.stringify(second)) {
     check.fail('guardian_phone dan guardian_email menunjuk dua wali yang berbeda');

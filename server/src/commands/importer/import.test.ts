@@ -198,13 +198,13 @@ describe('the wrong rows', () => {
     ],
     [
       'an unknown column',
-      { 'bills.csv': `nis,category,jumlah,due_date,reference,amount\n` },
-      'bills.csv:1: kolom "jumlah" tidak dikenal',
+      { 'bills.csv': `nis,category,total,due_date,reference,amount\n` },
+      'bills.csv:1: berkas dilewati: kolom "total" tidak dikenal',
     ],
     [
       'a missing column',
       { 'bills.csv': 'nis,category,amount,due_date\n2023001,SPP,1000,2027-01-10\n' },
-      'bills.csv:1: kolom wajib "reference" tidak ada',
+      'bills.csv:1: berkas dilewati: kolom wajib "reference" tidak ada',
     ],
     [
       'a row with a cell too many',
@@ -214,12 +214,12 @@ describe('the wrong rows', () => {
     [
       'a quote never closed',
       { 'guardians.csv': `${GUARDIANS}"Budi,081233334444,\n` },
-      'guardians.csv:2: tanda kutip (") dibuka tetapi tidak ditutup',
+      'guardians.csv:2: berkas dilewati: tanda kutip (") dibuka tetapi tidak ditutup',
     ],
     [
       'a file in Latin-1',
       { 'guardians.csv': Buffer.from(`${GUARDIANS}Bud\xed,081233334444,\n`, 'latin1') },
-      'guardians.csv:1: berkas bukan teks UTF-8',
+      'guardians.csv:1: berkas dilewati: berkas bukan teks UTF-8',
     ],
   ])('%s', async (_case, files, expected) => {
     const before = await tableCounts();
@@ -344,7 +344,7 @@ describe('applying', () => {
         'students.csv': `${STUDENTS}3001,Ali Akbar,,rina@example.com,Kelas 8A,,,,\n`,
         'bills.csv': `${BILLS}3002,SPP Bulanan,Januari 2027,800000,2027-01-20,INV-2\n`,
       },
-      { apply: true },
+      { apply: true, allowGuardianChange: true },
     );
     expect(result.files.map((f) => [f.new, f.changed, f.unchanged])).toEqual([
       [0, 1, 0],
@@ -475,8 +475,10 @@ describe('the first passwords', () => {
     await applySchool();
     const file = folder.path('pw.csv');
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    const [header, ...rows] = readFileSync(file, 'utf8').trim().split('\n');
-    expect(header).toBe('name,phone,email,password');
+    const text = readFileSync(file, 'utf8');
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const [header, ...rows] = text.trim().split('\n');
+    expect(header).toBe('Nama,No. HP,E-mail,Kata Sandi');
     expect(rows).toHaveLength(2);
     const [name, phone, , password] = rows[0].split(',');
     expect([name, phone]).toEqual(['Budi Santoso', '081233334444']);

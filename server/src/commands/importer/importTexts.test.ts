@@ -97,9 +97,17 @@ describe('imported names that look like formulas', () => {
     expect(result.faults).toEqual([]);
     expect(result.applied).toBe(true);
 
-    const passwords = parse(readFileSync(folder.path('pw.csv'), 'utf8'), { columns: true });
+    const passwords = parse(readFileSync(folder.path('pw.csv'), 'utf8'), {
+      columns: true,
+      bom: true,
+    });
     expect(passwords).toEqual([
-      { name: "'@SUM(A1)", phone: '081277778888', email: '', password: expect.any(String) },
+      {
+        Nama: "'@SUM(A1)",
+        'No. HP': '081277778888',
+        'E-mail': '',
+        'Kata Sandi': expect.any(String),
+      },
     ]);
 
     const bill = await t.db

@@ -31,12 +31,111 @@ export type FileKind = keyof typeof FILE_KINDS;
 
 export const KIND_ORDER: readonly FileKind[] = ['guardians', 'students', 'bills'];
 
-/** "bills-2027-01.csv" → "bills": the name up to its first ".", "-" or "_"; null if unknown. */
-export function kindOfFile(path: string): FileKind | null {
-  const stem = basename(path)
+/** The Indonesian names of the kinds, as a school names its files and sheets. */
+export const KIND_NAMES_ID: Partial<Record<FileKind, string>> = {
+  guardians: 'wali',
+  students: 'santri',
+  bills: 'tagihan',
+};
+
+/** The kind a file's or a sheet's name begins with, in English or Indonesian; null if none. */
+export function kindNamed(name: string): FileKind | null {
+  const stem = name
+    .trim()
     .toLowerCase()
-    .split(/[.\-_]/)[0];
-  return (KIND_ORDER as readonly string[]).includes(stem) ? (stem as FileKind) : null;
+    .split(/[.\-_\s]/)[0];
+  for (const kind of KIND_ORDER) if (stem === kind || stem === KIND_NAMES_ID[kind]) return kind;
+  return null;
+}
+
+/** "bills-2027-01.csv" → "bills", "santri.xlsx" → "students": the name up to its first ".", "-" or "_". */
+export function kindOfFile(path: string): FileKind | null {
+  return kindNamed(basename(path));
+}
+
+/**
+ * Column names in the Indonesian a bursar writes, each to the column it means. Headers are
+ * compared as `headerKey` spells them, so "No. HP", "no hp" and "NO_HP" are one name.
+ */
+export const COLUMN_ALIASES: Partial<Record<FileKind, Record<string, string>>> = {
+  guardians: {
+    nama: 'name',
+    nama_wali: 'name',
+    no_hp: 'phone',
+    nomor_hp: 'phone',
+    hp: 'phone',
+    telepon: 'phone',
+    telp: 'phone',
+    no_telepon: 'phone',
+    whatsapp: 'phone',
+    wa: 'phone',
+    no_wa: 'phone',
+    e_mail: 'email',
+    surel: 'email',
+  },
+  students: {
+    nama: 'name',
+    nama_santri: 'name',
+    no_hp: 'guardian_phone',
+    no_hp_wali: 'guardian_phone',
+    hp_wali: 'guardian_phone',
+    telepon: 'guardian_phone',
+    telepon_wali: 'guardian_phone',
+    whatsapp: 'guardian_phone',
+    whatsapp_wali: 'guardian_phone',
+    wa_wali: 'guardian_phone',
+    email: 'guardian_email',
+    email_wali: 'guardian_email',
+    kelas: 'class',
+    wali_kelas: 'homeroom_teacher',
+    asrama: 'dormitory',
+    kamar: 'room',
+    musyrif: 'mushrif',
+    tanggal_lahir: 'birth_date',
+    tgl_lahir: 'birth_date',
+    tempat_lahir: 'birth_place',
+    alamat: 'address',
+    foto: 'photo',
+    aktif: 'active',
+  },
+  bills: {
+    kategori: 'category',
+    jenis_tagihan: 'category',
+    periode: 'period',
+    bulan: 'period',
+    nominal: 'amount',
+    jumlah: 'amount',
+    jatuh_tempo: 'due_date',
+    tanggal_jatuh_tempo: 'due_date',
+    tgl_jatuh_tempo: 'due_date',
+    referensi: 'reference',
+    no_referensi: 'reference',
+    no_tagihan: 'reference',
+    nomor_tagihan: 'reference',
+  },
+};
+
+/** A header cell as it is compared: lower case, spaces, dots and dashes as one "_". */
+export function headerKey(header: string): string {
+  return header
+    .trim()
+    .toLowerCase()
+    .replace(/[\s._-]+/g, '_')
+    .replace(/^_+|_+$/g, '');
+}
+
+/** The column a header names, in English or Indonesian; undefined when it names none. */
+export function columnOfHeader(kind: FileKind, header: string): string | undefined {
+  const key = headerKey(header);
+  if ((columnsOf(kind) as readonly string[]).includes(key)) return key;
+  return COLUMN_ALIASES[kind]?.[key];
+}
+
+/** The Indonesian names of a column, for the guide and the messages. */
+export function aliasesOf(kind: FileKind, column: string): string[] {
+  return Object.entries(COLUMN_ALIASES[kind] ?? {})
+    .filter(([, to]) => to === column)
+    .map(([alias]) => alias);
 }
 
 export function columnsOf(kind: FileKind): readonly string[] {

@@ -2,10 +2,10 @@
 // school only in the file it names, never on the terminal or in a log.
 import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { open, unlink } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { hashSecret } from '../../auth/passwords';
-import { csvOf } from '../spreadsheetCells';
+import { formatOfName, type TableColumn, writeSpreadsheetFile } from '../spreadsheetFile';
 import type { GuardianWrite } from './plan';
 
 /** Letters and digits that cannot be mistaken for one another when read out or typed. */
@@ -47,24 +47,31 @@ export function passwordsFileExists(path: string): boolean {
   return existsSync(path);
 }
 
+const PASSWORD_COLUMNS: readonly TableColumn[] = [
+  { header: 'Nama', kind: 'text', width: 30 },
+  { header: 'No. HP', kind: 'text', width: 16 },
+  { header: 'E-mail', kind: 'text', width: 30 },
+  { header: 'Kata Sandi', kind: 'text', width: 14 },
+];
+
 /**
- * Writes the passwords file, readable by its owner only. It must be new: an existing file is
+ * Writes the passwords file, readable by its owner only: `.xlsx` (a phone stays the text it is,
+ * its leading 0 kept), or CSV when its name ends in `.csv`. It must be new: an existing file is
  * never overwritten (it may hold the passwords of an earlier import).
  */
 export async function writePasswordsFile(path: string, passwords: FirstPassword[]): Promise<void> {
-  const file = await open(path, 'wx', 0o600);
-  try {
-    const rows = passwords.map(({ guardian, password }) => [
-      guardian.name,
-      guardian.phone ?? '',
-      guardian.email ?? '',
-      password,
-    ]);
-    await file.writeFile(csvOf([['name', 'phone', 'email', 'password'], ...rows]));
-    await file.sync();
-  } finally {
-    await file.close();
-  }
+  const rows = passwords.map(({ guardian, password }) => [
+    guardian.name,
+    guardian.phone ?? '',
+    guardian.email ?? '',
+    password,
+  ]);
+  await writeSpreadsheetFile(
+    path,
+    formatOfName(path) === 'csv' ? 'csv' : 'xlsx',
+    [{ sheet: 'Kata Sandi Pertama', columns: PASSWORD_COLUMNS, rows }],
+    { mode: 0o600 },
+  );
 }
 
 export async function removePasswordsFile(path: string): Promise<void> {

@@ -9,6 +9,7 @@ import type {
   StudentValues,
 } from '../../db/imports';
 import type { CsvFile, CsvRow, RowFault } from './csvFile';
+import type { FileKind } from './kinds';
 import type { Checked } from './values';
 
 /** A guardian who exists, or one this import creates (known by his phone, else his e-mail). */
@@ -22,6 +23,8 @@ export interface FileCounts {
   changed: number;
   unchanged: number;
   wrong: number;
+  /** Rows not checked: what they need is in a file that was skipped. */
+  unchecked: number;
 }
 
 export interface GuardianWrite {
@@ -92,17 +95,42 @@ export interface CheckState {
   plan: ImportPlan;
   faults: RowFault[];
   /** Guardians of this import by phone and by e-mail; a key of a wrong row maps to null. */
-  guardians: Map<string, { ref: GuardianRef | null; seen: Seen }>;
-  /** Students of this import by NIS; a NIS of a wrong row maps to null. */
-  students: Map<string, { ref: StudentRef | null; seen: Seen }>;
+  guardians: Map<string, { ref: GuardianRef | null; seen: Seen; unchecked?: boolean }>;
+  /** Students of this import by NIS; a NIS of a wrong or unchecked row maps to null. */
+  students: Map<string, { ref: StudentRef | null; seen: Seen; unchecked?: boolean }>;
+  /** The kinds of which a file was skipped: a key not found may be in it. */
+  skipped: Set<FileKind>;
+  /** Students whose guardian a row changes: refused unless the run allows it. */
+  guardianChanges: GuardianChange[];
+  allowGuardianChange: boolean;
   /** Bill references of this import. */
   references: Map<string, Seen>;
+}
+
+/** A student's guardian as a row would change it, named by phone (or e-mail) both ways. */
+export interface GuardianChange {
+  file: string;
+  line: number;
+  nis: string;
+  student: string;
+  from: string;
+  to: string;
 }
 
 /** Collects the messages of one row; the row is wrong when it has any. */
 export class RowCheck {
   readonly messages: string[] = [];
-  constructor(readonly row: CsvRow) {}
+  /** Set when the row needs a key that may be in a skipped file: it is left unchecked. */
+  unchecked = false;
+  constructor(
+    readonly row: CsvRow,
+    private readonly labels: Record<string, string> = {},
+  ) {}
+
+  /** The column as the file's header wrote it. */
+  label(column: string): string {
+    return this.labels[column] ?? column;
+  }
 
   cell(column: string): string {
     return this.row.cells[column] ?? '';
@@ -112,7 +140,7 @@ export class RowCheck {
   optional<T>(column: string, check: (raw: string, column: string) => Checked<T>): T | undefined {
     const raw = this.cell(column);
     if (raw === '') return undefined;
-    const checked = check(raw, column);
+    const checked = check(raw, this.label(column));
     if ('error' in checked) {
       this.messages.push(checked.error);
       return undefined;
@@ -122,7 +150,7 @@ export class RowCheck {
 
   required<T>(column: string, check: (raw: string, column: string) => Checked<T>): T | undefined {
     if (this.cell(column) === '') {
-      this.messages.push(`${column} kosong`);
+      this.messages.push(`${this.label(column)} kosong`);
       return undefined;
     }
     return this.optional(column, check);
@@ -150,12 +178,15 @@ export function checkRows(
     changed: 0,
     unchanged: 0,
     wrong: file.faults.length,
+    unchecked: 0,
   };
   state.faults.push(...file.faults);
+  if (file.skipped) state.skipped.add(file.kind);
   for (const row of file.rows) {
-    const check = new RowCheck(row);
+    const check = new RowCheck(row, file.labels);
     const outcome = checkRow(check);
-    if (check.wrong || outcome === null) {
+    if (check.unchecked && !check.wrong) counts.unchecked += 1;
+    else if (check.wrong || outcome === null) {
       counts.wrong += 1;
       state.faults.push({ file: file.file, line: row.line, message: check.messages.join('; ') });
     } else {

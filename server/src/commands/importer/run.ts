@@ -22,15 +22,24 @@ import {
   removePasswordsFile,
   writePasswordsFile,
 } from './passwords';
-import { type CheckState, emptyPlan, type FileCounts, type Lookups } from './plan';
+import {
+  type CheckState,
+  emptyPlan,
+  type FileCounts,
+  type GuardianChange,
+  type Lookups,
+} from './plan';
 import { checkStudents } from './students';
 import { checkEmail, checkPhone } from './values';
+import { readXlsxFile } from './xlsxFile';
 
 export interface ImportOptions {
   files: string[];
   apply: boolean;
   /** Where the new guardians' first passwords are written: a file that must not exist yet. */
   passwordsFile?: string;
+  /** Whether a row may give a stored student another guardian (else such a row is wrong). */
+  allowGuardianChange?: boolean;
 }
 
 export interface ImportResult {
@@ -44,6 +53,8 @@ export interface ImportResult {
   /** Rows new or changed: what an apply writes. */
   toWrite: number;
   newGuardians: number;
+  /** The students whose guardian the run changes (allowed with allowGuardianChange). */
+  guardianChanges: GuardianChange[];
   /** Milliseconds spent reading and checking, hashing first passwords, and writing. */
   timings: { checkMs: number; hashMs: number; writeMs: number };
 }
@@ -65,6 +76,11 @@ function orderFiles(files: string[]): {
   }
   ordered.sort((a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind));
   return { ordered };
+}
+
+/** A file as read: an `.xlsx` workbook by its name, any other file as CSV. */
+function readImportFile(file: string, kind: FileKind): Promise<CsvFile> {
+  return /\.xlsx$/i.test(file) ? readXlsxFile(file, kind) : readCsvFile(file, kind);
 }
 
 function keysOf(files: CsvFile[]) {
@@ -102,7 +118,7 @@ async function lookUp(db: Db, files: CsvFile[]): Promise<Lookups> {
 
 const CHECKS = { guardians: checkGuardians, students: checkStudents, bills: checkBills };
 
-async function checkFiles(db: Db, files: CsvFile[]) {
+async function checkFiles(db: Db, files: CsvFile[], allowGuardianChange: boolean) {
   const state: CheckState = {
     lookups: await lookUp(db, files),
     plan: emptyPlan(),
@@ -110,6 +126,9 @@ async function checkFiles(db: Db, files: CsvFile[]) {
     guardians: new Map(),
     students: new Map(),
     references: new Map(),
+    skipped: new Set(),
+    guardianChanges: [],
+    allowGuardianChange,
   };
   const counts: FileCounts[] = [];
   for (const file of files) {
@@ -144,6 +163,7 @@ export async function runImport(
     applied: false,
     toWrite: 0,
     newGuardians: 0,
+    guardianChanges: [],
     timings: { checkMs: 0, hashMs: 0, writeMs: 0 },
   };
   const refuse = (refusal: string) => Object.assign(result, { refusal });
@@ -153,23 +173,30 @@ export async function runImport(
       `${unknown}: jenis berkas tidak dikenal; nama berkas diawali ${KIND_ORDER.join(', ')} (mis. bills-2027-01.csv)`,
     );
   }
-  if (options.passwordsFile && passwordsFileExists(options.passwordsFile)) {
-    return refuse(`${options.passwordsFile} sudah ada: sebutkan berkas kata sandi yang baru`);
-  }
   const files: CsvFile[] = [];
   for (const { file, kind } of ordered) {
     try {
-      files.push(await readCsvFile(file, kind));
+      files.push(await readImportFile(file, kind));
     } catch (error) {
       return refuse(`${file}: berkas tidak dapat dibaca (${(error as Error).message})`);
     }
   }
 
-  const { state, counts } = await checkFiles(db, files);
+  const { state, counts } = await checkFiles(db, files, options.allowGuardianChange === true);
   Object.assign(result, { files: counts, faults: state.faults });
   result.newGuardians = state.plan.newGuardians.length;
+  result.guardianChanges = state.guardianChanges;
   result.toWrite = rowsToWrite(state.plan);
   result.timings.checkMs = performance.now() - started;
+  // An earlier run's file may hold passwords not handed out yet: it is kept, and refused only
+  // when this run has new ones to write.
+  if (
+    result.newGuardians > 0 &&
+    options.passwordsFile &&
+    passwordsFileExists(options.passwordsFile)
+  ) {
+    return refuse(`${options.passwordsFile} sudah ada: sebutkan berkas kata sandi yang baru`);
+  }
   if (result.faults.length > 0 || !options.apply) return result;
   if (result.newGuardians > 0 && !options.passwordsFile) {
     return refuse(

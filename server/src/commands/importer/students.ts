@@ -3,7 +3,14 @@
 import type { ExistingStudent } from '../../db/imports';
 import type { CsvFile } from './csvFile';
 import { resolveGuardian } from './guardians';
-import { type CheckState, checkRows, placeOf, type RowCheck, type StudentWrite } from './plan';
+import {
+  type CheckState,
+  checkRows,
+  type GuardianRef,
+  placeOf,
+  type RowCheck,
+  type StudentWrite,
+} from './plan';
 import { checkDate, checkEmail, checkName, checkPhone, checkText, checkYesNo } from './values';
 
 const shortName = (raw: string, column: string) => checkName(raw, column, 100);
@@ -82,6 +89,37 @@ function changesPlaces(state: CheckState, write: StudentWrite): boolean {
   return mushrif !== undefined && storedRoom?.mushrif_name !== mushrif;
 }
 
+/**
+ * A row that gives a stored student another guardian. A guardian known only by his phone whose
+ * number changed would otherwise become a second account holding the child: so the change is
+ * shown with both numbers, and made only when the run allows it.
+ */
+function checkGuardianChange(
+  check: RowCheck,
+  state: CheckState,
+  existing: ExistingStudent,
+  guardian: GuardianRef,
+  named: string,
+  file: string,
+) {
+  if ('id' in guardian && guardian.id === existing.guardian_id) return;
+  const from = existing.guardian_phone ?? existing.guardian_email ?? `akun ${existing.guardian_id}`;
+  const to = 'id' in guardian ? named : `${named} (wali baru)`;
+  const change = `wali santri NIS ${existing.nis} (${existing.name}) berganti: ${from} → ${to}`;
+  if (!state.allowGuardianChange) {
+    check.fail(`${change}; bila memang berganti wali, jalankan dengan --allow-guardian-change`);
+    return;
+  }
+  state.guardianChanges.push({
+    file,
+    line: check.row.line,
+    nis: existing.nis,
+    student: existing.name,
+    from,
+    to,
+  });
+}
+
 export function checkStudents(file: CsvFile, state: CheckState, onRow: () => void) {
   return checkRows(
     file,
@@ -100,9 +138,16 @@ export function checkStudents(file: CsvFile, state: CheckState, onRow: () => voi
       const earlier = state.students.get(nis);
       if (earlier) check.fail(`NIS ${nis} sudah ada di ${placeOf(earlier.seen, file.file)}`);
       const existing = state.lookups.students.get(nis);
-      const ref = check.wrong ? null : existing ? { id: existing.id } : { newNis: nis };
-      if (!earlier)
-        state.students.set(nis, { ref, seen: { file: file.file, line: check.row.line } });
+      if (existing && guardian && !check.wrong) {
+        checkGuardianChange(check, state, existing, guardian, phone ?? email ?? '', file.file);
+      }
+      const unchecked = check.unchecked && !check.wrong;
+      const ref =
+        check.wrong || unchecked ? null : existing ? { id: existing.id } : { newNis: nis };
+      if (!earlier) {
+        const seen = { file: file.file, line: check.row.line };
+        state.students.set(nis, { ref, seen, unchecked });
+      }
       if (check.wrong || !guardian) return null;
 
       const write: StudentWrite = { guardian, values, ...places };
