@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshSqliteFile, type TestDatabase } from '../../test/databases';
 import { testDatabase } from '../../test/helpers';
@@ -61,18 +62,43 @@ describe('npm run import, bills and export', () => {
     expect((await command('bills', [...bills, '--apply'])).stdout).toContain('1 tagihan dibuat');
     expect((await command('bills', [...bills, '--apply'])).stdout).toContain('0 tagihan dibuat');
 
-    const exported = await command('export', [
-      'payments',
-      '--from',
-      '2027-01-01',
-      '--to',
-      '2027-01-31',
-    ]);
+    const period = ['payments', '--from', '2027-01-01', '--to', '2027-01-31'];
+    const out = folder.path('pembayaran-2027-01.xlsx');
+    const exported = await command('export', [...period, '--out', out]);
     expect(exported).toMatchObject({
       code: 0,
-      stdout: expect.stringMatching(/^date_time,reference,kind,/),
+      stdout: expect.stringContaining(`ditulis ke ${out}`),
     });
-    expect(exported.stderr).toContain('jumlah');
+    expect(exported.stdout).toContain('jumlah uang diterima');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(out);
+    expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('Tanggal');
+    expect((await command('export', [...period, '--out', out])).stderr).toContain('sudah ada');
+
+    const csv = await command('export', [...period, '--separator', ';']);
+    expect(csv).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/^\uFEFFTanggal;Referensi;Jenis;/),
+    });
+    expect(csv.stderr).toContain('jumlah uang diterima');
+  });
+
+  it('tells a wrong header once, not again for each bill of its students', async () => {
+    const files = folder.write({
+      'santri.csv': 'nis;nama;no hp wali;hobi\n3101;Umar;081233334444;Memanah\n',
+      'tagihan.csv':
+        'nis;kategori;nominal;jatuh tempo;referensi\n3101;SPP;1000;2027-01-10;Y1\n3101;SPP;1000;2027-02-10;Y2\n',
+    });
+    const result = await command('import', files);
+    expect(result.code).toBe(1);
+    const printed = result.stdout.split('\n');
+    expect(printed.filter((line) => line.includes('santri.csv:1'))).toEqual([
+      expect.stringMatching(/santri\.csv:1: berkas dilewati: kolom "hobi" tidak dikenal/),
+    ]);
+    expect(result.stdout).not.toContain('tidak dimiliki');
+    expect(result.stdout).toContain(
+      'tagihan.csv: 0 baru, 0 berubah, 0 tetap, 0 salah, 2 tidak diperiksa',
+    );
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signIn, useTestApp, type Who } from '../../test/helpers';
 import { get, post, walletOf } from '../../test/money';
 import { schoolDayOf } from '../clock';
-import { exportPayments } from './paymentsExport';
+import { exportPayments, paymentsCsv } from './paymentsExport';
 import { csvOf } from './spreadsheetCells';
 
 const t = useTestApp({ fresh: 'test' });
@@ -101,7 +101,7 @@ describe('the payments export', () => {
     const { topUpReference } = await moveMoneyToday();
     const from = '2026-01-01';
     const to = schoolDayOf(new Date());
-    const result = await exportPayments(t.db, { from, to });
+    const result = await exportPayments(t.db, { from, to, format: 'csv' });
     expect(result.refusals).toEqual([]);
 
     const both = [await histories('ahmad', from, to), await histories('siti', from, to)];
@@ -130,26 +130,31 @@ describe('the payments export', () => {
           .map((e) => e.amount),
       ),
     ).toBe(sum(gifts.map((l) => l.amount)));
-    expect(result.totals.find((k) => k.kind === 'bill_payment')?.amount).toBe(
+    expect(sum(result.totals.filter((k) => k.kind === 'bill_payment').map((k) => k.amount))).toBe(
       totalOf('bill_payment'),
     );
 
-    const rows = parse(result.csv, { columns: true }) as Record<string, string>[];
+    const rows = parse(paymentsCsv(result), { columns: true, bom: true }) as Record<
+      string,
+      string
+    >[];
     expect(rows).toHaveLength(result.events.length);
-    expect(rows.find((r) => r.reference === topUpReference)).toMatchObject({
-      kind: 'topup',
-      nis: '2023001',
-      student_name: 'Muhammad Rizki Pratama',
-      guardian: 'Ahmad Fauzi Rahman',
-      amount: '200000',
+    expect(rows.find((r) => r.Referensi === topUpReference)).toMatchObject({
+      Jenis: 'Top Up',
+      Arus: 'Uang Diterima',
+      NIS: '2023001',
+      'Nama Santri': 'Muhammad Rizki Pratama',
+      Wali: 'Ahmad Fauzi Rahman',
+      'No. HP Wali': '081234567890',
+      Jumlah: '200000',
     });
-    const today = rows.filter((r) => r.date_time.startsWith(to));
-    expect(today.map((r) => [r.kind, r.amount, r.method]).sort()).toEqual([
-      ['bill_payment', '15000', 'E-Wallet'],
-      ['bill_payment', '25000', expect.stringContaining('Xendit')],
-      ['donation', '5000', 'E-Wallet'],
-      ['topup', '200000', expect.stringContaining('Xendit')],
-      ['transfer', '10000', 'E-Wallet'],
+    const today = rows.filter((r) => r.Tanggal.startsWith(to));
+    expect(today.map((r) => [r.Jenis, r.Jumlah, r['Cara Bayar']]).sort()).toEqual([
+      ['Donasi', '5000', 'E-Wallet'],
+      ['Pembayaran Tagihan', '15000', 'E-Wallet'],
+      ['Pembayaran Tagihan', '25000', expect.stringContaining('Xendit')],
+      ['Top Up', '200000', expect.stringContaining('Xendit')],
+      ['Transfer', '10000', 'E-Wallet'],
     ]);
   });
 
@@ -175,8 +180,12 @@ describe('the payments export', () => {
       to: '2026-12-31',
       separator: ';',
     });
-    const rows = parse(december.csv, { columns: true, delimiter: ';' }) as Record<string, string>[];
-    expect(rows.filter((r) => r.kind === 'bill_payment').map((r) => r.date_time)).toEqual([
+    const rows = parse(paymentsCsv(december), {
+      columns: true,
+      delimiter: ';',
+      bom: true,
+    }) as Record<string, string>[];
+    expect(rows.filter((r) => r.Jenis === 'Pembayaran Tagihan').map((r) => r.Tanggal)).toEqual([
       '2026-12-31 23:59:59',
     ]);
     const january = await exportPayments(t.db, { from: '2027-01-01', to: '2027-01-31' });
@@ -190,10 +199,13 @@ describe('the payments export', () => {
     [{ from: '2027-02-30', to: '2027-03-01' }, '--from "2027-02-30" bukan tanggal'],
     [{ to: '2027-03-01' }, '--from wajib diisi'],
     [{ from: '2027-01-01', to: '2027-01-31', separator: '|' }, '--separator harus'],
+    [{ from: '2027-01-01', to: '2027-01-31', format: 'ods' }, '--format harus'],
+    [{ from: '2027-01-01', to: '2027-01-31', format: 'xlsx', separator: ';' }, 'hanya untuk CSV'],
   ])('refuses %o', async (input, refusal) => {
     const result = await exportPayments(t.db, input);
     expect(result.refusals).toEqual([expect.stringContaining(refusal)]);
-    expect(result.csv).toBe('');
+    expect(result.tables).toEqual([]);
+    expect(paymentsCsv(result)).toBe('');
   });
 });
 
@@ -207,13 +219,20 @@ describe('cells that a spreadsheet would run', () => {
       payload: { name },
     });
     expect(renamed.statusCode).toBe(200);
-    const result = await exportPayments(t.db, { from: '2026-01-01', to: schoolDayOf(new Date()) });
-    const rows = parse(result.csv, { columns: true }) as Record<string, string>[];
-    const his = rows.filter((r) => r.guardian.includes('HYPERLINK'));
+    const result = await exportPayments(t.db, {
+      from: '2026-01-01',
+      to: schoolDayOf(new Date()),
+      format: 'csv',
+    });
+    const rows = parse(paymentsCsv(result), { columns: true, bom: true }) as Record<
+      string,
+      string
+    >[];
+    const his = rows.filter((r) => r.Wali.includes('HYPERLINK'));
     expect(his.length).toBeGreaterThan(0);
     for (const row of his) {
-      expect(row.guardian).toBe(`'${name}`);
-      expect(row.amount).toMatch(/^[1-9]\d*$/);
+      expect(row.Wali).toBe(`'${name}`);
+      expect(row.Jumlah).toMatch(/^[1-9]\d*$/);
     }
   });
 

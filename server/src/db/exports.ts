@@ -1,7 +1,9 @@
 // The money events of a period for the school's books: each event once, as the guardians'
 // histories show it. A bill paid from a wallet is its bill payment (its ledger line is the same
 // money); a transfer is its line out (the line in is the same money); a donation from a wallet
-// is the donation. Gateway invoices are matched by the instant their completion wrote.
+// is the donation. Gateway invoices are matched by the instant their completion wrote, and a
+// counter charge (or its void's refund) by the instant its ledger line was written, so that it
+// is exported under the canteen's own reference.
 import { sql } from 'kysely';
 import type { WalletTransactionKind } from '#records';
 import { billLabel } from '../format';
@@ -18,6 +20,7 @@ export interface MoneyEvent {
   nis: string | null;
   student_name: string | null;
   guardian: string;
+  guardian_phone: string | null;
   amount: number;
   method: string;
   gateway_invoice_id: string | null;
@@ -53,6 +56,7 @@ async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
       'students.nis',
       'students.name as student_name',
       'users.name as guardian',
+      'users.phone as guardian_phone',
       'gateway_invoices.gateway_invoice_id',
     ])
     .where('bill_payments.payment_date', '>=', period.from)
@@ -88,6 +92,25 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
         .on('gateway_invoices.kind', '=', 'topup')
         .on('gateway_invoices.status', '=', 'paid'),
     )
+    // A counter charge is the canteen's own record, written with its ledger line at one instant;
+    // a charge undone gave its money back in a refund line at the instant it was voided.
+    .leftJoin('canteen_purchases', (join) =>
+      join
+        .onRef('canteen_purchases.wallet_id', '=', 'wallet_transactions.wallet_id')
+        .onRef('canteen_purchases.amount', '=', 'wallet_transactions.amount')
+        .on((eb) =>
+          eb.or([
+            eb.and([
+              eb('wallet_transactions.kind', 'in', ['canteen_purchase', 'cash_withdrawal']),
+              eb('canteen_purchases.created_at', '=', eb.ref('wallet_transactions.created_at')),
+            ]),
+            eb.and([
+              eb('wallet_transactions.kind', '=', 'refund'),
+              eb('canteen_purchases.voided_at', '=', eb.ref('wallet_transactions.created_at')),
+            ]),
+          ]),
+        ),
+    )
     .select([
       'wallet_transactions.id',
       'wallet_transactions.created_at as at',
@@ -97,8 +120,10 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
       'students.nis',
       'students.name as student_name',
       'users.name as guardian',
+      'users.phone as guardian_phone',
       'gateway_invoices.external_id',
       'gateway_invoices.gateway_invoice_id',
+      'canteen_purchases.reference as counter_reference',
     ])
     .where('wallet_transactions.created_at', '>=', period.from)
     .where('wallet_transactions.created_at', '<', period.to)
@@ -106,13 +131,16 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
     // out, and a wallet donation is its donation: each is exported once, from there.
     .where('wallet_transactions.kind', 'in', Object.keys(EXPORTED_AS) as WalletTransactionKind[])
     .execute();
-  return rows.map(({ id, kind: lineKind, external_id, amount, ...row }) => {
+  const seen = new Set<number>();
+  // Two charges of one card in the same millisecond would both match each line: each line once.
+  const lines = rows.filter(({ id }) => !seen.has(id) && seen.add(id));
+  return lines.map(({ id, kind: lineKind, external_id, counter_reference, amount, ...row }) => {
     const kind = EXPORTED_AS[lineKind] ?? 'withdrawal';
     const via = /^Top Up via (.+)$/.exec(row.description)?.[1];
     return {
       ...row,
       kind,
-      reference: external_id ?? `TRX-${id}`,
+      reference: external_id ?? counter_reference ?? `TRX-${id}`,
       amount: Number(amount),
       method: kind === 'topup' ? (via ?? '-') : 'E-Wallet',
     };
@@ -135,6 +163,7 @@ async function donations(db: Db, period: Period): Promise<MoneyEvent[]> {
       'students.nis',
       'students.name as student_name',
       'users.name as guardian',
+      'users.phone as guardian_phone',
       'gateway_invoices.gateway_invoice_id',
     ])
     .where('donations.status', '=', 'paid')

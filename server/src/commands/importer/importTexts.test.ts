@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../../../test/helpers';
 import { post, wholeSnapshot } from '../../../test/money';
 import { schoolDayOf, systemClock } from '../../clock';
-import { exportPayments } from '../paymentsExport';
+import { exportPayments, paymentsCsv } from '../paymentsExport';
 import { runImport } from './run';
 import { useTestFolder } from './testFiles';
 
@@ -126,12 +126,15 @@ describe('imported names that look like formulas', () => {
     expect(paid.status).toBe(200);
 
     const today = schoolDayOf(new Date());
-    const exported = await exportPayments(t.db, { from: today, to: today });
-    const rows = parse(exported.csv, { columns: true }) as Record<string, string>[];
-    expect(rows.find((r) => r.reference === paid.body.reference_no)).toMatchObject({
-      guardian: "'=1+1",
-      description: "'@SUM(A1) - Januari 2027",
-      amount: '50000',
+    const exported = await exportPayments(t.db, { from: today, to: today, format: 'csv' });
+    const rows = parse(paymentsCsv(exported), { columns: true, bom: true }) as Record<
+      string,
+      string
+    >[];
+    expect(rows.find((r) => r.Referensi === paid.body.reference_no)).toMatchObject({
+      Wali: "'=1+1",
+      Keterangan: "'@SUM(A1) - Januari 2027",
+      Jumlah: '50000',
     });
   });
 });
