@@ -273,6 +273,18 @@ const staffOnly: Call[] = [
   ],
   ["a student's records", 'GET', () => `/api/staff/students/${ahmads.student}`, () => undefined],
   [
+    "a class's visits under treatment",
+    'GET',
+    () => `/api/staff/health?class_id=${ahmads.kelas8a}&status=Perawatan`,
+    () => undefined,
+  ],
+  [
+    "a class's leaves",
+    'GET',
+    () => `/api/staff/permissions?class_id=${ahmads.kelas8a}`,
+    () => undefined,
+  ],
+  [
     'a saved roster',
     'GET',
     () => `/api/staff/attendance?date=2026-12-01&class_id=${ahmads.kelas8a}`,

@@ -280,6 +280,27 @@ describe('the bad-input sweep', () => {
   }, 60_000);
 });
 
+describe("the staff lists' queries, which the sweep of bodies and paths does not reach", () => {
+  it.each([
+    '/api/staff/health',
+    '/api/staff/health?class_id=abc',
+    '/api/staff/health?class_id=-1',
+    '/api/staff/health?class_id=1.5',
+    '/api/staff/health?room_id=0',
+    '/api/staff/health?class_id=%00',
+    '/api/staff/health?class_id=99999999999',
+    '/api/staff/health?class_id=1&room_id=1',
+    '/api/staff/health?class_id=1&status=Dirawat',
+    '/api/staff/health?class_id=1&status=perawatan',
+    '/api/staff/permissions?class_id=abc',
+    '/api/staff/permissions?room_id=%E2%80%AE',
+    '/api/staff/permissions?class_id=1&room_id=1',
+    '/api/staff/permissions?status=Approved%E2%80%AE',
+  ])('GET %s is refused with 4xx in Indonesian', async (url) => {
+    expectIndonesianRefusal(url, await send({ what: url, method: 'GET', url }));
+  });
+});
+
 describe('a NUL character, which PostgreSQL cannot store', () => {
   it.each([
     ['in a body text', 'POST', '/api/login', { phone: 'a\u0000b', password: 'x' }],

@@ -28,6 +28,10 @@ export async function assignmentsOf(db: Db, scope: StaffScope): Promise<StaffAss
 /** One place of a roster: a class or a room. */
 export type Place = { kind: 'class'; id: number } | { kind: 'room'; id: number };
 
+/** The column that places a student in a class or a room. */
+const placeColumn = (place: Place) =>
+  place.kind === 'class' ? ('students.classroom_id' as const) : ('students.room_id' as const);
+
 /** The place's name, or null when the school has no such class or room. */
 export async function placeName(db: Db, place: Place): Promise<string | null> {
   const table = place.kind === 'class' ? 'classrooms' : 'rooms';
@@ -76,9 +80,8 @@ function staffStudents(db: Db) {
 
 /** The active students of a class or room, by name. */
 export async function studentsOfPlace(db: Db, place: Place): Promise<StaffStudent[]> {
-  const column = place.kind === 'class' ? 'students.classroom_id' : 'students.room_id';
   return staffStudents(db)
-    .where(column, '=', place.id)
+    .where(placeColumn(place), '=', place.id)
     .where('students.active', '=', 1)
     .orderBy('students.name')
     .orderBy('students.id')
@@ -132,15 +135,25 @@ export async function staffStudent(db: Db, studentId: number): Promise<StaffStud
   return (await staffStudents(db).where('students.id', '=', studentId).executeTakeFirst()) ?? null;
 }
 
-/** Leaves of the students staff reaches, newest first; only those of one status when asked. */
-export async function leavesForStaff(db: Db, scope: StaffScope, status: string | undefined) {
+/** The most a staff list holds: the recent entries a console acts on. */
+const STAFF_LIST_LIMIT = 200;
+
+/** What a staff list holds: one class or room when named, else all he reaches; one status. */
+export interface StaffListFilter {
+  place?: Place;
+  status?: string;
+}
+
+/** Leaves of the students staff reaches, newest first. */
+export async function leavesForStaff(db: Db, scope: StaffScope, filter: StaffListFilter) {
   let query = db
     .selectFrom('permissions')
     .innerJoin('students', 'students.id', 'permissions.student_id')
     .selectAll('permissions')
     .select('students.name as student_name')
     .where('students.active', '=', 1);
-  if (status !== undefined) query = query.where('permissions.status', '=', status);
+  if (filter.status !== undefined) query = query.where('permissions.status', '=', filter.status);
+  if (filter.place) query = query.where(placeColumn(filter.place), '=', filter.place.id);
   if (!scope.everything) {
     const classes = db
       .selectFrom('staff_classrooms')
@@ -157,7 +170,24 @@ export async function leavesForStaff(db: Db, scope: StaffScope, status: string |
   return query
     .orderBy('permissions.start_date', 'desc')
     .orderBy('permissions.id', 'desc')
-    .limit(200)
+    .limit(STAFF_LIST_LIMIT)
+    .execute();
+}
+
+/** Clinic visits of the active students of one class or room, newest first. */
+export async function healthOfPlace(db: Db, place: Place, status: string | undefined) {
+  let query = db
+    .selectFrom('health_entries')
+    .innerJoin('students', 'students.id', 'health_entries.student_id')
+    .selectAll('health_entries')
+    .select('students.name as student_name')
+    .where('students.active', '=', 1)
+    .where(placeColumn(place), '=', place.id);
+  if (status !== undefined) query = query.where('health_entries.status', '=', status);
+  return query
+    .orderBy('health_entries.date', 'desc')
+    .orderBy('health_entries.id', 'desc')
+    .limit(STAFF_LIST_LIMIT)
     .execute();
 }
 

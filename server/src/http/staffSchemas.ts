@@ -10,11 +10,13 @@ import {
   HEALTH_STATUSES,
   type HealthRequest,
   type HealthUpdateRequest,
+  type LeaveRequestEntry,
   PERMISSION_STATUSES,
   type PermissionRequest,
   type PermissionUpdateRequest,
   type StaffAssignments,
   type StaffHealthEntry,
+  type StaffHealthListEntry,
   type StaffPermissionEntry,
   type StaffPermissionListEntry,
   type StaffPermissionRequest,
@@ -156,7 +158,15 @@ export const PermissionUpdateBody = Type.Object({
 export const PermissionBody = Type.Object(LeaveFields);
 
 export const PermissionListQuery = Type.Object({
+  class_id: Type.Optional(BodyId),
+  room_id: Type.Optional(BodyId),
   status: Type.Optional(OneOfWords(PERMISSION_STATUSES, 'Status izin')),
+});
+
+export const HealthListQuery = Type.Object({
+  class_id: Type.Optional(BodyId),
+  room_id: Type.Optional(BodyId),
+  status: Type.Optional(OneOfWords(HEALTH_STATUSES, 'Status kesehatan')),
 });
 
 export const AnnouncementBody = Type.Object({
@@ -259,6 +269,22 @@ export const StaffHealthRecord = Type.Object({
   note: OptionalText,
 });
 
+export const StaffHealthListRecord = Type.Object({
+  ...StaffHealthRecord.properties,
+  student_name: Text,
+});
+
+/** What a guardian is answered of his own request: the leave, without staff's marks. */
+export const LeaveRequestRecord = Type.Object({
+  id: Id,
+  student_id: Id,
+  type: OptionalText,
+  start_date: Text,
+  end_date: Text,
+  reason: Text,
+  status: Text,
+});
+
 export const StaffPermissionRecord = Type.Object({
   id: Id,
   student_id: Id,
@@ -315,6 +341,8 @@ export type StaffContractChecks = AllTrue<
     Fits<typeof StaffTahfidzRecord, StaffTahfidzEntry>,
     Fits<typeof StaffViolationRecord, StaffViolationEntry>,
     Fits<typeof StaffHealthRecord, StaffHealthEntry>,
+    Fits<typeof StaffHealthListRecord, StaffHealthListEntry>,
+    Fits<typeof LeaveRequestRecord, LeaveRequestEntry>,
     Fits<typeof StaffPermissionRecord, StaffPermissionEntry>,
     Fits<typeof StaffPermissionListRecord, StaffPermissionListEntry>,
     Fits<typeof AuditEntryRecord, AuditEntry>,

@@ -1,25 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { studentsByIds } from '../db/staff';
 import { notFound, unprocessable } from '../errors';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { RouteOptions } from '../http/routeOptions';
-import { PermissionBody } from '../http/staffSchemas';
+import { LeaveRequestRecord, PermissionBody } from '../http/staffSchemas';
 import { answerOnce } from '../money/once';
 import { createEntry } from '../staff/entries';
 import { checkedPeriod } from '../staff/leaves';
 import { STUDENT_LEFT, STUDENT_NOT_FOUND } from '../staff/reach';
-
-const GuardianPermissionRecord = Type.Object({
-  id: Type.Integer(),
-  student_id: Type.Integer(),
-  type: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  start_date: Type.String(),
-  end_date: Type.String(),
-  reason: Type.String(),
-  status: Type.String(),
-});
 
 /** A guardian asks for his student's leave; the student's staff then decide on it. */
 export const permissionRequestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
@@ -31,7 +20,7 @@ export const permissionRequestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = 
 
   app.post(
     '/api/permissions',
-    { schema: { body: PermissionBody, response: { 201: GuardianPermissionRecord } } },
+    { schema: { body: PermissionBody, response: { 201: LeaveRequestRecord } } },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;

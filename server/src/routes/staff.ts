@@ -4,6 +4,7 @@ import type { StaffStudent } from '#staff';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import {
   assignmentsOf,
+  healthOfPlace,
   leavesForStaff,
   type Place,
   staffStudent,
@@ -17,11 +18,13 @@ import type { RouteOptions } from '../http/routeOptions';
 import { IdParams } from '../http/schemas';
 import {
   AssignmentsRecord,
+  HealthListQuery,
   LessonQuery,
   PermissionListQuery,
   PlaceQuery,
   RosterBody,
   RosterRecord,
+  StaffHealthListRecord,
   StaffPermissionListRecord,
   StaffStudentDetailRecord,
   StaffStudentRecord,
@@ -31,15 +34,22 @@ import { type Lesson, rosterOf, saveRoster } from '../staff/attendance';
 import { pastDay } from '../staff/days';
 import { checkReach, openPlace, staffMember } from '../staff/reach';
 
-/** The one class or room a request names. */
-function placeOf(named: { class_id?: number; room_id?: number }): Place {
-  const { class_id, room_id } = named;
-  if ((class_id === undefined) === (room_id === undefined)) {
+type PlaceNamed = { class_id?: number; room_id?: number };
+
+/** The class or room a request names, or undefined when it names neither. */
+function namedPlace({ class_id, room_id }: PlaceNamed): Place | undefined {
+  if (class_id !== undefined && room_id !== undefined) {
     throw unprocessable('Pilih satu kelas atau satu kamar');
   }
-  return class_id !== undefined
-    ? { kind: 'class', id: class_id }
-    : { kind: 'room', id: room_id as number };
+  if (class_id !== undefined) return { kind: 'class', id: class_id };
+  return room_id !== undefined ? { kind: 'room', id: room_id } : undefined;
+}
+
+/** The one class or room a request names. */
+function placeOf(named: PlaceNamed): Place {
+  const place = namedPlace(named);
+  if (!place) throw unprocessable('Pilih satu kelas atau satu kamar');
+  return place;
 }
 
 const subjectOf = (raw: string | null | undefined) => raw?.trim() || null;
@@ -121,7 +131,26 @@ export const staffRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
         response: { 200: Type.Array(StaffPermissionListRecord) },
       },
     },
-    async (request) =>
-      leavesForStaff(db, staffMember(currentUser(request)).scope, request.query.status),
+    async (request) => {
+      const staff = staffMember(currentUser(request));
+      const place = namedPlace(request.query);
+      if (place) await openPlace(db, staff, place);
+      return leavesForStaff(db, staff.scope, { place, status: request.query.status });
+    },
+  );
+
+  app.get(
+    '/api/staff/health',
+    {
+      schema: {
+        querystring: HealthListQuery,
+        response: { 200: Type.Array(StaffHealthListRecord) },
+      },
+    },
+    async (request) => {
+      const place = placeOf(request.query);
+      await openPlace(db, staffMember(currentUser(request)), place);
+      return healthOfPlace(db, place, request.query.status);
+    },
   );
 };
