@@ -62,11 +62,14 @@ import type {
   AttendanceRoster,
   AttendanceRosterRequest,
   HealthRequest,
+  HealthStatus,
   HealthUpdateRequest,
+  LeaveRequestEntry,
   PermissionRequest,
   PermissionUpdateRequest,
   StaffAssignments,
   StaffHealthEntry,
+  StaffHealthListEntry,
   StaffPermissionEntry,
   StaffPermissionListEntry,
   StaffPermissionRequest,
@@ -337,10 +340,12 @@ export const recordViolation = (api: Api, body: ViolationRequest, progress?: Att
   postOnce<StaffViolationEntry>(api, '/api/staff/violations', body, progress);
 export const recordHealthVisit = (api: Api, body: HealthRequest, progress?: AttemptProgress) =>
   postOnce<StaffHealthEntry>(api, '/api/staff/health', body, progress);
-/** A clinic visit in the staff's list, with whom it is for. */
-export type StaffHealthListEntry = StaffHealthEntry & { student_name: string };
-export const listStaffHealthVisits = (api: Api, place: PlaceQuery) =>
-  list<StaffHealthListEntry>(api, `/api/staff/health?${placeQuery(place)}`);
+/** The clinic visits of a class or room, newest first; only those of `status` when given. */
+export const listStaffHealthVisits = (api: Api, place: PlaceQuery, status?: HealthStatus) =>
+  list<StaffHealthListEntry>(
+    api,
+    `/api/staff/health?${placeQuery(place)}${status ? `&status=${status}` : ''}`,
+  );
 export const updateHealthVisit = (
   api: Api,
   visitId: number,
@@ -366,7 +371,7 @@ export const publishAnnouncement = (
   progress?: AttemptProgress,
 ) => postOnce<Announcement>(api, '/api/admin/announcements', body, progress);
 export const requestLeave = (api: Api, body: PermissionRequest, progress?: AttemptProgress) =>
-  postOnce<StaffPermissionEntry>(api, '/api/permissions', body, progress);
+  postOnce<LeaveRequestEntry>(api, '/api/permissions', body, progress);
 
 // The school office (administrators)
 

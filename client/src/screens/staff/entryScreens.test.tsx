@@ -120,7 +120,7 @@ describe('the entry screens', () => {
 
   it('sets a visit under treatment "Sembuh"', async () => {
     const { user, server } = renderConsole({
-      'GET /api/staff/health?class_id=3': [
+      'GET /api/staff/health?class_id=3&status=Perawatan': [
         {
           id: 4,
           student_id: 1,

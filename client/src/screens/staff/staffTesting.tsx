@@ -26,7 +26,7 @@ export function staffServer(students: StaffStudent[], routes: RouteTable = {}) {
     'GET /api/staff/students?class_id=3': students,
     'GET /api/staff/students?room_id=5': [staffStudent(99, 'Santri Kamar')],
     'GET /api/staff/permissions?class_id=3': [],
-    'GET /api/staff/health?class_id=3': [],
+    'GET /api/staff/health?class_id=3&status=Perawatan': [],
     ...routes,
   });
 }

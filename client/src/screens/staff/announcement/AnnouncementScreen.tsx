@@ -47,7 +47,7 @@ export function AnnouncementScreen() {
           value={value.title}
           onChange={(title) => set({ title })}
           required
-          maxLength={200}
+          maxLength={150}
         />
         <TextField
           id="announcement-content"

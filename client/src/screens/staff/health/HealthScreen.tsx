@@ -49,7 +49,7 @@ export function HealthScreen({ places }: { places: readonly Place[] }) {
           value={fields.condition}
           onChange={(condition) => setFields({ condition })}
           required
-          maxLength={200}
+          maxLength={150}
         />
         <ChoiceField
           name="health-status"
@@ -71,7 +71,6 @@ export function HealthScreen({ places }: { places: readonly Place[] }) {
           value={fields.note}
           onChange={(note) => setFields({ note })}
           maxLength={500}
-          multiline
         />
       </EntryForm>
       {entry.place && <UnderTreatment place={entry.place} refresh={entry.saves} />}

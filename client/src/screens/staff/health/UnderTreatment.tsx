@@ -1,10 +1,7 @@
 import { useState } from 'react';
+import type { StaffHealthListEntry } from '#staff';
 import { useApi } from '../../../api/ApiClient';
-import {
-  listStaffHealthVisits,
-  type StaffHealthListEntry,
-  updateHealthVisit,
-} from '../../../api/endpoints';
+import { listStaffHealthVisits, updateHealthVisit } from '../../../api/endpoints';
 import { useGuardedAction } from '../../../api/useGuardedAction';
 import { useLoad } from '../../../api/useLoad';
 import { formatDate } from '../../../widgets/format';
@@ -17,7 +14,7 @@ export function UnderTreatment({ place, refresh }: { place: Place; refresh: numb
   const api = useApi();
   const [visits, setVisits] = useState<StaffHealthListEntry[]>([]);
   const load = useLoad(
-    () => listStaffHealthVisits(api, queryOf(place)),
+    () => listStaffHealthVisits(api, queryOf(place), 'Perawatan'),
     (all) => setVisits(all.filter((visit) => visit.status === 'Perawatan')),
     { what: 'the visits under treatment', key: `${place.key}|${refresh}` },
   );

@@ -77,7 +77,7 @@ export function PermissionScreen({ places }: { places: readonly Place[] }) {
           value={fields.reason}
           onChange={(reason) => setFields({ reason })}
           required
-          maxLength={300}
+          maxLength={200}
         />
         <ChoiceField
           name="permission-status"

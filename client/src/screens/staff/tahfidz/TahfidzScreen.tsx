@@ -140,7 +140,6 @@ export function TahfidzScreen({ places }: { places: readonly Place[] }) {
         value={fields.note}
         onChange={(note) => entry.setFields({ note })}
         maxLength={500}
-        multiline
       />
     </EntryForm>
   );

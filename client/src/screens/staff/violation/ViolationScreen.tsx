@@ -52,7 +52,7 @@ export function ViolationScreen({ places }: { places: readonly Place[] }) {
         value={fields.violation_name}
         onChange={(violation_name) => setFields({ violation_name })}
         required
-        maxLength={200}
+        maxLength={150}
       />
       <Field id="violation-points" label="Poin">
         <input
@@ -78,7 +78,6 @@ export function ViolationScreen({ places }: { places: readonly Place[] }) {
         value={fields.note}
         onChange={(note) => setFields({ note })}
         maxLength={500}
-        multiline
       />
     </EntryForm>
   );

@@ -107,8 +107,7 @@ export function LeaveRequestSheet({
           value={value.reason}
           onChange={(reason) => set({ reason })}
           required
-          maxLength={300}
-          multiline
+          maxLength={200}
         />
         <AttemptNotice attempt={attempt} />
         <PrimaryButton type="submit" disabled={!complete} busy={busy}>
