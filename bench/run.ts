@@ -3,6 +3,7 @@
 import os from 'node:os';
 import { apiRows } from './api';
 import { clientRows } from './client';
+import { exportRows } from './exportFile';
 import { importRows } from './import';
 import { type BenchRow, printTable } from './table';
 
@@ -17,6 +18,9 @@ else rows.push(...(await apiRows()));
 
 if (process.env.BENCH_SKIP_IMPORT) console.log('Import: skipped (BENCH_SKIP_IMPORT)');
 else rows.push(...(await importRows()));
+
+if (process.env.BENCH_SKIP_EXPORT) console.log('Export: skipped (BENCH_SKIP_EXPORT)');
+else rows.push(...(await exportRows()));
 
 if (process.env.BENCH_SKIP_CLIENT) console.log('Client: skipped (BENCH_SKIP_CLIENT)');
 else rows.push(...(await clientRows()));

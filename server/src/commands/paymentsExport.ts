@@ -12,6 +12,7 @@ import {
   csvOfTable,
   type SpreadsheetFormat,
   type Table,
+  type TableCell,
   type TableColumn,
   writeSpreadsheetFile,
 } from './spreadsheetFile';
@@ -146,8 +147,17 @@ export function flowTotal(totals: KindTotal[], flow: Flow): { count: number; amo
   };
 }
 
-function eventRows(events: MoneyEvent[]) {
-  return events.map((e) => [
+/** The events' rows, made as the file is written (never all held at once), each time read. */
+function eventRows(events: MoneyEvent[]): Iterable<TableCell[]> {
+  return {
+    *[Symbol.iterator]() {
+      for (const e of events) yield eventRow(e);
+    },
+  };
+}
+
+function eventRow(e: MoneyEvent): TableCell[] {
+  return [
     schoolDateTime(e.at),
     e.reference,
     KIND_LABELS[e.kind],
@@ -160,7 +170,7 @@ function eventRows(events: MoneyEvent[]) {
     e.method,
     e.gateway_invoice_id,
     e.description,
-  ]);
+  ];
 }
 
 const TOTAL_COLUMNS: readonly TableColumn[] = [

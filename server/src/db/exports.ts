@@ -33,8 +33,43 @@ export interface Period {
   to: string;
 }
 
-async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
-  const rows = await db
+/**
+ * One copy of each repeated text (a guardian's name, a bill's label): a month of a big school's
+ * events shares a few thousand of them, held once instead of once per event.
+ */
+function sharedTexts() {
+  const texts = new Map<string, string>();
+  return (text: string | null): string | null => {
+    if (text === null) return null;
+    const kept = texts.get(text);
+    if (kept !== undefined) return kept;
+    texts.set(text, text);
+    return text;
+  };
+}
+
+/** An event of one fixed shape, its repeated texts shared. */
+function eventOf(e: MoneyEvent, same: ReturnType<typeof sharedTexts>): MoneyEvent {
+  return {
+    at: e.at,
+    reference: e.reference,
+    kind: e.kind,
+    nis: same(e.nis),
+    student_name: same(e.student_name),
+    guardian: same(e.guardian) as string,
+    guardian_phone: same(e.guardian_phone),
+    amount: e.amount,
+    method: same(e.method) as string,
+    gateway_invoice_id: e.gateway_invoice_id,
+    description: same(e.description) as string,
+  };
+}
+
+/** Rows read per query: a month of a big school is read a page at a time, never all at once. */
+const PAGE = 5_000;
+
+function billPaymentsPage(db: Db, period: Period, afterId: number) {
+  return db
     .selectFrom('bill_payments')
     .innerJoin('bills', 'bills.id', 'bill_payments.bill_id')
     .innerJoin('students', 'students.id', 'bills.student_id')
@@ -47,6 +82,7 @@ async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
         .on('gateway_invoices.status', '=', 'paid'),
     )
     .select([
+      'bill_payments.id',
       'bill_payments.payment_date as at',
       'bill_payments.reference_no as reference',
       'bill_payments.amount',
@@ -61,13 +97,27 @@ async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
     ])
     .where('bill_payments.payment_date', '>=', period.from)
     .where('bill_payments.payment_date', '<', period.to)
+    .where('bill_payments.id', '>', afterId)
+    .orderBy('bill_payments.id')
+    .limit(PAGE)
     .execute();
-  return rows.map(({ category_name, period_label, amount, ...row }) => ({
-    ...row,
-    kind: 'bill_payment',
-    amount: Number(amount),
-    description: billLabel({ category_name, period_label }),
-  }));
+}
+
+async function billPayments(db: Db, period: Period): Promise<MoneyEvent[]> {
+  const same = sharedTexts();
+  const events: MoneyEvent[] = [];
+  let afterId = 0;
+  for (;;) {
+    const rows = await billPaymentsPage(db, period, afterId);
+    for (const { id, category_name, period_label, amount, ...row } of rows) {
+      const description = billLabel({ category_name, period_label });
+      events.push(
+        eventOf({ ...row, kind: 'bill_payment', amount: Number(amount), description }, same),
+      );
+      afterId = id;
+    }
+    if (rows.length < PAGE) return events;
+  }
 }
 
 /** How a ledger line is exported, by the kind its operation stored with it. */
@@ -134,16 +184,20 @@ async function walletMovements(db: Db, period: Period): Promise<MoneyEvent[]> {
   const seen = new Set<number>();
   // Two charges of one card in the same millisecond would both match each line: each line once.
   const lines = rows.filter(({ id }) => !seen.has(id) && seen.add(id));
+  const same = sharedTexts();
   return lines.map(({ id, kind: lineKind, external_id, counter_reference, amount, ...row }) => {
     const kind = EXPORTED_AS[lineKind] ?? 'withdrawal';
     const via = /^Top Up via (.+)$/.exec(row.description)?.[1];
-    return {
-      ...row,
-      kind,
-      reference: external_id ?? counter_reference ?? `TRX-${id}`,
-      amount: Number(amount),
-      method: kind === 'topup' ? (via ?? '-') : 'E-Wallet',
-    };
+    return eventOf(
+      {
+        ...row,
+        kind,
+        reference: external_id ?? counter_reference ?? `TRX-${id}`,
+        amount: Number(amount),
+        method: kind === 'topup' ? (via ?? '-') : 'E-Wallet',
+      },
+      same,
+    );
   });
 }
 
@@ -170,13 +224,19 @@ async function donations(db: Db, period: Period): Promise<MoneyEvent[]> {
     .where('donations.paid_at', '>=', period.from)
     .where('donations.paid_at', '<', period.to)
     .execute();
-  return rows.map(({ payment_method, title, amount, ...row }) => ({
-    ...row,
-    kind: 'donation',
-    amount: Number(amount),
-    method: payment_method === 'wallet' ? 'E-Wallet' : 'Xendit',
-    description: `Donasi: ${title}`,
-  }));
+  const same = sharedTexts();
+  return rows.map(({ payment_method, title, amount, ...row }) =>
+    eventOf(
+      {
+        ...row,
+        kind: 'donation',
+        amount: Number(amount),
+        method: payment_method === 'wallet' ? 'E-Wallet' : 'Xendit',
+        description: `Donasi: ${title}`,
+      },
+      same,
+    ),
+  );
 }
 
 /** Every money event of the period, oldest first. */
