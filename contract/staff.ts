@@ -202,3 +202,48 @@ export interface AuditEntry {
   before: Record<string, unknown> | null;
   after: Record<string, unknown> | null;
 }
+
+/** POST /api/admin/uploads: a picture (PNG, JPEG or WebP, at most 2 MB) as base64, nothing else. */
+export interface PictureUploadRequest {
+  /** The file's bytes in base64, without a `data:` prefix. */
+  data: string;
+}
+
+/** A picture as the server stored it, under a name it made (never the sender's). */
+export interface UploadedPicture {
+  id: number;
+  /** The path inside the storage folder, e.g. "uploads/<32 hex>.png": an article's cover. */
+  name: string;
+  /** Where the web host serves it: "/storage/" and the name; a campaign's picture address. */
+  url: string;
+  content_type: 'image/png' | 'image/jpeg' | 'image/webp';
+  size: number;
+}
+
+/** POST /api/admin/articles: published at once, under a slug made from the title. */
+export interface ArticleRequest {
+  title: string;
+  /** Text in the restricted markup the client's sanitiser allows; stored as cleaned. */
+  body: string;
+  /** An uploaded picture's `name`, or null for none. */
+  featured_image: string | null;
+}
+
+/** PUT /api/admin/articles/{id}: the same fields, and whether guardians see it. The slug stays. */
+export interface ArticleUpdateRequest extends ArticleRequest {
+  published: boolean;
+}
+
+/** An article as the office manages it (GET /api/admin/articles): its body, and if taken down. */
+export interface AdminArticle {
+  id: number;
+  title: string;
+  slug: string;
+  body: string;
+  external_url: string | null;
+  featured_image: string | null;
+  author_name: string | null;
+  published_at: string;
+  /** When the office took it down; null while guardians see it. */
+  unpublished_at: string | null;
+}

@@ -32,6 +32,7 @@ import {
 import { installStrictJsonBodies } from './http/jsonBody';
 import { serverTimeouts } from './httpTimeouts';
 import { pushService } from './push/index';
+import { adminContentRoutes } from './routes/adminContent';
 import { adminDonationRoutes } from './routes/adminDonations';
 import { adminRecordRoutes } from './routes/adminRecords';
 import { authRoutes } from './routes/auth';
@@ -194,6 +195,7 @@ export async function buildApp(
   await app.register(staffRecordRoutes, { db, clock });
   await app.register(permissionRequestRoutes, { db, clock });
   await app.register(adminRecordRoutes, { db, clock });
+  await app.register(adminContentRoutes, { db, clock, settings });
   await app.register(canteenDayRoutes, { db, clock });
   logDatabaseFaults(db, app.log);
   const push = pushService(db, settings, clock, app.log);

@@ -9,6 +9,7 @@ import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db';
 import { useTestApp } from './helpers';
 import { billOf, type Headers, moneySnapshot, post, walletOf, wholeSnapshot } from './money';
+import { base64, PNG } from './pictures';
 
 /** Each route with the roles it admits, read when asked: its module writes them after we see it. */
 const routeTable: { method: string; url: string; roles: () => readonly string[] | undefined }[] =
@@ -561,6 +562,20 @@ const adminOnly: Call[] = [
     'PUT',
     () => '/api/admin/staff/1/assignments',
     () => ({ class_ids: [1], room_ids: [] }),
+  ],
+  ['upload a picture', 'POST', () => '/api/admin/uploads', () => ({ data: base64(PNG) })],
+  ['the articles to manage', 'GET', () => '/api/admin/articles', () => undefined],
+  [
+    'write an article',
+    'POST',
+    () => '/api/admin/articles',
+    () => ({ title: 'Kabar Baru', body: '<p>Isi</p>', featured_image: null }),
+  ],
+  [
+    'edit or take down an article',
+    'PUT',
+    () => '/api/admin/articles/1',
+    () => ({ title: 'Kabar Baru', body: 'Isi', featured_image: null, published: false }),
   ],
 ];
 

@@ -105,7 +105,7 @@ export async function wholeSnapshot(db: Db) {
   };
 }
 
-/** What staff write: the record lists guardians read, the announcements, the audit trail. */
+/** What staff write: the record lists guardians read, announcements, articles, the audit trail. */
 export async function recordsSnapshot(db: Db) {
   return {
     tahfidz: await db.selectFrom('tahfidz_entries').selectAll().orderBy('id').execute(),
@@ -114,6 +114,8 @@ export async function recordsSnapshot(db: Db) {
     violations: await db.selectFrom('violations').selectAll().orderBy('id').execute(),
     health: await db.selectFrom('health_entries').selectAll().orderBy('id').execute(),
     announcements: await db.selectFrom('announcements').selectAll().orderBy('id').execute(),
+    articles: await db.selectFrom('articles').selectAll().orderBy('id').execute(),
+    uploads: await db.selectFrom('uploads').selectAll().orderBy('id').execute(),
     audit: await db.selectFrom('audit_log').selectAll().orderBy('id').execute(),
     classes: await db.selectFrom('staff_classrooms').selectAll().orderBy('user_id').execute(),
     rooms: await db.selectFrom('staff_rooms').selectAll().orderBy('user_id').execute(),

@@ -11,7 +11,7 @@ export async function listAnnouncements(db: Db): Promise<Announcement[]> {
     .execute();
 }
 
-/** Every article as the list shows it: without its body. */
+/** Every published article as the list shows it: without its body. */
 export async function listArticles(db: Db): Promise<Article[]> {
   return db
     .selectFrom('articles')
@@ -24,6 +24,7 @@ export async function listArticles(db: Db): Promise<Article[]> {
       'author_name',
       'published_at',
     ])
+    .where('unpublished_at', 'is', null)
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
@@ -37,12 +38,13 @@ export interface ArticlePage {
   published_at: string;
 }
 
-/** The article published under a slug, with its body, or null. */
+/** The article published under a slug, with its body, or null (also while it is taken down). */
 export async function articleBySlug(db: Db, slug: string): Promise<ArticlePage | null> {
   const row = await db
     .selectFrom('articles')
     .select(['title', 'body', 'featured_image', 'author_name', 'published_at'])
     .where('slug', '=', slug)
+    .where('unpublished_at', 'is', null)
     .executeTakeFirst();
   return row ?? null;
 }

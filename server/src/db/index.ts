@@ -25,6 +25,7 @@ import * as m012 from './migrations/012_money_once';
 import * as m014 from './migrations/014_counter_voids';
 import * as m015 from './migrations/015_office';
 import * as m016 from './migrations/016_staff_records';
+import * as m017 from './migrations/017_articles_uploads';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -62,6 +63,7 @@ const migrations: Record<string, Migration> = {
   '014_counter_voids': m014,
   '015_office': m015,
   '016_staff_records': m016,
+  '017_articles_uploads': m017,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

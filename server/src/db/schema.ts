@@ -149,6 +149,19 @@ export interface ArticlesTable {
   featured_image: string | null;
   author_name: string | null;
   published_at: string;
+  /** Set while the office has taken the article down; null while it is published. */
+  unpublished_at: string | null;
+}
+
+/** A picture an administrator sent, kept in the storage folder under the name it was given. */
+export interface UploadsTable {
+  id: Generated<number>;
+  /** The file's path inside the storage folder, e.g. "uploads/<32 hex>.png". */
+  name: string;
+  content_type: string;
+  size: number;
+  uploaded_by: number;
+  created_at: string;
 }
 
 export interface TahfidzEntriesTable {
@@ -448,6 +461,7 @@ export interface Database {
   notifications: NotificationsTable;
   announcements: AnnouncementsTable;
   articles: ArticlesTable;
+  uploads: UploadsTable;
   tahfidz_entries: TahfidzEntriesTable;
   permissions: PermissionsTable;
   attendances: AttendancesTable;

@@ -1,6 +1,8 @@
-// The plain article pages of the school's web host: server-rendered, every value escaped.
+// The plain article pages of the school's web host: server-rendered, every value escaped and
+// the article's text cleaned to the markup staff may write.
 import type { Article } from '#records';
 import { schoolLongDate } from '../clock';
+import { richTextPage } from '../content/richText';
 import type { ArticlePage } from '../db/content';
 
 const ESCAPES: Record<string, string> = {
@@ -48,16 +50,6 @@ function pictureAddress(value: string | null): string | null {
   return value.startsWith('http') ? value : `/storage/${value.replace(/^\/+/, '')}`;
 }
 
-/** The body is plain text written by staff: blank lines part paragraphs, single newlines break. */
-function paragraphs(body: string): string {
-  return body
-    .split(/\r?\n\s*\r?\n/)
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .map((part) => `<p>${escapeHtml(part).replace(/\r?\n/g, '<br>')}</p>`)
-    .join('\n');
-}
-
 export function articlePage(article: ArticlePage): string {
   const picture = pictureAddress(article.featured_image);
   const date = schoolLongDate(article.published_at);
@@ -70,7 +62,7 @@ export function articlePage(article: ArticlePage): string {
 <div class="meta">${escapeHtml(article.author_name || 'Admin')}${date ? ` · <time datetime="${escapeHtml(article.published_at)}">${escapeHtml(date)}</time>` : ''}</div>
 </header>
 ${picture ? `<img src="${escapeHtml(picture)}" alt="">` : ''}
-${paragraphs(article.body) || '<p>Belum ada isi artikel.</p>'}
+${richTextPage(article.body) || '<p>Belum ada isi artikel.</p>'}
 </article>
 <p><a href="/blog/">Kabar Pesantren lainnya</a></p>`,
   );

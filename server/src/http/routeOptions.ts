@@ -15,3 +15,8 @@ export interface MoneyRouteOptions extends RouteOptions {
   gateway: Gateway;
   settings: Settings;
 }
+
+/** The routes that keep files in the storage folder. */
+export interface StorageRouteOptions extends RouteOptions {
+  settings: Settings;
+}

@@ -2,10 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AdminDonationCampaign } from '#records';
 import type { NewCampaignRequest } from '#requests';
-import { admit, requireUser } from '../auth/requireUser';
-import type { Db } from '../db';
+import { admit, currentUser, requireUser } from '../auth/requireUser';
+import { isUploadName } from '../content/pictures';
+import type { Db, Trx } from '../db';
+import { isStoredUpload } from '../db/articles';
+import { writeAudit } from '../db/audit';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
+import { inTransaction } from '../db/transaction';
 import { conflict, notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import {
@@ -80,6 +84,15 @@ function checkedText(raw: string, { label, maximum }: { label: string; maximum: 
   return text;
 }
 
+/** A picture under /storage/uploads/ may only be one the server stored there. */
+async function checkUploadedPicture(trx: Trx, imageUrl: string | null): Promise<void> {
+  if (!imageUrl?.startsWith('/storage/uploads/')) return;
+  const name = imageUrl.slice('/storage/'.length);
+  if (!isUploadName(name) || !(await isStoredUpload(trx, name))) {
+    throw unprocessable('Gambar program tidak ditemukan: unggah gambar lalu coba lagi');
+  }
+}
+
 async function oneCampaign(db: Db, id: number): Promise<AdminDonationCampaign> {
   const [campaign] = await campaignsForAdmin(db, id);
   if (!campaign) throw notFound('Program donasi tidak ditemukan');
@@ -113,11 +126,26 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         maximum: DESCRIPTION_MAXIMUM,
       });
       const image_url = checkedImageUrl(body.image_url);
-      const id = await insertCampaign(
-        db,
-        { title, description, target_amount: body.target_amount, image_url },
-        clock.now().toISOString(),
-      );
+      const admin = currentUser(request);
+      const now = clock.now().toISOString();
+      const id = await inTransaction(db, async (trx) => {
+        await checkUploadedPicture(trx, image_url);
+        const campaign = { title, description, target_amount: body.target_amount, image_url };
+        const created = await insertCampaign(trx, campaign, now);
+        await writeAudit(
+          trx,
+          admin,
+          {
+            table: 'donation_campaigns',
+            rowId: created,
+            action: 'create',
+            before: null,
+            after: { id: created, ...campaign, status: 'open', created_at: now },
+          },
+          now,
+        );
+        return created;
+      });
       reply.code(201);
       return oneCampaign(db, id);
     },
@@ -128,10 +156,26 @@ export const adminDonationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     { schema: { params: IdParams, response: { 200: AdminDonationCampaignRecord } } },
     async (request): Promise<AdminDonationCampaign> => {
       const { id } = request.params;
-      if (!(await closeCampaign(db, id))) {
-        if (!(await campaignById(db, id))) throw notFound('Program donasi tidak ditemukan');
-        throw conflict('Program donasi ini sudah ditutup');
-      }
+      const admin = currentUser(request);
+      const now = clock.now().toISOString();
+      await inTransaction(db, async (trx) => {
+        if (!(await closeCampaign(trx, id))) {
+          if (!(await campaignById(trx, id))) throw notFound('Program donasi tidak ditemukan');
+          throw conflict('Program donasi ini sudah ditutup');
+        }
+        await writeAudit(
+          trx,
+          admin,
+          {
+            table: 'donation_campaigns',
+            rowId: id,
+            action: 'update',
+            before: { status: 'open' },
+            after: { status: 'closed' },
+          },
+          now,
+        );
+      });
       return oneCampaign(db, id);
     },
   );

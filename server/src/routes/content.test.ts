@@ -62,13 +62,13 @@ describe('content lists', () => {
 });
 
 describe('article pages', () => {
-  it('shows a seeded article as an escaped HTML page, without a login', async () => {
+  it('shows an article as an escaped HTML page, its text in the allowed markup, without a login', async () => {
     await t.db
       .insertInto('articles')
       .values({
         title: 'Lomba <script>alert("x")</script> & Pidato',
         slug: 'lomba-pidato',
-        body: 'Paragraf <b>satu</b>.\n\nParagraf dua.',
+        body: 'Paragraf <b>satu</b>.<script>alert(1)</script>\n\nParagraf <a href="javascript:alert(1)" onclick="x()">dua</a>.',
         external_url: null,
         featured_image: 'articles/wisuda.svg',
         author_name: 'Humas "Lumbarak"',
@@ -82,7 +82,9 @@ describe('article pages', () => {
       '<h1>Lomba &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; Pidato</h1>',
     );
     expect(response.body).toContain('Humas &quot;Lumbarak&quot;');
-    expect(response.body).toContain('<p>Paragraf &lt;b&gt;satu&lt;/b&gt;.</p>');
+    // The text is restricted markup, cleaned here as the client cleans it: formatting stays.
+    expect(response.body).toContain('<p>Paragraf <b>satu</b>.</p>\n<p>Paragraf <a>dua</a>.</p>');
+    expect(response.body).not.toMatch(/javascript:|onclick|alert\(1\)/);
     expect(response.body).toContain('1 Desember 2026');
     expect(response.body).toContain('src="/storage/articles/wisuda.svg"');
     expect(response.body).not.toContain('<script>');
