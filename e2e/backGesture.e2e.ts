@@ -99,3 +99,33 @@ test('every screen opens at its top, however far the last one was scrolled', asy
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeInViewport();
 });
+
+test("back from a wallet's detail leads to the wallet list, then home", async ({ page }) => {
+  await signInFromOutside(page);
+  await tab(page, 'Dompet').click();
+  await page.getByRole('button', { name: /E-Wallet Santri\s*Aisyah Nur Fadhilah/ }).click();
+  const detailBack = page.getByRole('button', { name: 'Kembali ke daftar' });
+  await expect(detailBack).toBeVisible();
+
+  await page.goBack();
+  await expect(detailBack).toBeHidden();
+  await expect(page.getByText('Integrasi Kantin & Koperasi')).toBeVisible();
+  await expect(header(page).getByRole('heading', { name: 'E-Wallet' })).toBeVisible();
+  await page.goBack();
+  await atHome(page);
+});
+
+test('a reload opens the screen it was on, and back from it leads home', async ({ page }) => {
+  await signIn(page, 'ahmad');
+  for (const [label, title] of [
+    ['Riwayat', 'Riwayat Transaksi'],
+    ['Profil', 'Profil Saya'],
+  ] as const) {
+    await tab(page, label).click();
+    await expect(header(page).getByRole('heading', { name: title })).toBeVisible();
+    await page.reload();
+    await expect(header(page).getByRole('heading', { name: title })).toBeVisible();
+  }
+  await page.goBack();
+  await atHome(page);
+});

@@ -15,6 +15,27 @@ interface EntryData {
   studentId: number | null;
 }
 
+/** The views a reload may open again as they were: they need nothing but the session. */
+const REOPENED_ON_RELOAD: readonly ViewId[] = [
+  'home',
+  'payment',
+  'wallet',
+  'history',
+  'profile',
+  'notif',
+  'donation',
+];
+
+/**
+ * The view the page's history entry stood for when the page was reloaded, if it can be opened
+ * again by itself; else the home screen.
+ */
+export function reloadedView(): ViewId {
+  const entry = appHistory.openedWith() as Partial<EntryData> | null;
+  const view = entry?.view;
+  return view && entry.studentId === null && REOPENED_ON_RELOAD.includes(view) ? view : 'home';
+}
+
 /**
  * Keeps the browser's history in step with the shell, so that the phone's back gesture does what
  * the header's back button does. Each place holds the entry at its back depth: the home screen

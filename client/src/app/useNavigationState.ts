@@ -6,6 +6,7 @@ import { useLoad } from '../api/useLoad';
 import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
 import { backPlace } from './navigation';
+import { reloadedView } from './useBackGesture';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
@@ -30,7 +31,8 @@ interface Selection {
 
 /** The shell's navigation state: view, selected student and that student's wallet. */
 export function useNavigationState(api: Api) {
-  const [view, setView] = useState<ViewId>('home');
+  // A reload opens the screen the guardian was on.
+  const [view, setView] = useState<ViewId>(reloadedView);
   const [student, setStudent] = useState<SelectedStudent | null>(null);
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);

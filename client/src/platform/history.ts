@@ -35,6 +35,8 @@ interface BackHold {
 const POP_WAIT_MS = 1_000;
 
 let started = false;
+/** What the entry held when the page was opened: a reload finds the app's last place there. */
+let opened: unknown = null;
 /** Set while the whole app is being sent elsewhere: a move back then would cancel that. */
 let leaving = false;
 let nextId = 1;
@@ -56,7 +58,8 @@ function start(): void {
   // The app puts every screen at its top itself; the browser's restoring would fight it.
   if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
   // A page opened afresh (or reloaded) starts its own count at this entry.
-  top = { index: 0, id: nextId++, data: ownEntryOf(window.history.state)?.data ?? null };
+  opened = ownEntryOf(window.history.state)?.data ?? null;
+  top = { index: 0, id: nextId++, data: opened };
   window.history.replaceState(stateOf(top), '');
   window.addEventListener('popstate', onPopState);
   // Back from the page it was sent to, the browser may show this page as it was left.
@@ -125,6 +128,13 @@ export const appHistory = {
   leave(): void {
     leaving = true;
     steps.length = 0;
+  },
+  /** What the page's entry stood for when the page was opened: null unless it was reloaded. */
+  openedWith(): unknown {
+    // The build draws the login without a browser: nothing was opened then.
+    if (typeof window === 'undefined') return null;
+    start();
+    return opened;
   },
   /** The entry the app is on, as of every step asked for so far. */
   current(): HistoryEntry {

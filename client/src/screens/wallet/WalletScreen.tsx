@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { appHistory } from '../../platform/history';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { TopUpDialog } from './TopUpDialog';
@@ -14,7 +16,14 @@ export function WalletScreen() {
   const data = useWallets();
   const topUp = useTopUp(data);
   const transfer = useTransfer(data);
-  const { openWallet } = data;
+  const { openWallet, close } = data;
+  // The detail of one of several wallets holds an entry of the history, as a sheet does: the
+  // phone's back leads to the list, as the detail's own back button does.
+  const detailOverList = openWallet !== null && data.wallets.length > 1;
+  useEffect(
+    () => (detailOverList ? appHistory.holdBack(close) : undefined),
+    [detailOverList, close],
+  );
 
   if (data.loading) {
     return (
