@@ -58,7 +58,10 @@ import type {
   WalletPinRequest,
 } from '#requests';
 import type {
+  AdminArticle,
   AnnouncementRequest,
+  ArticleRequest,
+  ArticleUpdateRequest,
   AttendanceRoster,
   AttendanceRosterRequest,
   HealthRequest,
@@ -67,6 +70,7 @@ import type {
   LeaveRequestEntry,
   PermissionRequest,
   PermissionUpdateRequest,
+  PictureUploadRequest,
   StaffAssignments,
   StaffHealthEntry,
   StaffHealthListEntry,
@@ -77,6 +81,7 @@ import type {
   StaffTahfidzEntry,
   StaffViolationEntry,
   TahfidzRequest,
+  UploadedPicture,
   ViolationRequest,
 } from '#staff';
 import { devLog } from '../platform/log';
@@ -372,6 +377,20 @@ export const publishAnnouncement = (
 ) => postOnce<Announcement>(api, '/api/admin/announcements', body, progress);
 export const requestLeave = (api: Api, body: PermissionRequest, progress?: AttemptProgress) =>
   postOnce<LeaveRequestEntry>(api, '/api/permissions', body, progress);
+
+// The office's articles, and the pictures it sends for them and for donation campaigns
+
+export const uploadPicture = (api: Api, body: PictureUploadRequest, progress?: AttemptProgress) =>
+  postOnce<UploadedPicture>(api, '/api/admin/uploads', body, progress);
+export const listAdminArticles = (api: Api) => list<AdminArticle>(api, '/api/admin/articles');
+export const writeArticle = (api: Api, body: ArticleRequest, progress?: AttemptProgress) =>
+  postOnce<AdminArticle>(api, '/api/admin/articles', body, progress);
+export const changeArticle = (
+  api: Api,
+  articleId: number,
+  body: ArticleUpdateRequest,
+  progress?: AttemptProgress,
+) => putOnce<AdminArticle>(api, `/api/admin/articles/${articleId}`, body, progress);
 
 // The school office (administrators)
 

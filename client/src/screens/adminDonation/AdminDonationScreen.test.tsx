@@ -220,6 +220,32 @@ describe('creating a campaign', () => {
     await release();
     await dismissBox(user, 'berhasil dibuat');
   });
+
+  it('takes an uploaded picture: its address is the one sent, and it is shown first', async () => {
+    const { user, server } = render();
+    const name = 'uploads/00112233445566778899aabbccddeeff.webp';
+    server.on('POST /api/admin/uploads', {
+      id: 3,
+      name,
+      url: `/storage/${name}`,
+      content_type: 'image/webp',
+      size: 4,
+    });
+    const sheet = await fillForm(user);
+    const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46]);
+    await user.upload(
+      within(sheet).getByLabelText('Gambar Program'),
+      new File([bytes], 'dapur.webp', { type: 'image/webp' }),
+    );
+    expect(server.lastBody('POST /api/admin/uploads')).toEqual({ data: 'UklGRg==' });
+    const preview = await within(sheet).findByRole('img', { name: 'Pratinjau gambar program' });
+    expect(preview.getAttribute('src')).toMatch(new RegExp(`/storage/${name}$`));
+    await save(user, sheet);
+    expect(server.lastBody('POST /api/admin/donations/campaigns')).toMatchObject({
+      image_url: `/storage/${name}`,
+    });
+    await dismissBox(user, 'berhasil dibuat');
+  });
 });
 
 describe('closing a campaign', () => {

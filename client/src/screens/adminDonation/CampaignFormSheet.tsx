@@ -1,5 +1,7 @@
 import type { FormEvent } from 'react';
 import { AmountEntry } from '../../widgets/AmountEntry';
+import { campaignImageUrl } from '../../widgets/media';
+import { PicturePicker } from '../../widgets/PicturePicker';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
 
@@ -94,6 +96,12 @@ export function CampaignFormSheet({
             placeholder="10.000.000"
           />
         </div>
+        <PicturePicker
+          label="Gambar Program"
+          previewUrl={campaignImageUrl(draft.imageUrl.trim())}
+          onUploaded={(picture) => set('imageUrl')(picture.url)}
+          onRemove={() => set('imageUrl')('')}
+        />
         <div>
           <label htmlFor="campaign-image" className={LABEL}>
             Alamat Gambar (opsional)

@@ -4,6 +4,7 @@ import type { UserSession } from '#records';
 import { EmptyState } from '../../widgets/EmptyState';
 import {
   AnnouncementIcon,
+  ArticleIcon,
   AttendanceIcon,
   CounselingIcon,
   HealthIcon,
@@ -14,6 +15,7 @@ import {
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { AnnouncementScreen } from './announcement/AnnouncementScreen';
+import { ArticleScreen } from './article/ArticleScreen';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { HealthScreen } from './health/HealthScreen';
 import { PermissionScreen } from './permission/PermissionScreen';
@@ -22,7 +24,8 @@ import { TahfidzScreen } from './tahfidz/TahfidzScreen';
 import { useStaffPlaces } from './useStaffPlaces';
 import { ViolationScreen } from './violation/ViolationScreen';
 
-type RecordKind = 'attendance' | 'tahfidz' | 'permission' | 'violation' | 'health' | 'announcement';
+type RecordKind =
+  'attendance' | 'tahfidz' | 'permission' | 'violation' | 'health' | 'announcement' | 'article';
 
 const KINDS: { kind: RecordKind; label: string; Icon: LucideIcon; adminOnly?: boolean }[] = [
   { kind: 'attendance', label: 'Absensi', Icon: AttendanceIcon },
@@ -31,7 +34,13 @@ const KINDS: { kind: RecordKind; label: string; Icon: LucideIcon; adminOnly?: bo
   { kind: 'violation', label: 'Pelanggaran', Icon: CounselingIcon },
   { kind: 'health', label: 'Kesehatan', Icon: HealthIcon },
   { kind: 'announcement', label: 'Pengumuman', Icon: AnnouncementIcon, adminOnly: true },
+  { kind: 'article', label: 'Artikel', Icon: ArticleIcon, adminOnly: true },
 ];
+
+/** The office's own screens, which need no class or room. */
+function OfficeScreen({ kind }: { kind: 'announcement' | 'article' }) {
+  return kind === 'announcement' ? <AnnouncementScreen /> : <ArticleScreen />;
+}
 
 function RecordScreen({ kind, places }: { kind: RecordKind; places: readonly Place[] }) {
   switch (kind) {
@@ -56,7 +65,7 @@ function KindMenu(props: {
   onChange: (kind: RecordKind) => void;
 }) {
   return (
-    <nav aria-label="Jenis catatan" className="grid grid-cols-3 gap-2 sm:grid-cols-6">
+    <nav aria-label="Jenis catatan" className="grid grid-cols-3 gap-2 sm:grid-cols-7">
       {props.kinds.map(({ kind, label, Icon }) => (
         <button
           key={kind}
@@ -102,7 +111,7 @@ function PlacesOrNotice({ kind }: { kind: RecordKind }) {
 
 /**
  * What the school's staff write for guardians to read, one screen per kind of record. The
- * announcements are the office's: only an administrator sees them.
+ * announcements and articles are the office's: only an administrator sees them.
  */
 export function StaffConsole({ session }: { session: UserSession }) {
   const kinds = KINDS.filter((entry) => !entry.adminOnly || isAdmin(session));
@@ -110,7 +119,11 @@ export function StaffConsole({ session }: { session: UserSession }) {
   return (
     <div className="space-y-4">
       <KindMenu kinds={kinds} active={kind} onChange={setKind} />
-      {kind === 'announcement' ? <AnnouncementScreen /> : <PlacesOrNotice kind={kind} />}
+      {kind === 'announcement' || kind === 'article' ? (
+        <OfficeScreen kind={kind} />
+      ) : (
+        <PlacesOrNotice kind={kind} />
+      )}
     </div>
   );
 }
