@@ -157,6 +157,7 @@ export async function buildApp(
   }
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
+  app.decorateRequest('tokenId', null);
   installErrorShape(app);
   installHeaders(app, pagePolicy(inlineScriptHashes(resolve(settings.clientDir))));
   installDraining(app);

@@ -3,7 +3,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/index';
 import { userChecked } from '../db/keptReadGuard';
 import { forbidden, unauthorised } from '../errors';
-import { type AuthUser, userForTokenNowOrLater } from './tokens';
+import { type AuthUser, type TokenUser, userForTokenNowOrLater } from './tokens';
 
 /**
  * Who an account is: a guardian, an administrator of the school, a cashier of its counter, a
@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: AuthUser | null;
     token: string | null;
+    /** The id of the token row `requireUser` found (a push subscription belongs to it). */
+    tokenId: number | null;
   }
   interface FastifyContextConfig {
     /** The roles the route admits, written by its module's `admit` hook. */
@@ -64,7 +66,7 @@ export function requireUser(db: Db, clock: Clock) {
 /** The refusal for `user` on this request's route, or none, and the request then carries him. */
 function refusalOrAdmit(
   request: FastifyRequest,
-  user: AuthUser | null,
+  user: TokenUser | null,
   token: string,
 ): Error | undefined {
   if (!user) return unauthorised(SESSION_ENDED);
@@ -77,6 +79,7 @@ function refusalOrAdmit(
   }
   request.user = user;
   request.token = token;
+  request.tokenId = user.token_id;
   userChecked();
   return undefined;
 }
@@ -90,6 +93,12 @@ function refusalFor(role: string, admitted: readonly Role[]): string {
     return 'Hanya administrator yang dapat membuka halaman ini.';
   }
   return 'Akun Anda tidak dapat membuka halaman ini.';
+}
+
+/** The id of the token row of a request that passed `requireUser`. */
+export function currentTokenId(request: FastifyRequest): number {
+  if (request.tokenId === null) throw new Error('route registered without requireUser');
+  return request.tokenId;
 }
 
 /** The signed-in user of a request that passed `requireUser`. */

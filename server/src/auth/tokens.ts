@@ -1,7 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
-import { preparedQuery } from '../db/prepared';
 import { oncePerObject } from '../db/readMemo';
+import { deleteTokensOfUser, insertToken, tokenOwner } from '../db/sessions';
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -13,15 +13,12 @@ export function hashToken(token: string): string {
 /** Issues a new login token; only its SHA-256 is stored. */
 export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('auth_tokens')
-    .values({
-      user_id: userId,
-      token_hash: hashToken(token),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
-    })
-    .execute();
+  await insertToken(db, {
+    userId,
+    tokenHash: hashToken(token),
+    createdAt: now.toISOString(),
+    expiresAt: new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
+  });
   return token;
 }
 
@@ -35,8 +32,13 @@ export interface AuthUser {
   must_change_password: number;
 }
 
+/** A live login: its user, and the id of its token row. */
+export interface TokenUser extends AuthUser {
+  token_id: number;
+}
+
 /** The user a token belongs to, or null when it is unknown or expired. */
-export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | null> {
+export async function userForToken(db: Db, token: string, now: Date): Promise<TokenUser | null> {
   return liveOwner(await tokenOwner.first(db, hashToken(token)), now);
 }
 
@@ -48,7 +50,7 @@ export function userForTokenNowOrLater(
   db: Db,
   token: string,
   now: Date,
-): AuthUser | null | Promise<AuthUser | null> {
+): TokenUser | null | Promise<TokenUser | null> {
   const tokenHash = hashToken(token);
   const rows = tokenOwner.allNow(db, tokenHash);
   if (rows) return liveOwner(rows[0], now);
@@ -67,31 +69,7 @@ function liveOwner<T extends { expires_at: string }>(found: T | undefined, now: 
 /** When a token row's login ends, in ms. */
 const expiryOf = oncePerObject((row: { expires_at: string }) => Date.parse(row.expires_at));
 
-// Runs on every request: the token is looked up each time, so a revoked one fails at once.
-const tokenOwner = preparedQuery(
-  (db: Db, tokenHash: string) =>
-    db
-      .selectFrom('auth_tokens')
-      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .select([
-        'users.id',
-        'users.name',
-        'users.email',
-        'users.phone',
-        'users.role',
-        'users.must_change_password',
-        'auth_tokens.expires_at',
-      ])
-      .where('auth_tokens.token_hash', '=', tokenHash)
-      // An account switched off has no tokens left; one issued by a sign-in that was under way
-      // at that moment opens nothing either.
-      .where('users.active', '=', 1),
-  { opensRequest: true },
-);
-
 /** Ends every session of a user except, when given, the one still in use. */
 export async function revokeTokens(db: Db, userId: number, keepToken?: string): Promise<void> {
-  let query = db.deleteFrom('auth_tokens').where('user_id', '=', userId);
-  if (keepToken) query = query.where('token_hash', '<>', hashToken(keepToken));
-  await query.execute();
+  await deleteTokensOfUser(db, userId, keepToken ? hashToken(keepToken) : undefined);
 }

@@ -47,4 +47,10 @@ export function isUnstorableText(error: unknown): boolean {
   return code === '22021' || code === '22P05';
 }
 
+/** A write that refers to a row no longer there (a foreign key's check failed). */
+export function isMissingReference(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export const UNSTORABLE_TEXT = 'Data berisi karakter yang tidak diizinkan';

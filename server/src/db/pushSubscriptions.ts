@@ -1,3 +1,4 @@
+import { isMissingReference } from './failures';
 import { type Db, hasRowLocks, type Trx } from './index';
 import { inTransaction } from './transaction';
 
@@ -17,9 +18,10 @@ export interface SubscriptionOwner {
 
 /**
  * `added`: new to this session; `known`: this session had it already; `taken`: it belongs to
- * another account whose session is still live, and nothing was changed.
+ * another account whose session is still live, and nothing was changed; `ended`: the session
+ * itself is gone (a logout came first), and nothing was changed.
  */
-export type SaveOutcome = 'added' | 'known' | 'taken';
+export type SaveOutcome = 'added' | 'known' | 'taken' | 'ended';
 
 /**
  * Keeps a browser's subscription for the session (token row) that sent it. An endpoint stays
@@ -48,6 +50,11 @@ export async function saveSubscription(
     const outcome = await place(trx, owner, subscription, now, true);
     if (outcome === 'added') await keepNewest(trx, owner.userId);
     return outcome;
+  }).catch((error: unknown) => {
+    // The row is written for the session's token row, which a logout may have deleted since
+    // the token was checked: the write's reference to it then fails, and rolls back.
+    if (isMissingReference(error)) return 'ended' as const;
+    throw error;
   });
 }
 

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, type TestAppHandle, useTestApp } from '../../test/helpers';
 import { type Headers, post, walletOf } from '../../test/money';
 import { type LoopbackPushService, startLoopbackPushService } from '../../test/pushService';
+import { hashToken } from '../auth/tokens';
+import { saveSubscription } from '../db/pushSubscriptions';
 import { vapidKeys } from '../push/keys';
 
 let service: LoopbackPushService;
@@ -338,6 +340,28 @@ describe('delivery', () => {
     expect(change.statusCode).toBe(200);
     expect(await subscriptionsOf(elsewhere.subscription.endpoint)).toEqual([]);
     expect(await subscriptionsOf(here.subscription.endpoint)).toHaveLength(1);
+  });
+});
+
+describe('a logout racing the registration', () => {
+  it('saves nothing for a session whose token row is gone once it is written', async () => {
+    const session = await signIn(t.app, 'ahmad');
+    const login = await t.db
+      .selectFrom('auth_tokens')
+      .select(['id', 'user_id'])
+      .where('token_hash', '=', hashToken(session.token))
+      .executeTakeFirstOrThrow();
+    // What requireUser found, then the logout's delete before the subscription is written.
+    await t.db.deleteFrom('auth_tokens').where('id', '=', login.id).execute();
+    const { subscription } = service.browser('keluar-duluan');
+    const saved = await saveSubscription(
+      t.db,
+      { userId: login.user_id, tokenId: login.id },
+      { endpoint: subscription.endpoint, ...subscription.keys },
+      new Date().toISOString(),
+    );
+    expect(saved).toBe('ended');
+    expect(await subscriptionsOf(subscription.endpoint)).toEqual([]);
   });
 });
 

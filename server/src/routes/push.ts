@@ -2,8 +2,7 @@ import { ECDH } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { PushEndpointRequest, PushSubscriptionRequest } from '#requests';
-import { admit, currentUser, requireUser } from '../auth/requireUser';
-import { hashToken } from '../auth/tokens';
+import { admit, currentTokenId, currentUser, requireUser } from '../auth/requireUser';
 import { deleteSubscription, saveSubscription } from '../db/pushSubscriptions';
 import { conflict, unauthorised, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
@@ -99,19 +98,14 @@ export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
       const refusal = endpointRefusal(endpoint, settings.push.testEndpointOrigins);
       if (refusal) throw unprocessable(refusal);
       checkKeys(keys);
-      const session = await db
-        .selectFrom('auth_tokens')
-        .select('id')
-        .where('token_hash', '=', hashToken(request.token ?? ''))
-        .executeTakeFirst();
-      // The token was just checked; only a logout racing this request leaves no row.
-      if (!session) throw unauthorised('Sesi Anda telah berakhir. Silakan masuk kembali.');
       const saved = await saveSubscription(
         db,
-        { userId: currentUser(request).id, tokenId: session.id },
+        { userId: currentUser(request).id, tokenId: currentTokenId(request) },
         { endpoint, p256dh: keys.p256dh, auth: keys.auth },
         clock.now().toISOString(),
       );
+      // The token was just checked; only a logout racing this request has ended it.
+      if (saved === 'ended') throw unauthorised('Sesi Anda telah berakhir. Silakan masuk kembali.');
       if (saved === 'taken') throw conflict(TAKEN);
       reply.code(saved === 'added' ? 201 : 200);
       return { message: 'Notifikasi di HP ini aktif' };
