@@ -26,6 +26,7 @@ header{border-bottom:1px solid #e2e8f0;margin-bottom:1.5rem;padding-bottom:1rem}
 h1{font-size:1.75rem;line-height:1.25;margin:.5rem 0}
 .meta{color:#64748b;font-size:.875rem}
 img{max-width:100%;border-radius:1rem;margin-bottom:1.5rem}
+.cover{display:block;width:100%;height:auto}
 p{margin:0 0 1rem}
 a{color:#047857}
 li{margin-bottom:.5rem}
@@ -61,7 +62,7 @@ export function articlePage(article: ArticlePage): string {
 <h1>${escapeHtml(article.title)}</h1>
 <div class="meta">${escapeHtml(article.author_name || 'Admin')}${date ? ` · <time datetime="${escapeHtml(article.published_at)}">${escapeHtml(date)}</time>` : ''}</div>
 </header>
-${picture ? `<img src="${escapeHtml(picture)}" alt="">` : ''}
+${picture ? `<img class="cover" src="${escapeHtml(picture)}" alt="">` : ''}
 ${richTextPage(article.body) || '<p>Belum ada isi artikel.</p>'}
 </article>
 <p><a href="/blog/">Kabar Pesantren lainnya</a></p>`,

@@ -131,7 +131,7 @@ describe('articles', () => {
     const shown = await page(`/blog/${answer.body.slug}`);
     expect(shown.statusCode).toBe(200);
     expect(shown.body).toContain('<h1>Santri Juara Lomba Pidato: Bahasa Arab &amp; Inggris</h1>');
-    expect(shown.body).toContain(`<img src="/storage/${cover}" alt="">`);
+    expect(shown.body).toContain(`<img class="cover" src="/storage/${cover}" alt="">`);
     expect(shown.body).toContain('<b>tiga santri</b>');
     expect(shown.body).not.toMatch(/<script|javascript:|onerror/);
 
