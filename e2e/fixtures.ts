@@ -16,13 +16,27 @@ type Who = keyof typeof GUARDIANS;
 interface Fixtures {
   signIn: (who: Who) => Promise<void>;
   checkA11y: () => Promise<void>;
+  freshSchoolPerFile: undefined;
 }
 
+/** The test file each worker's server last served: a new file gets a fresh demo school. */
+const fileOfServer = new WeakMap<RunningServer, string>();
+
 /**
- * Each worker runs its own server on a fresh demo database, so test files never see each
- * other's payments. Tests in one file share that server and run in order.
+ * Each worker runs its own server, and each test file finds it on a fresh demo database (a
+ * worker runs several files one after the other), so test files never see each other's
+ * payments. Tests in one file share that school and run in order.
  */
 export const test = base.extend<Fixtures, { server: RunningServer }>({
+  freshSchoolPerFile: [
+    async ({ server }, use, testInfo) => {
+      const last = fileOfServer.get(server);
+      if (last !== undefined && last !== testInfo.file) await server.restart();
+      fileOfServer.set(server, testInfo.file);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {

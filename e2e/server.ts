@@ -13,24 +13,21 @@ export interface RunningServer {
   pid: number;
   /** Ends every login on the server, as an administrator revoking tokens would. */
   revokeAllTokens(): void;
+  /** The same server, on the same address, over a fresh demo database. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
 type ExtraEnv = Record<string, string>;
 
-/**
- * Starts the real server on a free loopback port with a fresh demo database. `extraEnv` may be a
- * function of the server's own address, for settings that name it (PUBLIC_APP_URL); `preload`
- * is a module the server's Node loads first (the bench's variants of the server).
- */
-export async function startServer(
-  extraEnv: ExtraEnv | ((url: string) => ExtraEnv) = {},
-  preload?: string,
-): Promise<RunningServer> {
+interface Started {
+  child: ChildProcess;
+  dir: string;
+  url: string;
+}
+
+async function spawnServer(port: number, env: ExtraEnv, preload?: string): Promise<Started> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
-  // A known port, so the seed's absolute picture addresses and the gateway's return address work.
-  const port = await freePort();
-  const ownUrl = `http://127.0.0.1:${port}`;
   const loads = preload ? ['--import', 'tsx', '--import', preload] : ['--import', 'tsx'];
   const child: ChildProcess = spawn(process.execPath, [...loads, 'server/src/main.ts'], {
     env: {
@@ -41,7 +38,7 @@ export async function startServer(
       DEMO_SEED: '1',
       DEMO_PASSWORD,
       LOG_LEVEL: 'warn',
-      ...(typeof extraEnv === 'function' ? extraEnv(ownUrl) : extraEnv),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -60,22 +57,48 @@ export async function startServer(
     child.stderr?.on('data', read);
     child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
   });
-  const databasePath = join(dir, 'portal.db');
-  return {
-    url,
-    pid: child.pid ?? 0,
+  return { child, dir, url };
+}
+
+async function stopServer({ child, dir }: Started): Promise<void> {
+  if (child.exitCode === null) {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Starts the real server on a free loopback port with a fresh demo database. `extraEnv` may be a
+ * function of the server's own address, for settings that name it (PUBLIC_APP_URL); `preload`
+ * is a module the server's Node loads first (the bench's variants of the server).
+ */
+export async function startServer(
+  extraEnv: ExtraEnv | ((url: string) => ExtraEnv) = {},
+  preload?: string,
+): Promise<RunningServer> {
+  // A known port, so the seed's absolute picture addresses and the gateway's return address work.
+  const port = await freePort();
+  const ownUrl = `http://127.0.0.1:${port}`;
+  const env = typeof extraEnv === 'function' ? extraEnv(ownUrl) : extraEnv;
+  let current = await spawnServer(port, env, preload);
+  const server: RunningServer = {
+    url: current.url,
+    pid: current.child.pid ?? 0,
     revokeAllTokens() {
-      const db = new Database(databasePath);
+      const db = new Database(join(current.dir, 'portal.db'));
       db.pragma('busy_timeout = 5000');
       db.prepare('DELETE FROM auth_tokens').run();
       db.close();
     },
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-      rmSync(dir, { recursive: true, force: true });
+    async restart() {
+      await stopServer(current);
+      current = await spawnServer(port, env, preload);
+      server.pid = current.child.pid ?? 0;
     },
+    stop: () => stopServer(current),
   };
+  return server;
 }
 
 function freePort(): Promise<number> {
