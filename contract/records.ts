@@ -394,6 +394,12 @@ export interface CanteenDay {
   cash_out: number;
 }
 
+/** GET /api/canteen/purchases/export: the same day as a CSV file to save. */
+export interface CanteenDayExport {
+  file_name: string;
+  csv: string;
+}
+
 /** Answer of POST /api/canteen/purchases/{reference}/void: the money back on the card. */
 export interface CanteenVoid {
   reference: string;

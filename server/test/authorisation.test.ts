@@ -393,6 +393,12 @@ const canteenOnly: Call[] = [
 /** The day's charges: a cashier's own, and every cashier's for the office. */
 const canteenDay: Call[] = [
   ["the counter's charges of the day", 'GET', () => '/api/canteen/purchases', () => undefined],
+  [
+    "the counter's day as a CSV file",
+    'GET',
+    () => '/api/canteen/purchases/export',
+    () => undefined,
+  ],
 ];
 
 const lists: Call[] = [

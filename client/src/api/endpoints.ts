@@ -20,6 +20,7 @@ import type {
   Bill,
   BillPayment,
   CanteenDay,
+  CanteenDayExport,
   CanteenReceipt,
   CanteenStudent,
   CanteenVoid,
@@ -285,6 +286,9 @@ export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
   postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
 /** The counter's charges of the school's day and their totals per kind. */
 export const getCounterDay = (api: Api) => record<CanteenDay>(api, '/api/canteen/purchases');
+/** The same day as a CSV file to save. */
+export const exportCounterDay = (api: Api) =>
+  record<CanteenDayExport>(api, '/api/canteen/purchases/export');
 /** Whose card an NIS is: name, class and photo, shown before any money is asked. */
 export const lookUpCounterStudent = (api: Api, nis: string) =>
   record<CanteenStudent>(api, `/api/canteen/students/${encodeURIComponent(nis)}`);

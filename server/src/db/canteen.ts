@@ -18,7 +18,10 @@ export interface CardOfStudent {
   pinHash: string | null;
 }
 
-/** The card of the student with this NIS, or null when no such student has a wallet. */
+/**
+ * The card of the student with this NIS, or null when no enrolled student has one: a student
+ * who has left keeps his wallet (the office settles it), but the counter no longer charges it.
+ */
 export async function cardOfNis(db: Db, nis: string): Promise<CardOfStudent | null> {
   const row = await db
     .selectFrom('students')
@@ -30,6 +33,7 @@ export async function cardOfNis(db: Db, nis: string): Promise<CardOfStudent | nu
       'wallets.pin_hash as pinHash',
     ])
     .where('students.nis', '=', nis)
+    .where('students.active', '=', 1)
     .executeTakeFirst();
   return row ?? null;
 }

@@ -94,6 +94,7 @@ describe('refusals', () => {
     (card: Card) => unknown,
   ][] = [
     ['an unknown NIS', () => ({ nis: 'TIDAK-ADA', pin: PIN }), UNKNOWN_NIS, () => {}],
+    ['a student who has left', (c) => ({ nis: c.nis, pin: PIN }), UNKNOWN_NIS, leave],
     ['a card with no PIN set', (c) => ({ nis: c.nis, pin: PIN }), NO_PIN, unsetPin],
     ['a wrong PIN', (c) => ({ nis: c.nis, pin: '135790' }), WRONG_PIN, () => {}],
     [
@@ -129,6 +130,10 @@ describe('refusals', () => {
       expect(await t.db.selectFrom('canteen_purchases').selectAll().execute()).toEqual([]);
     },
   );
+
+  async function leave(card: Card) {
+    await t.db.updateTable('students').set({ active: 0 }).where('nis', '=', card.nis).execute();
+  }
 
   async function unsetPin(card: Card) {
     await t.db

@@ -1,6 +1,7 @@
 // The counter around its charges: whose card before the money, a charge undone by its cashier
 // within 15 minutes, and the day's list with its totals per kind.
 import { randomUUID } from 'node:crypto';
+import { parse } from 'csv-parse/sync';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { counterHelpers, PIN } from '../../test/counter';
 import { makeCashier } from '../../test/fixtures';
@@ -342,5 +343,82 @@ describe("the day's list", () => {
     );
     expect(totals.void.amount).toBe(sum('refund'));
     expect(totals.purchase.amount).toBe(14_000);
+  });
+});
+
+describe("the day's file", () => {
+  it('holds every charge oldest first, its status and cashier, and the subtotals beneath', async () => {
+    const card = await studentCard(500_000);
+    const cashier = await makeCashier(t.db, clock.now());
+    const sales: [number, 'purchase' | 'withdrawal', string | undefined][] = [
+      [8_000, 'purchase', 'Nasi'],
+      [3_000, 'purchase', '=HYPERLINK("x")'],
+      [20_000, 'withdrawal', undefined],
+    ];
+    const references: string[] = [];
+    for (const [amount, kind, items] of sales) {
+      const reference = randomUUID();
+      references.push(reference);
+      const sold = await charge(cashier.headers, {
+        reference,
+        nis: card.nis,
+        amount,
+        pin: PIN,
+        kind,
+        items,
+      });
+      expect(sold.status).toBe(201);
+    }
+    expect((await voidOf(cashier.headers, references[0], 'Salah ketik')).status).toBe(200);
+
+    const file = await get(t.app, '/api/canteen/purchases/export', cashier.headers);
+    expect(file.status).toBe(200);
+    expect(file.body.file_name).toMatch(
+      new RegExp(`^kantin-${clock.today()}-kasir-uji-\\d+\\.csv$`),
+    );
+    expect(file.body.csv.startsWith('\uFEFF')).toBe(true);
+    const rows: string[][] = parse(file.body.csv.slice(1), { relax_column_count: true });
+    expect(rows[0]).toEqual([
+      'Tanggal',
+      'Referensi',
+      'Jenis',
+      'NIS',
+      'Nama Santri',
+      'Barang',
+      'Jumlah',
+      'Status',
+      'Kasir',
+    ]);
+    const name = rows[1][8];
+    expect(name).toMatch(/^Kasir Uji \d+$/);
+    expect(rows.slice(1, 4).map((row) => row.slice(1))).toEqual([
+      [
+        references[0],
+        'Jajan',
+        card.nis,
+        card.name,
+        'Nasi',
+        '8000',
+        'Dibatalkan: Salah ketik',
+        name,
+      ],
+      [references[1], 'Jajan', card.nis, card.name, `'=HYPERLINK("x")`, '3000', 'Berlaku', name],
+      [references[2], 'Tarik Tunai', card.nis, card.name, '', '20000', 'Berlaku', name],
+    ]);
+    expect(rows[1][0]).toMatch(new RegExp(`^${clock.today()} \\d{2}:\\d{2}:\\d{2}$`));
+    // The same subtotals as the day's list on the screen.
+    const { totals, cash_out } = (await dayList(cashier.headers)).body;
+    expect(rows.slice(5).map((row) => [row[2], row[5], row[6]])).toEqual([
+      ['Total Jajan', `${totals.purchase.count} transaksi`, String(totals.purchase.amount)],
+      ['Total Tarik Tunai', '1 transaksi', '20000'],
+      ['Total Dibatalkan', '1 transaksi', '8000'],
+      ['Uang Tunai Keluar', '', String(cash_out)],
+    ]);
+    expect(totals.purchase).toEqual({ count: 1, amount: 3_000 });
+
+    // The office's file is every cashier's day, named by the day alone.
+    const office = await get(t.app, '/api/canteen/purchases/export', await makeAdmin());
+    expect(office.body.file_name).toBe(`kantin-${clock.today()}.csv`);
+    expect(office.body.csv).toBe(file.body.csv);
   });
 });

@@ -2,10 +2,11 @@
 // cashier, and the day's list that the drawer is counted against at closing.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
-import type { CanteenDay, CanteenStudent, CanteenVoid } from '#records';
+import type { CanteenDay, CanteenDayExport, CanteenStudent, CanteenVoid } from '#records';
 import { countLookup, lookupShown, UNKNOWN_NIS } from '../auth/cardLookup';
 import { AttemptLimiter, attemptRefused } from '../auth/loginLimiter';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
+import { counterDayCsv, counterDayFileName } from '../canteen/dayCsv';
 import { schoolDayOf } from '../clock';
 import { chargesOfDay, dayOf, studentAtCounter } from '../db/canteen';
 import { notFound } from '../errors';
@@ -16,6 +17,7 @@ import { answerOnce } from '../money/once';
 import { voidCharge } from '../money/voidCharge';
 
 const DAY_LIST = '/api/canteen/purchases';
+const DAY_EXPORT = '/api/canteen/purchases/export';
 
 const NullableText = Type.Union([Type.String(), Type.Null()]);
 
@@ -71,6 +73,8 @@ const CanteenDayRecord = Type.Object({
   cash_out: Type.Number(),
 });
 
+const CanteenDayExportRecord = Type.Object({ file_name: Type.String(), csv: Type.String() });
+
 const CanteenVoidRecord = Type.Object({
   reference: Type.String(),
   student_name: Type.String(),
@@ -92,6 +96,7 @@ export type CanteenDayChecks = AllTrue<
     Same<typeof CanteenStudentRecord, CanteenStudent>,
     Same<typeof CanteenDayRecord, CanteenDay>,
     Same<typeof CanteenVoidRecord, CanteenVoid>,
+    Same<typeof CanteenDayExportRecord, CanteenDayExport>,
   ]
 >;
 
@@ -103,7 +108,8 @@ export const canteenDayRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   // A cashier counts his own drawer; the office sees every cashier's day. The rest is the counter's.
   const cashiers = admit('Kantin');
   const cashiersAndOffice = admit('Kantin', 'Admin');
-  app.addHook('onRoute', (route) => (route.url === DAY_LIST ? cashiersAndOffice : cashiers)(route));
+  const ofTheDay = (url: string) => url === DAY_LIST || url === DAY_EXPORT;
+  app.addHook('onRoute', (route) => (ofTheDay(route.url) ? cashiersAndOffice : cashiers)(route));
   app.addHook('onRequest', requireUser(db, clock));
 
   app.get(
@@ -138,10 +144,25 @@ export const canteenDayRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     },
   );
 
-  app.get(DAY_LIST, { schema: { response: { 200: CanteenDayRecord } } }, async (request) => {
-    const user = currentUser(request);
+  // A cashier gets his own day; the office every cashier's.
+  const dayOfUser = async (user: { id: number; role: string }) => {
     const day = clock.today();
     const cashierId = user.role === 'Admin' ? null : user.id;
     return dayOf(day, await chargesOfDay(db, day, cashierId));
-  });
+  };
+
+  app.get(DAY_LIST, { schema: { response: { 200: CanteenDayRecord } } }, async (request) =>
+    dayOfUser(currentUser(request)),
+  );
+
+  app.get(
+    DAY_EXPORT,
+    { schema: { response: { 200: CanteenDayExportRecord } } },
+    async (request) => {
+      const user = currentUser(request);
+      const day = await dayOfUser(user);
+      const name = counterDayFileName(day, user.role === 'Admin' ? null : user.name);
+      return { file_name: name, csv: counterDayCsv(day) };
+    },
+  );
 };

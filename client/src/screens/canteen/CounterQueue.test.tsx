@@ -1,8 +1,9 @@
 // The counter as a queue works it: whose card before the money, a sale by keys alone, the next
-// student's snack booked as a snack, a mistake undone, and the day printed.
+// student's snack booked as a snack, a mistake undone, and the day printed and saved.
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../platform/clock';
+import { files } from '../../platform/files';
 import { printing } from '../../platform/printing';
 import { type FakeRequest, refuse } from '../../testing/fakeServer';
 import { CHARGE, charge, dayOf, renderCounter } from './counterTesting';
@@ -157,4 +158,32 @@ it('prints the day', async () => {
   const { user } = renderCounter(dayOf([charge()], { purchase: { count: 1, amount: 12_000 } }));
   await user.click(await screen.findByRole('button', { name: 'Cetak' }));
   expect(print).toHaveBeenCalledTimes(1);
+});
+
+describe("the day's file", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is saved under the name the server gives, and said so on the screen', async () => {
+    const save = vi.spyOn(files, 'saveText').mockImplementation(() => {});
+    const { user, server } = renderCounter(dayOf([charge()]));
+    server.on('GET /api/canteen/purchases/export', {
+      file_name: 'kantin-2026-12-26-kasir.csv',
+      csv: '\uFEFFTanggal,Referensi\n',
+    });
+    await user.click(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+    expect(save).toHaveBeenCalledWith('kantin-2026-12-26-kasir.csv', '\uFEFFTanggal,Referensi\n');
+    expect(await screen.findByText('Berkas kantin-2026-12-26-kasir.csv disimpan.')).toBeVisible();
+  });
+
+  it('tells a failure on the screen, with no box to dismiss', async () => {
+    const save = vi.spyOn(files, 'saveText').mockImplementation(() => {});
+    const { user, server } = renderCounter(dayOf([charge()]));
+    server.on('GET /api/canteen/purchases/export', () => {
+      throw refuse(500);
+    });
+    await user.click(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+    expect(await screen.findByText(/Gagal mengekspor transaksi hari ini|kesalahan/)).toBeVisible();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
 });

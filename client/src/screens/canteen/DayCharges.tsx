@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import type { CanteenDay, CanteenDayCharge, CanteenVoid } from '#records';
+import { useApi } from '../../api/ApiClient';
+import { exportCounterDay } from '../../api/endpoints';
+import { useGuardedAction } from '../../api/useGuardedAction';
 import { clock } from '../../platform/clock';
+import { files } from '../../platform/files';
 import { printing } from '../../platform/printing';
 import { EmptyState } from '../../widgets/EmptyState';
 import { formatDateTime, formatRupiah } from '../../widgets/format';
@@ -12,6 +16,9 @@ import { canVoid, kindLabel } from './canteenRules';
 import { DayPrint } from './DayPrint';
 import { DayTotals } from './DayTotals';
 import { VoidForm } from './VoidForm';
+
+const DAY_ACTION =
+  'rounded-full bg-emerald-50 px-3 py-1 text-xs font-bold text-emerald-700 active:scale-95 disabled:opacity-60';
 
 interface DayChargesProps {
   day: CanteenDay | null;
@@ -25,12 +32,27 @@ interface DayChargesProps {
 
 /**
  * This cashier's charges of the school's day, newest first, with the subtotals the drawer is
- * counted against; a charge of the last 15 minutes can be undone here, and the day printed.
+ * counted against; a charge of the last 15 minutes can be undone here, and the day printed or
+ * saved as a CSV file for the office.
  */
 export function DayCharges({ day, cashier, loading, offline, onRetry, onVoided }: DayChargesProps) {
   const [voiding, setVoiding] = useState<string | null>(null);
   const [told, setTold] = useState('');
   const charges = day?.charges ?? [];
+  const api = useApi();
+  const exporting = useGuardedAction();
+
+  // Told on the line below the totals, as everything here: the queue never stops on a box.
+  const saveFile = () =>
+    exporting.run({
+      request: () => exportCounterDay(api),
+      failureText: 'Gagal mengekspor transaksi hari ini.',
+      tellFailure: setTold,
+      afterSuccess: (file) => {
+        files.saveText(file.file_name, file.csv);
+        setTold(`Berkas ${file.file_name} disimpan.`);
+      },
+    });
 
   const voided = (answer: Partial<CanteenVoid>) => {
     setVoiding(null);
@@ -43,11 +65,24 @@ export function DayCharges({ day, cashier, loading, offline, onRetry, onVoided }
 
   return (
     <section aria-label="Transaksi Hari Ini">
-      <SectionHeader
-        title="Transaksi Hari Ini"
-        action={day ? 'Cetak' : undefined}
-        onAction={() => printing.printPage()}
-      />
+      <div className="flex items-start justify-between gap-3">
+        <SectionHeader title="Transaksi Hari Ini" />
+        {day && (
+          <div className="flex shrink-0 gap-2">
+            <button type="button" onClick={() => printing.printPage()} className={DAY_ACTION}>
+              Cetak
+            </button>
+            <button
+              type="button"
+              onClick={() => void saveFile()}
+              disabled={exporting.busy}
+              className={DAY_ACTION}
+            >
+              Ekspor CSV
+            </button>
+          </div>
+        )}
+      </div>
       {day && <DayTotals day={day} />}
       <p role="status" className="mb-3 text-sm font-semibold text-emerald-800 empty:hidden">
         {told}
