@@ -1,14 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import {
-  Kysely,
-  type Migration,
-  type MigrationProvider,
-  Migrator,
-  PostgresAdapter,
-  type Transaction,
-} from 'kysely';
+import { Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 import { POSTGRES_POOL_DEFAULTS, type PostgresPoolSettings } from '../settings';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
@@ -32,19 +25,9 @@ import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
 import { QueuedSqliteDialect } from './sqliteDialect';
 import { withStatementCache } from './statementCache';
+import type { Db } from './types';
 
-export type Db = Kysely<Database>;
-
-/** An open database transaction: what every operation of `money/` works in (server/README.md). */
-export type Trx = Transaction<Database>;
-
-/**
- * Whether `SELECT ... FOR UPDATE` exists here: on PostgreSQL it does; SQLite has no such
- * clause and needs none, as it lets one writer at a time work in the database.
- */
-export function hasRowLocks(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
+export { type Db, hasRowLocks, type Trx } from './types';
 
 /** Migrations are listed here in order; each file is never changed once it has shipped. */
 const migrations: Record<string, Migration> = {

@@ -5,7 +5,7 @@
 // nobody signed in to is keyed by whatever the caller sent. Nothing in the code stops such a
 // read from being written, so the tests' app turns this guard on and fails it where it runs.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { Db } from './index';
+import type { Db } from './types';
 
 interface OpenRequest {
   userChecked: boolean;

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import type { Db } from './index';
+import type { Db } from './types';
 import { freeze, KeptAnswers, type Rows } from './readMemo';
 
 /** The channel every writing transaction of the portal notifies, in its own database. */

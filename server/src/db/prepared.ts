@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
-import type { Db } from './index';
+import type { Db } from './types';
 import { checkKeptRead } from './keptReadGuard';
 import { keptRead, keptReadNow } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';

@@ -1,4 +1,4 @@
-import type { Db, Trx } from './index';
+import type { Db, Trx } from './types';
 
 /**
  * Runs `work` in a transaction of its own: everything it writes, or nothing. The one way the
