@@ -111,6 +111,27 @@ export async function lockAccount(trx: Trx, id: number, rowLocks: boolean) {
   return (rowLocks ? query.forUpdate() : query).executeTakeFirst();
 }
 
+/** The hash of the account's password as it stands. */
+export async function passwordHashOf(db: Db, id: number): Promise<string> {
+  const row = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return row.password_hash;
+}
+
+/** The school's active administrators, oldest account first. */
+export async function activeAdmins(db: Db): Promise<{ id: number; name: string }[]> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name'])
+    .where('role', '=', 'Admin')
+    .where('active', '=', 1)
+    .orderBy('id')
+    .execute();
+}
+
 /** A password the office handed out: the account must replace it at its next sign-in. */
 export async function setFirstPassword(trx: Trx, id: number, passwordHash: string) {
   await trx

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { SETTLED_STATUSES } from '#money';
 import type { ArrearsBill } from '#office';
 import { statusOnDay } from '../billRules';
-import type { Db } from './index';
+import type { Db, Trx } from './index';
 
 /** A reminder of a bill goes out at most once in this long. */
 export const REMINDER_INTERVAL_MS = 3 * 24 * 60 * 60 * 1000;
@@ -121,4 +121,31 @@ export async function billsToRemind(db: Db, today: string, ids: number[]) {
     .where('bills.id', 'in', ids)
     .orderBy('bills.id')
     .execute();
+}
+
+/**
+ * Locks the bills among `ids` in id order until the transaction ends (PostgreSQL), so that two
+ * presses of the same reminders wait on each other instead of both finding none sent.
+ */
+export async function lockBillsToRemind(trx: Trx, ids: number[]): Promise<void> {
+  await trx
+    .selectFrom('bills')
+    .select('id')
+    .where('id', 'in', ids)
+    .orderBy('id')
+    .forUpdate()
+    .execute();
+}
+
+/** Records that a bill's guardian was reminded; answers the reminder's id. */
+export async function insertBillReminder(
+  trx: Trx,
+  reminder: { billId: number; sentBy: number; sentAt: string },
+): Promise<number> {
+  const row = await trx
+    .insertInto('bill_reminders')
+    .values({ bill_id: reminder.billId, sent_by: reminder.sentBy, sent_at: reminder.sentAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -134,3 +134,45 @@ export async function insertBillPayment(
     })
     .execute();
 }
+
+/** How the office names a bill: by id (its screens) or by its reference (the command line). */
+export type BillKey = { id: number } | { reference: string };
+
+/** A bill with its student's name and its reference, locked for the office to cancel it. */
+export async function lockBillToCancel(trx: Trx, key: BillKey) {
+  let query = trx
+    .selectFrom('bills')
+    .innerJoin('students', 'students.id', 'bills.student_id')
+    .select([
+      'bills.id',
+      'bills.reference',
+      'bills.category_name',
+      'bills.period_label',
+      'bills.amount',
+      'bills.amount_paid',
+      'bills.status',
+      'bills.due_date',
+      'bills.created_at',
+      'bills.student_id',
+      'students.name as student_name',
+    ]);
+  query =
+    'id' in key
+      ? query.where('bills.id', '=', key.id)
+      : query.where('bills.reference', '=', key.reference);
+  return (hasRowLocks(trx) ? query.forUpdate('bills') : query).executeTakeFirst();
+}
+
+/** How many payments a bill has taken. */
+export async function paymentCountOfBill(trx: Trx, billId: number): Promise<number> {
+  const payments = await trx
+    .selectFrom('bill_payments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('bill_id', '=', billId)
+    .executeTakeFirstOrThrow();
+  return Number(payments.count);
+}
+
+export async function setBillCancelled(trx: Trx, billId: number): Promise<void> {
+  await trx.updateTable('bills').set({ status: 'cancelled' }).where('id', '=', billId).execute();
+}

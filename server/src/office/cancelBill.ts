@@ -4,15 +4,14 @@ import type { Bill } from '#records';
 import { statusOnDay } from '../billRules';
 import type { Clock } from '../clock';
 import { type Writer, writeAudit } from '../db/audit';
-import { type Db, hasRowLocks, type Trx } from '../db/index';
+import { type BillKey, lockBillToCancel, paymentCountOfBill, setBillCancelled } from '../db/bills';
+import type { Db } from '../db/index';
 import { inTransaction } from '../db/transaction';
 import { conflict, notFound, unprocessable } from '../errors';
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 
 export const REASON_MAXIMUM = 300;
 export const BILL_NOT_FOUND = 'Tagihan tidak ditemukan';
-
-export type BillKey = { id: number } | { reference: string };
 
 /** The reason as it is kept, or a refusal. */
 export function checkedReason(raw: string): string {
@@ -25,30 +24,6 @@ export function checkedReason(raw: string): string {
   return reason;
 }
 
-async function lockedBill(trx: Trx, key: BillKey) {
-  let query = trx
-    .selectFrom('bills')
-    .innerJoin('students', 'students.id', 'bills.student_id')
-    .select([
-      'bills.id',
-      'bills.reference',
-      'bills.category_name',
-      'bills.period_label',
-      'bills.amount',
-      'bills.amount_paid',
-      'bills.status',
-      'bills.due_date',
-      'bills.created_at',
-      'bills.student_id',
-      'students.name as student_name',
-    ]);
-  query =
-    'id' in key
-      ? query.where('bills.id', '=', key.id)
-      : query.where('bills.reference', '=', key.reference);
-  return (hasRowLocks(trx) ? query.forUpdate('bills') : query).executeTakeFirst();
-}
-
 export async function cancelBill(
   db: Db,
   clock: Clock,
@@ -58,20 +33,15 @@ export async function cancelBill(
 ): Promise<Bill> {
   const reason = checkedReason(rawReason);
   return inTransaction(db, async (trx) => {
-    const bill = await lockedBill(trx, key);
+    const bill = await lockBillToCancel(trx, key);
     if (!bill) throw notFound(BILL_NOT_FOUND);
     if (bill.status === 'cancelled') throw conflict('Tagihan ini sudah dibatalkan');
-    const payments = await trx
-      .selectFrom('bill_payments')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('bill_id', '=', bill.id)
-      .executeTakeFirstOrThrow();
-    if (Number(bill.amount_paid) > 0 || Number(payments.count) > 0) {
+    if (Number(bill.amount_paid) > 0 || (await paymentCountOfBill(trx, bill.id)) > 0) {
       throw unprocessable(
         'Tagihan yang sudah dibayar (sebagian atau lunas) tidak dapat dibatalkan',
       );
     }
-    await trx.updateTable('bills').set({ status: 'cancelled' }).where('id', '=', bill.id).execute();
+    await setBillCancelled(trx, bill.id);
     const now = clock.now().toISOString();
     await writeAudit(
       trx,

@@ -5,7 +5,7 @@ import type { OfficeAccount } from '#office';
 import type { Bill } from '#records';
 import type { Clock } from '../clock';
 import { passwordsFileExists, writePasswordsFile } from '../commands/importer/passwords';
-import { accountByIdentifier } from '../db/accounts';
+import { accountByIdentifier, activeAdmins } from '../db/accounts';
 import type { Writer } from '../db/audit';
 import type { Db } from '../db/index';
 import { HttpError } from '../errors';
@@ -33,13 +33,7 @@ export async function commandWriter(db: Db, by: string | undefined): Promise<Wri
     }
     return { id: account.id, name: account.name };
   }
-  const admins = await db
-    .selectFrom('users')
-    .select(['id', 'name'])
-    .where('role', '=', 'Admin')
-    .where('active', '=', 1)
-    .orderBy('id')
-    .execute();
+  const admins = await activeAdmins(db);
   if (admins.length !== 1) {
     throw new CommandRefusal(
       'Sebutkan administrator yang menjalankan perintah ini: --by NOMOR|EMAIL',

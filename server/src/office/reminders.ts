@@ -2,7 +2,12 @@
 // bill in three days, however many administrators press it at once.
 import type { ReminderOutcome } from '#office';
 import { type Clock, schoolLongDate } from '../clock';
-import { billsToRemind, REMINDER_INTERVAL_MS } from '../db/arrears';
+import {
+  billsToRemind,
+  insertBillReminder,
+  lockBillsToRemind,
+  REMINDER_INTERVAL_MS,
+} from '../db/arrears';
 import { type Writer, writeAudit } from '../db/audit';
 import { type Db, hasRowLocks } from '../db/index';
 import { inTransaction } from '../db/transaction';
@@ -42,32 +47,24 @@ export async function sendReminders(
   const at = now.toISOString();
   return inTransaction(db, async (trx) => {
     // Two presses at once meet here one after the other: the second finds the first's reminder.
-    if (hasRowLocks(trx)) {
-      await trx
-        .selectFrom('bills')
-        .select('id')
-        .where('id', 'in', wanted)
-        .orderBy('id')
-        .forUpdate()
-        .execute();
-    }
+    if (hasRowLocks(trx)) await lockBillsToRemind(trx, wanted);
     const bills = await billsToRemind(trx, clock.today(), wanted);
     const sent: number[] = [];
     for (const bill of bills) {
       const last = bill.last_reminded_at ? Date.parse(bill.last_reminded_at) : null;
       if (last !== null && now.getTime() - last < REMINDER_INTERVAL_MS) continue;
       await notify(trx, bill.guardian_id, reminderNotice(bill), at);
-      const row = await trx
-        .insertInto('bill_reminders')
-        .values({ bill_id: bill.id, sent_by: by.id, sent_at: at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const reminderId = await insertBillReminder(trx, {
+        billId: bill.id,
+        sentBy: by.id,
+        sentAt: at,
+      });
       await writeAudit(
         trx,
         by,
         {
           table: 'bill_reminders',
-          rowId: row.id,
+          rowId: reminderId,
           action: 'create',
           before: null,
           after: { bill_id: bill.id, sent_at: at },

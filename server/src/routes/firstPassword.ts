@@ -3,7 +3,7 @@ import { checkedNewPassword } from '../auth/passwordRule';
 import { hashSecret, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
-import { lockAccount, setOwnPassword } from '../db/accounts';
+import { lockAccount, passwordHashOf, setOwnPassword } from '../db/accounts';
 import { hasRowLocks } from '../db/index';
 import { inTransaction } from '../db/transaction';
 import { conflict, unprocessable } from '../errors';
@@ -32,12 +32,7 @@ export const firstPasswordRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         throw conflict('Password Anda sudah diganti. Ubah password melalui halaman Profil.');
       }
       const password = checkedNewPassword(request.body.password);
-      const stored = await db
-        .selectFrom('users')
-        .select('password_hash')
-        .where('id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      if (await verifySecret(stored.password_hash, password)) {
+      if (await verifySecret(await passwordHashOf(db, user.id), password)) {
         throw unprocessable('Password baru harus berbeda dari password sementara');
       }
       const hash = await hashSecret(password);
