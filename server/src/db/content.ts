@@ -1,5 +1,5 @@
 import type { Announcement, Article } from '#records';
-import type { Db } from './index';
+import type { Db, Trx } from './index';
 
 /** Every announcement, newest first (the client orders them again with its own tie rule). */
 export async function listAnnouncements(db: Db): Promise<Announcement[]> {
@@ -9,6 +9,24 @@ export async function listAnnouncements(db: Db): Promise<Announcement[]> {
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
+}
+
+/** A new announcement; answers its row as stored. */
+export async function insertAnnouncement(
+  trx: Trx,
+  announcement: { title: string; content: string; authorName: string; publishedAt: string },
+) {
+  return trx
+    .insertInto('announcements')
+    .values({
+      title: announcement.title,
+      content: announcement.content,
+      featured_image: null,
+      author_name: announcement.authorName,
+      published_at: announcement.publishedAt,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /** Every published article as the list shows it: without its body. */

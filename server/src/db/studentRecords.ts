@@ -3,7 +3,7 @@
 
 import type { Kysely } from 'kysely';
 import type { RecordListKey, ReportEntry, StudentDetail } from '#records';
-import type { Db } from './index';
+import type { Db, Trx } from './index';
 import { preparedQuery } from './prepared';
 import type { Database } from './schema';
 
@@ -127,4 +127,14 @@ const LIST_NAMES = Object.keys(LISTS) as ListName[];
 export async function recordLists(db: Db, studentId: number): Promise<RecordLists> {
   const lists = await Promise.all(LIST_NAMES.map((name) => readList(db, name, studentId)));
   return Object.fromEntries(LIST_NAMES.map((name, i) => [name, lists[i]])) as RecordLists;
+}
+
+/** The points of every violation the student has on record. */
+export async function violationPointsOf(trx: Trx, studentId: number): Promise<number> {
+  const { total } = await trx
+    .selectFrom('violations')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('points'), eb.lit(0)).as('total'))
+    .where('student_id', '=', studentId)
+    .executeTakeFirstOrThrow();
+  return Number(total);
 }

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { schoolDayStart } from '../clock';
 import { auditEntries, writeAudit } from '../db/audit';
+import { insertAnnouncement } from '../db/content';
 import { knownPlaces, setAssignments, staffAccounts } from '../db/staff';
 import { notFound, unprocessable } from '../errors';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
@@ -62,18 +63,13 @@ export const adminRecordRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
           throw unprocessable('Isi pengumuman wajib diisi');
         }
         const title = body.title.trim();
-        const announcement = await trx
-          .insertInto('announcements')
-          .values({
-            title,
-            content: body.content,
-            featured_image: null,
-            author_name: admin.name,
-            // Today's goes out at this instant; an earlier day's stands at that day's start.
-            published_at: day === clock.today() ? now : schoolDayStart(day),
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const announcement = await insertAnnouncement(trx, {
+          title,
+          content: body.content,
+          authorName: admin.name,
+          // Today's goes out at this instant; an earlier day's stands at that day's start.
+          publishedAt: day === clock.today() ? now : schoolDayStart(day),
+        });
         await writeAudit(
           trx,
           admin,

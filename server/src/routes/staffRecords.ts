@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import type { Trx } from '../db/index';
 import { studentsByIds } from '../db/staff';
+import { violationPointsOf } from '../db/studentRecords';
 import { notFound, unprocessable } from '../errors';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { RouteOptions } from '../http/routeOptions';
@@ -120,12 +121,7 @@ export const staffRecordRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
           },
           now,
         );
-        const { total } = await trx
-          .selectFrom('violations')
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('points'), eb.lit(0)).as('total'))
-          .where('student_id', '=', student.id)
-          .executeTakeFirstOrThrow();
-        await tellViolation(trx, student, entry, Number(total), now);
+        await tellViolation(trx, student, entry, await violationPointsOf(trx, student.id), now);
         return entry;
       });
     },
