@@ -1,6 +1,6 @@
 import type pg from 'pg';
-import type { Db } from './types';
 import { freeze, KeptAnswers, type Rows } from './readMemo';
+import type { Db } from './types';
 
 /** The channel every writing transaction of the portal notifies, in its own database. */
 export const CHANGES_CHANNEL = 'portal_changes';

@@ -1,8 +1,8 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
-import type { Db } from './types';
 import { checkKeptRead } from './keptReadGuard';
 import { keptRead, keptReadNow } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
+import type { Db } from './types';
 
 export interface PreparedOptions {
   /**
