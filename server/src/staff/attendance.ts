@@ -2,6 +2,7 @@
 // replaced, each change kept in the audit trail, and guardians told of an absence or a delay.
 import type { AttendanceRoster, AttendanceStatus } from '#staff';
 import type { Db, Trx } from '../db/index';
+import { lessonAttendances } from '../db/recordEntries';
 import type { Place } from '../db/staff';
 import { lockPlace, studentsByIds } from '../db/staff';
 import { unprocessable } from '../errors';
@@ -24,25 +25,9 @@ export interface RosterLine {
 /** The statuses a guardian hears of. */
 const TOLD = new Set<string>(['Alpa', 'Terlambat']);
 
-function lessonRows(db: Db, lesson: Lesson) {
-  const column = lesson.place.kind === 'class' ? 'classroom_id' : 'room_id';
-  let query = db
-    .selectFrom('attendances')
-    .innerJoin('students', 'students.id', 'attendances.student_id')
-    .selectAll('attendances')
-    .select('students.name as student_name')
-    .where('attendances.date', '=', lesson.date)
-    .where(`attendances.${column}`, '=', lesson.place.id);
-  query =
-    lesson.subject === null
-      ? query.where('attendances.subject_name', 'is', null)
-      : query.where('attendances.subject_name', '=', lesson.subject);
-  return query.orderBy('students.name').orderBy('attendances.id');
-}
-
 /** The lesson's roster as stored (empty when it was never saved). */
 export async function rosterOf(db: Db, lesson: Lesson): Promise<AttendanceRoster> {
-  const rows = await lessonRows(db, lesson).execute();
+  const rows = await lessonAttendances(db, lesson);
   return {
     date: lesson.date,
     class_id: lesson.place.kind === 'class' ? lesson.place.id : null,
@@ -92,7 +77,7 @@ export async function saveRoster(
   await lockPlace(trx, lesson.place);
   const students = await checkedStudents(trx, staff, lesson, lines);
   const earlier = new Map<number, Entry<'attendances'>>();
-  for (const row of await lessonRows(trx, lesson).execute()) {
+  for (const row of await lessonAttendances(trx, lesson)) {
     const { student_name: _name, ...entry } = row;
     earlier.set(entry.student_id, entry);
   }
