@@ -5,6 +5,7 @@ import { apiRows } from './api';
 import { clientRows } from './client';
 import { exportRows } from './exportFile';
 import { importRows } from './import';
+import { rosterRows } from './roster';
 import { type BenchRow, printTable } from './table';
 
 const cpus = os.cpus();
@@ -21,6 +22,9 @@ else rows.push(...(await importRows()));
 
 if (process.env.BENCH_SKIP_EXPORT) console.log('Export: skipped (BENCH_SKIP_EXPORT)');
 else rows.push(...(await exportRows()));
+
+if (process.env.BENCH_SKIP_ROSTER) console.log('Roster: skipped (BENCH_SKIP_ROSTER)');
+else rows.push(...(await rosterRows()));
 
 if (process.env.BENCH_SKIP_CLIENT) console.log('Client: skipped (BENCH_SKIP_CLIENT)');
 else rows.push(...(await clientRows()));
