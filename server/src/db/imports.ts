@@ -330,3 +330,178 @@ export async function updateGuardian(
 ) {
   await trx.updateTable('users').set(values).where('id', '=', id).execute();
 }
+
+export interface NewStaffAccount {
+  name: string;
+  phone: string | null;
+  email: string | null;
+  role: string;
+  password_hash: string;
+}
+
+/** Inserts the staff accounts; answers each new id by the phone or e-mail it was given with. */
+export async function insertStaffAccounts(
+  trx: Trx,
+  accounts: NewStaffAccount[],
+  created_at: string,
+) {
+  const ids = new Map<string, number>();
+  for (const part of chunks(accounts)) {
+    const rows = await trx
+      .insertInto('users')
+      // Each signs in first with the password the office handed out, and must then choose his own.
+      .values(part.map((a) => ({ ...a, created_at, must_change_password: 1 })))
+      .returning(['id', 'phone', 'email'])
+      .execute();
+    for (const row of rows) {
+      if (row.phone) ids.set(row.phone, row.id);
+      if (row.email) ids.set(row.email, row.id);
+    }
+  }
+  return ids;
+}
+
+export async function updateStaffAccount(
+  trx: Trx,
+  id: number,
+  values: { name: string; phone: string | null; email: string | null; role: string },
+) {
+  await trx.updateTable('users').set(values).where('id', '=', id).execute();
+}
+
+/** The classes and rooms each of these accounts is assigned, by id. */
+export async function assignmentsOfAccounts(db: Db, userIds: number[]) {
+  const found = new Map<number, { classIds: number[]; roomIds: number[] }>();
+  for (const id of userIds) found.set(id, { classIds: [], roomIds: [] });
+  for (const part of chunks(userIds)) {
+    const classes = await db
+      .selectFrom('staff_classrooms')
+      .select(['user_id', 'classroom_id'])
+      .where('user_id', 'in', part)
+      .execute();
+    for (const row of classes) found.get(row.user_id)?.classIds.push(row.classroom_id);
+    const rooms = await db
+      .selectFrom('staff_rooms')
+      .select(['user_id', 'room_id'])
+      .where('user_id', 'in', part)
+      .execute();
+    for (const row of rooms) found.get(row.user_id)?.roomIds.push(row.room_id);
+  }
+  return found;
+}
+
+export interface StoredReport {
+  id: number;
+  student_id: number;
+  subject_name: string;
+  score: string;
+  grade: string | null;
+  semester: string;
+  academic_year_name: string;
+  note: string | null;
+}
+
+export interface StoredClassHistory {
+  id: number;
+  student_id: number;
+  classroom_name: string;
+  teacher_name: string | null;
+  academic_year_name: string;
+  start_date: string;
+}
+
+export interface StoredRoomHistory {
+  id: number;
+  student_id: number;
+  dormitory_name: string;
+  room_name: string;
+  mushrif_name: string | null;
+  start_date: string;
+  end_date: string | null;
+}
+
+/** The report card rows and class and room history of these students, oldest first. */
+export async function recordsOfStudents(db: Db, studentIds: number[]) {
+  const reports: StoredReport[] = [];
+  const classHistory: StoredClassHistory[] = [];
+  const roomHistory: StoredRoomHistory[] = [];
+  for (const part of chunks(studentIds)) {
+    const rows = await db
+      .selectFrom('reports')
+      .select([
+        'id',
+        'student_id',
+        'subject_name',
+        'score',
+        'grade',
+        'semester',
+        'academic_year_name',
+        'note',
+      ])
+      .where('student_id', 'in', part)
+      .orderBy('id')
+      .execute();
+    reports.push(...rows.map((row) => ({ ...row, score: String(row.score) })));
+    classHistory.push(
+      ...(await db
+        .selectFrom('class_history')
+        .selectAll()
+        .where('student_id', 'in', part)
+        .orderBy('id')
+        .execute()),
+    );
+    roomHistory.push(
+      ...(await db
+        .selectFrom('room_history')
+        .selectAll()
+        .where('student_id', 'in', part)
+        .orderBy('id')
+        .execute()),
+    );
+  }
+  return { reports, classHistory, roomHistory };
+}
+
+export type ReportValues = Omit<StoredReport, 'id'>;
+
+/** Inserts report card rows in the order given: the last inserted is shown first. */
+export async function insertReports(trx: Trx, rows: ReportValues[], created_at: string) {
+  for (const part of chunks(rows)) {
+    await trx
+      .insertInto('reports')
+      .values(part.map((row) => ({ ...row, created_at })))
+      .execute();
+  }
+}
+
+export async function updateReport(
+  trx: Trx,
+  id: number,
+  values: Pick<StoredReport, 'score' | 'grade' | 'note'>,
+) {
+  await trx.updateTable('reports').set(values).where('id', '=', id).execute();
+}
+
+export async function insertClassHistory(trx: Trx, rows: Omit<StoredClassHistory, 'id'>[]) {
+  for (const part of chunks(rows)) await trx.insertInto('class_history').values(part).execute();
+}
+
+export async function updateClassHistory(
+  trx: Trx,
+  id: number,
+  values: Pick<StoredClassHistory, 'classroom_name' | 'teacher_name' | 'start_date'>,
+) {
+  await trx.updateTable('class_history').set(values).where('id', '=', id).execute();
+}
+
+export async function insertRoomHistory(trx: Trx, rows: Omit<StoredRoomHistory, 'id'>[]) {
+  for (const part of chunks(rows)) await trx.insertInto('room_history').values(part).execute();
+}
+
+export async function updateRoomHistory(
+  trx: Trx,
+  id: number,
+  values: Pick<StoredRoomHistory, 'dormitory_name' | 'room_name' | 'mushrif_name' | 'end_date'>,
+) {
+  await trx.updateTable('room_history').set(values).where('id', '=', id).execute();
+}

@@ -3,21 +3,30 @@ import { hasRowLocks, type Trx } from '../../db';
 import {
   holdImportLock,
   insertBills,
+  insertClassHistory,
   insertClassroom,
   insertDormitory,
   insertGuardians,
+  insertReports,
   insertRoom,
+  insertRoomHistory,
+  insertStaffAccounts,
   insertStudents,
   placesOfSchool,
   type StudentValues,
   setHomeroomTeacher,
   setMushrif,
   updateBill,
+  updateClassHistory,
   updateGuardian,
+  updateReport,
+  updateRoomHistory,
+  updateStaffAccount,
   updateStudent,
 } from '../../db/imports';
+import { setAssignments } from '../../db/staff';
 import type { FirstPassword } from './passwords';
-import type { GuardianRef, ImportPlan, StudentRef, StudentWrite } from './plan';
+import type { GuardianRef, ImportPlan, StaffWrite, StudentRef, StudentWrite } from './plan';
 
 /** A fault found only while writing (the data changed since the check): nothing is written. */
 export class ImportConflict extends Error {}
@@ -80,10 +89,16 @@ export interface ApplyProgress {
   written(count: number): void;
 }
 
+/** The first passwords of the new accounts, in the order of the plan's new guardians and staff. */
+export interface NewPasswords {
+  guardians: FirstPassword[];
+  staff: FirstPassword[];
+}
+
 export async function applyPlan(
   trx: Trx,
   plan: ImportPlan,
-  passwords: FirstPassword[],
+  { guardians: passwords, staff: staffPasswords }: NewPasswords,
   progress: ApplyProgress,
   now: string,
 ): Promise<void> {
@@ -135,4 +150,99 @@ export async function applyPlan(
     }
   }
   progress.written(plan.billUpdates.length);
+
+  await writeStaff(trx, plan, staffPasswords, places, now);
+  progress.written(plan.newStaff.length + plan.staffUpdates.length);
+  await writeRecords(trx, plan, studentId, now);
+  progress.written(
+    plan.newReports.length +
+      plan.reportUpdates.length +
+      plan.newClassHistory.length +
+      plan.classHistoryUpdates.length +
+      plan.newRoomHistory.length +
+      plan.roomHistoryUpdates.length,
+  );
+}
+
+type Places = Awaited<ReturnType<typeof placeIds>>;
+
+/** The staff accounts, each with the classes and rooms its row gives (or those it had). */
+async function writeStaff(
+  trx: Trx,
+  plan: ImportPlan,
+  passwords: FirstPassword[],
+  places: Places,
+  now: string,
+) {
+  const newIds = await insertStaffAccounts(
+    trx,
+    passwords.map(({ guardian, hash }, i) => ({
+      ...guardian,
+      role: plan.newStaff[i].account.role,
+      password_hash: hash,
+    })),
+    now,
+  );
+  const assign = async (userId: number, write: StaffWrite) => {
+    const classIds =
+      write.classes === null
+        ? write.stored.classIds
+        : await Promise.all(write.classes.map((name) => places.classroomId(name)));
+    const roomIds =
+      write.rooms === null
+        ? write.stored.roomIds
+        : await Promise.all(write.rooms.map((room) => places.roomId(room)));
+    await setAssignments(trx, userId, [...new Set(classIds)], [...new Set(roomIds)]);
+  };
+  for (const write of plan.newStaff) {
+    const { phone, email } = write.account;
+    await assign(newIds.get((phone ?? email) as string) as number, write);
+  }
+  for (const { id, ...write } of plan.staffUpdates) {
+    await updateStaffAccount(trx, id, write.account);
+    await assign(id, write);
+  }
+}
+
+/**
+ * The report card and history rows. A report card is shown newest first by when it was written,
+ * the higher id first among those of one run: so a run's rows go in oldest term first, and in
+ * each term from its last row to its first, and the guardian reads the newest term on top in the
+ * file's order.
+ */
+async function writeRecords(
+  trx: Trx,
+  plan: ImportPlan,
+  studentId: (ref: StudentRef) => number,
+  now: string,
+) {
+  const reports = plan.newReports
+    .map((report, index) => ({ report, index }))
+    .sort(
+      (a, b) =>
+        a.report.academic_year_name.localeCompare(b.report.academic_year_name) ||
+        a.report.semester.localeCompare(b.report.semester) ||
+        b.index - a.index,
+    )
+    .map(({ report: { student, ...values } }) => ({ ...values, student_id: studentId(student) }));
+  await insertReports(trx, reports, now);
+  for (const { id, ...values } of plan.reportUpdates) await updateReport(trx, id, values);
+  await insertClassHistory(
+    trx,
+    plan.newClassHistory.map(({ student, ...values }) => ({
+      ...values,
+      student_id: studentId(student),
+    })),
+  );
+  for (const { id, ...values } of plan.classHistoryUpdates) {
+    await updateClassHistory(trx, id, values);
+  }
+  await insertRoomHistory(
+    trx,
+    plan.newRoomHistory.map(({ student, ...values }) => ({
+      ...values,
+      student_id: studentId(student),
+    })),
+  );
+  for (const { id, ...values } of plan.roomHistoryUpdates) await updateRoomHistory(trx, id, values);
 }

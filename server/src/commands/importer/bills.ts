@@ -10,7 +10,12 @@ import { checkAmount, checkDate, checkName, checkText } from './values';
 const short = (raw: string, column: string) => checkText(raw, column, 100);
 const shortName = (raw: string, column: string) => checkName(raw, column, 100);
 
-function resolveStudent(check: RowCheck, state: CheckState, nis: string): StudentRef | undefined {
+/** The student a row names by NIS: of this import, or already stored. */
+export function resolveStudent(
+  check: RowCheck,
+  state: CheckState,
+  nis: string,
+): StudentRef | undefined {
   const ofImport = state.students.get(nis);
   if (ofImport) {
     if (ofImport.unchecked) check.unchecked = true;

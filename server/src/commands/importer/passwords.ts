@@ -1,5 +1,5 @@
-// The first passwords of new guardians: random, hashed like every password, and handed to the
-// school only in the file it names, never on the terminal or in a log.
+// The first passwords of new accounts (guardians and staff): random, hashed like every password,
+// and handed to the school only in the file it names, never on the terminal or in a log.
 import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
@@ -19,12 +19,13 @@ export function newFirstPassword(): string {
 }
 
 export interface FirstPassword {
+  /** The account the password is for: a guardian, or a staff member by the same fields. */
   guardian: GuardianWrite;
   password: string;
   hash: string;
 }
 
-/** A first password for each guardian, hashed a few at a time on the thread pool. */
+/** A first password for each account, hashed a few at a time on the thread pool. */
 export async function firstPasswords(
   guardians: GuardianWrite[],
   onHashed: () => void,

@@ -6,6 +6,10 @@ import type {
   ExistingStudent,
   ExistingUser,
   placesOfSchool,
+  ReportValues,
+  StoredClassHistory,
+  StoredReport,
+  StoredRoomHistory,
   StudentValues,
 } from '../../db/imports';
 import type { CsvFile, CsvRow, RowFault } from './csvFile';
@@ -33,6 +37,25 @@ export interface GuardianWrite {
   email: string | null;
 }
 
+/** A room as the import names it: its dormitory and its name. */
+export interface RoomName {
+  dormitory: string;
+  name: string;
+}
+
+/**
+ * A staff account as a row gives it. Its classes and rooms replace what it is assigned; null
+ * leaves that part as stored (`stored`, the ids it has now).
+ */
+export interface StaffWrite {
+  account: GuardianWrite & { role: string };
+  classes: string[] | null;
+  rooms: RoomName[] | null;
+  stored: { classIds: number[]; roomIds: number[] };
+}
+
+type Owned<T> = Omit<T, 'id' | 'student_id'> & { student: StudentRef };
+
 /** A student's values as the file gives them; class and room are named, found when applied. */
 export interface StudentWrite {
   guardian: GuardianRef;
@@ -55,6 +78,20 @@ export interface ImportPlan {
     reference: string;
     student: StudentRef;
   })[];
+  newStaff: StaffWrite[];
+  staffUpdates: (StaffWrite & { id: number })[];
+  newReports: Owned<ReportValues>[];
+  reportUpdates: Pick<StoredReport, 'id' | 'score' | 'grade' | 'note'>[];
+  newClassHistory: Owned<StoredClassHistory>[];
+  classHistoryUpdates: Pick<
+    StoredClassHistory,
+    'id' | 'classroom_name' | 'teacher_name' | 'start_date'
+  >[];
+  newRoomHistory: Owned<StoredRoomHistory>[];
+  roomHistoryUpdates: Pick<
+    StoredRoomHistory,
+    'id' | 'dormitory_name' | 'room_name' | 'mushrif_name' | 'end_date'
+  >[];
 }
 
 export function emptyPlan(): ImportPlan {
@@ -67,6 +104,14 @@ export function emptyPlan(): ImportPlan {
     mushrifs: new Map(),
     newBills: [],
     billUpdates: [],
+    newStaff: [],
+    staffUpdates: [],
+    newReports: [],
+    reportUpdates: [],
+    newClassHistory: [],
+    classHistoryUpdates: [],
+    newRoomHistory: [],
+    roomHistoryUpdates: [],
   };
 }
 
@@ -77,6 +122,12 @@ export interface Lookups {
   students: Map<string, ExistingStudent>;
   bills: Map<string, ExistingBill>;
   places: Awaited<ReturnType<typeof placesOfSchool>>;
+  /** The classes and rooms of the stored staff accounts the files name, by account id. */
+  assignments: Map<number, { classIds: number[]; roomIds: number[] }>;
+  /** The stored report card and history rows of the students the files name, by their keys. */
+  reports: Map<string, StoredReport>;
+  classHistory: Map<string, StoredClassHistory>;
+  roomHistory: Map<string, StoredRoomHistory>;
 }
 
 /** Where a key was first seen in this import: to name the earlier row of a duplicate. */
@@ -105,6 +156,10 @@ export interface CheckState {
   allowGuardianChange: boolean;
   /** Bill references of this import. */
   references: Map<string, Seen>;
+  /** Staff accounts of this import by phone and by e-mail. */
+  staff: Map<string, Seen>;
+  /** The keys of the report card and history rows of this import. */
+  recordKeys: Map<string, Seen>;
 }
 
 /** A student's guardian as a row would change it, named by phone (or e-mail) both ways. */

@@ -1,11 +1,13 @@
-// An import of the school's own guardians, students and bills: every file read and every row
-// checked first; written only with `apply`, all in one transaction, and only when no row of
-// any file is wrong.
+// An import of the school's own guardians, students, staff, bills, report cards and class and
+// room history: every file read and every row checked first; written only with `apply`, all in
+// one transaction, and only when no row of any file is wrong.
 import type { Clock } from '../../clock';
 import type { Db } from '../../db';
 import {
+  assignmentsOfAccounts,
   billsByReference,
   placesOfSchool,
+  recordsOfStudents,
   studentsByNis,
   usersByIdentifiers,
 } from '../../db/imports';
@@ -29,6 +31,8 @@ import {
   type GuardianChange,
   type Lookups,
 } from './plan';
+import { checkClassHistory, checkReports, checkRoomHistory, storedRecordKeys } from './records';
+import { checkStaff } from './staff';
 import { checkStudents } from './students';
 import { checkEmail, checkPhone } from './values';
 import { readXlsxFile } from './xlsxFile';
@@ -36,7 +40,7 @@ import { readXlsxFile } from './xlsxFile';
 export interface ImportOptions {
   files: string[];
   apply: boolean;
-  /** Where the new guardians' first passwords are written: a file that must not exist yet. */
+  /** Where new accounts' first passwords are written: a file that must not exist yet. */
   passwordsFile?: string;
   /** Whether a row may give a stored student another guardian (else such a row is wrong). */
   allowGuardianChange?: boolean;
@@ -53,6 +57,8 @@ export interface ImportResult {
   /** Rows new or changed: what an apply writes. */
   toWrite: number;
   newGuardians: number;
+  /** New staff accounts: each gets a first password as a new guardian does. */
+  newStaff: number;
   /** The students whose guardian the run changes (allowed with allowGuardianChange). */
   guardianChanges: GuardianChange[];
   /** Milliseconds spent reading and checking, hashing first passwords, and writing. */
@@ -92,14 +98,13 @@ function keysOf(files: CsvFile[]) {
     if ('value' in checked) set.add(checked.value);
   };
   for (const { kind, rows } of files) {
+    const ofAccount = kind === 'guardians' || kind === 'staff';
     for (const { cells } of rows) {
-      const phone = kind === 'guardians' ? cells.phone : cells.guardian_phone;
-      const email = kind === 'guardians' ? cells.email : cells.guardian_email;
-      if (kind !== 'bills') {
-        if (phone) add(phones, checkPhone(phone, ''));
-        if (email) add(emails, checkEmail(email, ''));
-      }
-      if (kind !== 'guardians' && cells.nis) nis.add(cells.nis);
+      const phone = ofAccount ? cells.phone : cells.guardian_phone;
+      const email = ofAccount ? cells.email : cells.guardian_email;
+      if (phone) add(phones, checkPhone(phone, ''));
+      if (email) add(emails, checkEmail(email, ''));
+      if (cells.nis) nis.add(cells.nis);
       if (kind === 'bills' && cells.reference) references.add(cells.reference);
     }
   }
@@ -108,15 +113,34 @@ function keysOf(files: CsvFile[]) {
 
 async function lookUp(db: Db, files: CsvFile[]): Promise<Lookups> {
   const keys = keysOf(files);
+  const users = await usersByIdentifiers(db, keys.phones, keys.emails);
+  const students = await studentsByNis(db, keys.nis);
+  const staffIds = [...users.byPhone.values(), ...users.byEmail.values()]
+    .filter((user) => user.role !== 'Parent')
+    .map((user) => user.id);
+  const records = await recordsOfStudents(
+    db,
+    [...students.values()].map((student) => student.id),
+  );
   return {
-    ...(await usersByIdentifiers(db, keys.phones, keys.emails)),
-    students: await studentsByNis(db, keys.nis),
+    ...users,
+    students,
     bills: await billsByReference(db, keys.references),
     places: await placesOfSchool(db),
+    assignments: await assignmentsOfAccounts(db, [...new Set(staffIds)]),
+    ...storedRecordKeys(records),
   };
 }
 
-const CHECKS = { guardians: checkGuardians, students: checkStudents, bills: checkBills };
+const CHECKS = {
+  guardians: checkGuardians,
+  students: checkStudents,
+  staff: checkStaff,
+  bills: checkBills,
+  reports: checkReports,
+  class_history: checkClassHistory,
+  room_history: checkRoomHistory,
+};
 
 async function checkFiles(db: Db, files: CsvFile[], allowGuardianChange: boolean) {
   const state: CheckState = {
@@ -126,6 +150,8 @@ async function checkFiles(db: Db, files: CsvFile[], allowGuardianChange: boolean
     guardians: new Map(),
     students: new Map(),
     references: new Map(),
+    staff: new Map(),
+    recordKeys: new Map(),
     skipped: new Set(),
     guardianChanges: [],
     allowGuardianChange,
@@ -146,7 +172,15 @@ function rowsToWrite(plan: CheckState['plan']): number {
     plan.newStudents.length +
     plan.studentUpdates.length +
     plan.newBills.length +
-    plan.billUpdates.length
+    plan.billUpdates.length +
+    plan.newStaff.length +
+    plan.staffUpdates.length +
+    plan.newReports.length +
+    plan.reportUpdates.length +
+    plan.newClassHistory.length +
+    plan.classHistoryUpdates.length +
+    plan.newRoomHistory.length +
+    plan.roomHistoryUpdates.length
   );
 }
 
@@ -163,6 +197,7 @@ export async function runImport(
     applied: false,
     toWrite: 0,
     newGuardians: 0,
+    newStaff: 0,
     guardianChanges: [],
     timings: { checkMs: 0, hashMs: 0, writeMs: 0 },
   };
@@ -185,22 +220,24 @@ export async function runImport(
   const { state, counts } = await checkFiles(db, files, options.allowGuardianChange === true);
   Object.assign(result, { files: counts, faults: state.faults });
   result.newGuardians = state.plan.newGuardians.length;
+  result.newStaff = state.plan.newStaff.length;
+  const newAccounts = result.newGuardians + result.newStaff;
   result.guardianChanges = state.guardianChanges;
   result.toWrite = rowsToWrite(state.plan);
   result.timings.checkMs = performance.now() - started;
   // An earlier run's file may hold passwords not handed out yet: it is kept, and refused only
   // when this run has new ones to write.
-  if (
-    result.newGuardians > 0 &&
-    options.passwordsFile &&
-    passwordsFileExists(options.passwordsFile)
-  ) {
+  if (newAccounts > 0 && options.passwordsFile && passwordsFileExists(options.passwordsFile)) {
     return refuse(`${options.passwordsFile} sudah ada: sebutkan berkas kata sandi yang baru`);
   }
   if (result.faults.length > 0 || !options.apply) return result;
-  if (result.newGuardians > 0 && !options.passwordsFile) {
+  if (newAccounts > 0 && !options.passwordsFile) {
+    const who = [
+      result.newGuardians > 0 ? `${result.newGuardians} wali baru` : '',
+      result.newStaff > 0 ? `${result.newStaff} staf baru` : '',
+    ];
     return refuse(
-      `${result.newGuardians} wali baru mendapat kata sandi pertama: sebutkan --passwords BERKAS untuk menyimpannya`,
+      `${who.filter(Boolean).join(' dan ')} mendapat kata sandi pertama: sebutkan --passwords BERKAS untuk menyimpannya`,
     );
   }
   await write(db, state.plan, options.passwordsFile, result, clock);
@@ -221,9 +258,14 @@ async function write(
   clock: Clock,
 ): Promise<void> {
   const hashing = performance.now();
-  const hashBar = progressBar('Membuat kata sandi pertama', plan.newGuardians.length);
-  const passwords = await firstPasswords(plan.newGuardians, () => hashBar.tick());
+  const accounts = [...plan.newGuardians, ...plan.newStaff.map((staff) => staff.account)];
+  const hashBar = progressBar('Membuat kata sandi pertama', accounts.length);
+  const passwords = await firstPasswords(accounts, () => hashBar.tick());
   hashBar.stop();
+  const newPasswords = {
+    guardians: passwords.slice(0, plan.newGuardians.length),
+    staff: passwords.slice(plan.newGuardians.length),
+  };
   result.timings.hashMs = performance.now() - hashing;
 
   const writing = performance.now();
@@ -231,7 +273,13 @@ async function write(
   const bar = progressBar('Menulis', rowsToWrite(plan));
   try {
     await inTransaction(db, (trx) =>
-      applyPlan(trx, plan, passwords, { written: (n) => bar.tick(n) }, clock.now().toISOString()),
+      applyPlan(
+        trx,
+        plan,
+        newPasswords,
+        { written: (n) => bar.tick(n) },
+        clock.now().toISOString(),
+      ),
     );
     result.applied = true;
   } catch (error) {

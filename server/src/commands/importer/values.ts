@@ -96,3 +96,43 @@ export function checkName(raw: string, column: string, max = 200): Checked<strin
   if (!isPlainLine(raw)) return { error: `${column} ${NOT_A_PLAIN_LINE}` };
   return checkText(raw, column, max);
 }
+
+/** A report card's score as the school gives it: 0 to 100, at most two decimals ("84,5" → "84.5"). */
+export function checkScore(raw: string, column: string): Checked<string> {
+  const written = raw.replace(',', '.');
+  if (!/^\d{1,3}(\.\d{1,2})?$/.test(written) || Number(written) > 100) {
+    return {
+      error: `${column} "${raw}" bukan nilai 0–100 (tulis mis. 85 atau 84.5, paling banyak dua angka di belakang koma)`,
+    };
+  }
+  return { value: written };
+}
+
+/** "1"/"2", or "Ganjil"/"Genap" as the first and second semester of the year. */
+export function checkSemester(raw: string, column: string): Checked<string> {
+  const value = raw.toLowerCase();
+  if (value === '1' || value === 'ganjil') return { value: '1' };
+  if (value === '2' || value === 'genap') return { value: '2' };
+  return { error: `${column} "${raw}" harus 1, 2, Ganjil atau Genap` };
+}
+
+/** An academic year of two years in a row, kept as "2026/2027" ("2026-2027" is the same). */
+export function checkAcademicYear(raw: string, column: string): Checked<string> {
+  const years = /^(\d{4})\s*[/-]\s*(\d{4})$/.exec(raw);
+  if (!years || Number(years[2]) !== Number(years[1]) + 1) {
+    return { error: `${column} "${raw}" bukan tahun ajaran (tulis mis. 2026/2027)` };
+  }
+  return { value: `${years[1]}/${years[2]}` };
+}
+
+/** A cell that names several things (classes, rooms): split at ";" or ",", each trimmed, once. */
+export function listOfCell(raw: string): string[] {
+  return [
+    ...new Set(
+      raw
+        .split(/[;,\n]/)
+        .map((part) => part.trim())
+        .filter((part) => part !== ''),
+    ),
+  ];
+}
