@@ -2,7 +2,7 @@
 // it and is told of it, on the real server. The worker's server here sends its pushes to a push
 // service of the test's own on loopback, which decrypts what arrives.
 import type { Locator, Page } from '@playwright/test';
-import { type LoopbackPushService, startLoopbackPushService } from '../server/test/pushService';
+import { type LoopbackPushService, startLoopbackPushService } from '../tools/local-push';
 import { test as base, expect, signIn, tab } from './fixtures';
 import { DEMO_PASSWORD, type RunningServer, startServer } from './server';
 
