@@ -1,11 +1,6 @@
-// Choosing a picture to send: checked for kind and size on the device (so a phone on a weak
-// signal never sends 5 MB to be told no), sent once as base64, and shown as it will appear.
+// Choosing a picture to send, and showing it as it will appear. What is done with the file
+// (checked on the device, sent once) is the caller's: `usePictureUpload` in api/.
 import { type ChangeEvent, useId } from 'react';
-import type { UploadedPicture } from '#staff';
-import { useApi } from '../api/ApiClient';
-import { uploadPicture } from '../api/endpoints';
-import { useGuardedAction } from '../api/useGuardedAction';
-import { dialogs } from '../platform/dialogs';
 import { FIELD } from './FormFields';
 
 export const PICTURE_MAXIMUM_BYTES = 2 * 1024 * 1024;
@@ -33,35 +28,20 @@ interface PicturePickerProps {
   label: string;
   /** Where the chosen picture is shown from, or null while there is none. */
   previewUrl: string | null;
-  onUploaded: (picture: UploadedPicture) => void;
+  /** While the chosen picture is being sent. */
+  busy: boolean;
+  onChoose: (file: File) => void | Promise<void>;
   onRemove: () => void;
 }
 
-export function PicturePicker({ label, previewUrl, onUploaded, onRemove }: PicturePickerProps) {
-  const api = useApi();
+export function PicturePicker({ label, previewUrl, busy, onChoose, onRemove }: PicturePickerProps) {
   const id = useId();
-  const { busy, run } = useGuardedAction();
   const choose = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0];
     // The same file may be chosen again after a refusal.
     input.value = '';
-    if (!file) return;
-    const refusal = pictureRefusal(file);
-    if (refusal) {
-      await dialogs.alert(refusal);
-      return;
-    }
-    const data = await fileAsBase64(file);
-    await run({
-      request: (progress) => uploadPicture(api, { data }, progress),
-      failureText: 'Gambar belum terunggah. Silakan coba lagi.',
-      afterSuccess: (answer: Partial<UploadedPicture>) => {
-        if (typeof answer.name === 'string' && typeof answer.url === 'string') {
-          onUploaded(answer as UploadedPicture);
-        }
-      },
-    });
+    if (file) await onChoose(file);
   };
   return (
     <div className="min-w-0">

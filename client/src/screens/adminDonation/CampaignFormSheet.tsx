@@ -1,4 +1,5 @@
 import type { FormEvent } from 'react';
+import { usePictureUpload } from '../../api/usePictureUpload';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { campaignImageUrl } from '../../widgets/media';
 import { PicturePicker } from '../../widgets/PicturePicker';
@@ -48,6 +49,7 @@ export function CampaignFormSheet({
 }: CampaignFormSheetProps) {
   const set = (field: keyof CampaignDraft) => (value: string) =>
     onChange({ ...draft, [field]: value });
+  const pictureUpload = usePictureUpload((picture) => set('imageUrl')(picture.url));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -99,7 +101,8 @@ export function CampaignFormSheet({
         <PicturePicker
           label="Gambar Program"
           previewUrl={campaignImageUrl(draft.imageUrl.trim())}
-          onUploaded={(picture) => set('imageUrl')(picture.url)}
+          busy={pictureUpload.busy}
+          onChoose={pictureUpload.choose}
           onRemove={() => set('imageUrl')('')}
         />
         <div>

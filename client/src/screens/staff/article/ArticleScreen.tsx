@@ -4,6 +4,7 @@ import { useApi } from '../../../api/ApiClient';
 import { changeArticle, listAdminArticles, writeArticle } from '../../../api/endpoints';
 import { useGuardedAction } from '../../../api/useGuardedAction';
 import { useLoad } from '../../../api/useLoad';
+import { usePictureUpload } from '../../../api/usePictureUpload';
 import { AttemptNotice } from '../../../widgets/AttemptNotice';
 import { Card } from '../../../widgets/Card';
 import { TextField } from '../../../widgets/FormFields';
@@ -55,6 +56,7 @@ export function ArticleScreen() {
   const { busy, attempt, run } = useGuardedAction();
   const { value } = draft;
   const set = (change: Partial<ArticleDraft>) => draft.change((d) => ({ ...d, ...change }));
+  const coverUpload = usePictureUpload((picture) => set({ cover: picture.name }));
   const complete = value.title.trim() !== '' && value.body.trim() !== '';
 
   const submit = (event: FormEvent) => {
@@ -137,7 +139,8 @@ export function ArticleScreen() {
           <PicturePicker
             label="Gambar Sampul"
             previewUrl={value.cover ? storageUrl(value.cover) : null}
-            onUploaded={(picture) => set({ cover: picture.name })}
+            busy={coverUpload.busy}
+            onChoose={coverUpload.choose}
             onRemove={() => set({ cover: null })}
           />
           <AttemptNotice attempt={attempt} />
