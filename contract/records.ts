@@ -221,6 +221,30 @@ export interface PaymentIntent {
 export type NotificationType =
   'payment' | 'topup' | 'deposit' | 'purchase' | 'withdrawal' | 'overdue' | 'donation';
 
+/**
+ * How the counter's charges reach the guardian's phones: a push per charge, one summary a day
+ * instead (and no notice per charge), or no push (the notices stay in the list).
+ */
+export type CounterNotices = 'each' | 'daily' | 'off';
+
+/**
+ * GET /api/notification-settings: which notices are pushed to the guardian's phones. Every
+ * notice is in the app's list all the same, except the counter's charges while he chose the
+ * daily summary, which tells them together. Top-ups, transfers, donations and money given back
+ * are always pushed.
+ */
+export interface NotificationSettings {
+  counter: CounterNotices;
+  /** The school's hour (0-23) at which the daily summary comes. */
+  counter_hour: number;
+  /** "Saldo Menipis", when a charge takes a card below the alert he set. */
+  low_balance: boolean;
+  /** Bills paid, overdue and reminded. */
+  bills: boolean;
+  /** Announcements and the records staff write: attendance, violations, health, leave. */
+  school: boolean;
+}
+
 export interface Notification {
   id: number;
   title: string;

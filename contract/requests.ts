@@ -2,7 +2,7 @@
 // functions take these types; each route's body schema is checked, when the server compiles,
 // to take exactly the same fields, each as optional and of the same type as here. A field that
 // is optional here is one the server does without; the app may still always send it.
-import type { CanteenChargeKind } from './records';
+import type { CanteenChargeKind, CounterNotices } from './records';
 
 /** POST /api/login. */
 export interface LoginRequest {
@@ -36,6 +36,16 @@ export interface TransferRequest {
 export interface TopUpRequest {
   wallet_id: number;
   amount: number;
+}
+
+/** PUT /api/notification-settings: the whole choice, every kind at once. */
+export interface NotificationSettingsRequest {
+  counter: CounterNotices;
+  /** 0-23, the school's time. */
+  counter_hour: number;
+  low_balance: boolean;
+  bills: boolean;
+  school: boolean;
 }
 
 /** PUT /api/profile. */

@@ -11,6 +11,7 @@ import Fastify, {
   LogController,
   type RouteOptions,
 } from 'fastify';
+import { summaryStep } from './canteen/dailySummary';
 import { answerClientError } from './clientErrors';
 import { type Clock, systemClock } from './clock';
 import { type Db, logDatabaseFaults } from './db';
@@ -44,6 +45,7 @@ import { donationRoutes } from './routes/donations';
 import { firstPasswordRoutes } from './routes/firstPassword';
 import { gatewayCallbackRoutes } from './routes/gatewayCallbacks';
 import { healthRoutes } from './routes/health';
+import { notificationSettingRoutes } from './routes/notificationSettings';
 import { notificationRoutes } from './routes/notifications';
 import { officeRoutes } from './routes/office';
 import { paymentRoutes } from './routes/payments';
@@ -78,6 +80,8 @@ export interface AppOptions {
   clock?: Clock;
   /** Work the push outbox in this process (on unless a test drives its own worker). */
   pushWorker?: boolean;
+  /** Write the counter's daily summaries from this process (on unless a test writes them). */
+  dailySummaries?: boolean;
   /** Told of every route as it is registered (the tests read the route table through it). */
   onRoute?: (route: RouteOptions) => void;
   /** Fail any kept read made before the request's token check (the tests' app). */
@@ -183,6 +187,7 @@ export async function buildApp(
   await app.register(topUpRoutes, { db, clock, gateway, settings });
   await app.register(gatewayCallbackRoutes, { db, clock, gateway, settings });
   await app.register(notificationRoutes, { db, clock });
+  await app.register(notificationSettingRoutes, { db, clock });
   await app.register(profileRoutes, { db, clock });
   await app.register(firstPasswordRoutes, { db, clock });
   await app.register(pinRoutes, { db, clock });
@@ -206,6 +211,12 @@ export async function buildApp(
   if (options.pushWorker !== false) {
     app.addHook('onReady', async () => push.worker.start());
     app.addHook('onClose', async () => push.worker.stop());
+  }
+  // Each process looks for the counter's daily summaries due; the first to claim one writes it.
+  if (options.dailySummaries !== false) {
+    const summaries = summaryStep(db, clock, app.log);
+    app.addHook('onReady', async () => summaries.start());
+    app.addHook('onClose', async () => summaries.stop());
   }
 
   await installStaticFiles(app, settings);

@@ -416,6 +416,13 @@ const lists: Call[] = [
 const ownOnly: Call[] = [
   ['mark every notification read', 'POST', () => '/api/notifications/read-all', () => undefined],
   ['change the profile', 'PUT', () => '/api/profile', () => ({ name: 'Nama Baru' })],
+  ['which notices are pushed', 'GET', () => '/api/notification-settings', () => undefined],
+  [
+    'choose which notices are pushed',
+    'PUT',
+    () => '/api/notification-settings',
+    () => ({ counter: 'daily', counter_hour: 19, low_balance: true, bills: true, school: false }),
+  ],
   // Answers 409 to an account without a first password to replace (routes/office.test.ts).
   [
     'replace the first password',

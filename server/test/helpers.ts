@@ -52,6 +52,8 @@ export interface TestAppOptions {
   clock?: Clock;
   /** Where the app logs (at LOG_LEVEL); no log without it. */
   logStream?: AppOptions['logStream'];
+  /** Off for a test that writes the counter's daily summaries itself, at the hour it sets. */
+  dailySummaries?: boolean;
 }
 
 /** A new server on a new in-memory database, migrated and (by default) seeded with the demo school. */
@@ -71,6 +73,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     clock,
     onRoute: options.onRoute,
     logStream: options.logStream,
+    dailySummaries: options.dailySummaries,
     guardKeptReads: true,
   });
   return {

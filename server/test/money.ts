@@ -101,6 +101,7 @@ export async function wholeSnapshot(db: Db) {
     tokens: await db.selectFrom('auth_tokens').select(['id', 'user_id']).orderBy('id').execute(),
     charges: await db.selectFrom('canteen_purchases').selectAll().orderBy('id').execute(),
     limits: await db.selectFrom('wallet_limits').selectAll().orderBy('wallet_id').execute(),
+    notices: await db.selectFrom('notification_settings').selectAll().orderBy('user_id').execute(),
     records: await recordsSnapshot(db),
   };
 }

@@ -30,6 +30,7 @@ import type {
   LoginUser,
   MessageAnswer,
   Notification,
+  NotificationSettings,
   PaymentIntent,
   PlatformAnswer,
   PushKeyAnswer,
@@ -48,6 +49,7 @@ import type {
   InvoiceCompletionRequest,
   LoginRequest,
   NewCampaignRequest,
+  NotificationSettingsRequest,
   OnboardRequest,
   PayoutRequest,
   ProfileUpdate,
@@ -225,6 +227,11 @@ export const markNotificationRead = (api: Api, notificationId: number) =>
   postUnread(api, `/api/notifications/${notificationId}/read`);
 export const markAllNotificationsRead = (api: Api) =>
   postUnread(api, '/api/notifications/read-all');
+/** Which notices are pushed to the guardian's phones, and how the counter's reach him. */
+export const getNotificationSettings = (api: Api) =>
+  record<NotificationSettings>(api, '/api/notification-settings');
+export const saveNotificationSettings = (api: Api, body: NotificationSettingsRequest) =>
+  putForFields<NotificationSettings>(api, '/api/notification-settings', body);
 
 // Profile
 

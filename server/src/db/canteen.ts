@@ -94,8 +94,14 @@ export async function chargeByReference(db: Db, reference: string): Promise<Char
 /** A charge as it is first written: not voided. */
 export type NewCharge = Omit<ChargeRow, 'id' | 'voided_at' | 'void_reason' | 'voided_by'>;
 
-export async function insertCharge(trx: Trx, values: NewCharge): Promise<void> {
-  await trx.insertInto('canteen_purchases').values(values).execute();
+/** Writes a charge; answers its id. */
+export async function insertCharge(trx: Trx, values: NewCharge): Promise<number> {
+  const row = await trx
+    .insertInto('canteen_purchases')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /**

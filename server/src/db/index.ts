@@ -19,6 +19,7 @@ import * as m014 from './migrations/014_counter_voids';
 import * as m015 from './migrations/015_office';
 import * as m016 from './migrations/016_staff_records';
 import * as m017 from './migrations/017_articles_uploads';
+import * as m018 from './migrations/018_notification_settings';
 import { nameStatementsOnConnect } from './pgNamedStatements';
 import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
 import { ReadMemo } from './readMemo';
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '015_office': m015,
   '016_staff_records': m016,
   '017_articles_uploads': m017,
+  '018_notification_settings': m018,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -139,6 +139,56 @@ export async function insertNotification(
   return row.id;
 }
 
+/** Rows per statement: well under either database's limit of bound values. */
+const INSERT_CHUNK = 500;
+
+/** Writes the same notification for each of `userIds`, in bulk; answers the rows written. */
+export async function insertNotificationForEach(
+  trx: Trx,
+  userIds: number[],
+  notice: NewNotification,
+): Promise<{ id: number; user_id: number }[]> {
+  const { createdAt, ...text } = notice;
+  const written: { id: number; user_id: number }[] = [];
+  for (let at = 0; at < userIds.length; at += INSERT_CHUNK) {
+    const rows = userIds.slice(at, at + INSERT_CHUNK).map((userId) => ({
+      user_id: userId,
+      ...text,
+      read: 0,
+      created_at: createdAt,
+    }));
+    written.push(
+      ...(await trx
+        .insertInto('notifications')
+        .values(rows)
+        .returning(['id', 'user_id'])
+        .execute()),
+    );
+  }
+  return written;
+}
+
+/** Every guardian's account id. */
+export async function guardianIds(trx: Trx): Promise<number[]> {
+  const rows = await trx.selectFrom('users').select('id').where('role', '=', 'Parent').execute();
+  return rows.map((row) => row.id);
+}
+
+/** Writes the same notification for each of the users, in one statement; answers the rows. */
+export async function insertNoticeOfEach(
+  trx: Trx,
+  userIds: number[],
+  notice: NewNotification,
+): Promise<{ id: number; user_id: number }[]> {
+  if (userIds.length === 0) return [];
+  const { createdAt, ...text } = notice;
+  return trx
+    .insertInto('notifications')
+    .values(userIds.map((user_id) => ({ user_id, ...text, read: 0, created_at: createdAt })))
+    .returning(['id', 'user_id'])
+    .execute();
+}
+
 /**
  * Writes a bill's notice of one type at most once: the unique (bill_id, type) index turns a
  * second writer's insert into nothing. Answers its id, or null when it was there already.

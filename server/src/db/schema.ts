@@ -438,6 +438,36 @@ export interface AuditLogTable {
   after: string | null;
 }
 
+/** Which notices an account wants pushed; no row: every one, a push per counter charge. */
+export interface NotificationSettingsTable {
+  user_id: number;
+  counter: 'each' | 'daily' | 'off';
+  /** The school's hour (0-23) of the daily summary of counter charges. */
+  counter_hour: number;
+  low_balance: number;
+  bills: number;
+  school: number;
+  updated_at: string;
+}
+
+/** A counter charge held for its guardian's daily summary, until the summary is written. */
+export interface CounterDigestTable {
+  id: Generated<number>;
+  user_id: number;
+  charge_id: number;
+  created_at: string;
+}
+
+/** The daily summary written for a guardian on a school day: at most one. */
+export interface CounterSummariesTable {
+  id: Generated<number>;
+  user_id: number;
+  school_day: string;
+  /** How many charges it told. */
+  charges: number;
+  created_at: string;
+}
+
 /** A reminder of a bill sent to its guardian by the office. */
 export interface BillRemindersTable {
   id: Generated<number>;
@@ -487,4 +517,7 @@ export interface Database {
   staff_rooms: StaffRoomsTable;
   audit_log: AuditLogTable;
   bill_reminders: BillRemindersTable;
+  notification_settings: NotificationSettingsTable;
+  counter_digest: CounterDigestTable;
+  counter_summaries: CounterSummariesTable;
 }

@@ -19,6 +19,9 @@ import type { Db, Trx } from './types';
  * - wallets by id: a transfer changes the lower id's balance first, whichever way it goes.
  * - wallet → attempt counts: a counter charge locks the card's wallet (`lockWallet`) before it
  *   counts the PIN's attempt, in the same transaction.
+ * - wallet → held summary rows: a void locks the card's wallet, then the charge's row held for
+ *   the daily summary (`heldForSummary`); the summary takes its claim and then the held rows
+ *   (`heldChargesOf`), and never a wallet.
  * - user → push subscriptions: a registration locks its account's row before it counts and
  *   places subscriptions.
  * - imports and the monthly bills hold the advisory import lock (`holdImportLock`) before they

@@ -1,5 +1,6 @@
 import type { NotificationType as MoneyNotice } from '#records';
 import type { Trx } from '../db';
+import { type NoticeKind, pushWanted } from '../db/notificationSettings';
 import { insertBillNoticeOnce, insertNotification } from '../db/notifications';
 import { enqueuePush } from '../push/outbox';
 
@@ -13,17 +14,41 @@ export interface NotificationText {
 }
 
 /**
- * Writes a notification for a guardian, with its push to each of his browsers; part of the
- * caller's transaction, so the pushes leave only once it has committed.
+ * The kind a guardian may keep off his phones, by the notice's type; null for those always
+ * pushed (top-ups, transfers, donations, money given back: his own money moving). A counter
+ * charge is named by its caller, as `withdrawal` is a transfer's type too.
+ */
+const KIND_OF_TYPE: Record<string, NoticeKind> = {
+  low_balance: 'low_balance',
+  payment: 'bills',
+  overdue: 'bills',
+  bill_reminder: 'bills',
+  announcement: 'school',
+  attendance: 'school',
+  violation: 'school',
+  health: 'school',
+  permission: 'school',
+};
+
+export function kindOfType(type: string): NoticeKind | null {
+  return Object.hasOwn(KIND_OF_TYPE, type) ? KIND_OF_TYPE[type] : null;
+}
+
+/**
+ * Writes a notification for a guardian, with its push to each of his browsers unless he turned
+ * its kind off; part of the caller's transaction, so the pushes leave only once it has committed.
  */
 export async function notify(
   trx: Trx,
   userId: number,
   text: NotificationText,
   now: string,
+  kind: NoticeKind | null = kindOfType(text.type),
 ): Promise<void> {
   const id = await insertNotification(trx, userId, { ...text, createdAt: now });
-  await pushOf(trx, userId, id, text, now);
+  if (kind === null || (await pushWanted(trx, userId, kind))) {
+    await pushOf(trx, userId, id, text, now);
+  }
 }
 
 /**
@@ -39,7 +64,10 @@ export async function notifyOncePerBill(
 ): Promise<boolean> {
   const id = await insertBillNoticeOnce(trx, userId, billId, { ...text, createdAt: now });
   if (id === null) return false;
-  await pushOf(trx, userId, id, text, now);
+  const kind = kindOfType(text.type);
+  if (kind === null || (await pushWanted(trx, userId, kind))) {
+    await pushOf(trx, userId, id, text, now);
+  }
   return true;
 }
 

@@ -8,6 +8,7 @@ import {
   lockWallet,
   spentOnDay,
 } from '../db/canteen';
+import { counterChoiceOf, holdForSummary } from '../db/notificationSettings';
 import { limitsOfWallet } from '../db/walletLimits';
 import { conflict, unprocessable } from '../errors';
 import { rupiah } from '../format';
@@ -59,8 +60,9 @@ function chargeNotice(charge: CounterCharge, studentName: string, balance: numbe
 
 /**
  * Charges a student's card at the counter, in the caller's transaction: the daily limit, the
- * conditional debit with its ledger line, the charge under its reference, the guardian's notice,
- * and the low-balance notice when this charge took the balance below his alert. The PIN has
+ * conditional debit with its ledger line, the charge under its reference, the guardian's notice
+ * (or the charge held for his daily summary), and the low-balance notice when this charge took
+ * the balance below his alert: that one is told at once, summary or not. The PIN has
  * been checked before; nothing here waits on anything outside the database.
  */
 export async function chargeCard(
@@ -85,7 +87,7 @@ export async function chargeCard(
     description: ledgerText(charge),
     now: at.now,
   });
-  await insertCharge(trx, {
+  const chargeId = await insertCharge(trx, {
     reference: charge.reference,
     cashier_id: charge.cashierId,
     wallet_id: card.walletId,
@@ -98,7 +100,13 @@ export async function chargeCard(
     school_day: at.schoolDay,
     created_at: at.now,
   });
-  await notify(trx, card.guardianId, chargeNotice(charge, card.studentName, balance), at.now);
+  // A guardian who chose the daily summary hears of the charge there, with the day's others.
+  if ((await counterChoiceOf(trx, card.guardianId)) === 'daily') {
+    await holdForSummary(trx, card.guardianId, chargeId, at.now);
+  } else {
+    const notice = chargeNotice(charge, card.studentName, balance);
+    await notify(trx, card.guardianId, notice, at.now, 'counter');
+  }
   const alert = limits.low_balance_alert;
   // Only the charge that crossed the line tells: one notice per fall below it.
   if (alert !== null && balance < alert && balance + charge.amount >= alert) {

@@ -1,6 +1,7 @@
 import type { CanteenVoid } from '#records';
 import type { Trx } from '../db';
 import { chargeByReference, guardianOfWallet, lockWallet, markVoided } from '../db/canteen';
+import { heldForSummary } from '../db/notificationSettings';
 import { conflict, notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';
 import { notify } from './notify';
@@ -59,19 +60,24 @@ export async function voidCharge(trx: Trx, request: ChargeVoid): Promise<Canteen
     charge.kind === 'withdrawal'
       ? `Tarik tunai ${rupiah(amount)}`
       : `Jajan ${rupiah(amount)}${charge.items ? ` (${charge.items})` : ''}`;
-  const guardianId = await guardianOfWallet(trx, charge.wallet_id);
-  await notify(
-    trx,
-    guardianId,
-    {
-      type: 'deposit',
-      title: 'Transaksi Kantin Dibatalkan',
-      message:
-        `${what} oleh ${charge.student_name} dibatalkan kasir dan uangnya dikembalikan ke ` +
-        `E-Wallet. Alasan: ${reason}. Sisa saldo ${rupiah(balance)}.`,
-    },
-    request.now,
-  );
+  // A charge still held for the guardian's daily summary is told there, as undone; he never
+  // heard of it, and a notice of its void alone would be of a charge he does not know.
+  if (!(await heldForSummary(trx, charge.id))) {
+    const guardianId = await guardianOfWallet(trx, charge.wallet_id);
+    await notify(
+      trx,
+      guardianId,
+      {
+        type: 'deposit',
+        title: 'Transaksi Kantin Dibatalkan',
+        message:
+          `${what} oleh ${charge.student_name} dibatalkan kasir dan uangnya dikembalikan ke ` +
+          `E-Wallet. Alasan: ${reason}. Sisa saldo ${rupiah(balance)}.`,
+      },
+      request.now,
+      'counter',
+    );
+  }
   return {
     reference: charge.reference,
     student_name: charge.student_name,

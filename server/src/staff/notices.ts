@@ -2,6 +2,8 @@
 // to every guardian. Each notice is written in the write's transaction with its pushes.
 import { schoolLongDate } from '../clock';
 import type { Trx } from '../db/index';
+import { guardiansListening } from '../db/notificationSettings';
+import { guardianIds, insertNoticeOfEach } from '../db/notifications';
 import { writeDeliveries } from '../db/pushOutbox';
 import { notify } from '../money/notify';
 
@@ -108,44 +110,22 @@ export function tellPermission(
 /** Rows per statement: well under either database's limit of bound values. */
 const CHUNK = 500;
 
-/** Tells every guardian, in bulk: one announcement reaches the whole school. */
+/**
+ * Tells every guardian, in bulk: one announcement reaches the whole school; pushed to those who
+ * kept the school's news on.
+ */
 export async function tellEveryGuardian(
   trx: Trx,
   text: { type: string; title: string; message: string },
   now: string,
 ): Promise<void> {
-  const guardians = await trx
-    .selectFrom('users')
-    .select('id')
-    .where('role', '=', 'Parent')
-    .execute();
+  const guardians = await guardianIds(trx);
   const written: { id: number; user_id: number }[] = [];
   for (let at = 0; at < guardians.length; at += CHUNK) {
-    const rows = guardians.slice(at, at + CHUNK).map((guardian) => ({
-      user_id: guardian.id,
-      ...text,
-      read: 0,
-      created_at: now,
-    }));
-    written.push(
-      ...(await trx
-        .insertInto('notifications')
-        .values(rows)
-        .returning(['id', 'user_id'])
-        .execute()),
-    );
+    const users = guardians.slice(at, at + CHUNK);
+    written.push(...(await insertNoticeOfEach(trx, users, { ...text, createdAt: now })));
   }
-  const listening = new Set(
-    (
-      await trx
-        .selectFrom('push_subscriptions')
-        .innerJoin('users', 'users.id', 'push_subscriptions.user_id')
-        .select('push_subscriptions.user_id')
-        .where('users.role', '=', 'Parent')
-        .distinct()
-        .execute()
-    ).map((row) => row.user_id),
-  );
+  const listening = await guardiansListening(trx, 'school');
   for (const notice of written) {
     if (!listening.has(notice.user_id)) continue;
     const payload = { id: notice.id, type: text.type, title: text.title, body: text.message };

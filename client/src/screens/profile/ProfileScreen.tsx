@@ -4,6 +4,7 @@ import type { ViewId } from '../../views';
 import { AccountCard } from './AccountCard';
 import { AdminPanel } from './AdminPanel';
 import { NameCard } from './NameCard';
+import { NoticeSettingsCard } from './NoticeSettingsCard';
 import { PinCard } from './PinCard';
 import { ProfileFooter } from './ProfileFooter';
 import { PushCard } from './PushCard';
@@ -17,7 +18,10 @@ export interface ProfileScreenProps {
   onNavigate: (view: ViewId) => void;
 }
 
-/** The guardian's account: name and password, the cards' PINs, administration links, logout. */
+/**
+ * The guardian's account: name and password, the cards' PINs, administration links, alerts on
+ * this phone and which notices are sent, logout.
+ */
 export function ProfileScreen({
   session,
   onLogout,
@@ -31,6 +35,7 @@ export function ProfileScreen({
       {isAdministrator(session) && <AdminPanel onNavigate={onNavigate} />}
       <PinCard students={session.students ?? []} />
       <PushCard />
+      <NoticeSettingsCard />
       <SystemCard />
       <button
         type="button"
