@@ -101,6 +101,43 @@ describe('npm run import, bills and export', () => {
     );
   });
 
+  it('imports staff and a term of report cards, asking first where the passwords go', async () => {
+    const files = folder.write({
+      'wali-2.csv': 'nama;no hp\nSalim;081277778888\n',
+      'santri-2.csv': 'nis;nama;no hp wali;kelas\n3201;Hafiz;081277778888;Kelas 9C\n',
+      'staf.csv': 'nama;e-mail;peran;kelas\nUst. Ilham;ilham@example.com;Ustadz;Kelas 9C\n',
+      'raport-2026-1.csv':
+        'nis;mapel;nilai;semester;tahun ajaran\n3201;Nahwu;81;Ganjil;2026/2027\n',
+    });
+    const dry = await command('import', files);
+    expect(dry.code).toBe(0);
+    expect(dry.stdout).toContain('staf.csv: 1 baru, 0 berubah, 0 tetap, 0 salah');
+    expect(dry.stdout).toContain('raport-2026-1.csv: 1 baru, 0 berubah, 0 tetap, 0 salah');
+    expect(dry.stdout).toContain('Uji coba: tidak ada yang ditulis.');
+
+    const refused = await command('import', ['--apply', ...files]);
+    expect(refused.code).toBe(1);
+    expect(refused.stdout).toContain(
+      'Ditolak: 1 wali baru dan 1 staf baru mendapat kata sandi pertama: sebutkan --passwords BERKAS',
+    );
+
+    const passwords = folder.path('pw-2.csv');
+    const applied = await command('import', ['--apply', '--passwords', passwords, ...files]);
+    expect(applied.code).toBe(0);
+    expect(applied.stdout).toContain('Selesai: 4 baris baru atau berubah ditulis.');
+    const rows = readFileSync(passwords, 'utf8').trim().split('\n').slice(1);
+    expect(rows.map((row) => row.split(',').slice(0, 3))).toEqual([
+      ['Salim', '081277778888', ''],
+      ['Ust. Ilham', '', 'ilham@example.com'],
+    ]);
+    for (const row of rows) {
+      expect(applied.stdout + applied.stderr).not.toContain(row.split(',')[3]);
+    }
+    const again = await command('import', ['--apply', '--passwords', passwords, ...files]);
+    expect(again.stdout).toContain('staf.csv: 0 baru, 0 berubah, 1 tetap, 0 salah');
+    expect(again.stdout).toContain('Selesai: tidak ada yang berubah.');
+  });
+
   it.each([
     [1, 'a wrong row', ['bills.csv'], /bills\.csv:2: NIS 9999 tidak dimiliki santri mana pun/],
     [2, 'no file', [], /Pemakaian: npm run import/],

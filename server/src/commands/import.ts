@@ -1,6 +1,6 @@
 // `npm run import -- [--apply] [--passwords FILE] [--allow-guardian-change] FILE...`: the
-// school's guardians, students and bills from CSV or `.xlsx` files. A dry run unless --apply;
-// see docs/import/README.md.
+// school's guardians, students, staff, bills, report cards and class and room history from CSV
+// or `.xlsx` files. A dry run unless --apply; see docs/import/README.md.
 import { parseArgs } from 'node:util';
 import { systemClock } from '../clock';
 import { openCommandDatabase, runCommand } from './database';

@@ -300,7 +300,16 @@ describe('applying', () => {
   });
 
   it('takes the templates of docs/import as they stand', async () => {
-    const templates = ['guardians', 'students', 'bills'].map((kind) => `docs/import/${kind}.csv`);
+    const kinds = [
+      'guardians',
+      'students',
+      'staff',
+      'bills',
+      'reports',
+      'class_history',
+      'room_history',
+    ];
+    const templates = kinds.map((kind) => `docs/import/${kind}.csv`);
     const result = await runImport(
       t.db,
       {
@@ -311,7 +320,10 @@ describe('applying', () => {
       systemClock,
     );
     expect(faultLines(result)).toEqual([]);
-    expect(result.files.map((f) => f.new)).toEqual([2, 2, 2]);
+    expect(result.files.map((f) => [basename(f.file), f.new])).toEqual(
+      kinds.map((kind) => [`${kind}.csv`, 2]),
+    );
+    expect(result.applied).toBe(true);
   });
 
   it('reads a semicolon file with a BOM and CRLF as an Indonesian spreadsheet saves it', async () => {
