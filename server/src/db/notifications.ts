@@ -174,21 +174,6 @@ export async function guardianIds(trx: Trx): Promise<number[]> {
   return rows.map((row) => row.id);
 }
 
-/** Writes the same notification for each of the users, in one statement; answers the rows. */
-export async function insertNoticeOfEach(
-  trx: Trx,
-  userIds: number[],
-  notice: NewNotification,
-): Promise<{ id: number; user_id: number }[]> {
-  if (userIds.length === 0) return [];
-  const { createdAt, ...text } = notice;
-  return trx
-    .insertInto('notifications')
-    .values(userIds.map((user_id) => ({ user_id, ...text, read: 0, created_at: createdAt })))
-    .returning(['id', 'user_id'])
-    .execute();
-}
-
 /**
  * Writes a bill's notice of one type at most once: the unique (bill_id, type) index turns a
  * second writer's insert into nothing. Answers its id, or null when it was there already.

@@ -3,7 +3,7 @@
 import { schoolLongDate } from '../clock';
 import type { Trx } from '../db/index';
 import { guardiansListening } from '../db/notificationSettings';
-import { guardianIds, insertNoticeOfEach } from '../db/notifications';
+import { guardianIds, insertNotificationForEach } from '../db/notifications';
 import { writeDeliveries } from '../db/pushOutbox';
 import { notify } from '../money/notify';
 
@@ -107,9 +107,6 @@ export function tellPermission(
   );
 }
 
-/** Rows per statement: well under either database's limit of bound values. */
-const CHUNK = 500;
-
 /**
  * Tells every guardian, in bulk: one announcement reaches the whole school; pushed to those who
  * kept the school's news on.
@@ -120,11 +117,7 @@ export async function tellEveryGuardian(
   now: string,
 ): Promise<void> {
   const guardians = await guardianIds(trx);
-  const written: { id: number; user_id: number }[] = [];
-  for (let at = 0; at < guardians.length; at += CHUNK) {
-    const users = guardians.slice(at, at + CHUNK);
-    written.push(...(await insertNoticeOfEach(trx, users, { ...text, createdAt: now })));
-  }
+  const written = await insertNotificationForEach(trx, guardians, { ...text, createdAt: now });
   const listening = await guardiansListening(trx, 'school');
   for (const notice of written) {
     if (!listening.has(notice.user_id)) continue;
