@@ -18,6 +18,17 @@ const RULES = [
       'a transaction is opened only through inTransaction (server/src/db/transaction.ts), beside the lock order',
   },
   {
+    // The seed is left out: it writes the demo school once into an empty database, and its
+    // inserts read best beside the rows they write; no request ever runs them.
+    pattern: /\.(selectFrom|insertInto|updateTable|deleteFrom)\(/,
+    applies: (file) =>
+      serverCode(file) &&
+      !file.startsWith('server/src/db/') &&
+      !file.startsWith('server/src/seed/'),
+    reason:
+      'queries live in server/src/db/, in small functions that take db or a transaction first; the caller keeps the rule',
+  },
+  {
     pattern: /\bnowIso\b|\bDate\.now\b|\bnew Date\b(?!\s*\(\s*[^\s)])/,
     applies: (file) => serverCode(file) && file !== 'server/src/clock.ts',
     reason:
