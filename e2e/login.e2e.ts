@@ -32,8 +32,13 @@ test.describe('signing in', () => {
       page.getByRole('banner').getByRole('heading', { name: 'Profil Saya' }),
     ).toBeVisible();
 
+    // Still signed in, on the screen the reload left.
     await page.reload();
-    await expect(page.getByRole('banner').getByText('Selamat Datang')).toBeVisible();
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: 'Profil Saya' }),
+    ).toBeVisible();
+    await expect(tab(page, 'Profil')).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Beranda').click();
     await expect(page.getByRole('banner').getByText(GUARDIANS.siti.name)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
   });

@@ -59,12 +59,15 @@ test('a top-up elsewhere raises the banner within one poll and lights the dots; 
   await expect(banner(page)).toContainText('Top Up Berhasil');
   await expect(banner(page)).toContainText('Hasan Basri');
   for (const dot of dots(page)) await expect(dot).toBeVisible();
-  await expect(banner(page).getByText(/^Top up E-Wallet/)).toHaveCSS('-webkit-line-clamp', '2');
+  // The message wraps whole: it is never cut after a few lines.
+  await expect(banner(page).getByText(/^Top up E-Wallet/)).toHaveCSS('-webkit-line-clamp', 'none');
   await checkA11y();
   // The banner announces itself without taking the focus from the page.
   expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="toast"]'))).toBe(
     null,
   );
+  // The banner waits while the pointer rests on it; the guardian's finger has moved on.
+  await page.mouse.move(10, 700);
   await page.clock.fastForward('00:07');
   await expect(banner(page)).toHaveCount(0);
 
@@ -157,8 +160,9 @@ test('back from the gateway at /?topup=success: "Top Up Diproses" on the wallet 
   await expect(banner(page)).toContainText('Top Up Diproses');
   await banner(page).getByRole('button', { name: 'Tutup pemberitahuan' }).click();
   await expect(banner(page)).toHaveCount(0);
+  // A reload keeps the screen, and the query is gone: the banner is not raised again.
   await page.reload();
-  await expect(header(page).getByText('Selamat Datang')).toBeVisible();
+  await expect(header(page).getByRole('heading', { name: 'E-Wallet' })).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
 });
 

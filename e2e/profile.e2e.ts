@@ -27,7 +27,9 @@ test('a guardian changes his name and sees it in the header after a reload', asy
   await dismissBox(page, '✅ Profil berhasil diperbarui');
   await expect(page.getByRole('region', { name: 'Akun' })).toContainText('Siti Aminah Zahra');
 
+  // The reload reopens Profil; the name is read again from the server's session on home.
   await page.reload();
+  await tab(page, 'Beranda').click();
   const header = page.getByRole('banner');
   await expect(header.getByText('Selamat Datang')).toBeVisible();
   await expect(header.getByRole('heading', { name: 'Siti Aminah Zahra' })).toBeVisible();

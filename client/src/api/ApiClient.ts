@@ -120,13 +120,8 @@ export function useApi(): ApiClient {
 
 /**
  * A failed request whose outcome is unknown: no answer came, or a server failed. One that moves
- * money is sent again under the same reference, so the server does it once. The school server's
- * own 502, with its message, is definite: the gateway refused before anything was started (a
- * proxy's 502 carries no such message, and stays unknown).
+ * money is sent again under the same reference, so the server does it once.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  if (error.status === undefined) return true;
-  if (error.status === 502 && typeof error.body?.message === 'string') return false;
-  return error.status >= 500;
+  return error instanceof ApiError && (error.status === undefined || error.status >= 500);
 }

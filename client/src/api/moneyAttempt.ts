@@ -7,7 +7,7 @@
 import { clock } from '../platform/clock';
 import { random } from '../platform/random';
 import { storage } from '../platform/storage';
-import { outcomeUnknown } from './ApiClient';
+import { ApiError, outcomeUnknown } from './ApiClient';
 
 export const ATTEMPTS_KEY = 'moneyAttempts';
 /** The server answers a key for a day; an older attempt is not sent again under it. */
@@ -73,6 +73,18 @@ function settle(key: string): void {
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
+ * Whether no answer tells what became of a money attempt. The school server's own 502, with its
+ * message, is definite here: a payment or invoice it answers so was refused by the gateway before
+ * anything was started. A proxy's 502 carries no such message, and stays unknown.
+ */
+function attemptOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof ApiError && error.status === 502) {
+    return typeof error.body?.message !== 'string';
+  }
+  return outcomeUnknown(error);
+}
+
+/**
  * Sends one attempt of a money request, and again under the same key while no answer comes.
  * Answers the server's answer, or throws its refusal (both settle the attempt), or throws
  * `OutcomeUnknown` when no answer came at all (the attempt stays, for the next tap).
@@ -91,7 +103,7 @@ export async function sendAttempt<T>(
       settle(key);
       return answer;
     } catch (error) {
-      if (!outcomeUnknown(error)) {
+      if (!attemptOutcomeUnknown(error)) {
         settle(key);
         throw error;
       }
