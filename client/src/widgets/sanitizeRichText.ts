@@ -1,52 +1,21 @@
 import DOMPurify from 'dompurify';
+import {
+  RICH_TEXT_NUMBER_ATTRIBUTES,
+  RICH_TEXT_TAGS,
+  RICH_TEXT_TEXT_ATTRIBUTES,
+  RICH_TEXT_URI,
+  RICH_TEXT_URL_ATTRIBUTES,
+} from '#richText';
 
-// Staff-written HTML is shown as formatting only: nothing in it may run, submit, embed or restyle
-// the page. An allow-list, so a tag the list does not name is dropped rather than let through.
-const ALLOWED_TAGS = [
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'del',
-  'ins',
-  'small',
-  'mark',
-  'sub',
-  'sup',
-  'span',
-  'div',
-  'blockquote',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'a',
-  'img',
-  'hr',
-  'pre',
-  'code',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-  'figure',
-  'figcaption',
+// Staff-written HTML is shown as formatting only, by the allow-list the server cleans with too.
+const ALLOWED_TAGS = [...RICH_TEXT_TAGS];
+const ALLOWED_ATTR = [
+  ...RICH_TEXT_URL_ATTRIBUTES,
+  ...RICH_TEXT_TEXT_ATTRIBUTES,
+  ...RICH_TEXT_NUMBER_ATTRIBUTES,
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
-// Web links, mail and phone links, and addresses relative to the page; never javascript:.
 // (The sanitiser still lets inline data: pictures through on <img>, where they cannot run.)
-const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const ALLOWED_URI_REGEXP = RICH_TEXT_URI;
 
 // A private instance, so these rules and the link hook never leak into other callers.
 const purifier = DOMPurify();

@@ -1,50 +1,16 @@
-// The restricted markup staff write (articles, announcements), cleaned on the server by the same
-// allow-list the client's sanitiser keeps (client/src/widgets/sanitizeRichText.ts): formatting
-// stays, nothing that could run, submit, embed or restyle a page. There is no DOM here, so the
-// text is read tag by tag; whatever is not a tag on the list is dropped (its words kept) or,
-// if it merely looks like one, written out as text.
+// The restricted markup staff write (articles, announcements), cleaned on the server by the
+// allow-list the client's sanitiser keeps too (#richText). There is no DOM here, so the text is
+// read tag by tag; whatever is not a tag on the list is dropped (its words kept) or, if it
+// merely looks like one, written out as text.
+import {
+  RICH_TEXT_NUMBER_ATTRIBUTES,
+  RICH_TEXT_TAGS,
+  RICH_TEXT_TEXT_ATTRIBUTES,
+  RICH_TEXT_URI,
+  RICH_TEXT_URL_ATTRIBUTES,
+} from '#richText';
 
-const ALLOWED_TAGS = new Set([
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'del',
-  'ins',
-  'small',
-  'mark',
-  'sub',
-  'sup',
-  'span',
-  'div',
-  'blockquote',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'a',
-  'img',
-  'hr',
-  'pre',
-  'code',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-  'figure',
-  'figcaption',
-]);
+const ALLOWED_TAGS = new Set<string>(RICH_TEXT_TAGS);
 const VOID_TAGS = new Set(['br', 'hr', 'img']);
 /** Elements whose content is code or a document of its own: gone with everything inside. */
 const DROPPED_WHOLE = new Set([
@@ -81,11 +47,10 @@ const BLOCK_TAGS = new Set([
   'figure',
   'hr',
 ]);
-const URL_ATTRIBUTES = new Set(['href', 'src']);
-const TEXT_ATTRIBUTES = new Set(['alt', 'title']);
-const NUMBER_ATTRIBUTES = new Set(['colspan', 'rowspan']);
-// The client's rule: web, mail and phone links and relative addresses; never javascript:.
-const ALLOWED_URI = /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const URL_ATTRIBUTES = new Set<string>(RICH_TEXT_URL_ATTRIBUTES);
+const TEXT_ATTRIBUTES = new Set<string>(RICH_TEXT_TEXT_ATTRIBUTES);
+const NUMBER_ATTRIBUTES = new Set<string>(RICH_TEXT_NUMBER_ATTRIBUTES);
+const ALLOWED_URI = RICH_TEXT_URI;
 // What a browser ignores inside an address (so "java\tscript:" is read as the scheme it is):
 // control characters and spaces of every kind.
 const URI_SPACES = /[\s\u180e\u200b]/g;
