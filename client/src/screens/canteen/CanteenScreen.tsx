@@ -4,6 +4,7 @@ import { useApi } from '../../api/ApiClient';
 import { getCounterDay } from '../../api/endpoints';
 import { useLoad } from '../../api/useLoad';
 import { CanteenIcon } from '../../widgets/icons';
+import { WorkFrameHeader } from '../../widgets/WorkFrameHeader';
 import { ChargeForm } from './ChargeForm';
 import { ChargeResult } from './ChargeResult';
 import { DayCharges } from './DayCharges';
@@ -29,24 +30,12 @@ export function CanteenScreen({ session, onLogout }: CanteenScreenProps) {
 
   return (
     <div className="min-h-dvh bg-slate-50">
-      <header className="bg-emerald-800 text-white">
-        <div className="mx-auto flex max-w-5xl items-center justify-between gap-3 px-4 py-4">
-          <div className="flex min-w-0 items-center gap-3">
-            <CanteenIcon className="h-7 w-7 shrink-0" aria-hidden="true" />
-            <div className="min-w-0">
-              <h1 className="text-lg font-extrabold">Kasir Kantin</h1>
-              <p className="truncate text-xs text-emerald-100">{session.name}</p>
-            </div>
-          </div>
-          <button
-            type="button"
-            onClick={onLogout}
-            className="shrink-0 rounded-xl bg-white/15 px-4 py-2 text-sm font-bold hover:bg-white/25"
-          >
-            Keluar
-          </button>
-        </div>
-      </header>
+      <WorkFrameHeader
+        Icon={CanteenIcon}
+        title="Kasir Kantin"
+        name={session.name}
+        onLogout={onLogout}
+      />
       <main className="mx-auto grid max-w-5xl gap-6 px-4 py-5 md:grid-cols-2">
         <div className="space-y-4">
           <ChargeForm form={form} />
