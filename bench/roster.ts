@@ -1,4 +1,5 @@
-// Roster figures: a class of 40 students in the demo school, its roster opened and saved whole.
+// Roster figures: a class of 40 students in the demo school, its roster saved whole and opened
+// again (the students and the saved entries in one read).
 // The server's time runs in a process of its own, through the whole route (app.inject) on a
 // SQLite file with the server's durability (WAL, synchronous=FULL), each save under its own key
 // and changing every entry (forty changes and audit rows, sixteen guardians told). A status
@@ -113,20 +114,12 @@ async function measureServer(url: string): Promise<ServerFigures> {
       return { ms, body: answer.json() };
     };
 
-    const openMs: number[] = [];
-    let students: { id: number }[] = [];
-    for (let round = 0; round < SAVES + WARM_UP; round += 1) {
-      const opened = await timed({
-        method: 'GET',
-        url: `/api/staff/students?class_id=${classId}`,
-        headers,
-      });
-      students = opened.body;
-      if (round >= WARM_UP) openMs.push(opened.ms);
-    }
+    const today = systemClock.today();
+    const lesson = `/api/staff/attendance?class_id=${classId}&date=${today}&subject_name=Fiqih`;
+    const students: { id: number }[] = (await timed({ method: 'GET', url: lesson, headers })).body
+      .students;
     if (students.length !== STUDENTS) throw new Error(`${students.length} students`);
 
-    const today = systemClock.today();
     const saveMs: number[] = [];
     for (let round = 0; round < SAVES + WARM_UP; round += 1) {
       const entries = students.map((student, s) => ({
@@ -141,6 +134,16 @@ async function measureServer(url: string): Promise<ServerFigures> {
       });
       if (saved.body.entries.length !== STUDENTS) throw new Error('roster not saved whole');
       if (round >= WARM_UP) saveMs.push(saved.ms);
+    }
+
+    // Opened once saved, as a teacher finds it again: forty students beside forty entries.
+    const openMs: number[] = [];
+    for (let round = 0; round < SAVES + WARM_UP; round += 1) {
+      const opened = await timed({ method: 'GET', url: lesson, headers });
+      if (opened.body.students.length !== STUDENTS || opened.body.entries.length !== STUDENTS) {
+        throw new Error('lesson not opened whole');
+      }
+      if (round >= WARM_UP) openMs.push(opened.ms);
     }
     // Every save changed every entry: one audit row each, or the figure would be of less work.
     const audited = await db
@@ -271,7 +274,7 @@ export async function rosterRows(): Promise<BenchRow[]> {
     const server = await serverInChild(database.url, 'measure');
     const rows: BenchRow[] = [
       {
-        figure: `staff roster opened, SQLite: GET /api/staff/students, ${STUDENTS} students, server time`,
+        figure: `staff roster opened, SQLite: GET /api/staff/attendance, ${STUDENTS} students and their saved entries, server time`,
         portal: `median ${ms(quantile(server.openMs, 0.5))}, p95 ${ms(quantile(server.openMs, 0.95))}`,
         counterpart: '',
         against: '',

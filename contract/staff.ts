@@ -32,6 +32,19 @@ export interface StaffStudent {
   room_name: string | null;
 }
 
+/**
+ * GET /api/staff/students/{id}: one student with the record lists staff correct, newest first;
+ * each entry's `id` is what DELETE /api/staff/{tahfidz|permissions|attendance|violations|health}/{id}
+ * removes.
+ */
+export interface StaffStudentDetail extends StaffStudent {
+  tahfidz: TahfidzEntry[];
+  permissions: PermissionEntry[];
+  attendances: AttendanceEntry[];
+  violations: ViolationEntry[];
+  health: HealthEntry[];
+}
+
 /** The statuses a roster takes; the attendance view counts the first four, "Terlambat" in n. */
 export const ATTENDANCE_STATUSES = ['Hadir', 'Sakit', 'Izin', 'Alpa', 'Terlambat'] as const;
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
@@ -63,13 +76,21 @@ export interface RosterEntry extends AttendanceEntry {
   student_name: string;
 }
 
-/** The roster of one lesson as stored (answer of PUT and GET /api/staff/attendance). */
+/** The roster of one lesson as stored (answer of PUT /api/staff/attendance). */
 export interface AttendanceRoster {
   date: string;
   class_id: number | null;
   room_id: number | null;
   subject_name: string | null;
   entries: RosterEntry[];
+}
+
+/**
+ * GET /api/staff/attendance: a lesson opened in one read, the active students of its class or
+ * room beside what was stored of it. A student of `entries` who has left is not among `students`.
+ */
+export interface LessonRoster extends AttendanceRoster {
+  students: StaffStudent[];
 }
 
 /**
@@ -201,6 +222,24 @@ export interface AuditEntry {
   action: 'create' | 'update' | 'delete';
   before: Record<string, unknown> | null;
   after: Record<string, unknown> | null;
+}
+
+/** A staff account as the office assigns it (GET /api/admin/staff): its classes and rooms. */
+export interface StaffAccount {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  /** "Ustadz" or "Admin"; only an ustadz's assignments are changed, an administrator has all. */
+  role: string;
+  class_ids: number[];
+  room_ids: number[];
+}
+
+/** PUT /api/admin/staff/{id}/assignments: every class and room the ustadz has from now on. */
+export interface StaffAssignmentsRequest {
+  class_ids: number[];
+  room_ids: number[];
 }
 
 /** POST /api/admin/uploads: a picture (PNG, JPEG or WebP, at most 2 MB) as base64, nothing else. */

@@ -71,6 +71,7 @@ import type {
   HealthStatus,
   HealthUpdateRequest,
   LeaveRequestEntry,
+  LessonRoster,
   PermissionRequest,
   PermissionUpdateRequest,
   PictureUploadRequest,
@@ -332,7 +333,10 @@ export const getStaffAssignments = (api: Api) =>
   record<StaffAssignments>(api, '/api/staff/assignments');
 export const listPlaceStudents = (api: Api, place: PlaceQuery) =>
   list<StaffStudent>(api, `/api/staff/students?${placeQuery(place)}`);
-/** A lesson's roster as stored; its entries are empty when it was never saved. */
+/**
+ * A lesson opened in one request: the students of its class or room, and its roster as stored
+ * (no entries when it was never saved).
+ */
 export const getAttendanceRoster = (
   api: Api,
   place: PlaceQuery,
@@ -340,7 +344,7 @@ export const getAttendanceRoster = (
   subject: string | null,
 ) => {
   const lesson = subject ? `&subject_name=${encodeURIComponent(subject)}` : '';
-  return record<AttendanceRoster>(
+  return record<LessonRoster>(
     api,
     `/api/staff/attendance?${placeQuery(place)}&date=${date}${lesson}`,
   );

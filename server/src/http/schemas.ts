@@ -103,7 +103,7 @@ export const LoginAnswerRecord = Type.Object({
   students: Type.Array(StudentRecord),
 });
 
-const TahfidzRecord = Type.Object({
+export const TahfidzRecord = Type.Object({
   id: Id,
   date: Text,
   type: Text,
@@ -111,7 +111,7 @@ const TahfidzRecord = Type.Object({
   status: Text,
   note: OptionalText,
 });
-const PermissionRecord = Type.Object({
+export const PermissionRecord = Type.Object({
   id: Id,
   type: OptionalText,
   start_date: Text,
@@ -119,13 +119,13 @@ const PermissionRecord = Type.Object({
   reason: Text,
   status: Text,
 });
-const AttendanceRecord = Type.Object({
+export const AttendanceRecord = Type.Object({
   id: Id,
   date: Text,
   status: Text,
   subject_name: OptionalText,
 });
-const ViolationRecord = Type.Object({
+export const ViolationRecord = Type.Object({
   id: Id,
   date: Text,
   violation_name: Text,
@@ -143,7 +143,7 @@ const ReportRecord = Type.Object({
   note: OptionalText,
   created_at: Text,
 });
-const HealthRecord = Type.Object({
+export const HealthRecord = Type.Object({
   id: Id,
   date: Text,
   condition: Text,

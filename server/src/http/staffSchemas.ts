@@ -11,16 +11,20 @@ import {
   type HealthRequest,
   type HealthUpdateRequest,
   type LeaveRequestEntry,
+  type LessonRoster,
   PERMISSION_STATUSES,
   type PermissionRequest,
   type PermissionUpdateRequest,
+  type StaffAccount,
   type StaffAssignments,
+  type StaffAssignmentsRequest,
   type StaffHealthEntry,
   type StaffHealthListEntry,
   type StaffPermissionEntry,
   type StaffPermissionListEntry,
   type StaffPermissionRequest,
   type StaffStudent,
+  type StaffStudentDetail,
   type StaffTahfidzEntry,
   type StaffViolationEntry,
   TAHFIDZ_TYPES,
@@ -28,7 +32,14 @@ import {
   type ViolationRequest,
 } from '#staff';
 import { DAY_PATTERN } from '../staff/days';
-import { BodyId, StudentDetailRecord } from './schemas';
+import {
+  AttendanceRecord,
+  BodyId,
+  HealthRecord,
+  PermissionRecord,
+  TahfidzRecord,
+  ViolationRecord,
+} from './schemas';
 
 const Day = (label: string) =>
   Type.String({ pattern: DAY_PATTERN, errorMessage: `${label} harus berformat TTTT-BB-HH` });
@@ -179,6 +190,11 @@ export const AnnouncementBody = Type.Object({
   date: Day('Tanggal'),
 });
 
+export const AssignmentsBody = Type.Object({
+  class_ids: Type.Array(BodyId, { maxItems: 200, errorMessage: 'Daftar kelas tidak valid' }),
+  room_ids: Type.Array(BodyId, { maxItems: 200, errorMessage: 'Daftar kamar tidak valid' }),
+});
+
 export const AuditQuery = Type.Object({
   table: Type.Optional(
     Type.String({ pattern: '^[a-z_]{1,40}$', errorMessage: 'Nama tabel tidak valid' }),
@@ -211,15 +227,14 @@ export const StaffStudentRecord = Type.Object({
   room_name: NullableText,
 });
 
-const lists = StudentDetailRecord.properties;
 /** A student with his record lists, as the console shows them to correct or remove an entry. */
 export const StaffStudentDetailRecord = Type.Object({
   ...StaffStudentRecord.properties,
-  tahfidz: lists.tahfidz,
-  permissions: lists.permissions,
-  attendances: lists.attendances,
-  violations: lists.violations,
-  health: lists.health,
+  tahfidz: Type.Array(TahfidzRecord),
+  permissions: Type.Array(PermissionRecord),
+  attendances: Type.Array(AttendanceRecord),
+  violations: Type.Array(ViolationRecord),
+  health: Type.Array(HealthRecord),
 });
 
 export const RosterRecord = Type.Object({
@@ -237,6 +252,12 @@ export const RosterRecord = Type.Object({
       subject_name: OptionalText,
     }),
   ),
+});
+
+/** A lesson opened in one read: what was stored of it and the students it is taken of. */
+export const LessonRosterRecord = Type.Object({
+  ...RosterRecord.properties,
+  students: Type.Array(StaffStudentRecord),
 });
 
 export const StaffTahfidzRecord = Type.Object({
@@ -302,6 +323,16 @@ export const StaffPermissionListRecord = Type.Object({
   student_name: Text,
 });
 
+export const StaffAccountRecord = Type.Object({
+  id: Id,
+  name: Text,
+  email: NullableText,
+  phone: NullableText,
+  role: Text,
+  class_ids: Type.Array(Id),
+  room_ids: Type.Array(Id),
+});
+
 /** A row as it was, or is: sent as stored, whatever its table's columns. */
 const RowJson = Type.Unsafe<Record<string, unknown> | null>({});
 
@@ -335,9 +366,13 @@ export type StaffContractChecks = AllTrue<
     Same<Static<typeof PermissionUpdateBody>, PermissionUpdateRequest>,
     Same<Static<typeof PermissionBody>, PermissionRequest>,
     Same<Static<typeof AnnouncementBody>, AnnouncementRequest>,
+    Same<Static<typeof AssignmentsBody>, StaffAssignmentsRequest>,
     Fits<typeof AssignmentsRecord, StaffAssignments>,
     Fits<typeof StaffStudentRecord, StaffStudent>,
+    Fits<typeof StaffStudentDetailRecord, StaffStudentDetail>,
     Fits<typeof RosterRecord, AttendanceRoster>,
+    Fits<typeof LessonRosterRecord, LessonRoster>,
+    Fits<typeof StaffAccountRecord, StaffAccount>,
     Fits<typeof StaffTahfidzRecord, StaffTahfidzEntry>,
     Fits<typeof StaffViolationRecord, StaffViolationEntry>,
     Fits<typeof StaffHealthRecord, StaffHealthEntry>,

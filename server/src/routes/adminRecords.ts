@@ -8,8 +8,14 @@ import { knownPlaces, setAssignments, staffAccounts } from '../db/staff';
 import { notFound, unprocessable } from '../errors';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { RouteOptions } from '../http/routeOptions';
-import { AnnouncementRecord, BodyId, IdParams } from '../http/schemas';
-import { AnnouncementBody, AuditEntryRecord, AuditQuery } from '../http/staffSchemas';
+import { AnnouncementRecord, IdParams } from '../http/schemas';
+import {
+  AnnouncementBody,
+  AssignmentsBody,
+  AuditEntryRecord,
+  AuditQuery,
+  StaffAccountRecord,
+} from '../http/staffSchemas';
 import { answerOnce } from '../money/once';
 import { pastDay } from '../staff/days';
 import { tellEveryGuardian } from '../staff/notices';
@@ -26,21 +32,6 @@ function noticeLine(content: string): string {
     .trim();
   return text.length > 160 ? `${text.slice(0, 157)}...` : text;
 }
-
-const StaffAccountRecord = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  email: Type.Union([Type.String(), Type.Null()]),
-  phone: Type.Union([Type.String(), Type.Null()]),
-  role: Type.String(),
-  class_ids: Type.Array(Type.Integer()),
-  room_ids: Type.Array(Type.Integer()),
-});
-
-const AssignmentsBody = Type.Object({
-  class_ids: Type.Array(BodyId, { maxItems: 200, errorMessage: 'Daftar kelas tidak valid' }),
-  room_ids: Type.Array(BodyId, { maxItems: 200, errorMessage: 'Daftar kamar tidak valid' }),
-});
 
 /** The office's side of the staff console: announcements, the audit trail, assignments. */
 export const adminRecordRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (

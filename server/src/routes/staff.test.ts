@@ -311,6 +311,33 @@ describe('the attendance roster', () => {
     expect(await newestNotice(ids.ahmad)).toMatchObject({ title: 'Santri Terlambat' });
   });
 
+  it("opens in one read: the room's active students beside the lesson as stored", async () => {
+    const url = `/api/staff/attendance?date=${TODAY}&room_id=${ids.kamarAbuBakar}&subject_name=Tahsin`;
+    const students = (
+      await send('ustadz', 'GET', `/api/staff/students?room_id=${ids.kamarAbuBakar}`)
+    ).body;
+    const opened = await send('ustadz', 'GET', url);
+    expect(opened.status).toBe(200);
+    expect(opened.body).toMatchObject({ room_id: ids.kamarAbuBakar, subject_name: 'Tahsin' });
+    expect(opened.body.students).toEqual(students);
+    expect(opened.body.students).toContainEqual(
+      expect.objectContaining({ id: ids.rizki, nis: '2023001', room_name: 'Kamar Abu Bakar 3' }),
+    );
+    expect(opened.body.entries).toEqual([
+      expect.objectContaining({ student_id: ids.rizki, status: 'Terlambat' }),
+    ]);
+
+    // A student who has left keeps his entry of the lesson, and is no longer one to mark.
+    await t.db.updateTable('students').set({ active: 0 }).where('id', '=', ids.rizki).execute();
+    try {
+      const later = (await send('ustadz', 'GET', url)).body;
+      expect(later.students.map((s: { id: number }) => s.id)).not.toContain(ids.rizki);
+      expect(later.entries).toHaveLength(1);
+    } finally {
+      await t.db.updateTable('students').set({ active: 1 }).where('id', '=', ids.rizki).execute();
+    }
+  });
+
   it('sent twice under one key is saved once and answered the same', async () => {
     const body = {
       date: TODAY,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { StaffStudent } from '#staff';
+import type { StaffStudent, StaffStudentDetail } from '#staff';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import {
   assignmentsOf,
@@ -20,6 +20,7 @@ import {
   AssignmentsRecord,
   HealthListQuery,
   LessonQuery,
+  LessonRosterRecord,
   PermissionListQuery,
   PlaceQuery,
   RosterBody,
@@ -82,17 +83,22 @@ export const staffRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       const [student] = await studentsByIds(db, [request.params.id]);
       await checkReach(db, staffMember(currentUser(request)), student);
       const shown = await staffStudent(db, request.params.id);
-      const { tahfidz, permissions, attendances, violations, health } = await recordLists(
-        db,
-        request.params.id,
-      );
-      return { ...(shown as StaffStudent), tahfidz, permissions, attendances, violations, health };
+      const lists = await recordLists(db, request.params.id);
+      const detail: StaffStudentDetail = {
+        ...(shown as StaffStudent),
+        tahfidz: lists.tahfidz ?? [],
+        permissions: lists.permissions ?? [],
+        attendances: lists.attendances ?? [],
+        violations: lists.violations ?? [],
+        health: lists.health ?? [],
+      };
+      return detail;
     },
   );
 
   app.get(
     '/api/staff/attendance',
-    { schema: { querystring: LessonQuery, response: { 200: RosterRecord } } },
+    { schema: { querystring: LessonQuery, response: { 200: LessonRosterRecord } } },
     async (request) => {
       const lesson: Lesson = {
         place: placeOf(request.query),
@@ -100,7 +106,9 @@ export const staffRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
         subject: subjectOf(request.query.subject_name),
       };
       await openPlace(db, staffMember(currentUser(request)), lesson.place);
-      return rosterOf(db, lesson);
+      // The console opens a lesson in this one read: whom to mark beside what was marked.
+      const students = await studentsOfPlace(db, lesson.place);
+      return { ...(await rosterOf(db, lesson)), students };
     },
   );
 

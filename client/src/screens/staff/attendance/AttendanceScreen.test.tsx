@@ -11,7 +11,7 @@ const rosterOf = (lesson = 'class_id=3&date=2026-12-15') => `GET /api/staff/atte
 
 function renderConsole(routes = {}) {
   const server = staffServer(forty, {
-    [rosterOf()]: { entries: [] },
+    [rosterOf()]: { entries: [], students: forty },
     [SAVE]: (request: FakeRequest) => ({
       entries: (request.body as { entries: unknown[] }).entries,
     }),
@@ -36,6 +36,11 @@ describe('the attendance roster', () => {
   it('opens on the first class and today, everyone Hadir, and saves the whole roster once', async () => {
     const { user, server } = renderConsole();
     await screen.findByRole('group', { name: 'Santri 40' });
+    // The roster came in one read, its students with it.
+    expect(server.log.filter((route) => route.startsWith('GET '))).toEqual([
+      'GET /api/staff/assignments',
+      `GET ${rosterOf().slice(4)}`,
+    ]);
     expect(screen.getByLabelText('Kelas / Kamar')).toHaveDisplayValue('Kelas 7A');
     expect(screen.getByLabelText('Tanggal')).toHaveValue('2026-12-15');
     expect(screen.getAllByRole('radio', { name: 'Hadir', checked: true })).toHaveLength(40);
@@ -76,7 +81,7 @@ describe('the attendance roster', () => {
 
   it('shows a lesson saved earlier as it was saved', async () => {
     renderConsole({
-      [rosterOf()]: { entries: [{ student_id: 7, status: 'Sakit' }] },
+      [rosterOf()]: { entries: [{ student_id: 7, status: 'Sakit' }], students: forty },
     });
     await waitFor(() =>
       expect(within(rowOf('Santri 7')).getByRole('radio', { name: 'Sakit' })).toBeChecked(),

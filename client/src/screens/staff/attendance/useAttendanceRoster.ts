@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { AttendanceRoster, AttendanceStatus } from '#staff';
+import type { AttendanceRoster, AttendanceStatus, StaffStudent } from '#staff';
 import { useApi } from '../../../api/ApiClient';
 import { getAttendanceRoster, saveAttendanceRoster } from '../../../api/endpoints';
 import { useGuardedAction } from '../../../api/useGuardedAction';
@@ -7,7 +7,6 @@ import { useLoad } from '../../../api/useLoad';
 import { schoolToday } from '../../../platform/clock';
 import { useDraft } from '../../../widgets/useDraft';
 import { type Place, placeOf, queryOf } from '../staffRules';
-import { usePlaceStudents } from '../useStaffPlaces';
 import { type RosterDraft, readsAsRoster, statusOf } from './rosterRules';
 
 const savedOf = (roster: Partial<AttendanceRoster>) =>
@@ -15,23 +14,44 @@ const savedOf = (roster: Partial<AttendanceRoster>) =>
     (roster.entries ?? []).map((entry) => [entry.student_id, entry.status as AttendanceStatus]),
   );
 
-/** What was saved of a lesson, and which lesson that was, so another's is never shown. */
-function useSavedRoster(place: Place | undefined, date: string, subject: string) {
+interface OpenedLesson {
+  place: string;
+  lesson: string;
+  students: StaffStudent[];
+  statuses: Record<string, AttendanceStatus>;
+}
+
+/**
+ * A lesson opened in one request: the students of its class or room and what was saved of it.
+ * Another lesson of the same place keeps its students on screen while it loads; another place's
+ * students, or another lesson's statuses, are never shown under this one's name.
+ */
+function useLessonRoster(place: Place | undefined, date: string, subject: string) {
   const api = useApi();
   const lesson = `${place?.key}|${date}|${subject.trim()}`;
-  const [saved, setSaved] = useState<{
-    lesson: string;
-    statuses: Record<string, AttendanceStatus>;
-  }>();
-  useLoad(
-    () => getAttendanceRoster(api, queryOf(place as Place), date, subject.trim() || null),
-    (roster) => setSaved({ lesson, statuses: savedOf(roster) }),
-    { what: null, key: lesson, enabled: place !== undefined && date !== '' },
+  const [opened, setOpened] = useState<OpenedLesson>();
+  const load = useLoad(
+    async () => {
+      const at = place as Place;
+      const roster = await getAttendanceRoster(api, queryOf(at), date, subject.trim() || null);
+      return {
+        place: at.key,
+        lesson,
+        students: Array.isArray(roster.students) ? roster.students : [],
+        statuses: savedOf(roster),
+      };
+    },
+    setOpened,
+    { what: "a lesson's roster", key: lesson, enabled: place !== undefined && date !== '' },
   );
-  const statuses = saved?.lesson === lesson ? saved.statuses : {};
+  const students = opened && opened.place === place?.key ? opened.students : null;
+  const statuses = opened?.lesson === lesson ? opened.statuses : {};
   return {
+    students,
     statuses,
-    keep: (roster: Partial<AttendanceRoster>) => setSaved({ lesson, statuses: savedOf(roster) }),
+    load,
+    keep: (roster: Partial<AttendanceRoster>) =>
+      setOpened((was) => was && { ...was, lesson, statuses: savedOf(roster) }),
   };
 }
 
@@ -49,8 +69,8 @@ export function useAttendanceRoster(places: readonly Place[]) {
   );
   const { value, change } = draft;
   const place = placeOf(places, value.place);
-  const { students, load } = usePlaceStudents(place);
-  const saved = useSavedRoster(place, value.date, value.subject);
+  const saved = useLessonRoster(place, value.date, value.subject);
+  const { students, load } = saved;
   const { busy, attempt, run } = useGuardedAction();
 
   // Stable, so that the rows' memo holds across taps.
