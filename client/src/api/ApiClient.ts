@@ -57,8 +57,8 @@ export class ApiClient {
     return this.request<T>('PUT', path, body, headers);
   }
 
-  delete<T>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>('DELETE', path, body);
+  delete<T>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T> {
+    return this.request<T>('DELETE', path, body, headers);
   }
 
   private async request<T>(

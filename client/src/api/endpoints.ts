@@ -67,6 +67,7 @@ import type {
   ArticleUpdateRequest,
   AttendanceRoster,
   AttendanceRosterRequest,
+  AuditEntry,
   HealthRequest,
   HealthStatus,
   HealthUpdateRequest,
@@ -75,13 +76,16 @@ import type {
   PermissionRequest,
   PermissionUpdateRequest,
   PictureUploadRequest,
+  StaffAccount,
   StaffAssignments,
+  StaffAssignmentsRequest,
   StaffHealthEntry,
   StaffHealthListEntry,
   StaffPermissionEntry,
   StaffPermissionListEntry,
   StaffPermissionRequest,
   StaffStudent,
+  StaffStudentDetail,
   StaffTahfidzEntry,
   StaffViolationEntry,
   TahfidzRequest,
@@ -163,6 +167,23 @@ function putOnce<T extends object>(
     body,
     async (headers) => {
       const answer = await api.put<unknown>(path, body, headers);
+      return isObject(answer) ? (answer as Partial<T>) : {};
+    },
+    progress,
+  );
+}
+
+/** A DELETE that removes a record: one attempt under its Idempotency-Key, like `postOnce`. */
+function deleteOnce<T extends object>(
+  api: Pick<ApiClient, 'delete'>,
+  path: string,
+  progress?: AttemptProgress,
+): Promise<Partial<T>> {
+  return sendAttempt(
+    `DELETE ${path}`,
+    undefined,
+    async (headers) => {
+      const answer = await api.delete<unknown>(path, undefined, headers);
       return isObject(answer) ? (answer as Partial<T>) : {};
     },
     progress,
@@ -349,6 +370,20 @@ export const getAttendanceRoster = (
     `/api/staff/attendance?${placeQuery(place)}&date=${date}${lesson}`,
   );
 };
+/** One student with the record lists staff correct (GET /api/staff/students/{id}). */
+export const getStaffStudent = (api: Api, studentId: number) =>
+  record<StaffStudentDetail>(api, `/api/staff/students/${studentId}`);
+
+/** The kinds of entry staff may remove, as their routes name them. */
+export type RemovableEntry = 'tahfidz' | 'permissions' | 'attendance' | 'violations' | 'health';
+
+/** Takes an entry out of the guardian's view; the audit trail keeps it whole. */
+export const removeStaffEntry = (
+  api: Pick<ApiClient, 'delete'>,
+  kind: RemovableEntry,
+  entryId: number,
+  progress?: AttemptProgress,
+) => deleteOnce<MessageAnswer>(api, `/api/staff/${kind}/${entryId}`, progress);
 export const saveAttendanceRoster = (
   api: Api,
   body: AttendanceRosterRequest,
@@ -392,6 +427,24 @@ export const publishAnnouncement = (
 ) => postOnce<Announcement>(api, '/api/admin/announcements', body, progress);
 export const requestLeave = (api: Api, body: PermissionRequest, progress?: AttemptProgress) =>
   postOnce<LeaveRequestEntry>(api, '/api/permissions', body, progress);
+
+// The office's audit trail and its staff's assignments
+
+/** The audit trail newest first, 100 at a time: one table's, and older than `beforeId`, when given. */
+export const listAuditEntries = (api: Api, filter: { table?: string; beforeId?: number }) => {
+  const query = new URLSearchParams();
+  if (filter.table) query.set('table', filter.table);
+  if (filter.beforeId !== undefined) query.set('before_id', String(filter.beforeId));
+  const text = query.toString();
+  return list<AuditEntry>(api, `/api/admin/audit${text === '' ? '' : `?${text}`}`);
+};
+export const listStaffAccounts = (api: Api) => list<StaffAccount>(api, '/api/admin/staff');
+export const saveStaffAssignments = (
+  api: Api,
+  accountId: number,
+  body: StaffAssignmentsRequest,
+  progress?: AttemptProgress,
+) => putOnce<StaffAccount>(api, `/api/admin/staff/${accountId}/assignments`, body, progress);
 
 // The office's articles, and the pictures it sends for them and for donation campaigns
 

@@ -114,7 +114,7 @@ export function fakeServer(initialRoutes: RouteTable = {}) {
     log.push(route);
     if (method === 'GET') get(path);
     else if (method === 'POST') post(path, body);
-    else put(path, body);
+    else if (method === 'PUT') put(path, body);
     // The answer is what the server held when the request arrived, however late it comes.
     const failure = failures.get(route);
     failures.delete(route);

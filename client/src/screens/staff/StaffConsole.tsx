@@ -5,10 +5,13 @@ import { EmptyState } from '../../widgets/EmptyState';
 import {
   AnnouncementIcon,
   ArticleIcon,
+  AssignmentsIcon,
   AttendanceIcon,
+  AuditIcon,
   CounselingIcon,
   HealthIcon,
   PermissionIcon,
+  StudentRecordsIcon,
   StudentsIcon,
   TahfidzIcon,
 } from '../../widgets/icons';
@@ -16,16 +19,20 @@ import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { AnnouncementScreen } from './announcement/AnnouncementScreen';
 import { ArticleScreen } from './article/ArticleScreen';
+import { AssignmentsScreen } from './assignments/AssignmentsScreen';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
+import { AuditScreen } from './audit/AuditScreen';
 import { HealthScreen } from './health/HealthScreen';
 import { PermissionScreen } from './permission/PermissionScreen';
 import { isAdmin, type Place } from './staffRules';
+import { StudentRecordsScreen } from './student/StudentRecordsScreen';
 import { TahfidzScreen } from './tahfidz/TahfidzScreen';
 import { useStaffPlaces } from './useStaffPlaces';
 import { ViolationScreen } from './violation/ViolationScreen';
 
+type OfficeKind = 'announcement' | 'article' | 'audit' | 'assignments';
 type RecordKind =
-  'attendance' | 'tahfidz' | 'permission' | 'violation' | 'health' | 'announcement' | 'article';
+  'attendance' | 'tahfidz' | 'permission' | 'violation' | 'health' | 'records' | OfficeKind;
 
 const KINDS: { kind: RecordKind; label: string; Icon: LucideIcon; adminOnly?: boolean }[] = [
   { kind: 'attendance', label: 'Absensi', Icon: AttendanceIcon },
@@ -33,13 +40,28 @@ const KINDS: { kind: RecordKind; label: string; Icon: LucideIcon; adminOnly?: bo
   { kind: 'permission', label: 'Izin', Icon: PermissionIcon },
   { kind: 'violation', label: 'Pelanggaran', Icon: CounselingIcon },
   { kind: 'health', label: 'Kesehatan', Icon: HealthIcon },
+  { kind: 'records', label: 'Santri', Icon: StudentRecordsIcon },
   { kind: 'announcement', label: 'Pengumuman', Icon: AnnouncementIcon, adminOnly: true },
   { kind: 'article', label: 'Artikel', Icon: ArticleIcon, adminOnly: true },
+  { kind: 'audit', label: 'Riwayat', Icon: AuditIcon, adminOnly: true },
+  { kind: 'assignments', label: 'Penugasan', Icon: AssignmentsIcon, adminOnly: true },
 ];
 
+const OFFICE_KINDS: readonly RecordKind[] = ['announcement', 'article', 'audit', 'assignments'];
+const isOfficeKind = (kind: RecordKind): kind is OfficeKind => OFFICE_KINDS.includes(kind);
+
 /** The office's own screens, which need no class or room. */
-function OfficeScreen({ kind }: { kind: 'announcement' | 'article' }) {
-  return kind === 'announcement' ? <AnnouncementScreen /> : <ArticleScreen />;
+function OfficeScreen({ kind }: { kind: OfficeKind }) {
+  switch (kind) {
+    case 'announcement':
+      return <AnnouncementScreen />;
+    case 'article':
+      return <ArticleScreen />;
+    case 'audit':
+      return <AuditScreen />;
+    case 'assignments':
+      return <AssignmentsScreen />;
+  }
 }
 
 function RecordScreen({ kind, places }: { kind: RecordKind; places: readonly Place[] }) {
@@ -54,6 +76,8 @@ function RecordScreen({ kind, places }: { kind: RecordKind; places: readonly Pla
       return <ViolationScreen places={places} />;
     case 'health':
       return <HealthScreen places={places} />;
+    case 'records':
+      return <StudentRecordsScreen places={places} />;
     default:
       return null;
   }
@@ -65,7 +89,10 @@ function KindMenu(props: {
   onChange: (kind: RecordKind) => void;
 }) {
   return (
-    <nav aria-label="Jenis catatan" className="grid grid-cols-3 gap-2 sm:grid-cols-7">
+    <nav
+      aria-label="Jenis catatan"
+      className={`grid grid-cols-3 gap-2 ${props.kinds.length > 7 ? 'sm:grid-cols-5' : 'sm:grid-cols-6'}`}
+    >
       {props.kinds.map(({ kind, label, Icon }) => (
         <button
           key={kind}
@@ -110,8 +137,9 @@ function PlacesOrNotice({ kind }: { kind: RecordKind }) {
 }
 
 /**
- * What the school's staff write for guardians to read, one screen per kind of record. The
- * announcements and articles are the office's: only an administrator sees them.
+ * What the school's staff write for guardians to read, one screen per kind of record, and one
+ * student's records to correct. The announcements, articles, audit trail and assignments are
+ * the office's: only an administrator sees them.
  */
 export function StaffConsole({ session }: { session: UserSession }) {
   const kinds = KINDS.filter((entry) => !entry.adminOnly || isAdmin(session));
@@ -119,11 +147,7 @@ export function StaffConsole({ session }: { session: UserSession }) {
   return (
     <div className="space-y-4">
       <KindMenu kinds={kinds} active={kind} onChange={setKind} />
-      {kind === 'announcement' || kind === 'article' ? (
-        <OfficeScreen kind={kind} />
-      ) : (
-        <PlacesOrNotice kind={kind} />
-      )}
+      {isOfficeKind(kind) ? <OfficeScreen kind={kind} /> : <PlacesOrNotice kind={kind} />}
     </div>
   );
 }
