@@ -309,3 +309,58 @@ test('an announcement the office publishes is on home and pushed to the guardian
   await expect(await notices(ahmad)).toContainText(title);
   await phone.close();
 });
+
+test("an entry the ustadz removes leaves the guardian's view and stays in the office's audit", async ({
+  page,
+  checkA11y,
+}) => {
+  const wrong = 'Setoran Al-Qalam 1-15';
+  // The narrowest phone the console is made for: nothing may run off its side.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const fitsTheWidth = async () =>
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
+
+  await signInAsUstadz(page);
+  await kind(page, 'Santri').click();
+  await pickPlace(page, 'Kelas 8A');
+  await page.getByLabel('Santri', { exact: true }).selectOption({ label: `${RIZKI} · 2023001` });
+  const tahfidz = main(page).getByRole('region', { name: /^Tahfidz/ });
+  const entry = tahfidz.getByRole('listitem').filter({ hasText: wrong });
+  await expect(entry).toBeVisible();
+  await checkA11y();
+  await fitsTheWidth();
+  await entry.getByRole('button', { name: /^Hapus/ }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText(`Hapus catatan tahfidz "${wrong}"`);
+  const removed = page.waitForResponse(
+    (r) => r.url().includes('/api/staff/tahfidz/') && r.request().method() === 'DELETE',
+  );
+  await question.getByRole('button', { name: 'OK' }).click();
+  expect((await removed).status()).toBe(200);
+  await dismissBox(page, 'Catatan tahfidz dihapus.');
+  await expect(tahfidz.getByRole('listitem').filter({ hasText: wrong })).toHaveCount(0);
+  await leaveStaffFrame(page);
+
+  await signIn(page, 'ahmad');
+  await openStudentView(page, RIZKI, 'Tahfidz', 'Laporan Tahfidz');
+  const history = main(page).getByRole('list', { name: 'Riwayat Setoran & Murojaah' });
+  await expect(history).toContainText('Juz 29: Al-Mulk 1-30');
+  await expect(history).not.toContainText('Al-Qalam 1-15');
+  await logOutGuardian(page);
+
+  await signIn(page, 'admin');
+  await tab(page, 'Profil').click();
+  await page.getByRole('button', { name: /Catatan Santri/ }).click();
+  await kind(page, 'Riwayat').click();
+  const newest = page
+    .getByRole('list', { name: 'Riwayat Perubahan' })
+    .getByRole('listitem')
+    .first();
+  await expect(newest).toContainText('Dihapus: Tahfidz');
+  await expect(newest).toContainText('oleh Ust. Hamzah Maulana');
+  await expect(newest).toContainText('content: Al-Qalam 1-15');
+  await checkA11y();
+  await fitsTheWidth();
+});
