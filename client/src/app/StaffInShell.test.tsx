@@ -2,6 +2,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { schoolToday } from '../platform/clock';
 import { ASSIGNMENTS, staffStudent } from '../screens/staff/staffTesting';
 import { guardianServer } from '../testing/fakeServer';
 import { makeSession } from '../testing/records';
@@ -11,9 +12,12 @@ beforeAll(() =>
   Promise.all([import('../screens/staff/StaffScreen'), import('../screens/staff/StaffConsole')]),
 );
 
+const zaki = [staffStudent(1, 'Ahmad Zaki')];
 const staffRoutes = {
   'GET /api/staff/assignments': ASSIGNMENTS,
-  'GET /api/staff/students?class_id=3': [staffStudent(1, 'Ahmad Zaki')],
+  'GET /api/staff/students?class_id=3': zaki,
+  // The roster opens on the class and the school's today, its students in the same answer.
+  [`GET /api/staff/attendance?class_id=3&date=${schoolToday()}`]: { entries: [], students: zaki },
 };
 
 function restore(role: string) {
