@@ -34,7 +34,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('the attendance roster', () => {
   it('opens on the first class and today, everyone Hadir, and saves the whole roster once', async () => {
-    const { user, server } = renderConsole();
+    const { user, server } = renderConsole({
+      [rosterOf('class_id=3&date=2026-12-15&subject_name=Fiqih')]: { entries: [], students: forty },
+    });
     await screen.findByRole('group', { name: 'Santri 40' });
     // The roster came in one read, its students with it.
     expect(server.log.filter((route) => route.startsWith('GET '))).toEqual([
@@ -133,5 +135,25 @@ describe('the attendance roster', () => {
     await dismissBox(user, 'Tanggal tidak boleh melewati hari ini');
     expect(within(rowOf('Santri 9')).getByRole('radio', { name: 'Alpa' })).toBeChecked();
     expect(localStorage.getItem('draft:staff-attendance')).toContain('Alpa');
+  });
+
+  it('cannot be saved before what was saved of the lesson has arrived', async () => {
+    const { user, server } = renderConsole();
+    await screen.findByRole('group', { name: 'Santri 40' });
+    await mark(user, 'Santri 2', 'Alpa');
+    // Another subject whose saved roster is still on its way: sending the whole roster now
+    // would write every untouched student as Hadir over what may be stored for it.
+    const tafsir = rosterOf('class_id=3&date=2026-12-15&subject_name=Tafsir');
+    server.on(tafsir, { entries: [{ student_id: 7, status: 'Sakit' }], students: forty });
+    const release = server.hold(tafsir);
+    await user.type(screen.getByLabelText('Mata Pelajaran'), 'Tafsir');
+    const save = screen.getByRole('button', { name: 'Simpan Absensi (40 santri)' });
+    await waitFor(() => expect(save).toBeDisabled());
+    await user.click(save);
+    expect(server.log.filter((entry) => entry === SAVE)).toHaveLength(0);
+
+    await release();
+    await waitFor(() => expect(save).toBeEnabled());
+    expect(within(rowOf('Santri 7')).getByRole('radio', { name: 'Sakit' })).toBeChecked();
   });
 });

@@ -105,7 +105,7 @@ export function AttendanceScreen({ places }: { places: readonly Place[] }) {
             </p>
           )}
           <AttemptNotice attempt={roster.attempt} />
-          <PrimaryButton type="submit" busy={roster.busy}>
+          <PrimaryButton type="submit" busy={roster.busy} disabled={!roster.ready}>
             Simpan Absensi ({students.length} santri)
           </PrimaryButton>
         </form>

@@ -49,6 +49,9 @@ function useLessonRoster(place: Place | undefined, date: string, subject: string
   return {
     students,
     statuses,
+    // What was saved of this very lesson is known: only then may the whole roster be sent,
+    // or every student not yet tapped would overwrite his stored status as Hadir.
+    loaded: opened?.lesson === lesson,
     load,
     keep: (roster: Partial<AttendanceRoster>) =>
       setOpened((was) => was && { ...was, lesson, statuses: savedOf(roster) }),
@@ -90,7 +93,7 @@ export function useAttendanceRoster(places: readonly Place[]) {
     change((d) => ({ ...d, ...next, marks: next.place === undefined ? d.marks : {} }));
 
   const save = () => {
-    if (!place || !students || students.length === 0) return Promise.resolve();
+    if (!place || !students || students.length === 0 || !saved.loaded) return Promise.resolve();
     const subject = value.subject.trim();
     const body = {
       ...queryOf(place),
@@ -121,6 +124,8 @@ export function useAttendanceRoster(places: readonly Place[]) {
     // Taps not yet on the server; a lesson merely picked holds none.
     unsaved: draft.unsaved && Object.keys(value.marks).length > 0,
     students,
+    /** The lesson's saved statuses have arrived: the roster may be saved. */
+    ready: saved.loaded,
     studentsLoad: load,
     mark,
     allPresent,
