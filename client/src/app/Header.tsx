@@ -11,6 +11,9 @@ interface HeaderProps {
   unreadCount: number;
   onBack: () => void;
   onNotifications: () => void;
+  /** The header stays at the top while the page scrolls (not when the window is too short). */
+  sticks?: boolean;
+  ref?: RefObject<HTMLElement | null>;
 }
 
 /** The bar at the top of the signed-in frame. */
@@ -21,30 +24,37 @@ export function Header({
   titleRef,
   onBack,
   onNotifications,
+  sticks = true,
+  ref,
 }: HeaderProps) {
   return (
-    <header className="sticky top-0 z-30 border-b border-emerald-900/10 bg-emerald-800 text-white shadow-md">
+    <header
+      ref={ref}
+      className={`${sticks ? 'sticky top-0' : 'relative'} z-30 border-b border-emerald-900/10 bg-emerald-800 text-white shadow-md`}
+    >
       {/* The banner, first in the header: it hides no control, and its close comes first. */}
       <div ref={setBannerSlot} />
-      <div className="mx-auto flex max-w-md items-center gap-3 px-4 py-3">
+      {/* In a narrow window (200 % zoom, a large font) the title takes a line of its own under
+          the two buttons, so that its words stand whole. */}
+      <div className="mx-auto flex max-w-md flex-wrap items-center gap-x-3 gap-y-1 px-4 py-3 max-[20em]:px-2 max-[20em]:py-2">
         {model.left === 'back' ? (
           <button
             type="button"
             onClick={onBack}
             aria-label="Kembali"
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
           >
             <BackIcon className="h-5 w-5" aria-hidden="true" />
           </button>
         ) : (
           <div
             aria-hidden="true"
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-400 text-lg font-bold text-emerald-900"
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-amber-400 text-lg font-bold text-emerald-900"
           >
             {initial}
           </div>
         )}
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 max-[20em]:order-last max-[20em]:basis-full">
           <p className="truncate text-2xs font-medium tracking-wide text-emerald-50">
             {model.caption}
           </p>
@@ -52,12 +62,12 @@ export function Header({
           <h1
             ref={titleRef}
             tabIndex={-1}
-            className="text-base font-bold leading-tight outline-none [overflow-wrap:anywhere]"
+            className="text-base font-bold leading-tight outline-none wrap-break-word"
           >
             {model.title}
           </h1>
           {model.subtitle !== null && (
-            <p className="text-xs text-emerald-50 [overflow-wrap:anywhere]">{model.subtitle}</p>
+            <p className="text-xs text-emerald-50 wrap-break-word">{model.subtitle}</p>
           )}
         </div>
         {model.showNotifications && (
@@ -65,7 +75,7 @@ export function Header({
             type="button"
             onClick={onNotifications}
             aria-label={unreadLabel('Notifikasi', unreadCount)}
-            className="relative flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
+            className="relative ml-auto flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-white/15 transition hover:bg-white/25 active:scale-95"
           >
             <NotificationIcon className="h-5 w-5" aria-hidden="true" />
             {unreadCount > 0 && (

@@ -6,6 +6,7 @@ import { Header } from './Header';
 import { backDepth, headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
 import { useAlertTaps } from './useAlertTaps';
+import { useFittingBars } from './useFittingBars';
 import type { useNavigationState } from './useNavigationState';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -40,6 +41,7 @@ export default function SignedInFrame({
   useAlertTaps(navigate);
   const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}|${nav.view === 'receipt' ? receiptReference : ''}`;
   const focus = useScreenFocus({ key: screenKey, depth: backDepth(nav) });
+  const bars = useFittingBars(!nav.student);
   return (
     <div ref={focus.frame} className="min-h-dvh bg-slate-50">
       <Header
@@ -49,8 +51,12 @@ export default function SignedInFrame({
         unreadCount={unreadCount}
         onBack={nav.back}
         onNotifications={() => nav.navigate('notif')}
+        ref={bars.header}
+        sticks={bars.headerSticks}
       />
-      <main className={`mx-auto max-w-md px-4 pt-4 ${nav.student ? 'pb-8' : 'pb-28'}`}>
+      <main
+        className={`mx-auto max-w-md px-4 pt-4 ${nav.student || !bars.navSticks ? 'pb-8' : 'pb-28'}`}
+      >
         <FadeSwitch viewKey={screenKey} onShown={focus.onShown}>
           <ScreenOutlet
             view={nav.view}
@@ -71,7 +77,13 @@ export default function SignedInFrame({
         </FadeSwitch>
       </main>
       {!nav.student && (
-        <BottomNav view={nav.view} unreadCount={unreadCount} onNavigate={nav.navigate} />
+        <BottomNav
+          view={nav.view}
+          unreadCount={unreadCount}
+          onNavigate={nav.navigate}
+          ref={bars.nav}
+          sticks={bars.navSticks}
+        />
       )}
     </div>
   );

@@ -66,7 +66,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   };
 
   return (
-    <div className="relative flex min-h-dvh flex-col items-center justify-center overflow-hidden bg-emerald-900 px-6 py-10">
+    <div className="relative flex min-h-dvh flex-col items-center justify-center overflow-hidden bg-emerald-900 px-6 py-10 max-[20em]:px-2">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute -right-24 -top-24 h-72 w-72 rounded-full bg-emerald-700/40 blur-2xl"
@@ -89,7 +89,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <h1
             ref={heading}
             tabIndex={-1}
-            className="text-2xl font-extrabold tracking-wide text-white"
+            className="text-2xl font-extrabold tracking-wide text-white wrap-break-word max-[20em]:text-lg"
           >
             PP LUMBARAK
           </h1>
@@ -98,7 +98,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
         <form
           ref={form}
           onSubmit={submit}
-          className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl [animation-delay:300ms]"
+          className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl max-[20em]:p-3 [animation-delay:300ms]"
         >
           <h2 className="flex items-center gap-2 text-lg font-bold text-slate-800">
             <LogIn className="h-5 w-5 text-emerald-700" aria-hidden="true" />

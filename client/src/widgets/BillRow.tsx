@@ -32,7 +32,9 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
         </span>
       </span>
       <span className="ml-auto flex flex-col items-end gap-1">
-        <span className={`font-bold ${settled ? 'text-slate-600' : 'text-slate-800'}`}>
+        <span
+          className={`whitespace-nowrap font-bold ${settled ? 'text-slate-600' : 'text-slate-800'}`}
+        >
           {formatRupiah(shown)}
         </span>
         <StatusBadge status={bill.status} />

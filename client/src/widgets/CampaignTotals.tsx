@@ -33,7 +33,7 @@ export function CampaignTotals({
   return (
     <>
       <span className="mt-2 flex items-baseline gap-2 text-2xs">
-        <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
+        <span className="min-w-0 flex-1 wrap-break-word">
           <span className="whitespace-nowrap font-bold text-rose-600">
             {formatRupiah(campaign.collected_amount)}
           </span>{' '}

@@ -4,9 +4,11 @@ import { appHistory } from '../platform/history';
 import { canTakeFocus, currentControl, focusWhenDrawn, markOf } from './focusReturn';
 import { useLayers } from './OverlayLayer';
 
+// A panel taller than the window (400 % zoom, a large font) scrolls with its layer, its top
+// kept in reach: "safe" centring never pushes it above the window's edge.
 const PLACEMENTS = {
-  bottom: 'items-end',
-  center: 'items-center p-4',
+  bottom: 'items-end-safe',
+  center: 'items-center-safe p-4 max-[20em]:p-1',
 } as const;
 
 const FOCUSABLE =
@@ -61,7 +63,7 @@ export function Overlay(props: OverlayProps) {
   return createPortal(
     <div
       ref={layer}
-      className={`fixed inset-0 flex justify-center ${PLACEMENTS[props.placement]} ${props.layerClassName}`}
+      className={`fixed inset-0 flex justify-center overflow-y-auto ${PLACEMENTS[props.placement]} ${props.layerClassName}`}
     >
       {props.closeOnBackdrop && props.onClose ? (
         // A tap beside the panel; a screen reader has the panel's own "Tutup" and Escape.

@@ -8,8 +8,9 @@ interface SectionHeaderProps {
 /** A section's title row, with a small action button when both its text and handler are given. */
 export function SectionHeader({ title, subtitle, action, onAction }: SectionHeaderProps) {
   return (
-    <div className="mb-3 flex items-end justify-between gap-3">
-      <div className="min-w-0">
+    // The action moves under the title when both do not fit on one line (200 % zoom).
+    <div className="mb-3 flex flex-wrap items-end justify-between gap-x-3 gap-y-1">
+      <div>
         <h2 className="text-xs font-bold uppercase tracking-widest text-slate-600">{title}</h2>
         {subtitle ? <p className="mt-0.5 text-xs text-slate-500">{subtitle}</p> : null}
       </div>
@@ -17,9 +18,12 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
         <button
           type="button"
           onClick={onAction}
-          className="shrink-0 rounded-full bg-emerald-50 px-3 py-1 text-xs font-bold text-emerald-700 active:scale-95"
+          // 44 px tall to the finger; the pill drawn inside it keeps its small look.
+          className="group -my-3 flex min-h-11 shrink-0 items-center text-xs font-bold text-emerald-700"
         >
-          {action}
+          <span className="rounded-full bg-emerald-50 px-3 py-1 group-active:scale-95">
+            {action}
+          </span>
         </button>
       ) : null}
     </div>

@@ -18,9 +18,7 @@ export function SummaryTile({
   return (
     <div className={`rounded-2xl border p-4 ${TONES[tone]}`}>
       <p className="text-2xs font-bold">{caption}</p>
-      <p className="mt-1 text-base font-extrabold leading-snug [overflow-wrap:anywhere]">
-        {children}
-      </p>
+      <p className="mt-1 whitespace-nowrap text-base font-extrabold leading-snug">{children}</p>
     </div>
   );
 }

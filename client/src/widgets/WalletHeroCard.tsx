@@ -28,7 +28,9 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
       <span className="mt-2 block break-words text-sm text-emerald-50">
         {studentName} · NIS {nis}
       </span>
-      <span className="mt-4 block text-3xl font-black tracking-tight">{formatRupiah(balance)}</span>
+      <span className="mt-4 block whitespace-nowrap text-3xl font-black tracking-tight max-[20em]:text-xl">
+        {formatRupiah(balance)}
+      </span>
       <span className="mt-4 flex items-center gap-2">
         <span aria-hidden="true" className="relative flex h-2 w-2">
           <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-300 opacity-75" />

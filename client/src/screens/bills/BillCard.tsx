@@ -8,8 +8,9 @@ import { StatusBadge } from '../../widgets/StatusBadge';
 export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
   return (
     <Card onClick={onOpen} opener={`bill-${bill.id}`}>
-      <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0">
+      {/* Rows wrap rather than squeeze: at 200 % zoom the badge and the amount move under. */}
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div>
           <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">
             {bill.student_name}
           </span>
@@ -20,14 +21,16 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
         </div>
         <StatusBadge status={bill.status} />
       </div>
-      <div className="mt-3 flex items-end justify-between border-t border-slate-100 pt-3">
+      <div className="mt-3 flex flex-wrap items-end justify-between gap-x-3 border-t border-slate-100 pt-3">
         <div>
           <p className="text-2xs font-semibold text-slate-500">Jatuh Tempo</p>
           <p className="text-sm font-semibold text-slate-700">{formatDate(bill.due_date)}</p>
         </div>
         <div className="text-right">
           <p className="text-2xs font-semibold text-slate-500">Sisa</p>
-          <p className="text-base font-extrabold text-rose-700">{formatRupiah(unpaidOf(bill))}</p>
+          <p className="whitespace-nowrap text-base font-extrabold text-rose-700">
+            {formatRupiah(unpaidOf(bill))}
+          </p>
         </div>
       </div>
     </Card>

@@ -31,7 +31,7 @@ export function BillsScreen() {
         <OfflineNotice onRetry={data.reload} />
       ) : (
         <>
-          <div className="grid grid-cols-2 gap-3">
+          <div className="grid grid-cols-2 gap-3 max-[20em]:grid-cols-1">
             <SummaryTile caption="Total Belum Bayar" tone="rose">
               {formatRupiah(outstandingTotal(bills))}
             </SummaryTile>

@@ -23,7 +23,7 @@ export function DonationInput({ donation }: { donation: DonationState }) {
           <p className="text-2xs font-semibold uppercase tracking-wider text-slate-500">
             Donasi Untuk
           </p>
-          <h2 className="font-black leading-tight text-slate-800 [overflow-wrap:anywhere]">
+          <h2 className="font-black leading-tight text-slate-800 wrap-break-word">
             {campaign?.title}
           </h2>
         </div>

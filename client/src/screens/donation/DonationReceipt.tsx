@@ -14,7 +14,7 @@ export function DonationReceipt({
 }) {
   const { reference } = donation;
   const referenceText = (
-    <span className="mt-1 block text-2xl font-black text-emerald-700 [overflow-wrap:anywhere]">
+    <span className="mt-1 block text-2xl font-black text-emerald-700 wrap-break-word">
       {reference || '-'}
     </span>
   );
@@ -24,9 +24,7 @@ export function DonationReceipt({
         <span className="mx-auto flex h-20 w-20 items-center justify-center rounded-full bg-emerald-600 text-white shadow-lg shadow-emerald-900/20">
           <Check className="h-10 w-10" strokeWidth={3} aria-hidden="true" />
         </span>
-        <h2 className="mt-4 text-2xl font-black text-slate-800 [overflow-wrap:anywhere]">
-          Alhamdulillah!
-        </h2>
+        <h2 className="mt-4 text-2xl font-black text-slate-800 wrap-break-word">Alhamdulillah!</h2>
         <p className="mt-1 text-xs font-bold uppercase tracking-widest text-slate-500">
           Niat baik Anda telah kami catat
         </p>

@@ -51,7 +51,7 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
       </div>
       {/* The reference is shown whole: the method and time move under it when the line is short. */}
       <div className="mt-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 border-t border-slate-100 pt-3">
-        <p className="min-w-0 font-mono text-2xs text-slate-500 [overflow-wrap:anywhere]">
+        <p className="min-w-0 font-mono text-2xs text-slate-500 wrap-break-word">
           {payment.reference_no}
         </p>
         <div className="flex flex-wrap items-center gap-2">

@@ -21,12 +21,8 @@ export function AccountCard({ session }: { session: UserSession }) {
           {session.name.charAt(0)}
         </div>
         <div className="min-w-0">
-          <p className="text-lg font-black leading-tight [overflow-wrap:anywhere]">
-            {session.name}
-          </p>
-          <p className="mt-0.5 text-sm text-emerald-100 [overflow-wrap:anywhere]">
-            {contactLine(session)}
-          </p>
+          <p className="text-lg font-black leading-tight wrap-break-word">{session.name}</p>
+          <p className="mt-0.5 text-sm text-emerald-100 wrap-break-word">{contactLine(session)}</p>
           <div className="mt-2 flex flex-wrap gap-1.5 text-2xs font-bold uppercase tracking-wider">
             <span className="rounded-full bg-white/15 px-2.5 py-1">Wali Santri</span>
             <span className="rounded-full bg-amber-400/90 px-2.5 py-1 text-emerald-950">

@@ -28,7 +28,7 @@ function ViewMode({ name, form }: { name: string; form: Form }) {
     <div className="flex items-center justify-between gap-3">
       <div className="min-w-0">
         <p className="text-xs font-semibold text-slate-500">Nama Lengkap</p>
-        <p className="mt-0.5 font-bold text-slate-800 [overflow-wrap:anywhere]">{name}</p>
+        <p className="mt-0.5 font-bold text-slate-800 wrap-break-word">{name}</p>
       </div>
       <button
         type="button"

@@ -44,7 +44,7 @@ export function TopUpDialog(props: TopUpDialogProps) {
                 type="button"
                 aria-pressed={chosen}
                 onClick={() => props.onAmountChange(groupDigits(preset))}
-                className={`${CHOICE} ${chosen ? CHOSEN : NOT_CHOSEN}`}
+                className={`${CHOICE} whitespace-nowrap ${chosen ? CHOSEN : NOT_CHOSEN}`}
               >
                 {formatRupiah(preset)}
               </button>

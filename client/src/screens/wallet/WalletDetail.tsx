@@ -71,7 +71,7 @@ export function WalletDetail(props: WalletDetailProps) {
         <OfflineNotice onRetry={props.onRefresh} />
       ) : (
         <>
-          <div className="grid grid-cols-2 gap-3">
+          <div className="grid grid-cols-2 gap-3 max-[20em]:grid-cols-1">
             <SummaryTile caption="Total Masuk" tone="emerald">
               {formatRupiah(moneyIn)}
             </SummaryTile>

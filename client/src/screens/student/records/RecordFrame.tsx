@@ -73,7 +73,7 @@ export function RecordBanner(props: RecordBannerProps) {
 function BannerTitle(props: RecordBannerProps & { faded: string }) {
   const capitals = 'text-2xs font-bold uppercase tracking-widest';
   return (
-    <div className="min-w-0 [overflow-wrap:anywhere]">
+    <div className="min-w-0 wrap-break-word">
       {props.label ? <p className={`${capitals} ${props.faded}`}>{props.label}</p> : null}
       <h2 className="text-xl font-extrabold leading-tight">{props.title}</h2>
       {props.line ? (

@@ -47,9 +47,7 @@ export function FigureTile({ label, children, surface, tone, icon: Icon }: Figur
         <Icon size={16} aria-hidden="true" className={surface === 'page' ? 'mb-1.5' : 'mb-1'} />
       ) : null}
       {/* At 200 % zoom a tile is narrower than its longest word: the word breaks, not the page. */}
-      <p
-        className={`text-2xs font-bold uppercase tracking-wider [overflow-wrap:anywhere] ${labelLook}`}
-      >
+      <p className={`text-2xs font-bold uppercase tracking-wider wrap-break-word ${labelLook}`}>
         {label}
       </p>
       <p className="mt-0.5 font-extrabold leading-tight break-words">{children}</p>

@@ -1,0 +1,163 @@
+// Layout checks of the page as it stands, for the zoom and large-text walks: a word broken inside,
+// two texts drawn over each other, an amount split over lines, bars that take the screen, text
+// cut behind an ellipsis or pushed past the window's edge.
+import type { Page } from '@playwright/test';
+
+export interface LayoutFaults {
+  /** A word drawn over two lines or more ("Abdul / lah"). */
+  brokenWords: string[];
+  /** Two texts of the same layer drawn over each other. */
+  overlaps: string[];
+  /** An amount ("Rp 3.535.000") drawn over two lines or more. */
+  splitAmounts: string[];
+  /** A text cut behind an ellipsis to a few letters ("R…"). */
+  cutTexts: string[];
+  /** A text that reaches past the window's right edge, where nothing can scroll it back. */
+  pastTheEdge: string[];
+}
+
+/**
+ * Reads every visible text of the page. A word wider than the window's width less 16 px cannot
+ * stand whole on any line, so it may break (an e-mail address at 400 % zoom); texts clipped away
+ * by their box and visually hidden names are not drawn and count for nothing.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const faults = {
+      brokenWords: [] as string[],
+      overlaps: [] as string[],
+      splitAmounts: [] as string[],
+      cutTexts: [] as string[],
+      pastTheEdge: [] as string[],
+    };
+    const widest = window.innerWidth - 16;
+    const lines = (rects: DOMRectList | DOMRect[]) =>
+      new Set([...rects].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4))).size;
+
+    /** The nearest box that draws above the page on its own: fixed, sticky, a dialog. */
+    const layerOf = (element: Element): Element => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const position = getComputedStyle(at).position;
+        if (position === 'fixed' || position === 'sticky' || at.matches('dialog')) return at;
+      }
+      return document.documentElement;
+    };
+    /** The part of the window the element's clipping boxes let through. */
+    const clipOf = (element: Element) => {
+      let clip = { left: 0, top: -1e9, right: window.innerWidth, bottom: 1e9 };
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = at.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, box.left),
+          top: Math.max(clip.top, box.top),
+          right: Math.min(clip.right, box.right),
+          bottom: Math.min(clip.bottom, box.bottom),
+        };
+      }
+      return clip;
+    };
+
+    type Piece = { text: string; layer: Element; node: Node; rect: DOMRect };
+    const pieces: Piece[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const content = node.textContent ?? '';
+      if (!element || !content.trim()) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      const clip = clipOf(element);
+      if (clip.right - clip.left <= 1 || clip.bottom - clip.top <= 1) continue;
+      const range = document.createRange();
+      for (const match of content.matchAll(/[^\s\-‐–—]+/g)) {
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = range.getClientRects();
+        if (lines(rects) > 1) {
+          const measure = document.createElement('span');
+          measure.style.cssText = 'position:absolute;white-space:nowrap;visibility:hidden';
+          measure.textContent = match[0];
+          element.appendChild(measure);
+          const natural = measure.getBoundingClientRect().width;
+          measure.remove();
+          if (natural <= widest) faults.brokenWords.push(match[0]);
+        }
+      }
+      for (const match of content.matchAll(/Rp\s?\d[\d.]*(,\d+)?/g)) {
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        if (lines(range.getClientRects()) > 1) faults.splitAmounts.push(match[0]);
+      }
+      range.selectNodeContents(node);
+      const layer = layerOf(element);
+      for (const rect of range.getClientRects()) {
+        const left = Math.max(rect.left, clip.left);
+        const right = Math.min(rect.right, clip.right);
+        const top = Math.max(rect.top, clip.top);
+        const bottom = Math.min(rect.bottom, clip.bottom);
+        if (right - left < 1 || bottom - top < 1) continue;
+        pieces.push({
+          text: content.trim(),
+          layer,
+          node,
+          rect: new DOMRect(left, top, right - left, bottom - top),
+        });
+        if (rect.right > window.innerWidth + 1 && layer === document.documentElement) {
+          faults.pastTheEdge.push(content.trim());
+        }
+      }
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+        // Fewer than four letters' room: the text no longer says what it is.
+        if (element.clientWidth < 2.5 * Number.parseFloat(style.fontSize)) {
+          faults.cutTexts.push(content.trim());
+        }
+      }
+    }
+
+    // An amount made of several texts ("Rp" and "3.535.000" in spans of their own).
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.children.length === 0) continue;
+      const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (!/^[−+-]?\s?Rp\s?\d[\d.]*(,\d+)?$/.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      if (lines(range.getClientRects()) > 1) faults.splitAmounts.push(text);
+    }
+
+    // Lines of two texts in the same layer that cover each other by more than 2 px each way.
+    pieces.sort((a, b) => a.rect.top - b.rect.top);
+    for (let i = 0; i < pieces.length; i++) {
+      const a = pieces[i];
+      for (let j = i + 1; j < pieces.length && pieces[j].rect.top < a.rect.bottom - 2; j++) {
+        const b = pieces[j];
+        if (a.node === b.node || a.layer !== b.layer) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 2 && down > 2) faults.overlaps.push(`"${a.text}" over "${b.text}"`);
+      }
+    }
+    for (const key of Object.keys(faults) as (keyof typeof faults)[]) {
+      faults[key] = [...new Set(faults[key])];
+    }
+    return faults;
+  });
+}
+
+/** The share of the window's height that the boxes fixed or sticky at its edges keep covered. */
+export function barsShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let covered = 0;
+    for (const element of document.body.querySelectorAll('header, nav, [data-bar]')) {
+      const style = getComputedStyle(element);
+      if (style.position !== 'fixed' && style.position !== 'sticky') continue;
+      if (element.closest('[role="dialog"], [role="alertdialog"]')) continue;
+      if (element.parentElement?.closest('header, nav')) continue;
+      covered += element.getBoundingClientRect().height;
+    }
+    return covered / window.innerHeight;
+  });
+}
