@@ -1,8 +1,8 @@
 // Loaded ahead of the server (`node --import tsx --import bench/withoutKeptReads.ts`): the
 // portal as it would be without kept reads, every compiled read going to the database and
 // nothing made of its rows kept for the next request. Only `bench/keptReads.ts` runs it.
-import { PgReadMemo } from '../server/src/db/pgReadMemo';
-import { freeze, ReadMemo } from '../server/src/db/readMemo';
+import { PgReadMemo } from '../server/src/db/engine/pgReadMemo';
+import { freeze, ReadMemo } from '../server/src/db/engine/readMemo';
 
 ReadMemo.prototype.rows = (_sql, _parameters, read) => {
   const answer = read();

@@ -15,7 +15,7 @@ const RULES = [
     pattern: /\.transaction\(/,
     applies: (file) => !file.startsWith('server/src/db/'),
     reason:
-      'a transaction is opened only through inTransaction (server/src/db/transaction.ts), beside the lock order',
+      'a transaction is opened only through inTransaction (server/src/db/engine/transaction.ts), beside the lock order',
   },
   {
     // The seed is left out: it writes the demo school once into an empty database, and its

@@ -20,8 +20,8 @@ import {
   isDatabaseUnavailable,
   isUnstorableText,
   UNSTORABLE_TEXT,
-} from './db/failures';
-import { guardKeptReads, openRequest } from './db/keptReadGuard';
+} from './db/engine/failures';
+import { guardKeptReads, openRequest } from './db/engine/keptReadGuard';
 import { HttpError, unavailable } from './errors';
 import type { Gateway } from './gateway/types';
 import {

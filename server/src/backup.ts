@@ -1,6 +1,6 @@
 // `npm run backup -- FILE`: a consistent copy of the SQLite database named by DATABASE_URL,
 // safe to take while the server runs.
-import { BackupError, backupSqlite } from './db/backup';
+import { BackupError, backupSqlite } from './db/engine/backup';
 import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<number> {

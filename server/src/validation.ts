@@ -2,7 +2,7 @@ import { FormatRegistry, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type ValueError, ValueErrorType } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaCompiler } from 'fastify';
-import { UNSTORABLE_TEXT } from './db/failures';
+import { UNSTORABLE_TEXT } from './db/engine/failures';
 import { badRequest } from './errors';
 
 /**

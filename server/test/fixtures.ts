@@ -1,7 +1,7 @@
 // Small factories for tests that need a guardian of their own, without the demo school.
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db';
-import { inTransaction } from '../src/db/transaction';
+import { inTransaction } from '../src/db/engine/transaction';
 import { creditWallet } from '../src/money/wallet';
 
 let serial = 0;

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Db, Trx } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import {
   forget,
   giveBack,
@@ -14,7 +15,6 @@ import {
   timeUntilFree,
   waitUntil,
 } from '../db/loginLimits';
-import { inTransaction } from '../db/transaction';
 import { type HttpError, tooManyRequests } from '../errors';
 import { addressKey } from './addressKey';
 import {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Clock } from '../clock';
+import { userChecked } from '../db/engine/keptReadGuard';
 import type { Db } from '../db/index';
-import { userChecked } from '../db/keptReadGuard';
 import { forbidden, unauthorised } from '../errors';
 import { type AuthUser, type TokenUser, userForTokenNowOrLater } from './tokens';
 

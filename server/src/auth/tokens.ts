@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
+import { oncePerObject } from '../db/engine/readMemo';
 import type { Db } from '../db/index';
-import { oncePerObject } from '../db/readMemo';
 import { deleteTokensOfUser, insertToken, tokenOwner } from '../db/sessions';
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;

@@ -4,6 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { type Clock, schoolDateTime, schoolDayOf } from '../clock';
 import type { Db } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import {
   claimSummary,
   guardiansDueSummary,
@@ -11,7 +12,6 @@ import {
   heldChargesOf,
   releaseHeld,
 } from '../db/notificationSettings';
-import { inTransaction } from '../db/transaction';
 import { rupiah } from '../format';
 import { notify } from '../money/notify';
 

@@ -2,9 +2,9 @@
 // one class), made once: a second run finds them and makes none.
 import type { Clock } from '../clock';
 import { type Db, hasRowLocks } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import { holdImportLock } from '../db/imports';
 import { type BillRun, classroomExists, insertRunBills, studentsOfRun } from '../db/monthlyBills';
-import { inTransaction } from '../db/transaction';
 import { type Checked, checkAmount, checkDate, checkText } from './importer/values';
 
 export interface BillRunInput {

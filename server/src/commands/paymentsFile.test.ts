@@ -8,7 +8,7 @@ import { signIn, useTestApp } from '../../test/helpers';
 import { get, post, walletOf } from '../../test/money';
 import { schoolDayOf } from '../clock';
 import { cardOfNis } from '../db/canteen';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { chargeCard } from '../money/purchase';
 import { voidCharge } from '../money/voidCharge';
 import { useTestFolder } from './importer/testFiles';

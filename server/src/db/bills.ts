@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { Bill } from '#records';
 import { statusOnDay } from '../billRules';
+import { preparedQuery } from './engine/prepared';
 import { type Db, hasRowLocks, type Trx } from './index';
-import { preparedQuery } from './prepared';
 
 function billsQuery(db: Db) {
   return db

@@ -3,6 +3,12 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 import { POSTGRES_POOL_DEFAULTS, type PostgresPoolSettings } from '../settings';
+import { nameStatementsOnConnect } from './engine/pgNamedStatements';
+import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './engine/pgReadMemo';
+import { ReadMemo } from './engine/readMemo';
+import { QueuedSqliteDialect } from './engine/sqliteDialect';
+import { withStatementCache } from './engine/statementCache';
+import type { Db } from './engine/types';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_student_records';
 import * as m003 from './migrations/003_notifications';
@@ -20,15 +26,9 @@ import * as m015 from './migrations/015_office';
 import * as m016 from './migrations/016_staff_records';
 import * as m017 from './migrations/017_articles_uploads';
 import * as m018 from './migrations/018_notification_settings';
-import { nameStatementsOnConnect } from './pgNamedStatements';
-import { keepReadsOf, notifyWritesOnConnect, PgReadMemo } from './pgReadMemo';
-import { ReadMemo } from './readMemo';
 import type { Database } from './schema';
-import { QueuedSqliteDialect } from './sqliteDialect';
-import { withStatementCache } from './statementCache';
-import type { Db } from './types';
 
-export { type Db, hasRowLocks, type Trx } from './types';
+export { type Db, hasRowLocks, type Trx } from './engine/types';
 
 /** Migrations are listed here in order; each file is never changed once it has shipped. */
 const migrations: Record<string, Migration> = {

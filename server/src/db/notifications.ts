@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { SETTLED_STATUSES } from '#money';
 import type { Notification } from '#records';
+import { preparedQuery } from './engine/prepared';
+import { oncePerObject } from './engine/readMemo';
 import type { Db, Trx } from './index';
-import { preparedQuery } from './prepared';
-import { oncePerObject } from './readMemo';
 
 interface NotificationRow {
   id: number;

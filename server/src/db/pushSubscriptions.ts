@@ -1,6 +1,6 @@
-import { isMissingReference } from './failures';
+import { isMissingReference } from './engine/failures';
+import { inTransaction } from './engine/transaction';
 import { type Db, hasRowLocks, type Trx } from './index';
-import { inTransaction } from './transaction';
 
 /** Browsers one account may be alerted on; a new one beyond this drops the oldest. */
 export const MAX_SUBSCRIPTIONS_PER_ACCOUNT = 10;

@@ -1,7 +1,8 @@
 // The logins: one token row each, found by the SHA-256 of the token (the token itself is never
 // stored).
+
+import { preparedQuery } from './engine/prepared';
 import type { Db } from './index';
-import { preparedQuery } from './prepared';
 
 export async function insertToken(
   db: Db,

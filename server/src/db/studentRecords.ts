@@ -3,8 +3,8 @@
 
 import type { Kysely } from 'kysely';
 import type { RecordListKey, ReportEntry, StudentDetail } from '#records';
+import { preparedQuery } from './engine/prepared';
 import type { Db, Trx } from './index';
-import { preparedQuery } from './prepared';
 import type { Database } from './schema';
 
 type RecordLists = Required<Pick<StudentDetail, RecordListKey>>;

@@ -1,6 +1,6 @@
 import type { Student, StudentDetail } from '#records';
+import { preparedQuery } from './engine/prepared';
 import type { Db } from './index';
-import { preparedQuery } from './prepared';
 import { recordLists } from './studentRecords';
 
 function studentsQuery(db: Db) {

@@ -1,6 +1,6 @@
 import type { Wallet } from '#records';
+import { preparedQuery } from './engine/prepared';
 import type { Db, Trx } from './index';
-import { preparedQuery } from './prepared';
 
 function walletsQuery(db: Db) {
   return db

@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify';
-import { oncePerObjectForUser } from '../db/readMemo';
+import { oncePerObjectForUser } from '../db/engine/readMemo';
 
 /**
  * What the route's own serializer writes for `rows`, worked out once while they are kept. A
- * kept answer is the same frozen object from one request to the next (db/readMemo.ts), and
+ * kept answer is the same frozen object from one request to the next (db/engine/readMemo.ts), and
  * goes, with its bytes, when the database changes; rows that are not kept are simply written
  * again next time. The bytes are handed only to the user they were made for.
  */

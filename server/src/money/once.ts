@@ -1,4 +1,5 @@
 import type { Db, Trx } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import {
   type Attempt,
   claimAttempt,
@@ -7,7 +8,6 @@ import {
   keptAttempt,
   releaseClaim,
 } from '../db/idempotencyKeys';
-import { inTransaction } from '../db/transaction';
 import { conflict, HttpError, unavailable } from '../errors';
 
 /** What a route answers: its status and body, as sent the first time and again on a resend. */

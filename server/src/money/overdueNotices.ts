@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import { billsAwaitingOverdueNotice } from '../db/notifications';
-import { inTransaction } from '../db/transaction';
 import { billLabel, rupiah } from '../format';
 import { notifyOncePerBill } from './notify';
 

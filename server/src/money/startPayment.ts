@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentIntent } from '#records';
 import type { Db, Trx } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import { type InvoiceKind, insertInvoice, moveInvoice, recordGatewayInvoice } from '../db/invoices';
-import { inTransaction } from '../db/transaction';
 import { HttpError } from '../errors';
 import type { Gateway } from '../gateway/types';
 import type { ClaimWith } from './once';

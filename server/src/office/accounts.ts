@@ -13,8 +13,8 @@ import {
   setFirstPassword,
 } from '../db/accounts';
 import { type Writer, writeAudit } from '../db/audit';
+import { inTransaction } from '../db/engine/transaction';
 import { type Db, hasRowLocks } from '../db/index';
-import { inTransaction } from '../db/transaction';
 import { notFound, unprocessable } from '../errors';
 
 export const ACCOUNT_NOT_FOUND = 'Akun tidak ditemukan';

@@ -5,8 +5,8 @@ import { statusOnDay } from '../billRules';
 import type { Clock } from '../clock';
 import { type Writer, writeAudit } from '../db/audit';
 import { type BillKey, lockBillToCancel, paymentCountOfBill, setBillCancelled } from '../db/bills';
+import { inTransaction } from '../db/engine/transaction';
 import type { Db } from '../db/index';
-import { inTransaction } from '../db/transaction';
 import { conflict, notFound, unprocessable } from '../errors';
 import { hasVisibleCharacter, isPlainLine, NOT_A_PLAIN_LINE } from '../validation';
 

@@ -9,8 +9,8 @@ import {
   REMINDER_INTERVAL_MS,
 } from '../db/arrears';
 import { type Writer, writeAudit } from '../db/audit';
+import { inTransaction } from '../db/engine/transaction';
 import { type Db, hasRowLocks } from '../db/index';
-import { inTransaction } from '../db/transaction';
 import { billLabel, rupiah } from '../format';
 import { notify } from '../money/notify';
 

@@ -9,7 +9,7 @@ import { isStoredUpload } from '../db/articles';
 import { writeAudit } from '../db/audit';
 import { campaignsForAdmin, closeCampaign, insertCampaign } from '../db/campaigns';
 import { campaignById } from '../db/donations';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { conflict, notFound, unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import {

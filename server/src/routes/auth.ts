@@ -7,7 +7,7 @@ import { AttemptLimiter, attemptRefused, loginSubject, reserveLogin } from '../a
 import { verifyAgainstNobody, verifySecret } from '../auth/passwords';
 import { currentUser, requireUser } from '../auth/requireUser';
 import { hashToken, issueToken } from '../auth/tokens';
-import { userChecked } from '../db/keptReadGuard';
+import { userChecked } from '../db/engine/keptReadGuard';
 import { endSession } from '../db/sessions';
 import { studentsOfGuardian } from '../db/students';
 import { findUserByIdentifier, identifierKey } from '../db/users';

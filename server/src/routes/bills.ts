@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { BillPaymentRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { billOfGuardian, billsOfGuardian } from '../db/bills';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { notFound } from '../errors';
 import { billLabel } from '../format';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';

@@ -15,7 +15,7 @@ import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { type Clock, schoolDayOf } from '../clock';
 import type { Db } from '../db';
 import { cardOfNis, chargeByReference, lockWallet } from '../db/canteen';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';
 import { Amount, type BodyMatches, CanteenReceiptRecord, type RequestCheck } from '../http/schemas';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { admit, requireUser } from '../auth/requireUser';
 import { articleBySlug, listAnnouncements, listArticles } from '../db/content';
-import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from '../db/failures';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from '../db/engine/failures';
 import {
   articleIndexPage,
   articleNotFoundPage,

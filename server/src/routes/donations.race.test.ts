@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { useTestApp } from '../../test/helpers';
 import { balanceOf, ledgerMismatches, post, setBalance, walletOf } from '../../test/money';
 import { closeCampaign } from '../db/campaigns';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 
 const t = useTestApp({ fresh: 'test', signIn: ['ahmad'] });
 

@@ -4,7 +4,7 @@ import type { DonationIntent } from '#records';
 import type { DonationCompletionRequest, DonationRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { openCampaigns } from '../db/donations';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import type { MoneyRouteOptions } from '../http/routeOptions';
 import {

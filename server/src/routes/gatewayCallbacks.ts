@@ -3,9 +3,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import { inTransaction } from '../db/engine/transaction';
 import { type CallbackIssue, recordCallbackIssue } from '../db/gatewayIssues';
 import { invoiceByExternalId } from '../db/invoices';
-import { inTransaction } from '../db/transaction';
 import { badRequest, HttpError } from '../errors';
 import {
   type Confirmation,

@@ -6,7 +6,7 @@ import { makeTestApp, testDatabase, useTestApp } from '../../test/helpers';
 import { buildApp } from '../app';
 import { systemClock } from '../clock';
 import { openDatabase } from '../db';
-import { isDatabaseUnavailable } from '../db/failures';
+import { isDatabaseUnavailable } from '../db/engine/failures';
 import { simulationGateway } from '../gateway/simulation';
 import { readSettings } from '../settings';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
-import { DATABASE_UNAVAILABLE } from '../db/failures';
+import { DATABASE_UNAVAILABLE } from '../db/engine/failures';
 import type { RouteOptions } from '../http/routeOptions';
 import { HealthUpAnswer } from '../http/schemas';
 

@@ -8,8 +8,8 @@ import { useTestApp } from '../../test/helpers';
 import { get, post } from '../../test/money';
 import { SUMMARY_TITLE, summaryStep, writeDueSummaries } from '../canteen/dailySummary';
 import { clockOf, schoolDayOf } from '../clock';
+import { inTransaction } from '../db/engine/transaction';
 import { DEFAULT_SETTINGS } from '../db/notificationSettings';
-import { inTransaction } from '../db/transaction';
 import { notify } from '../money/notify';
 import { tellEveryGuardian } from '../staff/notices';
 

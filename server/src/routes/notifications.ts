@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { Notification } from '#records';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
+import { oncePerObjectForUser } from '../db/engine/readMemo';
 import {
   type ListSummary,
   markAllRead,
@@ -11,7 +12,6 @@ import {
   summaryOfList,
   summaryOfUser,
 } from '../db/notifications';
-import { oncePerObjectForUser } from '../db/readMemo';
 import { notFound } from '../errors';
 import { sendJson } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';

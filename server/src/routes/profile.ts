@@ -6,7 +6,7 @@ import { checkedNewPassword } from '../auth/passwordRule';
 import { hashSecret } from '../auth/passwords';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { revokeTokens } from '../auth/tokens';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { updateProfile } from '../db/users';
 import { unprocessable } from '../errors';
 import type { RouteOptions } from '../http/routeOptions';

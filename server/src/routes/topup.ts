@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TopUpCompleteAnswer } from '#records';
 import type { TopUpRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { walletOfGuardian } from '../db/wallets';
 import { notFound, unprocessable } from '../errors';
 import { rupiah } from '../format';

@@ -7,7 +7,7 @@ import { useTestApp } from '../../test/helpers';
 import { get, post } from '../../test/money';
 import { hashSecret } from '../auth/passwords';
 import { clockOf } from '../clock';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import { creditWallet } from '../money/wallet';
 
 const PIN = '112233';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Clock } from '../clock';
 import { type Db, hasRowLocks } from '../db';
-import { inTransaction } from '../db/transaction';
+import { inTransaction } from '../db/engine/transaction';
 import type { Settings } from '../settings';
 import { seedContent } from './content';
 import { seedDonations } from './donations';

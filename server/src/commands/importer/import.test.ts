@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { signIn, useTestApp } from '../../../test/helpers';
 import { balanceOf, get } from '../../../test/money';
 import { systemClock } from '../../clock';
-import { inTransaction } from '../../db/transaction';
+import { inTransaction } from '../../db/engine/transaction';
 import { payBillFromWallet } from '../../money/bills';
 import { creditWallet } from '../../money/wallet';
 import { type ImportOptions, runImport } from './run';

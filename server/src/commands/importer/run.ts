@@ -3,6 +3,7 @@
 // one transaction, and only when no row of any file is wrong.
 import type { Clock } from '../../clock';
 import type { Db } from '../../db';
+import { inTransaction } from '../../db/engine/transaction';
 import {
   assignmentsOfAccounts,
   billsByReference,
@@ -11,7 +12,6 @@ import {
   studentsByNis,
   usersByIdentifiers,
 } from '../../db/imports';
-import { inTransaction } from '../../db/transaction';
 import { progressBar } from '../progress';
 import { applyPlan, ImportConflict } from './apply';
 import { checkBills } from './bills';

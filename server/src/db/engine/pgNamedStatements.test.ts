@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../../test/helpers';
+import { useTestApp } from '../../../test/helpers';
 
 describe.skipIf(!process.env.TEST_POSTGRES_URL)('named statements on PostgreSQL', () => {
   const t = useTestApp({ app: { seed: false } });

@@ -1,6 +1,6 @@
 // What every query takes first: the database, or an open transaction on it.
 import { type Kysely, PostgresAdapter, type Transaction } from 'kysely';
-import type { Database } from './schema';
+import type { Database } from '../schema';
 
 export type Db = Kysely<Database>;
 

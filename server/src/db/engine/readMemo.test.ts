@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { signIn, useTestApp } from '../../test/helpers';
-import { hashToken, userForToken } from '../auth/tokens';
-import type { Db } from './index';
+import { signIn, useTestApp } from '../../../test/helpers';
+import { hashToken, userForToken } from '../../auth/tokens';
+import type { Db } from '..';
+import { walletsOfGuardian } from '../wallets';
 import { preparedQuery } from './prepared';
 import { KeptAnswers, oncePerObjectForUser } from './readMemo';
-import { walletsOfGuardian } from './wallets';
 
 // A file, so that a second connection (an operator's tool) can reach the same database.
 const dir = mkdtempSync(join(tmpdir(), 'read-memo-'));

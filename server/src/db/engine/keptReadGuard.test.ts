@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import { currentUser, requireUser } from '../auth/requireUser';
-import { systemClock } from '../clock';
-import { walletsOfGuardian } from './wallets';
+import { makeTestApp, signIn, type TestApp } from '../../../test/helpers';
+import { currentUser, requireUser } from '../../auth/requireUser';
+import { systemClock } from '../../clock';
+import { walletsOfGuardian } from '../wallets';
 
 // Routes of this test only, each making the same kept read (a guardian's wallets) at another
 // moment of the request: the test app fails it whenever the token has not been checked yet.

@@ -3,9 +3,9 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, signIn, type TestApp } from '../../test/helpers';
-import { billOf, get, ledgerMismatches, post, walletOf } from '../../test/money';
-import { type Db, openDatabase } from './index';
+import { makeTestApp, signIn, type TestApp } from '../../../test/helpers';
+import { billOf, get, ledgerMismatches, post, walletOf } from '../../../test/money';
+import { type Db, openDatabase } from '..';
 
 // A SQLite matter: the PostgreSQL pass leaves it out (pg_dump backs up PostgreSQL).
 const onSqlite = !process.env.TEST_POSTGRES_URL;

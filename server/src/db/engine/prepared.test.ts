@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../../test/helpers';
-import type { Db } from './index';
+import { useTestApp } from '../../../test/helpers';
+import type { Db } from '..';
 import { preparedQuery } from './prepared';
 
 const userByPhone = preparedQuery((db: Db, phone: string) =>
