@@ -365,6 +365,11 @@ export interface PlatformAnswer<T = Record<string, unknown>> {
 export type CanteenChargeKind = 'purchase' | 'withdrawal';
 
 /** Answer of POST /api/canteen/purchases: what the cashier tells the student. */
+/** GET /api/canteen/prices: the canteen's price buttons, as the school set them. */
+export interface CanteenPriceList {
+  items: { name: string; price: number }[];
+}
+
 export interface CanteenReceipt {
   reference: string;
   student_name: string;

@@ -196,7 +196,7 @@ export async function buildApp(
   await app.register(adminDonationRoutes, { db, clock });
   await app.register(officeRoutes, { db, clock });
   await app.register(walletLimitRoutes, { db, clock });
-  await app.register(canteenRoutes, { db, clock });
+  await app.register(canteenRoutes, { db, clock, prices: settings.canteenPrices });
   await app.register(staffRoutes, { db, clock });
   await app.register(staffRecordRoutes, { db, clock });
   await app.register(permissionRequestRoutes, { db, clock });

@@ -91,3 +91,26 @@ describe('the PostgreSQL pool settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
   });
 });
+
+describe("the canteen's price list", () => {
+  it('is the school’s own, in the order written, or the demo list when none is named', () => {
+    expect(
+      readSettings({ CANTEEN_PRICES: ' Nasi kuning:9000 , Es jeruk:4000' }).canteenPrices,
+    ).toEqual([
+      { name: 'Nasi kuning', price: 9000 },
+      { name: 'Es jeruk', price: 4000 },
+    ]);
+    expect(readSettings({}).canteenPrices[0]).toEqual({ name: 'Nasi', price: 8000 });
+  });
+
+  it.each([
+    ['a pair without a price', 'Nasi'],
+    ['a price that is not whole rupiah', 'Nasi:8000.5'],
+    ['a price of nothing', 'Nasi:0'],
+    ['an empty name', ':8000'],
+    ['a name with a line break', 'Nasi\nkuning:8000'],
+    ['thirteen items', Array.from({ length: 13 }, (_, i) => `Item ${i}:1000`).join(',')],
+  ])('refuses %s', (_case, value) => {
+    expect(() => readSettings({ CANTEEN_PRICES: value })).toThrow(/CANTEEN_PRICES/);
+  });
+});

@@ -26,6 +26,39 @@ export interface Settings {
   push: PushSettings;
   /** The school as its receipts name it. */
   school: { name: string; address: string };
+  /** The counter's price buttons: the canteen's own list. */
+  canteenPrices: CanteenPrice[];
+}
+
+export interface CanteenPrice {
+  name: string;
+  price: number;
+}
+
+/** The counter's buttons when the school names none. */
+export const DEFAULT_CANTEEN_PRICES =
+  'Nasi:8000,Lauk:5000,Es teh:3000,Air mineral:2000,Roti:4000,Gorengan:1000';
+
+/**
+ * `CANTEEN_PRICES`: "name:price" pairs, comma-separated, at most 12, each price whole rupiah from
+ * 1 to 10.000.000 and each name 1–24 visible characters (it is written on the sale's note).
+ */
+function readCanteenPrices(raw: string | undefined): CanteenPrice[] {
+  const text = raw?.trim() || DEFAULT_CANTEEN_PRICES;
+  const items = text.split(',').map((pair) => {
+    const at = pair.lastIndexOf(':');
+    const name = pair.slice(0, at).trim();
+    const price = Number(pair.slice(at + 1).trim());
+    const nameOk = at > 0 && name.length <= 24 && /^[^\p{C},:]+$/u.test(name);
+    if (!nameOk || !Number.isInteger(price) || price < 1 || price > 10_000_000) {
+      throw new SettingsError(
+        `CANTEEN_PRICES must be "name:price" pairs separated by commas (e.g. "Nasi:8000,Es teh:3000"), got "${pair.trim()}"`,
+      );
+    }
+    return { name, price };
+  });
+  if (items.length > 12) throw new SettingsError('CANTEEN_PRICES may name at most 12 items');
+  return items;
 }
 
 export interface PushSettings {
@@ -282,6 +315,7 @@ export function readSettings(env: Env = process.env): Settings {
       name: env.SCHOOL_NAME?.trim() || 'PP Lumbarak',
       address: env.SCHOOL_ADDRESS?.trim() || 'Jl. Pesantren No. 1, Lumbarak, Jawa Timur',
     },
+    canteenPrices: readCanteenPrices(env.CANTEEN_PRICES),
   };
   if (gateway === 'xendit') checkXendit(settings, env);
   return settings;

@@ -382,6 +382,7 @@ const canteenOnly: Call[] = [
     () => ({ nis: 'NIS-UJI', amount: 1000, pin: '123456', reference: 'uji-otorisasi-0001' }),
   ],
   ['whose card an NIS is', 'GET', () => '/api/canteen/students/NIS-UJI', () => undefined],
+  ["the canteen's price buttons", 'GET', () => '/api/canteen/prices', () => undefined],
   [
     'void a charge',
     'POST',

@@ -21,6 +21,7 @@ import type {
   BillPayment,
   CanteenDay,
   CanteenDayExport,
+  CanteenPriceList,
   CanteenReceipt,
   CanteenStudent,
   CanteenVoid,
@@ -315,6 +316,7 @@ export const chargeAtCounter = (api: Api, body: CounterChargeRequest) =>
   postForFields<CanteenReceipt>(api, '/api/canteen/purchases', body);
 /** The counter's charges of the school's day and their totals per kind. */
 export const getCounterDay = (api: Api) => record<CanteenDay>(api, '/api/canteen/purchases');
+export const getCounterPrices = (api: Api) => record<CanteenPriceList>(api, '/api/canteen/prices');
 /** The same day as a CSV file to save. */
 export const exportCounterDay = (api: Api) =>
   record<CanteenDayExport>(api, '/api/canteen/purchases/export');

@@ -12,6 +12,7 @@ beforeAll(() => import('../screens/canteen/CanteenScreen'));
 function counterServer() {
   return fakeServer({
     'POST /api/login': { token: 'tok-kasir', user: CASHIER, students: [] },
+    'GET /api/canteen/prices': { items: [{ name: 'Nasi', price: 8_000 }] },
     'GET /api/canteen/purchases': {
       school_day: '2026-12-26',
       charges: [],
@@ -40,7 +41,9 @@ describe('a cashier in the shell', () => {
     expect(await screen.findByRole('heading', { name: 'Kasir Kantin' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Bayar' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Navigasi utama' })).not.toBeInTheDocument();
-    expect(server.log.filter((entry) => entry.startsWith('GET '))).toEqual([
+    // The counter's own reads only: the day and the price list, nothing of a guardian's.
+    expect(server.log.filter((entry) => entry.startsWith('GET ')).sort()).toEqual([
+      'GET /api/canteen/prices',
       'GET /api/canteen/purchases',
     ]);
   });

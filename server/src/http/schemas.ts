@@ -7,6 +7,7 @@ import type {
   Bill,
   BillPayment,
   CanteenCharge,
+  CanteenPriceList,
   CanteenReceipt,
   DonationCampaign,
   DonationIntent,
@@ -376,6 +377,10 @@ export const PayoutAnswerRecord = Type.Object({
 });
 
 /** POST /api/canteen/purchases. */
+export const CanteenPriceListRecord = Type.Object({
+  items: Type.Array(Type.Object({ name: Text, price: Type.Number() })),
+});
+
 export const CanteenReceiptRecord = Type.Object({
   reference: Text,
   student_name: Text,
@@ -465,6 +470,7 @@ export type ContractChecks = AllTrue<
     Matches<typeof OnboardAnswerRecord, PlatformAnswer<PlatformSubAccount>>,
     Matches<typeof PayoutAnswerRecord, PlatformAnswer<PlatformPayout>>,
     Matches<typeof CanteenReceiptRecord, CanteenReceipt>,
+    Matches<typeof CanteenPriceListRecord, CanteenPriceList>,
     Matches<typeof CanteenChargeRecord, CanteenCharge>,
     Matches<typeof WalletLimitsRecord, WalletLimits>,
     Matches<typeof ReceiptRecord, Receipt>,

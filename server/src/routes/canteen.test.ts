@@ -332,3 +332,19 @@ describe('racing charges of one card', () => {
     expect(await balanceOf(t.db, card.walletId)).toBe(480_000);
   });
 });
+
+describe("the canteen's price buttons", () => {
+  const shop = useTestApp({ app: { seed: false, env: { CANTEEN_PRICES: 'Soto:10000,Teh:2500' } } });
+  it("answer the school's list to its cashiers", async () => {
+    const cashier = await makeCashier(shop.db);
+    expect(await get(shop.app, '/api/canteen/prices', cashier.headers)).toEqual({
+      status: 200,
+      body: {
+        items: [
+          { name: 'Soto', price: 10_000 },
+          { name: 'Teh', price: 2_500 },
+        ],
+      },
+    });
+  });
+});

@@ -17,8 +17,14 @@ import type { Db } from '../db';
 import { cardOfNis, chargeByReference, lockWallet } from '../db/canteen';
 import { inTransaction } from '../db/engine/transaction';
 import { unprocessable } from '../errors';
-import type { RouteOptions } from '../http/routeOptions';
-import { Amount, type BodyMatches, CanteenReceiptRecord, type RequestCheck } from '../http/schemas';
+import type { CanteenRouteOptions } from '../http/routeOptions';
+import {
+  Amount,
+  type BodyMatches,
+  CanteenPriceListRecord,
+  CanteenReceiptRecord,
+  type RequestCheck,
+} from '../http/schemas';
 import { type CounterCharge, chargeCard, receiptOfStored } from '../money/purchase';
 
 const PurchaseBody = Type.Object({
@@ -54,14 +60,20 @@ export const WRONG_PIN = 'PIN salah. Silakan coba lagi.';
 
 const textOrNull = (text: string | null | undefined) => text?.trim() || null;
 
-export const canteenRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+export const canteenRoutes: FastifyPluginAsyncTypebox<CanteenRouteOptions> = async (
   app,
-  { db, clock },
+  { db, clock, prices },
 ) => {
   const limiter = new AttemptLimiter(db, clock);
 
   app.addHook('onRoute', admit('Kantin'));
   app.addHook('onRequest', requireUser(db, clock));
+
+  app.get(
+    '/api/canteen/prices',
+    { schema: { response: { 200: CanteenPriceListRecord } } },
+    async () => ({ items: prices }),
+  );
 
   app.post(
     '/api/canteen/purchases',

@@ -1,28 +1,41 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
+import type { CanteenPriceList } from '#records';
+import { useApi } from '../../api/ApiClient';
+import { getCounterPrices } from '../../api/endpoints';
+import { useLoad } from '../../api/useLoad';
 import { groupDigits } from '../../widgets/format';
-import { QUICK_ITEMS } from './canteenRules';
+
+type PriceItem = CanteenPriceList['items'][number];
 
 /**
- * The price list as one row of buttons, one stop of the Tab key: the arrows move along it, Enter
- * or Space adds the item under the cursor, and the digit keys add the item of that number at
- * once, so a two-item sale takes two keys here.
+ * The canteen's price list (the school's, from the server's settings) as one row of buttons, one
+ * stop of the Tab key: the arrows move along it, Enter or Space adds the item under the cursor,
+ * and the digit keys add the item of that number at once, so a two-item sale takes two keys
+ * here. Until the list has come, and without it, the cashier types the amount.
  */
 export function QuickItems({ onAdd }: { onAdd: (name: string, price: number) => void }) {
+  const api = useApi();
+  const [items, setItems] = useState<PriceItem[]>([]);
+  useLoad(
+    () => getCounterPrices(api),
+    (list) => setItems(Array.isArray(list.items) ? list.items : []),
+    { what: "the canteen's prices" },
+  );
   const [current, setCurrent] = useState(0);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const moveTo = (index: number) => {
-    const next = (index + QUICK_ITEMS.length) % QUICK_ITEMS.length;
+    const next = (index + items.length) % items.length;
     setCurrent(next);
     buttons.current[next]?.focus();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     const numbered = Number(event.key);
-    if (Number.isInteger(numbered) && numbered >= 1 && numbered <= QUICK_ITEMS.length) {
+    if (Number.isInteger(numbered) && numbered >= 1 && numbered <= items.length) {
       event.preventDefault();
       // The cursor stays where it is, so Tab leaves the row from there.
-      const item = QUICK_ITEMS[numbered - 1];
+      const item = items[numbered - 1];
       onAdd(item.name, item.price);
     } else if (event.key === 'ArrowRight' || event.key === 'ArrowDown') {
       event.preventDefault();
@@ -33,6 +46,7 @@ export function QuickItems({ onAdd }: { onAdd: (name: string, price: number) => 
     }
   };
 
+  if (items.length === 0) return null;
   return (
     <div
       role="toolbar"
@@ -40,7 +54,7 @@ export function QuickItems({ onAdd }: { onAdd: (name: string, price: number) => 
       onKeyDown={onKeyDown}
       className="grid grid-cols-3 gap-2"
     >
-      {QUICK_ITEMS.map((item, index) => (
+      {items.map((item, index) => (
         <button
           key={item.name}
           ref={(element) => {

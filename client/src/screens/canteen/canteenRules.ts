@@ -32,16 +32,6 @@ export const NIS_LENGTH = 7;
 
 export const isCompleteNis = (nis: string) => nis.trim().length >= NIS_LENGTH;
 
-/** The canteen's price list: each button adds its item and its price to the sale. */
-export const QUICK_ITEMS: { name: string; price: number }[] = [
-  { name: 'Nasi', price: 8_000 },
-  { name: 'Lauk', price: 5_000 },
-  { name: 'Es teh', price: 3_000 },
-  { name: 'Air mineral', price: 2_000 },
-  { name: 'Roti', price: 4_000 },
-  { name: 'Gorengan', price: 1_000 },
-];
-
 /** Adds an item to the note of what was bought: "Nasi, Es teh". */
 export const withItem = (items: string, name: string) =>
   items.trim() ? `${items.trim()}, ${name}` : name;

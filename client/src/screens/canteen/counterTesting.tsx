@@ -5,6 +5,16 @@ import { fakeServer } from '../../testing/fakeServer';
 import { renderWithApi } from '../../testing/screenTesting';
 import { CanteenScreen } from './CanteenScreen';
 
+/** The canteen's list as the demo school's settings give it. */
+export const PRICES = [
+  { name: 'Nasi', price: 8_000 },
+  { name: 'Lauk', price: 5_000 },
+  { name: 'Es teh', price: 3_000 },
+  { name: 'Air mineral', price: 2_000 },
+  { name: 'Roti', price: 4_000 },
+  { name: 'Gorengan', price: 1_000 },
+];
+
 export const CASHIER = { id: 9, name: 'Kasir Kantin Lumbarak', role: 'Kantin', students: [] };
 export const CHARGE = 'POST /api/canteen/purchases';
 
@@ -39,6 +49,7 @@ export const dayOf = (
 export function renderCounter(day: CanteenDay = dayOf([])) {
   const server = fakeServer({
     'GET /api/canteen/purchases': day,
+    'GET /api/canteen/prices': { items: PRICES },
     'GET /api/canteen/students/:nis': {
       nis: '2023001',
       name: 'Muhammad Rizki Pratama',
