@@ -1,5 +1,6 @@
 // Payments export figures: 100,000 bill payments of one month in a fresh SQLite database, read
-// and written as the `.xlsx` workbook `npm run export` makes, beside the same export as CSV.
+// and written as the `.xlsx` workbook `npm run export` makes (each page of events written as it
+// is read), beside the same export as CSV.
 // Each export runs in a process of its own, so its peak memory is its own.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { promisify } from 'node:util';
 import { sql } from 'kysely';
 import { systemClock } from '../server/src/clock';
 import { runImport } from '../server/src/commands/importer/run';
-import { exportPayments, writePaymentsFile } from '../server/src/commands/paymentsExport';
+import { streamPayments, writePaymentsFile } from '../server/src/commands/paymentsExport';
 import { migrateToLatest, openDatabase } from '../server/src/db';
 import { freshSqliteFile } from '../server/test/databases';
 import type { BenchRow } from './table';
@@ -71,10 +72,10 @@ async function measure(url: string, format: string): Promise<Figures> {
   try {
     const out = join(folder, `pembayaran.${format}`);
     const started = performance.now();
-    const result = await exportPayments(db, { from: '2027-01-01', to: '2027-01-31', format });
-    if (result.events.length !== PAYMENTS) throw new Error(`${result.events.length} events`);
+    const result = streamPayments(db, { from: '2027-01-01', to: '2027-01-31', format });
     await writePaymentsFile(result, out);
     const ms = performance.now() - started;
+    if (result.count !== PAYMENTS) throw new Error(`${result.count} events`);
     return { ms, peakMb: process.resourceUsage().maxRSS / 1024, bytes: statSync(out).size };
   } finally {
     await db.destroy();

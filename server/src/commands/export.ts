@@ -5,8 +5,8 @@ import { PassThrough } from 'node:stream';
 import { finished } from 'node:stream/promises';
 import { parseArgs } from 'node:util';
 import { openCommandDatabase, runCommand } from './database';
-import { exportPayments, paymentsCsv, summaryLines, writePaymentsFile } from './paymentsExport';
-import { formatOfName, writeXlsx } from './spreadsheetFile';
+import { streamPayments, summaryLines, writePaymentsFile } from './paymentsExport';
+import { formatOfName, writeCsv, writeXlsx } from './spreadsheetFile';
 
 const USAGE =
   "Pemakaian: npm run export -- payments --from YYYY-MM-DD --to YYYY-MM-DD [--out BERKAS.xlsx|BERKAS.csv] [--format xlsx|csv] [--separator ';']";
@@ -49,7 +49,8 @@ runCommand('Ekspor', async () => {
   }
   const db = await openCommandDatabase();
   try {
-    const result = await exportPayments(db, { ...args.values, format });
+    // Each page of events is written as it is read: a big school's month is never held at once.
+    const result = streamPayments(db, { ...args.values, format });
     if (result.refusals.length > 0) {
       for (const refusal of result.refusals) console.error(`Ditolak: ${refusal}`);
       return 1;
@@ -63,9 +64,9 @@ runCommand('Ekspor', async () => {
         console.error(`Ditolak: ${out} sudah ada: sebutkan berkas yang baru`);
         return 1;
       }
-      console.log(`${result.events.length} kejadian ditulis ke ${out}`);
+      console.log(`${result.count} kejadian ditulis ke ${out}`);
     } else if (result.format === 'csv') {
-      process.stdout.write(paymentsCsv(result));
+      await writeCsv(process.stdout, result.tables[0], result.separator);
     } else if (process.stdout.isTTY) {
       console.error('Ditolak: sebutkan --out BERKAS.xlsx (atau --format csv untuk layar)');
       return 1;

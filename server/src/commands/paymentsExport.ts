@@ -5,12 +5,13 @@
 // as a top-up), so that the sum of money received counts each rupiah once.
 import { schoolDateTime, schoolDayStart } from '../clock';
 import type { Db } from '../db';
-import { type MoneyEvent, type MoneyEventKind, moneyEvents } from '../db/exports';
+import { type MoneyEvent, type MoneyEventKind, moneyEventStream, moneyEvents } from '../db/exports';
 import { rupiah } from '../format';
 import { checkDate } from './importer/values';
 import {
   csvOfTable,
   type SpreadsheetFormat,
+  type StreamedTable,
   type Table,
   type TableCell,
   type TableColumn,
@@ -80,14 +81,29 @@ export interface KindTotal {
   amount: number;
 }
 
-export interface PaymentsExport {
-  refusals: string[];
+/** What a payments file is written from. */
+export interface PaymentsFile {
   format: SpreadsheetFormat;
   separator: ',' | ';';
+  /** The events as the file holds them, and the totals as its second sheet. */
+  tables: StreamedTable[];
+}
+
+export interface PaymentsExport extends PaymentsFile {
+  refusals: string[];
   events: MoneyEvent[];
   totals: KindTotal[];
-  /** The events as the file holds them, and the totals as its second sheet. */
   tables: Table[];
+}
+
+/**
+ * The export written as its events are read, a page at a time: `count` and `totals` are those
+ * of the rows written, complete once the file is (the totals' sheet comes after the events').
+ */
+export interface StreamedPaymentsExport extends PaymentsFile {
+  refusals: string[];
+  count: number;
+  totals: KindTotal[];
 }
 
 function checkInput(input: ExportInput) {
@@ -123,20 +139,31 @@ function checkInput(input: ExportInput) {
 
 const FLOW_ORDER: Flow[] = ['received', 'internal', 'paid_out'];
 
-export function totalsOf(events: MoneyEvent[]): KindTotal[] {
+/** The totals, event by event: `list()` gives them as they stand. */
+function totalsCounter() {
   const totals = new Map<string, KindTotal>();
-  for (const event of events) {
-    const flow = flowOf(event);
-    const method = flow === 'received' ? event.method : null;
-    const key = `${flow}\u0000${event.kind}\u0000${method}`;
-    const total = totals.get(key) ?? { flow, kind: event.kind, method, count: 0, amount: 0 };
-    total.count += 1;
-    total.amount += event.amount;
-    totals.set(key, total);
-  }
-  return [...totals.values()].sort(
-    (a, b) => FLOW_ORDER.indexOf(a.flow) - FLOW_ORDER.indexOf(b.flow),
-  );
+  return {
+    add(event: MoneyEvent) {
+      const flow = flowOf(event);
+      const method = flow === 'received' ? event.method : null;
+      const key = `${flow}\u0000${event.kind}\u0000${method}`;
+      const total = totals.get(key) ?? { flow, kind: event.kind, method, count: 0, amount: 0 };
+      total.count += 1;
+      total.amount += event.amount;
+      totals.set(key, total);
+    },
+    list(): KindTotal[] {
+      return [...totals.values()].sort(
+        (a, b) => FLOW_ORDER.indexOf(a.flow) - FLOW_ORDER.indexOf(b.flow),
+      );
+    },
+  };
+}
+
+export function totalsOf(events: MoneyEvent[]): KindTotal[] {
+  const counter = totalsCounter();
+  for (const event of events) counter.add(event);
+  return counter.list();
 }
 
 export function flowTotal(totals: KindTotal[], flow: Flow): { count: number; amount: number } {
@@ -198,10 +225,7 @@ export async function exportPayments(db: Db, input: ExportInput): Promise<Paymen
   const { refusals, from, to, separator, format } = checkInput(input);
   const result = { refusals, format, separator, events: [], totals: [], tables: [] };
   if (refusals.length > 0 || !from || !to) return result;
-  const events = await moneyEvents(db, {
-    from: schoolDayStart(from),
-    to: schoolDayStart(dayAfter(to)),
-  });
+  const events = await moneyEvents(db, periodOf(from, to));
   const totals = totalsOf(events);
   const tables = [
     { sheet: 'Pembayaran', columns: COLUMNS, rows: eventRows(events) },
@@ -210,19 +234,62 @@ export async function exportPayments(db: Db, input: ExportInput): Promise<Paymen
   return { ...result, events, totals, tables };
 }
 
+function periodOf(from: string, to: string) {
+  return { from: schoolDayStart(from), to: schoolDayStart(dayAfter(to)) };
+}
+
+/**
+ * The same export as `exportPayments`, its rows made as each page of events is read while the
+ * file is written: a big school's month is never held at once. Nothing is read before then.
+ */
+export function streamPayments(db: Db, input: ExportInput): StreamedPaymentsExport {
+  const { refusals, from, to, separator, format } = checkInput(input);
+  const result: StreamedPaymentsExport = {
+    refusals,
+    format,
+    separator,
+    count: 0,
+    totals: [],
+    tables: [],
+  };
+  if (refusals.length > 0 || !from || !to) return result;
+  const period = periodOf(from, to);
+  const counter = totalsCounter();
+  const rows: AsyncIterable<TableCell[]> = {
+    async *[Symbol.asyncIterator]() {
+      for await (const event of moneyEventStream(db, period)) {
+        counter.add(event);
+        result.count += 1;
+        yield eventRow(event);
+      }
+      result.totals = counter.list();
+    },
+  };
+  const totals: Iterable<TableCell[]> = {
+    *[Symbol.iterator]() {
+      yield* totalRows(result.totals);
+    },
+  };
+  result.tables = [
+    { sheet: 'Pembayaran', columns: COLUMNS, rows },
+    { sheet: 'Ringkasan', columns: TOTAL_COLUMNS, rows: totals },
+  ];
+  return result;
+}
+
 /** The events as CSV (the totals are printed beside them). */
 export function paymentsCsv(result: PaymentsExport): string {
   return result.tables.length > 0 ? csvOfTable(result.tables[0], result.separator) : '';
 }
 
 /** Writes the export into a new file; an existing one is never overwritten (EEXIST). */
-export function writePaymentsFile(result: PaymentsExport, path: string): Promise<void> {
+export function writePaymentsFile(result: PaymentsFile, path: string): Promise<void> {
   return writeSpreadsheetFile(path, result.format, result.tables, {
     separator: result.separator,
   });
 }
 
-export function summaryLines(result: PaymentsExport): string[] {
+export function summaryLines(result: Pick<PaymentsExport, 'totals'>): string[] {
   const line = (label: string, count: number, amount: number) =>
     `  ${label.padEnd(34)} ${String(count).padStart(7)} kejadian  ${rupiah(amount)}`;
   const lines: string[] = [];

@@ -29,6 +29,11 @@ export interface Table {
   rows: Iterable<readonly TableCell[]>;
 }
 
+/** A table whose rows may be made as they are read (read once, as the file is written). */
+export interface StreamedTable extends Omit<Table, 'rows'> {
+  rows: Iterable<readonly TableCell[]> | AsyncIterable<readonly TableCell[]>;
+}
+
 export type SpreadsheetFormat = 'xlsx' | 'csv';
 
 /** The number formats a spreadsheet shows: "Rp 750.000" in the Indonesian locale, day first. */
@@ -60,8 +65,31 @@ function xlsxValue(kind: ColumnKind, cell: TableCell): ExcelJS.CellValue {
   return String(spreadsheetCell(typeof cell === 'number' ? String(cell) : cell));
 }
 
+/** Rows written to a sheet before what they made is let out to `out`. */
+const XLSX_ROWS = 1_000;
+
+/**
+ * A turn of the event loop, and `out` drained: the workbook's compression and the file's writes
+ * go on only then, else a sheet read from a database (whose answers may come without one) would
+ * be held compressed in memory until its end.
+ */
+async function drained(out: Writable): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  if (out.writableNeedDrain && !out.destroyed) {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        out.off('drain', done);
+        out.off('close', done);
+        resolve();
+      };
+      out.once('drain', done);
+      out.once('close', done);
+    });
+  }
+}
+
 /** Writes the tables, one sheet each, as an `.xlsx` workbook into `out`, row by row. */
-export async function writeXlsx(out: Writable, tables: readonly Table[]): Promise<void> {
+export async function writeXlsx(out: Writable, tables: readonly StreamedTable[]): Promise<void> {
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
     stream: out,
     useStyles: true,
@@ -78,8 +106,11 @@ export async function writeXlsx(out: Writable, tables: readonly Table[]): Promis
     const header = sheet.addRow(table.columns.map((column) => column.header));
     header.font = { bold: true };
     header.commit();
-    for (const row of table.rows) {
+    let written = 0;
+    for await (const row of table.rows) {
       sheet.addRow(row.map((cell, i) => xlsxValue(table.columns[i].kind, cell))).commit();
+      written += 1;
+      if (written % XLSX_ROWS === 0) await drained(out);
     }
     sheet.commit();
   }
@@ -108,6 +139,51 @@ export function csvOfTable(table: Table, separator: ',' | ';' = ','): string {
   )}`;
 }
 
+/** Rows written to CSV at a time. */
+const CSV_ROWS = 1_000;
+
+/**
+ * One table as CSV into `out`, the same text `csvOfTable` makes, a thousand rows at a time as
+ * they are read; `out` is left open.
+ */
+export async function writeCsv(
+  out: Writable,
+  table: StreamedTable,
+  separator: ',' | ';' = ',',
+): Promise<void> {
+  const write = async (text: string) => {
+    if (!out.write(text)) {
+      await new Promise<void>((resolve, reject) => {
+        const failed = (error: Error) => {
+          out.off('drain', drained);
+          reject(error);
+        };
+        const drained = () => {
+          out.off('error', failed);
+          resolve();
+        };
+        out.once('drain', drained);
+        out.once('error', failed);
+      });
+    }
+  };
+  const rowsOf = (rows: readonly (readonly TableCell[])[]) =>
+    csvOf(
+      rows.map((row) => row.map((cell) => cell ?? '')),
+      separator,
+    );
+  await write(`\uFEFF${rowsOf([table.columns.map((column) => column.header)])}`);
+  let held: (readonly TableCell[])[] = [];
+  for await (const row of table.rows) {
+    held.push(row);
+    if (held.length === CSV_ROWS) {
+      await write(rowsOf(held));
+      held = [];
+    }
+  }
+  if (held.length > 0) await write(rowsOf(held));
+}
+
 /** The format a file's name asks for; undefined for a name of neither. */
 export function formatOfName(path: string): SpreadsheetFormat | undefined {
   if (/\.xlsx$/i.test(path)) return 'xlsx';
@@ -122,7 +198,7 @@ export function formatOfName(path: string): SpreadsheetFormat | undefined {
 export async function writeSpreadsheetFile(
   path: string,
   format: SpreadsheetFormat,
-  tables: readonly Table[],
+  tables: readonly StreamedTable[],
   options: { separator?: ',' | ';'; mode?: number } = {},
 ): Promise<void> {
   const file = createWriteStream(path, { flags: 'wx', mode: options.mode ?? 0o644, flush: true });
@@ -131,10 +207,8 @@ export async function writeSpreadsheetFile(
     file.once('error', reject);
   });
   await opened;
-  if (format === 'csv') file.end(csvOfTable(tables[0], options.separator));
-  else {
-    await writeXlsx(file, tables);
-    if (!file.writableEnded) file.end();
-  }
+  if (format === 'csv') await writeCsv(file, tables[0], options.separator);
+  else await writeXlsx(file, tables);
+  if (!file.writableEnded) file.end();
   await finished(file);
 }
