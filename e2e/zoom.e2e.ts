@@ -177,6 +177,22 @@ const STATES: State[] = [
   ],
 ];
 
+/** The states whose words, names and amounts already stand whole at 195 px, with no text over
+ * another: each state mended joins them, so that it cannot slip back. */
+const WHOLE_AT_195 = new Set([
+  'login',
+  'student profile',
+  ...RECORD_TILES.map(([, view]) => view),
+  'Tagihan',
+  'Dompet',
+  'wallet detail',
+  'Batas & Peringatan',
+  'Riwayat, E-Wallet',
+  'Riwayat, Tagihan',
+  'Notifikasi',
+  'donation',
+]);
+
 /** The share of the window's height that the header and the bottom tabs may keep covered. */
 const BARS_SHARE = 0.25;
 
@@ -225,6 +241,14 @@ for (const [label, use, fontSize] of SETTINGS) {
       page,
     }) => {
       expect(await walk(page, false)).toEqual({});
+    });
+
+    if (fontSize) return;
+    test('words, names and amounts stay whole and no text covers another', async ({ page }) => {
+      expect(STATES.map(([name]) => name)).toEqual(expect.arrayContaining([...WHOLE_AT_195]));
+      const found = await walk(page, true);
+      const kept = Object.entries(found).filter(([name]) => WHOLE_AT_195.has(name));
+      expect(Object.fromEntries(kept)).toEqual({});
     });
   });
 }

@@ -19,7 +19,7 @@ export function AnnouncementsStrip({
   return (
     <section>
       <SectionHeader title="Pengumuman" />
-      <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2">
+      <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 narrow:-mx-2 narrow:scroll-px-2 narrow:px-2">
         {announcements.map((item) => (
           <li key={item.id} className="w-64 shrink-0 snap-start">
             <button

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Notification } from '#records';
 import { isUnread } from '../../api/notifications';
 import { formatDateTime } from '../../widgets/format';
+import { WholeAmounts } from '../../widgets/WholeAmounts';
 import { NotificationTypeIcon } from './notificationTypes';
 
 interface NotificationRowProps {
@@ -34,15 +35,15 @@ export const NotificationRow = memo(function NotificationRow({
       type="button"
       onClick={() => onOpen(notification)}
       style={slidesIn ? { animationDelay: `${index * 50}ms` } : undefined}
-      className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
+      className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left narrow:flex-wrap narrow:p-3 transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
         unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-slate-50'
       }`}
     >
       <NotificationTypeIcon type={notification.type} />
-      <span className="min-w-0 flex-1">
+      <span className="min-w-0 flex-1 narrow:basis-full">
         <span className="flex items-start justify-between gap-2">
           <span
-            className={`[overflow-wrap:anywhere] ${unread ? 'font-bold text-slate-800' : 'font-semibold text-slate-600'}`}
+            className={`min-w-0 wrap-break-word ${unread ? 'font-bold text-slate-800' : 'font-semibold text-slate-600'}`}
           >
             {notification.title}
           </span>
@@ -56,8 +57,8 @@ export const NotificationRow = memo(function NotificationRow({
             </span>
           )}
         </span>
-        <span className="mt-0.5 block text-sm text-slate-600 [overflow-wrap:anywhere]">
-          {notification.message}
+        <span className="mt-0.5 block text-sm text-slate-600 wrap-break-word">
+          <WholeAmounts text={notification.message} />
         </span>
         <time dateTime={notification.time} className="mt-1 block text-2xs text-slate-600">
           {formatDateTime(notification.time)}

@@ -1,5 +1,6 @@
 import type { Receipt } from '#records';
 import { formatRupiah } from '../../widgets/format';
+import { WholeAmounts } from '../../widgets/WholeAmounts';
 import { receiptLines } from './receiptText';
 
 /** The receipt itself: what goes to paper (see `.print-sheet` in index.css). */
@@ -38,7 +39,9 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
           <div key={label} className="flex flex-wrap justify-between gap-x-4">
             <dt className="text-slate-600">{label}</dt>
             {/* A value too long to share the line drops under its label, right-aligned. */}
-            <dd className="ml-auto min-w-0 break-words text-right font-semibold">{value}</dd>
+            <dd className="ml-auto min-w-0 break-words text-right font-semibold">
+              <WholeAmounts text={value} />
+            </dd>
           </div>
         ))}
       </dl>

@@ -15,10 +15,10 @@ function AttendanceRow({ entry }: { entry: AttendanceEntry }) {
       <span
         aria-hidden="true"
         data-tone={tone}
-        className={`absolute top-6 -left-[21px] h-3 w-3 rounded-full ring-4 ring-slate-50 ${TONE_LOOKS[tone].dot}`}
+        className={`absolute top-6 -left-[21px] narrow:-left-[17px] h-3 w-3 rounded-full ring-4 ring-slate-50 ${TONE_LOOKS[tone].dot}`}
       />
       <Card>
-        <div className="flex items-start justify-between gap-3">
+        <div className="flex items-start justify-between gap-3 narrow:flex-wrap">
           <div className="min-w-0">
             <p className="font-bold text-slate-800 break-words">
               {textOr(entry.subject_name, 'Halaqah')}
@@ -45,7 +45,7 @@ export function AttendanceReportView({ data }: { data?: readonly AttendanceEntry
         title="Presensi Santri"
         line="Riwayat kehadiran akademik santri dalam pembelajaran harian"
       />
-      <div className="grid grid-cols-4 gap-2 text-lg">
+      <div className="grid grid-cols-4 gap-2 narrow:grid-cols-1 text-lg">
         <FigureTile surface="page" tone={ATTENDANCE_TONES.present} label="Hadir">
           {figures.rate}%
         </FigureTile>
@@ -68,7 +68,7 @@ export function AttendanceReportView({ data }: { data?: readonly AttendanceEntry
         }
         emptyText="Belum ada riwayat presensi"
         isEmpty={entries.length === 0}
-        listClassName="relative ml-2 space-y-3 border-l-2 border-slate-200 pl-4"
+        listClassName="relative ml-2 space-y-3 border-l-2 border-slate-200 pl-4 narrow:pl-3"
       >
         {entries.map((entry, index) => (
           <AttendanceRow key={entry.id ?? index} entry={entry} />

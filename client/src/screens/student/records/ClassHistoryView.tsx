@@ -33,7 +33,7 @@ function ClassRow({
       </div>
       <div className={`min-w-0 flex-1 ${last ? '' : 'pb-3'}`}>
         <Card>
-          <div className="flex items-start justify-between gap-3">
+          <div className="flex items-start justify-between gap-3 narrow:flex-wrap">
             <div className="min-w-0">
               <p className="font-bold text-slate-800 break-words">{entry.classroom_name}</p>
               <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">

@@ -11,9 +11,9 @@ import { TONE_LOOKS } from './tones';
 function ViolationRow({ entry }: { entry: ViolationEntry }) {
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex items-start gap-3 narrow:flex-wrap">
         <IconTile icon={CircleAlert} tone="rose" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 narrow:basis-full">
           <p className="font-bold text-slate-800 break-words">{entry.violation_name}</p>
           <p className="mt-0.5 text-xs text-slate-500">{rowDate(entry.date)}</p>
         </div>

@@ -17,9 +17,9 @@ function HealthRow({ entry }: { entry: HealthEntry }) {
   const look = healthLook(entry.status);
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex items-start gap-3 narrow:flex-wrap">
         <IconTile icon={Stethoscope} tone="rose" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 narrow:basis-full">
           <p className="font-bold text-slate-800 break-words">{entry.condition}</p>
           <p className="mt-0.5 text-xs text-slate-500">{rowDate(entry.date)}</p>
         </div>
@@ -48,7 +48,7 @@ export function HealthRecordView({ data }: { data?: readonly HealthEntry[] | nul
   return (
     <RecordView>
       <RecordBanner look="rose" icon={HealthIcon} label="Status Kesehatan" title="Kesehatan Santri">
-        <div className="grid grid-cols-2 gap-3">
+        <div className="grid grid-cols-2 gap-3 narrow:grid-cols-1">
           <FigureTile surface="banner" icon={CalendarDays} label="Update Terakhir">
             {latest ? deviceShortDate(latest.date) : '-'}
           </FigureTile>

@@ -22,9 +22,9 @@ function SmallTile({ label, value }: { label: string; value: string }) {
 function PermissionRow({ entry }: { entry: PermissionEntry }) {
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex items-start gap-3 narrow:flex-wrap">
         <IconTile icon={PermissionIcon} tone="blue" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 narrow:basis-full">
           <p className="font-bold text-slate-800 break-words">{entry.reason}</p>
           <p className="mt-0.5 text-xs text-slate-500">
             {deviceShortDate(entry.start_date)} - {deviceShortDate(entry.end_date)}
@@ -32,7 +32,7 @@ function PermissionRow({ entry }: { entry: PermissionEntry }) {
         </div>
         <Pill tone={permissionTone(entry.status)}>{entry.status}</Pill>
       </div>
-      <div className="mt-3 grid grid-cols-2 gap-2 border-t border-slate-100 pt-3">
+      <div className="mt-3 grid grid-cols-2 gap-2 narrow:grid-cols-1 border-t border-slate-100 pt-3">
         <SmallTile label="Tipe Izin" value={permissionType(entry.type)} />
         <SmallTile label="Kembali Ke" value="Pesantren" />
       </div>

@@ -48,11 +48,15 @@ export function RecordBanner(props: RecordBannerProps) {
   const titleUnder = centred || beside;
   return (
     <section
-      className={`overflow-hidden rounded-3xl p-5 shadow-sm ${BANNER_LOOKS[look]} ${
+      className={`overflow-hidden rounded-3xl p-5 shadow-sm narrow:p-3 ${BANNER_LOOKS[look]} ${
         centred ? 'text-center' : ''
       }`}
     >
-      <div className={centred ? 'flex flex-col items-center' : 'flex items-center gap-3'}>
+      <div
+        className={
+          centred ? 'flex flex-col items-center' : 'flex items-center gap-3 narrow:flex-wrap'
+        }
+      >
         <span
           className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${
             onColour ? 'bg-white/15' : 'bg-emerald-50 text-emerald-700'
@@ -73,9 +77,9 @@ export function RecordBanner(props: RecordBannerProps) {
 function BannerTitle(props: RecordBannerProps & { faded: string }) {
   const capitals = 'text-2xs font-bold uppercase tracking-widest';
   return (
-    <div className="min-w-0 wrap-break-word">
+    <div className="min-w-0 wrap-break-word narrow:basis-full">
       {props.label ? <p className={`${capitals} ${props.faded}`}>{props.label}</p> : null}
-      <h2 className="text-xl font-extrabold leading-tight">{props.title}</h2>
+      <h2 className="text-xl font-extrabold leading-tight narrow:text-lg">{props.title}</h2>
       {props.line ? (
         <p
           className={`mt-1 ${props.lineInCapitals ? capitals : 'text-sm'} ${props.faded} ${
@@ -104,8 +108,8 @@ interface RecordSectionProps {
 export function RecordSection(props: RecordSectionProps) {
   return (
     <section>
-      <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0 flex-1">
+      <div className="flex items-start justify-between gap-3 narrow:flex-wrap">
+        <div className="min-w-0 flex-1 narrow:basis-auto">
           <SectionHeader title={props.title} />
         </div>
         {props.aside ? <div className="shrink-0">{props.aside}</div> : null}

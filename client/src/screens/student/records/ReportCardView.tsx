@@ -15,7 +15,7 @@ function ReportRow({ entry }: { entry: ReportEntry }) {
     <EntryCard>
       <div className="flex flex-wrap items-start gap-3">
         <IconTile icon={BookText} tone="blue" />
-        <div className="min-w-0 flex-1 basis-24">
+        <div className="min-w-0 flex-1 basis-24 narrow:basis-full">
           <p className="font-bold text-slate-800 break-words">{entry.subject_name}</p>
           <p className="mt-0.5 text-2xs font-semibold uppercase tracking-wide text-slate-500">
             {entry.academic_year_name} • Sem {entry.semester}
@@ -57,7 +57,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
         label="Hasil Pembelajaran"
         title="Raport Digital"
       >
-        <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 ring-1 ring-white/15">
+        <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 narrow:flex-wrap ring-1 ring-white/15">
           <FigureGroup label="Update Terakhir" className="min-w-0">
             <p className="text-2xs font-bold uppercase tracking-wider text-white">
               Update Terakhir
@@ -74,7 +74,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
           </button>
         </div>
       </RecordBanner>
-      <div className="grid grid-cols-2 gap-3 text-2xl">
+      <div className="grid grid-cols-2 gap-3 narrow:grid-cols-1 text-2xl">
         <FigureTile surface="page" tone="green" label="Rata-rata Nilai">
           {average}
         </FigureTile>

@@ -9,9 +9,9 @@ import { EntryCard, IconTile, Pill } from './recordParts';
 function RoomRow({ entry, index }: { entry: RoomHistoryEntry; index: number }) {
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex items-start gap-3 narrow:flex-wrap">
         <IconTile icon={Building2} tone="amber" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 narrow:basis-full">
           <p className="font-bold text-slate-800 break-words">{entry.dormitory_name}</p>
           <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">
             {roomSpan(entry)}
@@ -19,12 +19,12 @@ function RoomRow({ entry, index }: { entry: RoomHistoryEntry; index: number }) {
         </div>
         {isCurrentRoom(entry, index) ? <Pill tone="green">Aktif</Pill> : null}
       </div>
-      <div className="mt-3 flex items-center gap-3 rounded-xl bg-slate-50 p-3 text-xs">
+      <div className="mt-3 flex items-center gap-3 rounded-xl bg-slate-50 p-3 text-xs narrow:flex-col narrow:items-start">
         <p className="flex min-w-0 flex-1 items-center gap-1.5 font-semibold text-slate-700">
           <DoorOpen size={14} aria-hidden="true" className="shrink-0 text-slate-500" />
           <span className="break-words">{entry.room_name}</span>
         </p>
-        <span aria-hidden="true" className="h-8 w-px bg-slate-200" />
+        <span aria-hidden="true" className="h-8 w-px bg-slate-200 narrow:hidden" />
         <div className="flex min-w-0 flex-1 items-center gap-1.5">
           <UserRound size={14} aria-hidden="true" className="shrink-0 text-slate-500" />
           <div className="min-w-0">

@@ -19,9 +19,9 @@ function TahfidzRow({ entry }: { entry: TahfidzEntry }) {
   const tone = tahfidzTone(entry.type);
   return (
     <EntryCard>
-      <div className="flex items-start gap-3">
+      <div className="flex items-start gap-3 narrow:flex-wrap">
         <IconTile icon={isDrawnAsSetoran(entry.type) ? TahfidzIcon : Repeat} tone={tone} />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 narrow:basis-full">
           <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-slate-500">
             <Pill tone={tone} inline>
               {entry.type}
@@ -54,7 +54,7 @@ export function TahfidzReportView({ data }: { data?: readonly TahfidzEntry[] | n
         label="Pencapaian Hafalan"
         title="Tahfidz Quran"
       >
-        <div className="grid grid-cols-2 gap-3">
+        <div className="grid grid-cols-2 gap-3 narrow:grid-cols-1">
           <FigureTile surface="banner" label="Total Setoran">
             <Sessions count={figures.setoran} />
           </FigureTile>
@@ -63,7 +63,7 @@ export function TahfidzReportView({ data }: { data?: readonly TahfidzEntry[] | n
           </FigureTile>
         </div>
       </RecordBanner>
-      <div className="grid grid-cols-3 gap-2 text-sm">
+      <div className="grid grid-cols-3 gap-2 narrow:grid-cols-1 text-sm">
         <FigureTile surface="page" icon={ListChecks} label="Total Rekaman">
           {figures.total} Sesi
         </FigureTile>

@@ -74,7 +74,7 @@ export function Pill({
   return (
     <span
       data-tone={tone}
-      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%]'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-2xs font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
+      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%] narrow:max-w-full'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-2xs font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>
