@@ -191,6 +191,8 @@ const WHOLE_AT_195 = new Set([
   'Riwayat, Tagihan',
   'Notifikasi',
   'donation',
+  'Top Up E-Wallet',
+  'Bukti Pembayaran',
 ]);
 
 /** The share of the window's height that the header and the bottom tabs may keep covered. */

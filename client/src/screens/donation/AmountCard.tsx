@@ -13,7 +13,7 @@ export function AmountCard({ amount, onAmountChange }: AmountCardProps) {
   return (
     <Card>
       <h3 className="mb-3 text-sm font-bold text-slate-700">Pilih Nominal</h3>
-      <div className="mb-4 grid grid-cols-3 gap-2">
+      <div className="mb-4 grid grid-cols-3 gap-2 narrow:grid-cols-1">
         {DONATION_PRESETS.map((preset) => {
           const chosen = amount === String(preset);
           return (

@@ -27,7 +27,7 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
         <h2 className="text-xs font-bold uppercase tracking-widest text-slate-600">
           Bukti Pembayaran
         </h2>
-        <p className="mt-1 text-2xl font-extrabold text-emerald-700">
+        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-emerald-700 narrow:text-xl">
           {formatRupiah(receipt.amount)}
         </p>
         <span className="mt-1 inline-block rounded-full bg-emerald-100 px-2 py-0.5 text-2xs font-bold text-emerald-800">

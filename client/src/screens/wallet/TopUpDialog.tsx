@@ -35,7 +35,7 @@ export function TopUpDialog(props: TopUpDialogProps) {
     >
       <fieldset disabled={props.attempt !== 'settled'} className="min-w-0 disabled:opacity-60">
         <p className="mb-2 text-sm font-bold text-slate-700">Pilih Nominal</p>
-        <div className="mb-5 grid grid-cols-3 gap-2">
+        <div className="mb-5 grid grid-cols-3 gap-2 narrow:grid-cols-1">
           {TOPUP_PRESETS.map((preset) => {
             const chosen = amountText === groupDigits(preset);
             return (
