@@ -193,6 +193,7 @@ const WHOLE_AT_195 = new Set([
   'donation',
   'Top Up E-Wallet',
   'Bukti Pembayaran',
+  'Bayar Tagihan',
 ]);
 
 /** The share of the window's height that the header and the bottom tabs may keep covered. */

@@ -40,7 +40,7 @@ export function PayBillDialog(props: PayBillDialogProps) {
     >
       <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
         <p className="text-xs font-semibold text-slate-500">Sisa Tagihan</p>
-        <p className="mt-1 text-2xl font-extrabold text-slate-800">
+        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-slate-800 narrow:text-xl">
           {formatRupiah(unpaidOf(bill))}
         </p>
       </div>
@@ -51,7 +51,7 @@ export function PayBillDialog(props: PayBillDialogProps) {
         <AmountEntry id="pay-bill-amount" value={amountText} onChange={props.onAmountChange} />
         <fieldset className="mt-5">
           <legend className="mb-2 text-sm font-bold text-slate-700">Metode Pembayaran</legend>
-          <div className="grid grid-cols-2 gap-3">
+          <div className="grid grid-cols-2 gap-3 narrow:grid-cols-1">
             <MethodTile
               Icon={BillsTabIcon}
               label="Transfer/QRIS"
