@@ -1,11 +1,12 @@
 // API figures: the portal, a bare node:http responder that answers the very bytes the portal
 // answered, and Fastify alone answering them too (what the framework itself costs), each in its
-// own process, loaded in turn by autocannon in a process of its own.
+// own process on a CPU of its own, each loaded by autocannon in a process of its own on CPUs of
+// its own, all at the same time: a busy moment of the machine then slows every side alike.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { DEMO_PASSWORD, type RunningServer, startServer } from '../e2e/server';
@@ -15,17 +16,22 @@ import type { BenchRow } from './table';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-/** Portal and bare responder are loaded in turns, so a busy moment of the machine hits both;
- * the median of five passes over two such moments. */
+/** Rounds of every side loaded at once, each round started by another side in turn. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARM_UP_SECONDS = 2;
+/** The loads of one round are spawned one after the other and begin together this much later. */
+const START_DELAY_MS = 3_000;
+/** The first CPU given out; the ones below it are left to the machine (and to PostgreSQL). */
+const FIRST_CPU = Number(process.env.BENCH_FIRST_CPU ?? 1);
+/** CPUs, and autocannon threads, of the load of one server process. */
+const LOAD_CPUS = Number(process.env.BENCH_LOAD_CPUS ?? 1);
 /** The demo guardian of three students. */
 const DEMO_GUARDIAN = '081234567890';
 /** PostgreSQL connections of the portal's pools in all: one process has them all, four a quarter. */
 const POSTGRES_CONNECTIONS = Number(process.env.BENCH_POSTGRES_CONNECTIONS ?? 12);
 const PROCESSES = 4;
-/** Load threads for the rows of one and four processes: one thread cannot keep four busy. */
-const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
+/** Load threads (and CPUs) of each side of the rows of four processes and of one. */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 /** Headers the bare responder's own node:http writes anew. */
 const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
@@ -35,6 +41,7 @@ interface Load {
   p99: number;
   total: number;
   unexpected: number;
+  lateMs: number;
 }
 
 interface Case {
@@ -46,56 +53,94 @@ interface Case {
 
 const run = promisify(execFile);
 
-interface Target {
+/** One side of a comparison: an address, the case as its server is asked it, its load's CPUs. */
+interface Side {
   url: string;
   /** The case as this server is asked it (its own token and tag). */
   c: Case;
+  /** CPUs of its load generator, as `taskset -c` reads them; one autocannon thread each. */
+  loadCpus: string;
 }
 
-async function load(
-  url: string,
-  headers: Record<string, string>,
-  status: number,
-  seconds: number,
-  workers?: number,
-) {
-  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds, headers, status, workers });
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'bench/apiLoad.ts', args], {
-    maxBuffer: 1 << 20,
-  });
-  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Load;
-}
-
-async function measure(target: Target, workers?: number) {
-  const { url, c } = target;
-  const figures = await load(url, c.headers, c.status, SECONDS, workers);
-  if (figures.unexpected > 0) {
-    throw new Error(`${url}: ${figures.unexpected} answers were not ${c.status} or failed`);
-  }
-  return figures;
-}
-
-/** The median round of each side: `perSecond` and `p99` each the median over the rounds. */
-function median(loads: Load[]): Load {
-  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return {
-    perSecond: middle(loads.map((l) => l.perSecond)),
-    p50: middle(loads.map((l) => l.p50)),
-    p99: middle(loads.map((l) => l.p99)),
-    total: loads.reduce((sum, l) => sum + l.total, 0),
-    unexpected: 0,
+/** Hands out the machine's CPUs one after another, so that no two processes share one. */
+function cpuGiver() {
+  let next = FIRST_CPU;
+  const all = os.cpus().length;
+  return (count: number) => {
+    if (next + count > all) {
+      throw new Error(
+        `the API rows need more than the ${all} CPUs of this machine (BENCH_FIRST_CPU, BENCH_LOAD_CPUS, BENCH_LOAD_THREADS)`,
+      );
+    }
+    const first = next;
+    next += count;
+    return count === 1 ? String(first) : `${first}-${first + count - 1}`;
   };
 }
 
-/** Each address loaded in turn, round after round; the median of each. */
-async function sideBySide(targets: Target[], workers?: number): Promise<Load[]> {
-  for (const { url, c } of targets) await load(url, c.headers, c.status, WARM_UP_SECONDS, workers);
-  const rounds: Load[][] = targets.map(() => []);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, target] of targets.entries()) rounds[i].push(await measure(target, workers));
+const threadsOf = (cpus: string) => {
+  const [first, last = first] = cpus.split('-').map(Number);
+  return last - first + 1;
+};
+
+async function load(side: Side, seconds: number, startAt: number) {
+  const { url, c, loadCpus } = side;
+  const args = JSON.stringify({
+    url,
+    connections: CONNECTIONS,
+    seconds,
+    headers: c.headers,
+    status: c.status,
+    workers: threadsOf(loadCpus),
+    startAt,
+  });
+  const { stdout } = await run(
+    'taskset',
+    ['-c', loadCpus, process.execPath, '--import', 'tsx', 'bench/apiLoad.ts', args],
+    { maxBuffer: 1 << 20 },
+  );
+  const figures = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Load;
+  if (figures.unexpected > 0) {
+    throw new Error(`${url}: ${figures.unexpected} answers were not ${c.status} or failed`);
   }
-  return rounds.map(median);
+  if (figures.lateMs > 0) console.warn(`API: a load of ${url} began ${figures.lateMs} ms late`);
+  return figures;
 }
+
+/**
+ * Every side loaded at the same time, round after round, the loads of each round spawned in an
+ * order that starts with another side each time; first a short round that warms all of them up
+ * and is not counted. The figures of each round, by side.
+ */
+async function atTheSameTime(sides: Side[]): Promise<Load[][]> {
+  const once = async (seconds: number, round: number) => {
+    const startAt = Date.now() + START_DELAY_MS;
+    const order = sides.map((_, i) => (i + round) % sides.length);
+    const figures: Promise<Load>[] = [];
+    for (const i of order) figures[i] = load(sides[i], seconds, startAt);
+    return Promise.all(figures);
+  };
+  await once(WARM_UP_SECONDS, 0);
+  const rounds: Load[][] = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await once(SECONDS, round));
+  return rounds;
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The median of the per-round ratios of `a` to `b`, with their range. */
+function ratios(rounds: Load[][], a: number, b: number, of: (l: Load) => number) {
+  const each = rounds.map((r) => (of(r[b]) > 0 ? of(r[a]) / of(r[b]) : Number.NaN));
+  const fixed = (n: number) => n.toFixed(2);
+  return `${fixed(middle(each))} (${fixed(Math.min(...each))}–${fixed(Math.max(...each))})`;
+}
+
+/** One side's median over the rounds. */
+const medianOf = (rounds: Load[][], side: number, of: (l: Load) => number) =>
+  middle(rounds.map((r) => of(r[side])));
+
+const throughput = (l: Load) => l.perSecond;
+const p99 = (l: Load) => l.p99;
 
 /** One answer exactly as it came over the wire (node:http, which asks for no compression). */
 function record(url: string, headers: Record<string, string>): Promise<RecordedAnswer> {
@@ -159,17 +204,19 @@ async function pollBytesRows(url: string, auth: Record<string, string>, tag: str
 
 /**
  * A replayer of the recorded answers (bench/apiBare.ts, bench/apiFastify.ts) or the portal's
- * cluster (bench/apiCluster.ts) in its own process.
+ * cluster (bench/apiCluster.ts) in its own process, held to `cpus` with the processes it forks.
  */
 async function startReplayer(
   script: string,
   argument: string,
+  cpus: string,
   env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, argument], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  const child = spawn(
+    'taskset',
+    ['-c', cpus, process.execPath, '--import', 'tsx', script, argument],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
+  );
   const port = await new Promise<string>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       const match = /port (\d+)/.exec(chunk.toString());
@@ -178,6 +225,11 @@ async function startReplayer(
     child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
   });
   return { url: `http://127.0.0.1:${port}`, child };
+}
+
+/** The portal's process, every thread of it, held to `cpus`. */
+async function pin(server: RunningServer, cpus: string) {
+  await run('taskset', ['-a', '-pc', cpus, String(server.pid)]);
 }
 
 /** Signs the demo guardian in on `base` and builds the three cases with its token and tag. */
@@ -214,6 +266,21 @@ interface OnPostgres {
   database: TestDatabase;
 }
 
+/**
+ * The CPUs of the rows of four processes beside one: the one process, the four, and the load
+ * of each, given out apart from one another (the rows of one process beside SQLite have run by
+ * then, so they may be the same CPUs as theirs).
+ */
+function clusterCpus() {
+  const give = cpuGiver();
+  return {
+    one: give(1),
+    four: give(PROCESSES),
+    oneLoad: give(LOAD_THREADS),
+    fourLoad: give(LOAD_THREADS),
+  };
+}
+
 async function startOnPostgres(): Promise<OnPostgres | null> {
   const base = process.env.BENCH_POSTGRES_URL ?? process.env.TEST_POSTGRES_URL;
   if (!base) {
@@ -224,7 +291,7 @@ async function startOnPostgres(): Promise<OnPostgres | null> {
   const env = { LOG_LEVEL: 'error', DATABASE_URL: database.url };
   const one = await startServer({ ...env, PG_POOL_SIZE: String(POSTGRES_CONNECTIONS) });
   // Seeded by the first; the cluster finds the school and leaves it as it is.
-  const four = await startReplayer('bench/apiCluster.ts', String(PROCESSES), {
+  const four = await startReplayer('bench/apiCluster.ts', String(PROCESSES), clusterCpus().four, {
     ...env,
     DEMO_SEED: '1',
     DEMO_PASSWORD,
@@ -244,48 +311,23 @@ async function stopOnPostgres(pg: OnPostgres | null) {
   await pg.database.drop();
 }
 
-/** The rows of one process on PostgreSQL beside the bare responder, and of four beside one. */
-async function postgresRows(pg: OnPostgres, counts: { one: Load; bare: Load }[]) {
+/** Four processes beside one on PostgreSQL, both loaded at the same time. */
+async function clusterRows(pg: OnPostgres) {
+  const cpus = clusterCpus();
+  await pin(pg.one, cpus.one);
   const rows: BenchRow[] = [];
-  const goals = [
-    ['≥ 0.35', '≥ 0.30', '≥ 0.45'],
-    ['≤ 3.00', '≤ 3.00', '≤ 3.00'],
-  ];
-  for (const [i, c] of pg.cases.entries()) {
-    const { one, bare: theirs } = counts[i];
-    const what = `${c.name} on PostgreSQL, one process (${POSTGRES_CONNECTIONS} pooled connections), ${CONNECTIONS} connections, median of ${ROUNDS}`;
-    rows.push({
-      figure: `${what}, throughput`,
-      portal: perSecond(one.perSecond),
-      counterpart: perSecond(theirs.perSecond),
-      against: 'bare node:http, same bytes',
-      ratio: ratio(one.perSecond, theirs.perSecond),
-      goal: goals[0][i],
-    });
-    rows.push({
-      figure: `${what}, p99 latency`,
-      portal: `${one.p99} ms`,
-      counterpart: `${theirs.p99} ms`,
-      against: 'bare node:http, same bytes',
-      ratio: ratio(one.p99, theirs.p99),
-      goal: goals[1][i],
-    });
-  }
   for (const c of pg.cases) {
-    const [one, four] = await sideBySide(
-      [
-        { url: `${pg.one.url}${c.path}`, c },
-        { url: `${pg.four.url}${c.path}`, c },
-      ],
-      LOAD_THREADS,
-    );
+    const rounds = await atTheSameTime([
+      { url: `${pg.one.url}${c.path}`, c, loadCpus: cpus.oneLoad },
+      { url: `${pg.four.url}${c.path}`, c, loadCpus: cpus.fourLoad },
+    ]);
     rows.push({
-      figure: `${c.name} on PostgreSQL, ${PROCESSES} processes (${POSTGRES_CONNECTIONS} pooled connections in all), ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, median of ${ROUNDS}, throughput`,
-      portal: perSecond(four.perSecond),
-      counterpart: perSecond(one.perSecond),
-      against: 'one process, same load',
-      ratio: ratio(four.perSecond, one.perSecond),
-      goal: '≥ 3.30',
+      figure: `${c.name} on PostgreSQL, ${PROCESSES} processes on CPUs ${cpus.four} (${POSTGRES_CONNECTIONS} pooled connections in all), ${CONNECTIONS} connections from ${LOAD_THREADS} load threads each, median of ${ROUNDS} rounds at the same time (range), throughput`,
+      portal: perSecond(medianOf(rounds, 1, throughput)),
+      counterpart: perSecond(medianOf(rounds, 0, throughput)),
+      against: 'one process, same load, at the same time',
+      ratio: ratios(rounds, 1, 0, throughput),
+      goal: '≥ 3.60',
     });
   }
   return rows;
@@ -295,6 +337,7 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
 
 export async function apiRows(): Promise<BenchRow[]> {
+  const give = cpuGiver();
   const portal = await startServer({ LOG_LEVEL: 'error' });
   const dir = mkdtempSync(join(tmpdir(), 'bench-api-'));
   const replayers: ChildProcess[] = [];
@@ -310,51 +353,90 @@ export async function apiRows(): Promise<BenchRow[]> {
     }
     const file = join(dir, 'answers.json');
     writeFileSync(file, JSON.stringify(answers));
-    const bare = await startReplayer('bench/apiBare.ts', file);
-    replayers.push(bare.child);
-    const fastify = await startReplayer('bench/apiFastify.ts', file);
-    replayers.push(fastify.child);
     pg = await startOnPostgres();
+    const servers = { portal: give(1), bare: give(1), fastify: give(1), postgres: pg && give(1) };
+    await pin(portal, servers.portal);
+    const bare = await startReplayer('bench/apiBare.ts', file, servers.bare);
+    replayers.push(bare.child);
+    const fastify = await startReplayer('bench/apiFastify.ts', file, servers.fastify);
+    replayers.push(fastify.child);
+    if (pg && servers.postgres) await pin(pg.one, servers.postgres);
+    const loads = [give(LOAD_CPUS), give(LOAD_CPUS), give(LOAD_CPUS), pg ? give(LOAD_CPUS) : ''];
+    console.log(
+      `API: servers on CPUs ${Object.values(servers).filter(Boolean).join(', ')}, their loads on ${loads.filter(Boolean).join(', ')}`,
+    );
 
     const rows = await pollBytesRows(`${portal.url}/api/notifications`, auth, tag);
-    const onPostgres: { one: Load; bare: Load }[] = [];
+    const pgRows: BenchRow[] = [];
     for (const [i, c] of cases.entries()) {
-      const targets: Target[] = [
-        { url: `${portal.url}${c.path}`, c },
-        { url: `${bare.url}/case${i}`, c },
-        { url: `${fastify.url}/case${i}`, c },
+      const sides: Side[] = [
+        { url: `${portal.url}${c.path}`, c, loadCpus: loads[0] },
+        { url: `${bare.url}/case${i}`, c, loadCpus: loads[1] },
+        { url: `${fastify.url}/case${i}`, c, loadCpus: loads[2] },
       ];
-      if (pg) targets.push({ url: `${pg.one.url}${c.path}`, c: pg.cases[i] });
-      const [ours, theirs, framework, postgres] = await sideBySide(targets);
-      if (postgres) onPostgres.push({ one: postgres, bare: theirs });
+      if (pg) sides.push({ url: `${pg.one.url}${c.path}`, c: pg.cases[i], loadCpus: loads[3] });
+      const rounds = await atTheSameTime(sides);
+      const [PORTAL, BARE, FASTIFY, POSTGRES] = [0, 1, 2, 3];
       const size = Buffer.from(answers[`/case${i}`].body, 'base64').length;
-      const what = `${c.name} (${size} B), ${CONNECTIONS} connections, median of ${ROUNDS}`;
-      rows.push({
-        figure: `${what}, throughput`,
-        portal: perSecond(ours.perSecond),
-        counterpart: perSecond(theirs.perSecond),
-        against: 'bare node:http, same bytes',
-        ratio: ratio(ours.perSecond, theirs.perSecond),
-        goal: i === 2 ? '≥ 0.60' : '≥ 0.50',
-      });
-      rows.push({
-        figure: `${what}, p99 latency`,
-        portal: `${ours.p99} ms`,
-        counterpart: `${theirs.p99} ms`,
-        against: 'bare node:http, same bytes',
-        ratio: ratio(ours.p99, theirs.p99),
-        goal: '≤ 2.00',
-      });
-      rows.push({
-        figure: `${what}, throughput beside the framework`,
-        portal: perSecond(ours.perSecond),
-        counterpart: perSecond(framework.perSecond),
-        against: 'Fastify alone, one route, same bytes',
-        ratio: ratio(ours.perSecond, framework.perSecond),
-        goal: '≥ 0.85',
-      });
+      const what = `${c.name} (${size} B), SQLite, ${CONNECTIONS} connections, median of ${ROUNDS} rounds at the same time (range)`;
+      const bareSide = 'bare node:http, same bytes, at the same time';
+      rows.push(
+        {
+          figure: `${what}, throughput beside the framework`,
+          portal: perSecond(medianOf(rounds, PORTAL, throughput)),
+          counterpart: perSecond(medianOf(rounds, FASTIFY, throughput)),
+          against: 'Fastify alone, one route, same bytes, at the same time',
+          ratio: ratios(rounds, PORTAL, FASTIFY, throughput),
+          goal: '≥ 0.90',
+        },
+        {
+          figure: `${what}, throughput`,
+          portal: perSecond(medianOf(rounds, PORTAL, throughput)),
+          counterpart: perSecond(medianOf(rounds, BARE, throughput)),
+          against: bareSide,
+          ratio: ratios(rounds, PORTAL, BARE, throughput),
+          goal: '≥ 0.65',
+        },
+        {
+          figure: `${what}, p99 latency`,
+          portal: `${medianOf(rounds, PORTAL, p99)} ms`,
+          counterpart: `${medianOf(rounds, BARE, p99)} ms`,
+          against: bareSide,
+          ratio: ratios(rounds, PORTAL, BARE, p99),
+          goal: '≤ 2.00',
+        },
+      );
+      if (!pg) continue;
+      const onPg = `${c.name} on PostgreSQL, one process (${POSTGRES_CONNECTIONS} pooled connections), ${CONNECTIONS} connections, median of ${ROUNDS} rounds at the same time (range)`;
+      pgRows.push(
+        {
+          figure: `${onPg}, throughput beside SQLite`,
+          portal: perSecond(medianOf(rounds, POSTGRES, throughput)),
+          counterpart: perSecond(medianOf(rounds, PORTAL, throughput)),
+          against: 'the portal on SQLite, one process, at the same time',
+          ratio: ratios(rounds, POSTGRES, PORTAL, throughput),
+          goal: '≥ 0.90',
+        },
+        {
+          figure: `${onPg}, throughput`,
+          portal: perSecond(medianOf(rounds, POSTGRES, throughput)),
+          counterpart: perSecond(medianOf(rounds, BARE, throughput)),
+          against: bareSide,
+          ratio: ratios(rounds, POSTGRES, BARE, throughput),
+          goal: ['≥ 0.35', '≥ 0.30', '≥ 0.45'][i],
+        },
+        {
+          figure: `${onPg}, p99 latency`,
+          portal: `${medianOf(rounds, POSTGRES, p99)} ms`,
+          counterpart: `${medianOf(rounds, BARE, p99)} ms`,
+          against: bareSide,
+          ratio: ratios(rounds, POSTGRES, BARE, p99),
+          goal: '≤ 3.00',
+        },
+      );
     }
-    if (pg) rows.push(...(await postgresRows(pg, onPostgres)));
+    rows.push(...pgRows);
+    if (pg) rows.push(...(await clusterRows(pg)));
     return rows;
   } finally {
     for (const child of replayers) child.kill('SIGTERM');
