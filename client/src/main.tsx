@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ApiClient } from './api/ApiClient';
+import { signedInFrameReady } from './app/AppShell';
 import { appRoot } from './appRoot';
 import { devLog } from './platform/log';
 import './index.css';
@@ -36,16 +37,26 @@ function whenPageRead(start: () => void): void {
 function mount(container: HTMLElement, api: ApiClient): void {
   const page = document.documentElement;
   const splash = document.getElementById('boot-splash');
-  if (page.classList.contains('signed-in') || container.firstElementChild === null) {
-    container.replaceChildren(...(splash ? [splash] : []));
-    page.classList.remove('signed-in');
-    createRoot(container).render(appRoot(api, false));
+  if (page.classList.contains('signed-in')) {
+    // The splash stays until the home can be drawn whole: the signed-in frame first, whose
+    // chunks the boot script asked for beside this one, so that nothing suspends.
+    void signedInFrameReady().then(() => drawFromSplash(container, splash, api));
+    return;
+  }
+  if (container.firstElementChild === null) {
+    drawFromSplash(container, splash, api);
     return;
   }
   splash?.remove();
   hydrateRoot(container, appRoot(api, true));
   // Most guardians sign in next: the signed-in screens are fetched while the login stands idle.
   afterLoadWhenIdle(() => import('./app/SignedInFrame').catch(() => undefined));
+}
+
+function drawFromSplash(container: HTMLElement, splash: HTMLElement | null, api: ApiClient) {
+  container.replaceChildren(...(splash ? [splash] : []));
+  document.documentElement.classList.remove('signed-in');
+  createRoot(container).render(appRoot(api, false));
 }
 
 function afterLoadWhenIdle(task: () => void): void {

@@ -1,4 +1,11 @@
-import { lazy, Suspense, useCallback } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  Suspense,
+  useCallback,
+  useState,
+} from 'react';
 import type { UserSession } from '#records';
 import { type ApiClient, ApiContext } from '../api/ApiClient';
 import { isCashier } from '../screens/canteen/canteenRules';
@@ -14,7 +21,26 @@ import { useNavigationState } from './useNavigationState';
 import { useSession } from './useSession';
 
 // The signed-in screens load after the login screen, so a slow line shows the login sooner.
-const SignedInFrame = lazy(() => import('./SignedInFrame'));
+const LazySignedInFrame = lazy(() => import('./SignedInFrame'));
+type Frame = ComponentType<ComponentProps<typeof import('./SignedInFrame').default>>;
+/** The frame's own component, once `signedInFrameReady` has loaded it. */
+let loadedSignedInFrame: Frame | null = null;
+
+/**
+ * Loads the signed-in frame, whose chunks a stored session's page asks for beside the app's,
+ * so that a shell mounted afterwards draws it at once. A lazy component suspends on its first
+ * render even when its module has arrived: its fallback is committed, and React then holds the
+ * frame back for its reveal throttle, about 300 ms. Never fails: without the module the shell
+ * loads it lazily as it would have.
+ */
+export function signedInFrameReady(): Promise<void> {
+  return import('./SignedInFrame').then(
+    (module) => {
+      loadedSignedInFrame = module.default;
+    },
+    () => undefined,
+  );
+}
 // A cashier of the school's counter sees the counter instead of the guardian's frame.
 const CanteenScreen = lazy(() => import('../screens/canteen/CanteenScreen'));
 // A teacher or dormitory supervisor writes his students' records in a frame of his own.
@@ -31,6 +57,8 @@ export interface AppShellProps {
 
 /** The root of the client: session, navigation state, header, one screen, bottom navigation. */
 export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
+  // Chosen once: the frame's component must stay the same one, or the frame would start anew.
+  const [SignedInFrame] = useState<Frame>(() => loadedSignedInFrame ?? LazySignedInFrame);
   const nav = useNavigationState(api);
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
   const { navigateInPlace } = useBackGesture({ ...nav, signedIn: session !== null });
