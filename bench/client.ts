@@ -2,6 +2,7 @@
 // signed-in home screen beside a bare Vite React page, the first load's size, a repeat visit
 // served by the service worker beside a cold one, and the longest task of the longest lists.
 import { firstLoadBytes, LONG_LISTS, longListFigures, repeatVisitBytes } from './clientFigures';
+import { type HomeTimes, homeFigures } from './homeFigures';
 import { type LighthouseRows, lighthouseFigures, type Throttling } from './lighthouse';
 import type { BenchRow } from './table';
 
@@ -61,6 +62,9 @@ export async function clientRows(): Promise<BenchRow[]> {
     ratio: ratio(repeatVisit['network KiB'], coldVisit['network KiB']),
     goal: '0 bytes',
   });
+
+  if (process.env.BENCH_SKIP_HOME) console.log('Home reopened: skipped (BENCH_SKIP_HOME)');
+  else rows.push(...(await homeRows()));
 
   const lists = await longListFigures(LONG_LISTS);
   // The same screens with lists of 20: what opening a screen costs on that CPU anyway.
@@ -148,5 +152,48 @@ function lighthouseRows(throttling: Throttling, pages: LighthouseRows): BenchRow
       ratio: ratio(repeat['LCP ms'], cold['LCP ms']),
       goal: '≤ 0.20',
     });
+  return rows;
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The signed-in home with a stored session, warm and cold, beside the bare page. */
+async function homeRows(): Promise<BenchRow[]> {
+  const { rounds } = await homeFigures();
+  console.log('Home with a stored session at 4× CPU on slow 4G, each round (ms):');
+  console.table(
+    Object.entries(rounds).flatMap(([kind, each]) =>
+      each.map((r) => ({
+        visit: kind,
+        greeting: Math.round(r.home.first),
+        figure: Math.round(r.home.figure),
+        'bare LCP': Math.round(r.bare.first),
+      })),
+    ),
+  );
+  const rows: BenchRow[] = [];
+  const how = `4× CPU, slow 4G (562.5 ms, 1.47 / 0.68 Mbit/s), median of ${rounds.warm.length} rounds in turns (range)`;
+  const row = (
+    kind: 'warm' | 'cold',
+    what: string,
+    of: (t: HomeTimes) => number,
+    goal: string,
+  ): BenchRow => {
+    const each = rounds[kind].map((r) => of(r.home) / r.bare.first);
+    return {
+      figure: `home reopened ${kind === 'warm' ? 'from the service worker' : 'cold, stored session'}, ${what} (${how})`,
+      portal: ms(middle(rounds[kind].map((r) => of(r.home)))),
+      counterpart: ms(middle(rounds[kind].map((r) => r.bare.first))),
+      against: `bare Vite React page ${kind === 'warm' ? 'warm (browser cache)' : 'cold'}, LCP`,
+      ratio: `${middle(each).toFixed(2)} (${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)})`,
+      goal,
+    };
+  };
+  rows.push(
+    row('warm', 'greeting drawn', (t) => t.first, '≤ 0.75'),
+    row('warm', '"Total Tagihan" with its figure', (t) => t.figure, '≤ 1.00'),
+    row('cold', 'greeting drawn', (t) => t.first, '≤ 1.25'),
+    row('cold', '"Total Tagihan" with its figure', (t) => t.figure, '≤ 1.35'),
+  );
   return rows;
 }

@@ -29,7 +29,7 @@ const DEMO_GUARDIAN = '081234567890';
 type Row = Record<string, number>;
 
 /** Vite's React starter page, built into a directory of its own and compressed as the portal is. */
-async function buildBarePage(): Promise<string> {
+export async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-react-'));
   await build({
     configFile: false,
