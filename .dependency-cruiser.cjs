@@ -5,8 +5,6 @@
 const SCREEN = '^client/src/screens/([^/.]+)';
 /** The same for a route module: `routes/bills.ts` and its tests `routes/bills.gateway.test.ts` are `bills`. */
 const ROUTE = '^server/src/routes/([^/.]+)';
-/** The server test that compares the server's markup cleaner with the client's. */
-const SANITISER_TEST = 'server/src/content/richText\\.test\\.ts';
 
 module.exports = {
   forbidden: [
@@ -62,16 +60,8 @@ module.exports = {
       name: 'server-imports-client',
       comment: 'The server never imports the client: both share only contract/.',
       severity: 'error',
-      from: { path: '^server/', pathNot: `^${SANITISER_TEST}$` },
+      from: { path: '^server/' },
       to: { path: '^client/' },
-    },
-    {
-      name: 'sanitiser-test-imports-more-of-the-client',
-      comment:
-        "The one server test that reads the client: it proves that the server's markup cleaner and the client's clean an article alike, and imports nothing else of the client.",
-      severity: 'error',
-      from: { path: `^${SANITISER_TEST}$` },
-      to: { path: '^client/', pathNot: '^client/src/widgets/sanitizeRichText\\.ts$' },
     },
     {
       name: 'client-imports-server',

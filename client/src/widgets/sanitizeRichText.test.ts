@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RICH_TEXT_SAMPLES } from '#richTextSamples';
 import { sanitizeRichText } from './sanitizeRichText';
 
 describe('sanitizeRichText', () => {
@@ -22,5 +23,11 @@ describe('sanitizeRichText', () => {
     [null, ''],
   ])('%o becomes %o', (input, output) => {
     expect(sanitizeRichText(input)).toBe(output);
+  });
+});
+
+describe('the markup the server cleans alike', () => {
+  it.each(RICH_TEXT_SAMPLES)('%s', (input, kept) => {
+    expect(sanitizeRichText(input)).toBe(kept);
   });
 });

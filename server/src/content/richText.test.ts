@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-// The server's cleaning of staff markup, and that it keeps what the client's sanitiser keeps.
+// The server's cleaning of staff markup, and that it keeps what the client's sanitiser keeps
+// (both are held to RICH_TEXT_SAMPLES).
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from '../../../client/src/widgets/sanitizeRichText';
+import { RICH_TEXT_SAMPLES } from '#richTextSamples';
 import { cleanRichText, hasVisibleText, richTextPage } from './richText';
 
 describe('cleaning staff markup', () => {
@@ -76,20 +77,7 @@ function asBrowserReads(html: string): string {
 }
 
 describe('the same markup as the client keeps', () => {
-  it.each([
-    '<p>Alhamdulillah, <b>tiga</b> <i>santri</i> <u>juara</u> <s>x</s> <mark>y</mark>.</p>',
-    '<h2>Jadwal</h2><ol><li>Subuh</li><li>Dhuha</li></ol><hr><blockquote>kutipan</blockquote>',
-    '<a href="https://lumbarak.sch.id/">situs</a> <a href="mailto:tu@lumbarak.sch.id">surel</a>',
-    '<a href="javascript:alert(1)">x</a><img src="/storage/a.png" alt="foto" onerror="x()">',
-    '<table><thead><tr><th>Nama</th></tr></thead><tbody><tr><td colspan="2">A</td></tr></tbody></table>',
-    '<figure><img src="https://x.test/a.png"><figcaption>Foto</figcaption></figure>',
-    '<div style="color:red"><span class="x">teks</span><form><input>isi</form></div>',
-    '<script>alert(1)</script><style>*{}</style><iframe src="x"></iframe>sisa',
-    '<b><i>tak tertutup',
-    '3 < 5 &amp; Al-Qur&#39;an',
-    '<pre><code>a &lt; b</code></pre><sub>1</sub><sup>2</sup><small>k</small>',
-  ])('%s', (input) => {
-    // The client's rule also breaks typed lines; these inputs have none.
-    expect(asBrowserReads(cleanRichText(input))).toBe(sanitizeRichText(input));
+  it.each(RICH_TEXT_SAMPLES)('%s', (input, kept) => {
+    expect(asBrowserReads(cleanRichText(input))).toBe(kept);
   });
 });
