@@ -112,7 +112,7 @@ test.describe('a new deployment', () => {
   }) => {
     const dir = mkdtempSync(join(tmpdir(), 'portal-deploy-'));
     const clientDir = join(dir, 'client');
-    cpSync('dist/client', clientDir, { recursive: true });
+    cpSync(process.env.CLIENT_DIR ?? 'dist/client', clientDir, { recursive: true });
     const env = { CLIENT_DIR: clientDir, DATABASE_URL: `sqlite:${join(dir, 'portal.db')}` };
     let server = await startServer(env);
     const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
