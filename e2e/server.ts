@@ -77,7 +77,7 @@ export async function startServer(
   extraEnv: ExtraEnv | ((url: string) => ExtraEnv) = {},
   preload?: string,
 ): Promise<RunningServer> {
-  // A known port, so the seed's absolute picture addresses and the gateway's return address work.
+  // A known port, so the gateway's return address names it.
   const port = await freePort();
   const ownUrl = `http://127.0.0.1:${port}`;
   const env = typeof extraEnv === 'function' ? extraEnv(ownUrl) : extraEnv;

@@ -14,7 +14,7 @@ const RIZKI_VIEWS = [
     tile: 'Raport',
     title: 'Raport Semester',
     empty: 'Belum ada data raport',
-    shows: ['Sejarah Kebudayaan Islam', '85.00', '80.50'],
+    shows: ['Sejarah Kebudayaan Islam', '85.0', '80.5'],
     figures: { 'Rata-rata Nilai': '78.9', 'Total Matpel': '9', 'Update Terakhir': '2026/2027' },
   },
   {

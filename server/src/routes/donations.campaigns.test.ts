@@ -26,7 +26,7 @@ describe('GET /api/donations/campaigns', () => {
         id: expect.any(Number),
         title: "Wakaf Al-Qur'an untuk Santri",
         description: expect.any(String),
-        image_url: `${t.settings.publicAppUrl}storage/campaigns/quran.svg`,
+        image_url: '/storage/campaigns/quran.svg',
         collected_amount: 6_250_000,
         target_amount: 5_000_000,
       },

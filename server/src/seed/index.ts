@@ -22,7 +22,7 @@ export const DEMO_LOGINS = [
 /** Fills an empty database with the demo school; a database that already has users is left alone. */
 export async function seedDemoSchool(
   db: Db,
-  settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
+  settings: Pick<Settings, 'demoPassword'>,
   clock: Clock,
 ) {
   return inTransaction(db, async (trx) => {
@@ -37,7 +37,7 @@ export async function seedDemoSchool(
     await seedRecords(trx, people);
     await seedStaff(trx, settings);
     await seedContent(trx);
-    await seedDonations(trx, people, settings.publicAppUrl);
+    await seedDonations(trx, people);
     return true;
   });
 }

@@ -20,7 +20,7 @@ async function insertId(query: { executeTakeFirstOrThrow(): Promise<{ id: number
 
 export async function seedPeople(
   db: Db,
-  settings: Pick<Settings, 'demoPassword' | 'publicAppUrl'>,
+  settings: Pick<Settings, 'demoPassword'>,
 ): Promise<DemoPeople> {
   const now = '2026-07-01T08:00:00.000Z';
   const user = async (name: string, email: string | null, phone: string | null, role: string) =>
@@ -65,7 +65,6 @@ export async function seedPeople(
   const kelas7b = await classroom('Kelas 7B', 'Ustz. Fatimah Zahra');
   const kelas10 = await classroom('Kelas 10 IPA', 'Ust. Ridwan Saputra');
 
-  const storage = `${settings.publicAppUrl}storage/`;
   const student = (values: {
     guardian_id: number;
     name: string;
@@ -101,7 +100,7 @@ export async function seedPeople(
     guardian_id: ahmad,
     name: 'Aisyah Nur Fadhilah',
     nis: '2024015',
-    photo: `${storage}students/aisyah.svg`,
+    photo: 'students/aisyah.svg',
     classroom_id: kelas7b,
     room_id: aisyahRoom,
     birth_date: '2013-08-02',
