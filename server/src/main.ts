@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { migrateToLatest, openDatabase } from './db';
 import { createGateway } from './gateway';
+import { isPortInUse, portInUseLine, portToSuggest } from './portInUse';
 import { readableLog } from './readableLog';
 import { DEMO_LOGINS, seedDemoSchool } from './seed';
 import { readServerSettings, SettingsError } from './settings';
@@ -38,7 +39,16 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    if (!isPortInUse(error)) throw error;
+    // A second start beside a running one: one line saying what to do, not a stack.
+    console.error(portInUseLine(settings.port, await portToSuggest(settings.port, settings.host)));
+    await app.close();
+    await db.destroy();
+    process.exit(3);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`\nPortal Wali Santri: http://localhost:${port}/  (gateway: ${settings.gateway})`);
