@@ -7,6 +7,8 @@ import { expect, GUARDIANS, signIn, test } from './fixtures';
 import { DEMO_PASSWORD, startServer } from './server';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+/** What the home asks for first. */
+const HOME_LISTS = ['/api/bills', '/api/announcements', '/api/articles'];
 
 /** Holds the app's own script back until `release()`, as a slow line would. */
 async function holdAppScript(page: Page) {
@@ -35,41 +37,71 @@ async function watchForLoginForm(page: Page) {
 }
 
 test.describe('the page before its script', () => {
-  test('shows the login screen and keeps what is typed until the app takes over', async ({
-    page,
-  }) => {
-    const loginFormSeen = await watchForLoginForm(page);
-    const script = await holdAppScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByRole('heading', { name: 'Masuk ke Akun' })).toBeVisible();
-    expect(await loginFormSeen()).toBe(true);
-    // Sending the form needs the app: the browser must never send it itself.
-    await expect(page.locator('#login-submit')).toBeDisabled();
-    await page.locator('#login-phone').fill(GUARDIANS.siti.identifier);
-    await page.locator('#login-password').fill(DEMO_PASSWORD);
+  const SENDINGS: [string, (page: Page) => Promise<void>][] = [
+    ['an Enter', (page) => page.locator('#login-password').press('Enter')],
+    ['a tap on "Masuk Aplikasi"', (page) => page.locator('#login-submit').click()],
+    [
+      'an Enter, then a tap',
+      async (page) => {
+        await page.locator('#login-password').press('Enter');
+        await page.locator('#login-submit').click();
+      },
+    ],
+  ];
+  for (const [how, send] of SENDINGS) {
+    test(`shows the login screen and acts once on ${how} given before the app takes over`, async ({
+      page,
+    }) => {
+      const loginFormSeen = await watchForLoginForm(page);
+      const script = await holdAppScript(page);
+      const logins: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/login') logins.push(request.method());
+      });
+      const appAsked = page.waitForRequest(APP_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: 'Masuk ke Akun' })).toBeVisible();
+      expect(await loginFormSeen()).toBe(true);
+      await page.locator('#login-phone').fill(GUARDIANS.siti.identifier);
+      await page.locator('#login-password').fill(DEMO_PASSWORD);
+      await appAsked;
+      await send(page);
+      // Held until the app is there: the browser never sends the form itself.
+      expect(new URL(page.url()).search).toBe('');
+      expect(logins).toEqual([]);
 
-    script.release();
-    await page.locator('#login-submit').click();
-    await expect(page.getByText('Selamat Datang')).toBeVisible();
-    await expect(page.getByRole('banner').getByText(GUARDIANS.siti.name)).toBeVisible();
-    expect(new URL(page.url()).search).toBe('');
-  });
+      script.release();
+      await expect(page.getByText('Selamat Datang')).toBeVisible();
+      await expect(page.getByRole('banner').getByText(GUARDIANS.siti.name)).toBeVisible();
+      expect(logins).toEqual(['POST']);
+      expect(new URL(page.url()).search).toBe('');
+    });
+  }
 
-  test('a stored session shows the splash, never the login form, and fetches the signed-in screens at once', async ({
+  test("a stored session shows the splash, never the login form, and asks for the home's lists at once", async ({
     page,
   }) => {
     await signIn(page, 'ahmad');
     const loginFormSeen = await watchForLoginForm(page);
     const script = await holdAppScript(page);
     const signedInChunk = page.waitForRequest(/\/assets\/SignedInFrame-[\w-]+\.js$/);
+    const homeReads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (HOME_LISTS.includes(pathname)) homeReads.push(pathname);
+    });
     await page.reload({ waitUntil: 'commit' });
     await expect(page.getByText('Memuat...')).toBeVisible();
     // Asked for while the app's own script is still held back.
     await signedInChunk;
+    await expect.poll(() => [...homeReads].sort()).toEqual([...HOME_LISTS].sort());
 
     script.release();
     await expect(page.getByRole('banner').getByText(GUARDIANS.ahmad.name)).toBeVisible();
+    await expect(page.getByRole('button', { name: /Total Tagihan\s*Rp/ })).toBeVisible();
     expect(await loginFormSeen()).toBe(false);
+    // The home drew its figures from those answers: none of its lists was asked for again.
+    expect(homeReads.length).toBe(HOME_LISTS.length);
   });
 });
 

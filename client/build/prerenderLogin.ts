@@ -3,11 +3,18 @@
 // decides before that first paint whether a stored session should show the splash instead. The
 // boot script also asks for the app: at once for a stored session, which waits on nothing but
 // the app, and only once the login has painted otherwise, so that nothing but the page and its
-// stylesheet stand before the login's first paint.
+// stylesheet stand before the login's first paint. For a stored session it asks for the home's
+// first lists as well, which the API client then takes instead of asking again
+// (client/src/api/bootAnswers.ts).
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import type { HomeBoot, LoginBoot } from '../src/prerender';
 
 export interface PrerenderLoginOptions {
-  /** Module (from the Vite root) whose `renderLoginPage()` gives the markup of the root element. */
+  /**
+   * Module (from the Vite root) whose `renderLoginPage()` gives the markup of the root element
+   * and whose `homeBoot()` what the boot script asks for on a stored session's behalf, and
+   * `loginBoot()` the form it holds until the app takes it over.
+   */
   entry: string;
   /** Module whose chunk a stored session needs at once: fetched beside the entry, not after it. */
   signedInModule: string;
@@ -28,7 +35,7 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
     async generateBundle(_output, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
-      const markup = await renderLogin(config, options.entry);
+      const { markup, home, login } = await renderLogin(config, options.entry);
       let html = String(page.source);
       if (!html.includes(PRERENDER_SLOT)) this.error(`index.html has no ${PRERENDER_SLOT}`);
       const entry = ENTRY_TAG.exec(html);
@@ -39,6 +46,8 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
         entry: entry[1],
         entryPreloads: entryPreloads.map((m) => m[1]),
         signedInPreloads: preloadsOf(bundle, options.signedInModule, config.base),
+        home,
+        login,
       });
       page.source = html
         .replace(PRERENDER_SLOT, () => markup)
@@ -48,8 +57,14 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
   };
 }
 
+interface PrerenderEntry {
+  renderLoginPage: () => string;
+  homeBoot: () => HomeBoot;
+  loginBoot: () => LoginBoot;
+}
+
 /** Renders the login page with Vite's own transforms over the same source the browser runs. */
-async function renderLogin(config: ResolvedConfig, entry: string): Promise<string> {
+async function renderLogin(config: ResolvedConfig, entry: string) {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -62,8 +77,12 @@ async function renderLogin(config: ResolvedConfig, entry: string): Promise<strin
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule(entry)) as { renderLoginPage: () => string };
-    return module.renderLoginPage();
+    const module = (await server.ssrLoadModule(entry)) as PrerenderEntry;
+    return {
+      markup: module.renderLoginPage(),
+      home: module.homeBoot(),
+      login: module.loginBoot(),
+    };
   } finally {
     await server.close();
   }
@@ -92,10 +111,72 @@ function preloadsOf(bundle: Rolldown.OutputBundle, moduleSuffix: string, base: s
 const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-interface BootModules {
+export interface BootModules {
   entry: string;
   entryPreloads: string[];
   signedInPreloads: string[];
+  home: HomeBoot;
+  login: LoginBoot;
+}
+
+/**
+ * The home's first lists, asked for under the stored token while the app's scripts are on their
+ * way, when the page will open on the home: a guardian's session (not a counter's or a
+ * teacher's, nor one that must first change its password), not reloaded on another screen.
+ */
+function homeRequests(home: HomeBoot): string {
+  return `  function opensHome(session) {
+    var record;
+    try {
+      record = JSON.parse(session);
+    } catch (e) {
+      return false;
+    }
+    if (!record || typeof record !== 'object' || record.must_change_password) return false;
+    if (${JSON.stringify(home.rolesWithoutHome)}.indexOf(record.role) !== -1) return false;
+    var entry = history.state && history.state.portalEntry;
+    var view = entry && entry.data && entry.data.view;
+    return !view || view === 'home';
+  }
+  function askForHome(token, session) {
+    if (typeof fetch !== 'function' || !opensHome(session)) return;
+    var answers = {};
+    ${JSON.stringify(home.paths)}.forEach(function (path) {
+      var url = ${JSON.stringify(home.apiBase)} + path;
+      answers[url] = fetch(url, {
+        headers: { Accept: 'application/json', Authorization: 'Bearer ' + token },
+      });
+      // A failure is the API client's to report, once it takes the answer.
+      answers[url].catch(function () {});
+    });
+    window[${JSON.stringify(home.global)}] = { token: token, askedAt: Date.now(), answers: answers };
+  }`;
+}
+
+/**
+ * The login form on the page may be sent (Enter, or a tap on its button) before the app has
+ * taken it over: the sending is held, never done by the browser itself (which would put the
+ * password in the address), and the login screen sends it once it has taken the form over. The
+ * listener comes first of all (the window, capturing), so the app's own, set up while it takes
+ * the page over, never sees a held sending as well.
+ */
+function loginHold(login: LoginBoot): string {
+  return `  var held = false;
+  function hold(event) {
+    if (!event.target || event.target.id !== ${JSON.stringify(login.formId)}) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    held = true;
+  }
+  window.addEventListener('submit', hold, true);
+  window[${JSON.stringify(login.global)}] = {
+    release: function () {
+      window.removeEventListener('submit', hold, true);
+      var sent = held;
+      held = false;
+      return sent;
+    },
+  };`;
 }
 
 /**
@@ -109,8 +190,8 @@ interface BootModules {
  * the screen); where paints are not reported, after the first frame; and after a few seconds in
  * any case. A page opened out of sight paints nothing until it is shown, so it asks at once.
  */
-function bootScript(modules: BootModules): string {
-  const { entry, entryPreloads, signedInPreloads } = modules;
+export function bootScript(modules: BootModules): string {
+  const { entry, entryPreloads, signedInPreloads, home, login } = modules;
   return `(function () {
   function load(preloads, priority) {
     var script = document.createElement('script');
@@ -129,15 +210,20 @@ function bootScript(modules: BootModules): string {
       document.head.appendChild(link);
     });
   }
-  var signedIn = false;
+${homeRequests(home)}
+  var token = null;
+  var session = null;
   try {
-    signedIn = !!localStorage.getItem('token') && !!localStorage.getItem('userSession');
+    token = localStorage.getItem(${JSON.stringify(home.tokenKey)});
+    session = localStorage.getItem(${JSON.stringify(home.sessionKey)});
   } catch (e) {}
-  if (signedIn) {
+  if (token && session) {
     document.documentElement.classList.add('signed-in');
     load(${JSON.stringify([...entryPreloads, ...signedInPreloads])}, 'high');
+    askForHome(token, session);
     return;
   }
+${loginHold(login)}
   var asked = false;
   function loadOnce() {
     if (asked) return;

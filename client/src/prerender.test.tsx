@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootScript } from '../build/prerenderLogin';
 import { appRoot } from './appRoot';
-import { renderLoginPage } from './prerender';
+import { homeBoot, loginBoot, renderLoginPage } from './prerender';
 import { fakeServer } from './testing/fakeServer';
 import { makeStudent } from './testing/records';
 
@@ -19,13 +20,24 @@ afterEach(() => {
   root = undefined;
   document.body.replaceChildren();
   localStorage.clear();
+  const page = window as { __portalHeldLogin?: { release: () => boolean } };
+  page.__portalHeldLogin?.release();
+  delete page.__portalHeldLogin;
 });
 
-/** The page as the build writes it: the login screen's markup, no script run yet. */
+/** The page as the build writes it: the login screen's markup and its boot script run. */
 function builtPage(): HTMLElement {
   const container = document.createElement('div');
   container.innerHTML = renderLoginPage();
   document.body.append(container);
+  const boot = bootScript({
+    entry: '/assets/index.js',
+    entryPreloads: [],
+    signedInPreloads: [],
+    home: homeBoot(),
+    login: loginBoot(),
+  });
+  new Function(boot)();
   return container;
 }
 
@@ -43,11 +55,11 @@ async function takeOver(
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 describe('the login screen drawn at build time', () => {
-  it('holds the whole form, its button off, and the app takes it over as it stands', async () => {
+  it('holds the whole form, its button on, and the app takes it over as it stands', async () => {
     const container = builtPage();
     expect(screen.getByRole('heading', { name: 'Masuk ke Akun' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'LMBK Logo' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Masuk Aplikasi/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Masuk Aplikasi/ })).toBeEnabled();
     const form = container.querySelector('form');
 
     const { onRecoverableError } = await takeOver(container);
@@ -70,6 +82,34 @@ describe('the login screen drawn at build time', () => {
       app_type: 'walisantri',
     });
     await waitFor(() => expect(localStorage.getItem('token')).toBe('tok-built'));
+  });
+
+  it.each([
+    ['an Enter in the password field', ['enter']],
+    ['a tap on the button', ['tap']],
+    ['an Enter, then a tap', ['enter', 'tap']],
+  ] as const)('acts once on %s given before the app took over', async (_, sendings) => {
+    const container = builtPage();
+    const user = userEvent.setup();
+    await user.type(field('login-phone'), 'siti@example.com');
+    await user.type(field('login-password'), 'rahasia');
+    const submitted = vi.fn();
+    container.querySelector('form')?.addEventListener('submit', submitted);
+    for (const sending of sendings) {
+      if (sending === 'enter') await user.type(field('login-password'), '{Enter}');
+      else await user.click(screen.getByRole('button', { name: /Masuk Aplikasi/ }));
+    }
+    // Held: the browser never sent the form itself.
+    expect(submitted).not.toHaveBeenCalled();
+
+    const { server } = await takeOver(container);
+    await waitFor(() => expect(localStorage.getItem('token')).toBe('tok-built'));
+    expect(server.post).toHaveBeenCalledTimes(1);
+    expect(server.post).toHaveBeenCalledWith('/api/login', {
+      phone: 'siti@example.com',
+      password: 'rahasia',
+      app_type: 'walisantri',
+    });
   });
 
   it('keeps typing that goes on after the take-over', async () => {

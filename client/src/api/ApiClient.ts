@@ -3,6 +3,7 @@ import type { ErrorBody } from '#records';
 import { appLocation } from '../platform/location';
 import { settings } from '../platform/settings';
 import { storage, TOKEN_KEY } from '../platform/storage';
+import { takeBootAnswer } from './bootAnswers';
 
 /** A request that did not succeed: the HTTP status and error body when an answer came at all. */
 export class ApiError extends Error {
@@ -72,13 +73,17 @@ export class ApiClient {
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
 
+    // A plain read the page's boot script already asked for, under this same login.
+    const url = `${this.baseUrl}${path}`;
+    const asked = method === 'GET' ? takeBootAnswer(url, token) : undefined;
     let response: Response;
     try {
-      response = await this.fetchImpl(`${this.baseUrl}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      response = await (asked ??
+        this.fetchImpl(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }));
     } catch {
       throw new ApiError(undefined, undefined);
     }

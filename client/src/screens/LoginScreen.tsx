@@ -3,6 +3,7 @@ import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { LoginAnswer, UserSession } from '#records';
 import { errorMessage, useApi } from '../api/ApiClient';
 import { login } from '../api/endpoints';
+import { LOGIN_FORM_ID, releaseHeldLogin } from '../platform/heldLogin';
 import { focusIfLost } from '../platform/viewport';
 import { IconField } from '../widgets/IconField';
 
@@ -39,30 +40,38 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   // After logging out the frame that held the focus is gone: the login's title takes it.
   useEffect(() => focusIfLost(heading.current), []);
-  const [ready, setReady] = useState(false);
 
-  // The page may show this form, drawn at build time, before the script arrives. What was typed
-  // or filled in by the browser until then is taken over; until then the button stays off, so
-  // the browser never sends the form itself (with the password in the address).
-  useLayoutEffect(() => {
-    const typed = (id: string) => form.current?.querySelector<HTMLInputElement>(`#${id}`)?.value;
-    setIdentifier((value) => value || typed('login-phone') || '');
-    setPassword((value) => value || typed('login-password') || '');
-    setReady(true);
-  }, []);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const send = async (phone: string, secret: string) => {
     setError('');
     setBusy(true);
     try {
-      const answer = await login(api, { phone: identifier, password, app_type: 'walisantri' });
+      const answer = await login(api, { phone, password: secret, app_type: 'walisantri' });
       onLogin(sessionFromLogin(answer), answer.token);
     } catch (failure) {
       setError(errorMessage(failure, LOGIN_FAILED));
     } finally {
       setBusy(false);
     }
+  };
+  const sendOnTakeOver = useRef(send);
+  sendOnTakeOver.current = send;
+
+  // The page may show this form, drawn at build time, before the script arrives. What was typed
+  // or filled in by the browser until then is taken over, and a sending the page held meanwhile
+  // (an Enter, a tap on the button) is done now, once.
+  useLayoutEffect(() => {
+    const typed = (id: string) =>
+      form.current?.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+    const phone = typed('login-phone');
+    const secret = typed('login-password');
+    setIdentifier((value) => value || phone);
+    setPassword((value) => value || secret);
+    if (releaseHeldLogin()) void sendOnTakeOver.current(phone, secret);
+  }, []);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void send(identifier, password);
   };
 
   return (
@@ -96,6 +105,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <p className="mt-1 text-sm text-emerald-100">Portal Wali Santri Digital</p>
         </div>
         <form
+          id={LOGIN_FORM_ID}
           ref={form}
           onSubmit={submit}
           className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl max-[20em]:p-3 [animation-delay:300ms]"
@@ -154,7 +164,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <button
             id="login-submit"
             type="submit"
-            disabled={busy || !ready}
+            disabled={busy}
             className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-700 py-3.5 text-sm font-bold text-white shadow-lg shadow-emerald-900/20 transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-70"
           >
             {busy ? (
