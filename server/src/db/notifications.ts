@@ -30,6 +30,12 @@ export async function notificationsOfUser(db: Db, userId: number): Promise<Notif
   return listOfRows(await userNotifications.all(db, userId));
 }
 
+/** `notificationsOfUser` when its rows are there without waiting (`allNow`); else undefined. */
+export function notificationsOfUserNow(db: Db, userId: number): Notification[] | undefined {
+  const rows = userNotifications.allNow(db, userId);
+  return rows && listOfRows(rows as NotificationRow[]);
+}
+
 // Frozen like the rows it is made of: every poll of an unchanged list gets this same array.
 const listOfRows = oncePerObject(
   (rows: NotificationRow[]) =>
@@ -72,6 +78,13 @@ export async function summaryOfUser(db: Db, userId: number): Promise<ListSummary
   const row = await userSummary.first(db, userId);
   if (!row) return { maxId: 0, count: 0, unread: 0, unreadIdSum: 0 };
   return summaryOfRow(row);
+}
+
+/** `summaryOfUser` when its row is there without waiting (`allNow`); else undefined. */
+export function summaryOfUserNow(db: Db, userId: number): ListSummary | undefined {
+  const rows = userSummary.allNow(db, userId);
+  if (!rows) return undefined;
+  return rows[0] ? summaryOfRow(rows[0]) : { maxId: 0, count: 0, unread: 0, unreadIdSum: 0 };
 }
 
 // One summary object per kept row, so that what the poll derives from it is derived once.

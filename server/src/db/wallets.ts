@@ -20,6 +20,11 @@ export async function walletsOfGuardian(db: Db, guardianId: number): Promise<Wal
   return guardianWallets.all(db, guardianId);
 }
 
+/** `walletsOfGuardian` when the rows are there without waiting (`allNow`); else undefined. */
+export function walletsOfGuardianNow(db: Db, guardianId: number): readonly Wallet[] | undefined {
+  return guardianWallets.allNow(db, guardianId);
+}
+
 const guardianWallets = preparedQuery((db: Db, guardianId: number) =>
   walletsQuery(db).where('students.guardian_id', '=', guardianId).orderBy('students.id'),
 );

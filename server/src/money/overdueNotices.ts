@@ -26,6 +26,14 @@ export function overdueNotice(bill: OverdueBill) {
 }
 
 /**
+ * Whether it is known without waiting that the guardian has no overdue notice to be written now
+ * (the check `writeOverdueNotices` makes, answered at once); false when that needs the database.
+ */
+export function noOverdueNoticeDueNow(db: Db, guardianId: number, clock: Clock): boolean {
+  return billsAwaitingOverdueNotice.allNow(db, guardianId, clock.today())?.length === 0;
+}
+
+/**
  * Gives the guardian one overdue notice for each bill that has become overdue. Safe to run by
  * any number of polls at once: the unique (bill_id, type) index turns a second writer's insert
  * into nothing, so a bill is never announced twice, across polls or restarts.

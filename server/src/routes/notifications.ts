@@ -9,14 +9,16 @@ import {
   markAllRead,
   markRead,
   notificationsOfUser,
+  notificationsOfUserNow,
   summaryOfList,
   summaryOfUser,
+  summaryOfUserNow,
 } from '../db/notifications';
 import { notFound } from '../errors';
 import { sendJson } from '../http/keptJson';
 import type { RouteOptions } from '../http/routeOptions';
 import { IdParams, MessageAnswerRecord, NotificationRecord } from '../http/schemas';
-import { writeOverdueNotices } from '../money/overdueNotices';
+import { noOverdueNoticeDueNow, writeOverdueNotices } from '../money/overdueNotices';
 
 /**
  * Phones poll the list every 30 s, so it may be kept, but only by the guardian's own browser
@@ -58,23 +60,39 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.get(
     '/api/notifications',
     { schema: { response: { 200: Type.Array(NotificationRecord), 304: Unchanged } } },
-    async (request, reply) => {
+    // Not an async function: an unchanged list, the poll's usual case, is answered in this call.
+    (request, reply) => {
       const userId = currentUser(request).id;
-      await writeOverdueNotices(db, userId, clock);
       const asked = request.headers['if-none-match'];
-      if (asked) {
-        const tag = tagOfSummary(await summaryOfUser(db, userId), userId);
-        if (ifNoneMatchHits(asked, tag)) {
-          pollHeaders(reply, tag);
-          return reply.code(304).send();
-        }
-      }
-      const list = await notificationsOfUser(db, userId);
-      const answer = answerOfList(list, userId, reply);
-      pollHeaders(reply, answer.tag);
-      return sendJson(reply, answer.bytes);
+      return answeredNow(userId, asked, reply) ?? answerLater(userId, asked, reply);
     },
   );
+
+  /**
+   * The poll answered from reads that are there without waiting (kept, or read at once); null
+   * when one of them needs the database, or an overdue notice is to be written first.
+   */
+  function answeredNow(userId: number, asked: string | undefined, reply: FastifyReply) {
+    if (!noOverdueNoticeDueNow(db, userId, clock)) return null;
+    if (asked) {
+      const summary = summaryOfUserNow(db, userId);
+      if (!summary) return null;
+      const tag = tagOfSummary(summary, userId);
+      if (ifNoneMatchHits(asked, tag)) return unchanged(reply, tag);
+    }
+    const list = notificationsOfUserNow(db, userId);
+    return list ? sendList(list, userId, reply) : null;
+  }
+
+  /** The poll through the database: the overdue notices written, then the list or its 304. */
+  async function answerLater(userId: number, asked: string | undefined, reply: FastifyReply) {
+    await writeOverdueNotices(db, userId, clock);
+    if (asked) {
+      const tag = tagOfSummary(await summaryOfUser(db, userId), userId);
+      if (ifNoneMatchHits(asked, tag)) return unchanged(reply, tag);
+    }
+    return sendList(await notificationsOfUser(db, userId), userId, reply);
+  }
 
   app.post(
     '/api/notifications/read-all',
@@ -116,6 +134,17 @@ const answerOfList = oncePerObjectForUser(
     bytes: Buffer.from(reply.serialize(list) as string),
   }),
 );
+
+function unchanged(reply: FastifyReply, tag: string): FastifyReply {
+  pollHeaders(reply, tag);
+  return reply.code(304).send();
+}
+
+function sendList(list: Notification[], userId: number, reply: FastifyReply): FastifyReply {
+  const answer = answerOfList(list, userId, reply);
+  pollHeaders(reply, answer.tag);
+  return sendJson(reply, answer.bytes);
+}
 
 function pollHeaders(reply: { header(name: string, value: string): unknown }, tag: string) {
   reply.header('ETag', tag);

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import type { TransferRequest } from '#requests';
 import { admit, currentUser, requireUser } from '../auth/requireUser';
 import { transactionsOfWallet } from '../db/transactions';
-import { walletOfGuardian, walletsOfGuardian } from '../db/wallets';
+import { walletOfGuardian, walletsOfGuardian, walletsOfGuardianNow } from '../db/wallets';
 import { notFound } from '../errors';
 import { moneyRequestOf, sendAnswer } from '../http/idempotency';
 import { sendJson, serializedOnce } from '../http/keptJson';
@@ -37,11 +38,17 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.get(
     '/api/wallets',
     { schema: { response: { 200: Type.Array(WalletRecord) } } },
-    async (request, reply) => {
+    // Not an async function: kept wallets, or wallets read at once, are sent in this call.
+    (request, reply) => {
       const userId = currentUser(request).id;
-      const wallets = await walletsOfGuardian(db, userId);
-      // Phones ask for this on every opening; an unchanged list is written once.
-      return sendJson(reply, serializedOnce(wallets, userId, reply));
+      const wallets = walletsOfGuardianNow(db, userId);
+      if (wallets) {
+        sendWallets(wallets, userId, reply);
+        return;
+      }
+      return walletsOfGuardian(db, userId).then((later) => {
+        sendWallets(later, userId, reply);
+      });
     },
   );
 
@@ -76,3 +83,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     },
   );
 };
+
+// Phones ask for this on every opening; an unchanged list is written once.
+function sendWallets(wallets: readonly object[], userId: number, reply: FastifyReply) {
+  return sendJson(reply, serializedOnce(wallets, userId, reply));
+}
