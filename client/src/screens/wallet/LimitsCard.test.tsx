@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { guardianServer, refuse } from '../../testing/fakeServer';
+import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { dismissBox, renderWithApi } from '../../testing/screenTesting';
 import { LimitsCard } from './LimitsCard';
 
@@ -72,5 +72,20 @@ describe('the card "Batas & Peringatan"', () => {
       await within(card as HTMLElement).findByRole('button', { name: 'Simpan Batas' }),
     ).toBeDisabled();
     expect(server.put).not.toHaveBeenCalled();
+  });
+
+  it('offline, says so instead of empty fields that read as no limit, and tries again', async () => {
+    const server = guardianServer({ [LIMITS]: NETWORK_DOWN });
+    const { user } = renderWithApi(server.api, <LimitsCard walletId={7} />);
+    await user.click(screen.getByRole('button', { name: 'Batas & Peringatan' }));
+    expect(await screen.findByText('Tidak ada koneksi internet')).toBeVisible();
+    expect(screen.queryByLabelText('Batas Jajan Harian')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Simpan Batas' })).toBeNull();
+
+    server.on(LIMITS, { daily_limit: 15_000, low_balance_alert: 5_000, spent_today: 0 });
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByLabelText('Batas Jajan Harian')).toHaveValue('15.000');
+    expect(alert()).toHaveValue('5.000');
+    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { Card } from '../../widgets/Card';
 import { formatRupiah } from '../../widgets/format';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Spinner } from '../../widgets/Spinner';
 import { useWalletLimits } from './useWalletLimits';
@@ -40,6 +41,13 @@ export function LimitsCard({ walletId }: { walletId: number }) {
 function LimitsForm({ walletId }: { walletId: number }) {
   const limits = useWalletLimits(walletId);
   const { stored } = limits;
+  if (limits.offline) {
+    return (
+      <div id="limits-body" className="mt-2">
+        <OfflineNotice onRetry={() => void limits.reload()} />
+      </div>
+    );
+  }
   return (
     <div id="limits-body" className="mt-4">
       <section aria-label="Batas & Peringatan" className="space-y-4">

@@ -43,6 +43,9 @@ export function useWalletLimits(walletId: number) {
   return {
     stored,
     loading: load.loading,
+    /** The limits got no answer: not known, which empty fields would show as "no limit". */
+    offline: load.offline && stored === null,
+    reload: load.reload,
     dailyText,
     setDailyText,
     alertText,
