@@ -1,4 +1,5 @@
 import type { PayoutBankCode } from '#requests';
+import { toAmountText } from '../../widgets/AmountEntry';
 import { Card } from '../../widgets/Card';
 import { CheckIcon } from '../../widgets/icons';
 import { Field, INPUT_CLASS, SubmitButton, TextField } from './FormField';
@@ -43,15 +44,18 @@ export function PayoutSection({ form }: { form: PayoutForm }) {
                 ))}
               </select>
             </Field>
+            {/* Grouped as typed, as every amount entry is, so 1.000.000 is read at a glance. */}
             <TextField
               id="payout-amount"
               label="Nominal (Rp)"
-              type="number"
+              type="text"
               required
               inputMode="numeric"
-              placeholder="1000000"
+              autoComplete="off"
+              placeholder="Contoh: 1.000.000"
+              inputClassName="placeholder:italic"
               value={form.amount}
-              onChange={(event) => form.setAmount(event.target.value)}
+              onChange={(event) => form.setAmount(toAmountText(event.target.value))}
             />
           </div>
           <TextField

@@ -199,6 +199,8 @@ describe('payout', () => {
     await fillPayout(user);
     expect(field('Nama Pemilik Rekening')).toHaveValue('yayasan darussalam');
     expect(field('Nama Pemilik Rekening')).toHaveClass('uppercase');
+    // Grouped as typed; the body carries the whole number.
+    expect(field('Nominal (Rp)')).toHaveValue('1.500.000');
     await user.click(payoutButton());
 
     expect(server.post).toHaveBeenCalledTimes(1);
@@ -311,7 +313,7 @@ describe('modes', () => {
     await chooseMode(user, 'Withdraw');
     expect(field('Kode Bank')).toHaveValue('BSI');
     expect(field('Xendit Sub-Account ID')).toHaveValue('acc_77');
-    expect(field('Nominal (Rp)')).toHaveValue(1500000);
+    expect(field('Nominal (Rp)')).toHaveValue('1.500.000');
     expect(field('Nama Pemilik Rekening')).toHaveValue('');
   });
 

@@ -5,6 +5,7 @@ import { platformErrorMessage, useApi } from '../../api/ApiClient';
 import { onboardSubAccount, requestPayout } from '../../api/endpoints';
 import { useGuardedAction } from '../../api/useGuardedAction';
 import { clock } from '../../platform/clock';
+import { amountFromText } from '../../widgets/AmountEntry';
 import { newPayoutReference, outcomeUnknown, PAYOUT_BANK_CODES } from './platformRules';
 
 export type PlatformResult = Partial<PlatformAnswer<unknown>>;
@@ -80,7 +81,7 @@ export function usePayout() {
           bankCode: bank,
           accountName: accName,
           accountNumber: accNum,
-          amount: Number(amount),
+          amount: amountFromText(amount),
         });
         unsettled.current = null;
         return answer;
