@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AmountEntry, amountFromText } from './AmountEntry';
+import { AmountEntry, amountFromText, spokenAmount } from './AmountEntry';
 
 function Harness() {
   const [text, setText] = useState('');
@@ -37,5 +37,18 @@ describe('AmountEntry', () => {
     await userEvent.clear(field);
     expect(field).toHaveValue('');
     expect(screen.getByRole('status')).toHaveTextContent('0');
+  });
+});
+
+describe('spokenAmount', () => {
+  it.each([
+    [20_000, '20 ribu'],
+    [500_000, '500 ribu'],
+    [1_000_000, '1 juta'],
+    [1_500_000, '1,5 juta'],
+    [2_500, '2.500'],
+    [1_250_000, '1.250 ribu'],
+  ])('says %i as "%s"', (amount, words) => {
+    expect(spokenAmount(amount)).toBe(words);
   });
 });

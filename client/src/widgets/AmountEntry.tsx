@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { groupDigits } from './format';
 
 /**
@@ -21,10 +22,24 @@ export function amountFromText(text: string): number {
   return digits === '' ? 0 : Number(digits);
 }
 
+/**
+ * A preset amount as it is said aloud: "20 ribu", "1 juta". A reader speaks "Rp 20.000" letter by
+ * letter and digit by digit; the button's name gives the words after the figure it shows.
+ */
+export function spokenAmount(amount: number): string {
+  if (amount >= 1_000_000 && amount % 100_000 === 0) {
+    return `${String(amount / 1_000_000).replace('.', ',')} juta`;
+  }
+  if (amount >= 1000 && amount % 1000 === 0) return `${groupDigits(amount / 1000)} ribu`;
+  return groupDigits(amount);
+}
+
 interface AmountEntryProps {
   value: string;
   onChange: (text: string) => void;
+  /** A hint ("Contoh: 10.000"), drawn lighter and smaller than an amount so it never reads as one. */
   placeholder?: string;
+  ref?: Ref<HTMLInputElement>;
   id?: string;
   label?: string;
   autoComplete?: string;
@@ -37,6 +52,7 @@ export function AmountEntry({
   value,
   onChange,
   placeholder,
+  ref,
   id,
   label,
   autoComplete,
@@ -46,6 +62,7 @@ export function AmountEntry({
     <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600">
       <span className="text-lg font-bold text-slate-500">Rp</span>
       <input
+        ref={ref}
         id={id}
         aria-label={label}
         aria-invalid={problemId ? true : undefined}
@@ -56,7 +73,7 @@ export function AmountEntry({
         value={value}
         placeholder={placeholder}
         onChange={(event) => onChange(toAmountText(event.target.value))}
-        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-slate-500"
+        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-base placeholder:font-normal placeholder:italic placeholder:text-slate-500"
       />
     </div>
   );

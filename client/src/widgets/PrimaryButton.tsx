@@ -8,6 +8,8 @@ interface PrimaryButtonProps {
   disabled?: boolean;
   /** While true the button reads "Memproses..." in place of its label. */
   busy?: boolean;
+  /** The id of a text that says why the button is greyed. */
+  describedBy?: string;
   children: ReactNode;
 }
 
@@ -17,6 +19,7 @@ export function PrimaryButton({
   type = 'button',
   disabled,
   busy,
+  describedBy,
   children,
 }: PrimaryButtonProps) {
   return (
@@ -24,6 +27,7 @@ export function PrimaryButton({
       type={type}
       onClick={onClick}
       disabled={disabled}
+      aria-describedby={describedBy}
       className="mt-6 w-full rounded-2xl bg-emerald-700 py-4 text-sm font-extrabold tracking-wide text-white shadow-lg transition hover:bg-emerald-800 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-300 disabled:shadow-none"
     >
       {busy ? 'Memproses...' : children}

@@ -41,8 +41,14 @@ describe('TopUpDialog amount', () => {
       'Rp 500.000',
       'Lainnya',
     ]);
+    // Read aloud as words, after the figure shown.
+    const spoken = ['20 ribu', '50 ribu', '100 ribu', '200 ribu', '500 ribu'];
+    spoken.forEach((words, place) => {
+      expect(choices[place]).toHaveAccessibleName(`${choices[place].textContent}, ${words}`);
+    });
+    expect(choices[5]).toHaveAccessibleName('Lainnya');
     const entry = within(sheet).getByLabelText('Nominal Custom');
-    expect(entry).toHaveAttribute('placeholder', '10.000');
+    expect(entry).toHaveAttribute('placeholder', 'Contoh: 10.000');
     expect(entry).toHaveAttribute('autocomplete', 'off');
     expect(
       within(sheet).getByText('Minimum top up Rp 10.000 · Pembayaran via Xendit'),
@@ -53,7 +59,7 @@ describe('TopUpDialog amount', () => {
   it('a tapped preset fills the entry, is highlighted alone and names the submit button', async () => {
     const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
-    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000, 50 ribu' }));
     expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('50.000');
     expect(pressed(sheet)).toEqual(['Rp 50.000']);
     expect(within(sheet).getByRole('button', { name: 'Top Up Rp 50.000' })).toBeEnabled();
@@ -71,12 +77,13 @@ describe('TopUpDialog amount', () => {
     expect(within(sheet).getByRole('button', { name: label })).toBeEnabled();
   });
 
-  it('"Lainnya" empties the entry and disables the submit button', async () => {
+  it('"Lainnya" empties the entry, puts the cursor in it and disables the submit button', async () => {
     const { user } = renderWallet(guardianServer({ 'GET /api/wallets': [AHMAD] }));
     const sheet = await openTopUp(user);
-    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000, 100 ribu' }));
     await user.click(within(sheet).getByRole('button', { name: 'Lainnya' }));
     expect(within(sheet).getByLabelText('Nominal Custom')).toHaveValue('');
+    expect(within(sheet).getByLabelText('Nominal Custom')).toHaveFocus();
     expect(pressed(sheet)).toEqual([]);
     const submit = within(sheet).getByRole('button', { name: 'Top Up' });
     expect(submit.textContent).toBe('Top Up ');
@@ -122,7 +129,7 @@ describe('TopUpDialog submit', () => {
     });
     const { user } = renderWallet(server);
     const sheet = await openTopUp(user);
-    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 50.000, 50 ribu' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 50.000' }));
 
     expect(server.post).toHaveBeenCalledWith('/api/topup/create', { wallet_id: 7, amount: 50000 });
@@ -153,7 +160,7 @@ describe('TopUpDialog submit', () => {
     });
     const { user } = renderWallet(server);
     const sheet = await openTopUp(user);
-    await user.click(within(sheet).getByRole('button', { name: 'Rp 20.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 20.000, 20 ribu' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 20.000' }));
     const wait = await screen.findByRole('dialog', { name: 'Menunggu Pembayaran' });
     expect(
@@ -190,7 +197,7 @@ describe('TopUpWaitDialog simulation', () => {
       student_name: 'Ahmad Fauzi',
     });
     const sheet = await openTopUp(user);
-    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Rp 100.000, 100 ribu' }));
     await user.click(within(sheet).getByRole('button', { name: 'Top Up Rp 100.000' }));
     return screen.findByRole('dialog', { name: 'Menunggu Pembayaran' });
   }

@@ -1,5 +1,7 @@
-import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
+import { useRef } from 'react';
+import { AmountEntry, amountFromText, spokenAmount } from '../../widgets/AmountEntry';
 import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { formatRupiah, groupDigits } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
@@ -16,7 +18,7 @@ interface TopUpDialogProps {
   onClose: () => void;
 }
 
-const CHOICE = 'rounded-2xl border-2 px-2 py-3 text-xs font-bold transition active:scale-95';
+const CHOICE = 'relative rounded-2xl border-2 px-2 py-3 text-xs font-bold transition active:scale-95';
 const CHOSEN = 'border-emerald-600 bg-emerald-50 text-emerald-800';
 const NOT_CHOSEN = 'border-slate-200 bg-white text-slate-700 hover:border-slate-300';
 
@@ -27,6 +29,12 @@ export function TopUpDialog(props: TopUpDialogProps) {
   const isPreset = TOPUP_PRESETS.some((preset) => preset === entered);
   const otherChosen = amountText !== '' && !isPreset;
   const canSubmit = !busy && isTopUpAmount(amountText);
+  const entry = useRef<HTMLInputElement>(null);
+  // "Lainnya" asks for an amount of one's own: it empties the field and puts the cursor there.
+  const chooseOther = () => {
+    props.onAmountChange('');
+    entry.current?.focus();
+  };
   return (
     <Sheet
       title="Top Up E-Wallet"
@@ -43,30 +51,34 @@ export function TopUpDialog(props: TopUpDialogProps) {
                 key={preset}
                 type="button"
                 aria-pressed={chosen}
+                aria-label={`${formatRupiah(preset)}, ${spokenAmount(preset)}`}
                 onClick={() => props.onAmountChange(groupDigits(preset))}
                 className={`${CHOICE} whitespace-nowrap ${chosen ? CHOSEN : NOT_CHOSEN}`}
               >
                 {formatRupiah(preset)}
+                <ChosenMark chosen={chosen} />
               </button>
             );
           })}
           <button
             type="button"
             aria-pressed={otherChosen}
-            onClick={() => props.onAmountChange('')}
+            onClick={chooseOther}
             className={`${CHOICE} ${otherChosen ? CHOSEN : NOT_CHOSEN}`}
           >
             Lainnya
+            <ChosenMark chosen={otherChosen} />
           </button>
         </div>
         <label htmlFor="topup-amount" className="mb-2 block text-sm font-bold text-slate-700">
           Nominal Custom
         </label>
         <AmountEntry
+          ref={entry}
           id="topup-amount"
           value={amountText}
           onChange={props.onAmountChange}
-          placeholder="10.000"
+          placeholder="Contoh: 10.000"
           autoComplete="off"
         />
       </fieldset>

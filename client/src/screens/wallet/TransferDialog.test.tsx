@@ -42,17 +42,24 @@ describe('TransferDialog', () => {
   });
 
   it.each([
-    ['a chosen recipient and an empty entry', false, true, ''],
-    ['an amount of 0', false, true, '0'],
-    ['an amount equal to the balance', true, true, '150000'],
-    ['an amount above the balance', false, true, '150001'],
-    ['no recipient', false, false, '50000'],
-    ['a recipient and an amount within the balance', true, true, '50000'],
-  ])('with %s, "Kirim Sekarang" is enabled: %s', async (_case, enabled, choose, typed) => {
+    ['a chosen recipient and an empty entry', true, '', 'Isi nominal transfer.'],
+    ['an amount of 0', true, '0', 'Isi nominal transfer.'],
+    ['an amount equal to the balance', true, '150000', null],
+    ['an amount above the balance', true, '150001', 'Nominal melebihi saldo tersedia.'],
+    ['no recipient', false, '50000', 'Pilih penerima terlebih dahulu.'],
+    ['nothing chosen or typed', false, '', 'Pilih penerima terlebih dahulu.'],
+    ['a recipient and an amount within the balance', true, '50000', null],
+  ])('with %s, a greyed "Kirim Sekarang" shows why', async (_case, choose, typed, why) => {
     const { user, sheet } = await transferFromAhmad();
     if (choose) await user.click(recipientButtons(sheet)[0]);
     if (typed) await user.type(entry(sheet), typed);
-    expect(send(sheet).hasAttribute('disabled')).toBe(!enabled);
+    expect(send(sheet).hasAttribute('disabled')).toBe(why !== null);
+    if (why === null) {
+      expect(send(sheet)).not.toHaveAccessibleDescription();
+    } else {
+      expect(within(sheet).getByText(why)).toBeVisible();
+      expect(send(sheet)).toHaveAccessibleDescription(why);
+    }
   });
 
   it('forgets a remembered recipient that has become the open wallet', async () => {
@@ -165,7 +172,7 @@ describe('TransferDialog', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Tutup' }));
     await user.click(screen.getByRole('button', { name: 'Top Up' }));
     const topUp = screen.getByRole('dialog', { name: 'Top Up E-Wallet' });
-    await user.click(within(topUp).getByRole('button', { name: 'Rp 20.000' }));
+    await user.click(within(topUp).getByRole('button', { name: 'Rp 20.000, 20 ribu' }));
     expect(within(topUp).getByRole('button', { name: 'Top Up Rp 20.000' })).toBeEnabled();
     await act(() => release());
     await dismissBox(user, '✅ Transfer Berhasil! OK');

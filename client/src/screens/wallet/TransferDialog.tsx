@@ -16,6 +16,8 @@ interface TransferDialogProps {
   /** While a transfer's outcome is not known, its recipient and amount stay as they were sent. */
   attempt: AttemptState;
   canSend: boolean;
+  /** Why sending is not possible yet, shown beside the greyed button; null when it is. */
+  heldBack: string | null;
   onSend: () => void;
   onClose: () => void;
 }
@@ -23,6 +25,8 @@ interface TransferDialogProps {
 /** The sheet in which the guardian moves balance from the open wallet to another of his students. */
 export function TransferDialog(props: TransferDialogProps) {
   const { from, recipients, recipient, busy } = props;
+  // While an earlier attempt is unresolved its own notice says why nothing can be changed.
+  const held = !props.canSend && props.attempt === 'settled' ? props.heldBack : null;
   return (
     <Sheet
       title="Transfer Saldo"
@@ -81,9 +85,19 @@ export function TransferDialog(props: TransferDialogProps) {
       </fieldset>
       <p className="mt-2 text-xs text-slate-500">Saldo tersedia: {formatRupiah(from.balance)}</p>
       <AttemptNotice attempt={props.attempt} />
-      <PrimaryButton onClick={props.onSend} disabled={!props.canSend} busy={busy}>
+      <PrimaryButton
+        onClick={props.onSend}
+        disabled={!props.canSend}
+        busy={busy}
+        describedBy={held ? 'transfer-held-back' : undefined}
+      >
         Kirim Sekarang
       </PrimaryButton>
+      {held ? (
+        <p id="transfer-held-back" className="mt-2 text-center text-xs text-slate-600">
+          {held}
+        </p>
+      ) : null}
     </Sheet>
   );
 }

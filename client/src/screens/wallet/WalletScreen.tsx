@@ -79,6 +79,7 @@ export function WalletScreen() {
           busy={transfer.busy}
           attempt={transfer.attempt}
           canSend={transfer.canSend}
+          heldBack={transfer.heldBack}
           onSend={() => void transfer.send()}
           onClose={transfer.closeDialog}
         />

@@ -10,6 +10,18 @@ import type { WalletsData } from './useWallets';
 
 const DEFAULT_SUCCESS = 'Saldo berhasil dipindahkan.';
 
+/** Why "Kirim Sekarang" is greyed, in the words shown beside it; null when it may be pressed. */
+export function transferHeldBack(
+  recipient: Wallet | null,
+  amount: number,
+  balance: number,
+): string | null {
+  if (recipient === null) return 'Pilih penerima terlebih dahulu.';
+  if (amount <= 0) return 'Isi nominal transfer.';
+  if (amount > balance) return 'Nominal melebihi saldo tersedia.';
+  return null;
+}
+
 /** The transfer dialog's state, its checks and the request behind it. */
 export function useTransfer(data: WalletsData) {
   const api = useApi();
@@ -27,6 +39,7 @@ export function useTransfer(data: WalletsData) {
   const balance = amountOf(from?.balance);
   const complete = from !== null && recipient !== null && amountText !== '' && amount > 0;
   const canSend = !action.busy && complete && amount <= balance;
+  const heldBack = action.busy ? null : transferHeldBack(recipient, amount, balance);
 
   const send = async () => {
     if (!from || !recipient || !complete) {
@@ -65,6 +78,7 @@ export function useTransfer(data: WalletsData) {
     busy: action.busy,
     attempt: action.attempt,
     canSend,
+    heldBack,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),
     setAmountText,
