@@ -17,7 +17,7 @@ async function signInFromOutside(page: Page) {
 
 test('record view → student profile → home → leaves the app', async ({ page }) => {
   await signInFromOutside(page);
-  await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+  await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
   await atProfile(page);
   await page.getByRole('main').getByRole('button', { name: 'Tahfidz', exact: true }).click();
   await expect(header(page).getByRole('heading', { name: 'Laporan Tahfidz' })).toBeVisible();
@@ -58,7 +58,7 @@ test('an open sheet: back closes it and nothing else', async ({ page }) => {
 
 test('after logout a back gesture shows no signed-in screen', async ({ page }) => {
   await signInFromOutside(page);
-  await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+  await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
   await atProfile(page);
   await page.goBack();
   await tab(page, 'Profil').click();
@@ -73,15 +73,38 @@ test('after logout a back gesture shows no signed-in screen', async ({ page }) =
   await expect(page.getByText('Selamat Datang')).toHaveCount(0);
 });
 
-test('the gateway return opens its screen without a new entry', async ({ page }) => {
+/** Signs in, leaves for a page outside (the gateway's), and comes back as the gateway sends him. */
+async function returnFromGateway(page: Page) {
   await signIn(page, 'ahmad');
-  const before = await page.evaluate(() => window.history.length);
+  await page.goto(OUTSIDE);
   await page.goto('/?bill_paid=success');
   await expect(page.getByText('Pembayaran Dikonfirmasi')).toBeVisible();
   await expect(header(page).getByRole('heading', { name: 'Tagihan' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  // Only the gateway's own visit added an entry: the return replaced its address in place.
-  expect(await page.evaluate(() => window.history.length)).toBe(before + 1);
+}
+
+test('back after the gateway return stays in the app: home lies under the screen', async ({
+  page,
+}) => {
+  await returnFromGateway(page);
+  await page.goBack();
+  await atHome(page);
+  await expect(page).toHaveURL(/\/$/);
+  // From home, back leaves the app, as it always does.
+  await page.goBack();
+  await expect(page).toHaveURL(OUTSIDE);
+});
+
+test('a reload of the returned screen keeps it, without the confirmation again', async ({
+  page,
+}) => {
+  await returnFromGateway(page);
+  await page.reload();
+  await expect(header(page).getByRole('heading', { name: 'Tagihan' })).toBeVisible();
+  await expect(page.getByText('Pembayaran Dikonfirmasi')).toBeHidden();
+  await page.goBack();
+  await atHome(page);
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('every screen opens at its top, however far the last one was scrolled', async ({ page }) => {

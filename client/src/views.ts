@@ -82,3 +82,10 @@ export function viewTitle(view: ViewId): string {
 
 /** The student whose screens are open: the tapped summary, then its detail once loaded. */
 export type SelectedStudent = Student | StudentDetail;
+
+/**
+ * What a screen keeps of itself when another is opened over it, or for its own place: a tab, a
+ * step, a reference. Plain data, so the browser's history entry can hold it across a reload;
+ * each screen reads its own and takes nothing it does not recognise.
+ */
+export type ScreenMemo = Readonly<Record<string, unknown>>;

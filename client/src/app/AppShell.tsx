@@ -61,15 +61,11 @@ export function AppShell({ api, startsOnLogin = false }: AppShellProps) {
   const [SignedInFrame] = useState<Frame>(() => loadedSignedInFrame ?? LazySignedInFrame);
   const nav = useNavigationState(api);
   const { restoring, session, login, logout, updateSession } = useSession(nav.reset);
-  const { navigateInPlace } = useBackGesture({ ...nav, signedIn: session !== null });
-  // The gateway's return opens its screen in place: the address is replaced, no entry added.
+  useBackGesture({ ...nav, signedIn: session !== null });
+  // The gateway's return opens its screen over home, as a tab would: back stays in the app.
   const cashier = session !== null && isCashier(session);
   const staff = session !== null && isStaffMember(session);
-  const watch = useNotificationWatcher(
-    api,
-    session !== null && !cashier && !staff,
-    navigateInPlace,
-  );
+  const watch = useNotificationWatcher(api, session !== null && !cashier && !staff, nav.navigate);
 
   const completeLogin = useCallback(
     (next: UserSession, token: string) => {

@@ -60,7 +60,7 @@ describe('the shell on return from the gateway', () => {
     ['/?bill_paid=success&topup=success', 'Top Up Diproses', 'E-Wallet', 'Dompet'],
     ['/?bill_paid=success', 'Pembayaran Dikonfirmasi', 'Tagihan', 'Tagihan'],
   ])(
-    'signed in at %s: "%s", the %s screen, the query gone',
+    'signed in at %s: "%s", the %s screen, the query gone; back leads home',
     async (at, banner, title, tabLabel) => {
       openApp(at, { signedIn: true });
       expect(await screen.findByText(banner)).toBeInTheDocument();
@@ -68,6 +68,15 @@ describe('the shell on return from the gateway', () => {
         await within(await header()).findByRole('heading', { name: title }),
       ).toBeInTheDocument();
       expect(tab(tabLabel)).toHaveAttribute('aria-current', 'page');
+      expect(address()).toBe('/');
+
+      // The returned screen lies over home, as a tab does: the back gesture stays in the app.
+      const landed = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      window.history.back();
+      await landed;
+      expect(await within(await header()).findByText('Selamat Datang')).toBeInTheDocument();
       expect(address()).toBe('/');
     },
   );

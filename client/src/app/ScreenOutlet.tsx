@@ -9,6 +9,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from '../views';
+import type { ScreenMemo } from './navigation';
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
@@ -47,6 +48,10 @@ export interface ScreenInputs {
   /** The selected student's wallet, once the shell has found it. */
   wallet: Wallet | null;
   onNavigate: (view: ViewId) => void;
+  /** The shown screen's memo: the tab or step it is to show again. */
+  memo: ScreenMemo | null;
+  /** Opens a view over the shown one; back returns to it as `openerMemo` says. */
+  onOpenOver: (view: ViewId, memo?: ScreenMemo | null, openerMemo?: ScreenMemo | null) => void;
   onSelectStudent: (student: Student) => void;
   /** The student menu's change: only the view changes, the student stays selected. */
   onMenuChange: (view: ViewId) => void;
@@ -58,21 +63,21 @@ export interface ScreenInputs {
   onSessionUpdate: (session: UserSession) => void;
   /** The reference whose receipt the view `receipt` shows. */
   receiptReference: string | null;
-  /** Opens the receipt of one payment. */
-  onOpenReceipt: (reference: string) => void;
+  /** Opens the receipt of one payment over the shown screen, which `openerMemo` restores. */
+  onOpenReceipt: (reference: string, openerMemo: ScreenMemo | null) => void;
 }
 
 /** The screens that show the guardian's whole data, with or without a selected student. */
-function guardianWideScreen({ view, onOpenReceipt, receiptReference }: ScreenInputs) {
+function guardianWideScreen({ view, memo, onOpenReceipt, receiptReference }: ScreenInputs) {
   switch (view) {
     case 'payment':
       return <BillsScreen />;
     case 'wallet':
       return <WalletScreen />;
     case 'history':
-      return <HistoryScreen onOpenReceipt={onOpenReceipt} />;
+      return <HistoryScreen memo={memo} onOpenReceipt={onOpenReceipt} />;
     case 'donation':
-      return <DonationScreen onOpenReceipt={onOpenReceipt} />;
+      return <DonationScreen memo={memo} onOpenReceipt={onOpenReceipt} />;
     case 'receipt':
       return receiptReference ? <ReceiptScreen reference={receiptReference} /> : null;
     default:
@@ -141,7 +146,8 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   }
   if (view === 'notif') {
     return (
-      <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onNavigate} />
+      // What a notification opens lies over the list: back returns to Notifikasi.
+      <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onOpenOver} />
     );
   }
   if (view === 'staffConsole') {

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { UserSession } from '#records';
 import { FadeSwitch } from '../widgets/FadeSwitch';
 import { BottomNav } from './BottomNav';
 import { Header } from './Header';
-import { backDepth, headerFor } from './navigation';
+import { backDepth, headerFor, type ScreenMemo } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
 import { useAlertTaps } from './useAlertTaps';
 import { useFittingBars } from './useFittingBars';
@@ -19,6 +19,12 @@ export interface FrameProps {
   onSessionUpdate: (session: UserSession) => void;
 }
 
+/** The reference the view `receipt` shows, from its memo. */
+function receiptReferenceOf(view: string, memo: ScreenMemo | null): string | null {
+  const reference = memo?.reference;
+  return view === 'receipt' && typeof reference === 'string' ? reference : null;
+}
+
 /** The signed-in frame: header, the screen of the current view, bottom navigation. */
 export default function SignedInFrame({
   session,
@@ -28,18 +34,16 @@ export default function SignedInFrame({
   onLogout,
   onSessionUpdate,
 }: FrameProps) {
-  const header = headerFor(nav.view, nav.student, session.name);
-  const [receiptReference, setReceiptReference] = useState<string | null>(null);
-  const { navigate } = nav;
+  const header = headerFor(nav.view, nav.student, session.name, Boolean(nav.over));
+  const receiptReference = receiptReferenceOf(nav.view, nav.memo);
+  const { openOver, navigate } = nav;
   const openReceipt = useCallback(
-    (reference: string) => {
-      setReceiptReference(reference);
-      navigate('receipt');
-    },
-    [navigate],
+    (reference: string, openerMemo: ScreenMemo | null) =>
+      openOver('receipt', { reference }, openerMemo),
+    [openOver],
   );
-  useAlertTaps(navigate);
-  const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}|${nav.view === 'receipt' ? receiptReference : ''}`;
+  useAlertTaps(navigate, openOver);
+  const screenKey = `${nav.view}|${nav.student ? nav.student.id : '-'}|${receiptReference ?? ''}`;
   const focus = useScreenFocus({ key: screenKey, depth: backDepth(nav) });
   const bars = useFittingBars(!nav.student);
   return (
@@ -66,6 +70,8 @@ export default function SignedInFrame({
             studentOffline={nav.studentOffline}
             onRetryStudent={nav.retryStudent}
             onNavigate={nav.navigate}
+            memo={nav.memo}
+            onOpenOver={nav.openOver}
             onSelectStudent={nav.selectStudent}
             onMenuChange={nav.menuChange}
             onCountChange={onCountChange}

@@ -1,12 +1,15 @@
 // The phone's back gesture in the shell: the browser's history walks back as the header's back.
 import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appHistory } from '../platform/history';
+import { makePayment } from '../testing/records';
 import { header, signedInShell, tabs } from './shellTesting';
 
 beforeAll(() => import('./SignedInFrame'));
 
 const atHome = () => within(header()).findByText('Selamat Datang');
+const titled = (name: string) => within(header()).findByRole('heading', { name });
 const atProfile = () => within(header()).findByText('Profil Santri');
 
 /** The browser goes back one entry, as a back gesture does, and the app answers it. */
@@ -97,5 +100,60 @@ describe('the back gesture', () => {
     await user.click(await screen.findByRole('button', { name: 'Keluar dari Aplikasi' }));
     expect(await screen.findByRole('heading', { name: 'Masuk ke Akun' })).toBeInTheDocument();
     expect(appHistory.current().index).toBe(0);
+  });
+
+  it.each([
+    ['the back gesture', backGesture],
+    [
+      "the header's back",
+      () => userEvent.click(within(header()).getByRole('button', { name: 'Kembali' })),
+    ],
+  ])(
+    'from a bill opened in Notifikasi, %s returns to Notifikasi, then home',
+    async (_c, goBack) => {
+      const user = signedInShell({
+        'GET /api/notifications': [
+          {
+            id: 4,
+            title: 'Tagihan jatuh tempo',
+            message: 'SPP',
+            type: 'overdue',
+            time: '2026-12-01',
+            read: true,
+          },
+        ],
+      });
+      await atHome();
+      await user.click(within(header()).getByRole('button', { name: 'Notifikasi' }));
+      await user.click(await screen.findByText('Tagihan jatuh tempo'));
+      await titled('Tagihan');
+
+      await goBack();
+      expect(await titled('Notifikasi')).toBeInTheDocument();
+      expect(screen.getByText('Tagihan jatuh tempo')).toBeInTheDocument();
+      await backGesture();
+      expect(await atHome()).toBeInTheDocument();
+      expect(appHistory.current().index).toBe(0);
+    },
+  );
+
+  it("a receipt opened from Riwayat's Tagihan tab returns to that tab", async () => {
+    const user = signedInShell({
+      'GET /api/payments/history': [makePayment({ reference_no: 'PAY-0001' })],
+      'GET /api/receipts/PAY-0001': new Promise(() => {}),
+    });
+    await atHome();
+    await user.click(within(tabs()).getByRole('button', { name: 'Riwayat' }));
+    await user.click(await screen.findByRole('tab', { name: /^Tagihan/ }));
+    await user.click(await screen.findByRole('button', { name: 'Bukti pembayaran PAY-0001' }));
+    await titled('Bukti Pembayaran');
+
+    await backGesture();
+    await titled('Riwayat Transaksi');
+    expect(await screen.findByRole('tab', { name: /^Tagihan/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await screen.findByText('Uang Makan')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Student } from '#records';
 import { isRecordView, VIEW_TITLES, type ViewId } from '../views';
-import { activeTab, headerFor } from './navigation';
+import { activeTab, backDepth, backPlace, headerFor, type NavPlace } from './navigation';
 
 const rizki: Student = {
   id: 1,
@@ -91,5 +91,62 @@ describe('active tab', () => {
     ['adminDonation', null],
   ])('view %s marks %s', (view, tab) => {
     expect(activeTab(view)).toBe(tab);
+  });
+});
+
+describe('back from a screen opened over another', () => {
+  const notif = { view: 'notif', memo: null, over: null } as const;
+  const billTab = { view: 'history', memo: { tab: 'bill' }, over: null } as const;
+  const receipt = { reference: 'PAY-1' };
+
+  it.each<[string, NavPlace, NavPlace, number]>([
+    [
+      'a bill opened from Notifikasi returns to Notifikasi',
+      { view: 'payment', student: null, over: notif },
+      { view: 'notif', student: null, memo: null, over: null },
+      2,
+    ],
+    [
+      "a receipt returns to Riwayat's Tagihan tab",
+      { view: 'receipt', student: null, memo: receipt, over: billTab },
+      { view: 'history', student: null, memo: { tab: 'bill' }, over: null },
+      2,
+    ],
+    [
+      'a receipt over a donation opened from Notifikasi returns to the donation, then Notifikasi',
+      {
+        view: 'receipt',
+        student: null,
+        memo: receipt,
+        over: { view: 'donation', memo: { step: 'success' }, over: notif },
+      },
+      { view: 'donation', student: null, memo: { step: 'success' }, over: notif },
+      3,
+    ],
+    [
+      'a receipt opened over nothing (an old entry) returns to Riwayat',
+      { view: 'receipt', student: null, memo: receipt },
+      { view: 'history', student: null, memo: null, over: null },
+      2,
+    ],
+    [
+      'a tab returns home',
+      { view: 'payment', student: null },
+      { view: 'home', student: null, memo: null, over: null },
+      1,
+    ],
+  ])('%s', (_case, place, back, depth) => {
+    expect(backPlace(place)).toEqual(back);
+    expect(backDepth(place)).toBe(depth);
+  });
+
+  it('has a back button even on a tab', () => {
+    expect(headerFor('payment', null, 'Ahmad', true)).toEqual({
+      left: 'back',
+      caption: 'Kembali',
+      title: 'Tagihan',
+      subtitle: null,
+      showNotifications: true,
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { isRecordView, NAV_TABS, type SelectedStudent, type ViewId, viewTitle } from '../views';
+import {
+  isRecordView,
+  NAV_TABS,
+  type ScreenMemo,
+  type SelectedStudent,
+  type ViewId,
+  viewTitle,
+} from '../views';
+
+export type { ScreenMemo };
 
 /** Views with a back button although no student is selected, and where it leads. */
 const BACK_WITHOUT_STUDENT: Partial<Record<ViewId, ViewId>> = {
@@ -18,23 +27,41 @@ export function backView(view: ViewId, student: SelectedStudent | null): ViewId 
   return student ? 'home' : (BACK_WITHOUT_STUDENT[view] ?? 'home');
 }
 
-/** What the shell shows: the view and the selected student. */
+/** A place that another screen was opened over, with no student selected: back returns to it. */
+export interface OpenedOver {
+  view: ViewId;
+  memo: ScreenMemo | null;
+  over: OpenedOver | null;
+}
+
+/** What the shell shows: the view, the selected student and what the screen was opened over. */
 export interface NavPlace {
   view: ViewId;
   student: SelectedStudent | null;
+  /** The screen's own memo (a receipt's reference, a restored step). */
+  memo?: ScreenMemo | null;
+  /** The place this screen was opened over (a receipt over the history, a bill over Notifikasi). */
+  over?: OpenedOver | null;
 }
 
 /**
- * Where the header's back button leads: from a record view to the student's profile (the student
- * stays selected), from anything else to the home screen or where the view was opened.
+ * Where the header's back button leads: to the place the screen was opened over, as it was; else
+ * from a record view to the student's profile (the student stays selected), from anything else
+ * to the home screen or where the view was opened.
  */
-export function backPlace({ view, student }: NavPlace): NavPlace {
-  return { view: backView(view, student), student: isRecordView(view) ? student : null };
+export function backPlace({ view, student, over }: NavPlace): NavPlace {
+  if (over) return { view: over.view, student: null, memo: over.memo, over: over.over };
+  return {
+    view: backView(view, student),
+    student: isRecordView(view) ? student : null,
+    memo: null,
+    over: null,
+  };
 }
 
 /** The home screen with no student selected: where back leads in the end. */
-export function isHome({ view, student }: NavPlace): boolean {
-  return view === 'home' && student === null;
+export function isHome({ view, student, over }: NavPlace): boolean {
+  return view === 'home' && student === null && !over;
 }
 
 /** How many presses of back lead from the place to the home screen; one history entry each. */
@@ -61,11 +88,15 @@ export function studentSubtitle(student: SelectedStudent): string {
   ].join(' · ');
 }
 
-/** What the header shows for the view, the selected student and the session's name. */
+/**
+ * What the header shows for the view, the selected student and the session's name. A screen
+ * opened over another (a bill from Notifikasi) has a back button, even when it is a tab.
+ */
 export function headerFor(
   view: ViewId,
   student: SelectedStudent | null,
   sessionName: string,
+  openedOver = false,
 ): HeaderModel {
   if (student && isRecordView(view)) {
     return {
@@ -94,7 +125,7 @@ export function headerFor(
       showNotifications: true,
     };
   }
-  if (BACK_WITHOUT_STUDENT[view]) {
+  if (openedOver || BACK_WITHOUT_STUDENT[view]) {
     return {
       left: 'back',
       caption: 'Kembali',

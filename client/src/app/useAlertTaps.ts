@@ -4,9 +4,16 @@ import { onAlertTap } from '../platform/push';
 import { destinationOf } from '../screens/notifications/notificationTypes';
 import type { ViewId } from '../views';
 
-/** The screen a tapped alert opens: the notifications screen's own, else that screen itself. */
-function viewOfAlert(type: string): ViewId {
-  return destinationOf(type) ?? 'notif';
+type OpenOver = (view: ViewId) => void;
+
+/**
+ * Opens the screen a tapped alert is about, as a tap on its row in Notifikasi would: over the
+ * notifications, so back leads there. An alert without a screen of its own opens Notifikasi.
+ */
+function openAlert(type: string, navigate: (view: ViewId) => void, openOver: OpenOver): void {
+  navigate('notif');
+  const destination = destinationOf(type);
+  if (destination) openOver(destination);
 }
 
 /**
@@ -14,13 +21,13 @@ function viewOfAlert(type: string): ViewId {
  * address says so (`?alert=<type>`, dropped once read); when the portal was open, the service
  * worker tells the page.
  */
-export function useAlertTaps(navigate: (view: ViewId) => void): void {
+export function useAlertTaps(navigate: (view: ViewId) => void, openOver: OpenOver): void {
   useEffect(() => {
     const type = appLocation.query('alert');
     if (type !== null) {
-      navigate(viewOfAlert(type));
+      openAlert(type, navigate, openOver);
       appLocation.dropQuery();
     }
-    return onAlertTap((tapped) => navigate(viewOfAlert(tapped)));
-  }, [navigate]);
+    return onAlertTap((tapped) => openAlert(tapped, navigate, openOver));
+  }, [navigate, openOver]);
 }

@@ -1,18 +1,29 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { appHistory } from '../platform/history';
 import type { ViewId } from '../views';
-import { backDepth, backPlace, type NavPlace } from './navigation';
+import {
+  backDepth,
+  backPlace,
+  type NavPlace,
+  type OpenedOver,
+  type ScreenMemo,
+} from './navigation';
 
 interface BackGestureInputs extends NavPlace {
   signedIn: boolean;
-  navigate: (view: ViewId) => void;
   back: () => void;
 }
 
-/** What an entry of the browser's history holds: the view it stands for. */
+/** What an entry of the browser's history holds: the place it stands for. */
 interface EntryData {
   view: ViewId;
   studentId: number | null;
+  memo: ScreenMemo | null;
+  over: OpenedOver | null;
+}
+
+function entryOf({ view, student, memo, over }: NavPlace): EntryData {
+  return { view, studentId: student?.id ?? null, memo: memo ?? null, over: over ?? null };
 }
 
 /** The views a reload may open again as they were: they need nothing but the session. */
@@ -24,16 +35,48 @@ const REOPENED_ON_RELOAD: readonly ViewId[] = [
   'profile',
   'notif',
   'donation',
+  'receipt',
 ];
 
+/** A memo as a history entry may hold it: a plain object, or nothing. */
+function memoOf(value: unknown): ScreenMemo | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as ScreenMemo)
+    : null;
+}
+
+function canReopen(view: unknown, memo: ScreenMemo | null): view is ViewId {
+  if (!REOPENED_ON_RELOAD.includes(view as ViewId)) return false;
+  // A receipt is nothing without the reference it shows.
+  return view !== 'receipt' || typeof memo?.reference === 'string';
+}
+
+/** What a place was opened over, as an entry held it; null when any part cannot be reopened. */
+function reopenedOver(value: unknown, depth = 0): OpenedOver | null | undefined {
+  if (value === null || value === undefined) return null;
+  const entry = value as Partial<OpenedOver>;
+  const memo = memoOf(entry.memo);
+  if (depth > 6 || !canReopen(entry.view, memo)) return undefined;
+  const over = reopenedOver(entry.over, depth + 1);
+  return over === undefined ? undefined : { view: entry.view, memo, over };
+}
+
 /**
- * The view the page's history entry stood for when the page was reloaded, if it can be opened
- * again by itself; else the home screen.
+ * The place the page's history entry stood for when the page was reloaded, if it can be opened
+ * again by itself (no student, each view it was opened over too); else the home screen.
  */
-export function reloadedView(): ViewId {
+export function reloadedPlace(): {
+  view: ViewId;
+  memo: ScreenMemo | null;
+  over: OpenedOver | null;
+} {
+  const home = { view: 'home' as const, memo: null, over: null };
   const entry = appHistory.openedWith() as Partial<EntryData> | null;
-  const view = entry?.view;
-  return view && entry.studentId === null && REOPENED_ON_RELOAD.includes(view) ? view : 'home';
+  if (!entry || entry.studentId !== null) return home;
+  const memo = memoOf(entry.memo);
+  const over = reopenedOver(entry.over);
+  if (!canReopen(entry.view, memo) || over === undefined) return home;
+  return { view: entry.view, memo, over };
 }
 
 /**
@@ -44,22 +87,21 @@ export function reloadedView(): ViewId {
  * and the header's back moves back in the history too. Signed out, only the first entry is
  * used, so a back gesture after logout never reaches a signed-in screen.
  */
-export function useBackGesture({ view, student, signedIn, navigate, back }: BackGestureInputs) {
-  const place = { view, student };
+export function useBackGesture({ signedIn, back, ...shown }: BackGestureInputs) {
+  const place: NavPlace = shown;
   const depth = signedIn ? backDepth(place) : 0;
-  const data: EntryData = { view, studentId: student?.id ?? null };
-  const inPlaceView = useRef<ViewId | null>(null);
+  const data = entryOf(place);
 
   const sync = useCallback((to: number, entry: EntryData) => {
     const at = appHistory.current().index;
-    if (to > at && inPlaceView.current !== entry.view) appHistory.push(entry);
+    if (to > at) appHistory.push(entry);
     else if (to >= at) appHistory.replace(entry);
     else appHistory.backTo(to, entry);
-    inPlaceView.current = null;
   }, []);
 
-  // `data` is rebuilt on every render; its two fields are what changes the entry.
-  useEffect(() => sync(depth, data), [sync, depth, data.view, data.studentId]);
+  // `data` is rebuilt on every render; what it holds is what changes the entry.
+  const dataKey = JSON.stringify(data);
+  useEffect(() => sync(depth, data), [sync, depth, dataKey]);
 
   const latest = useRef({ place, depth, data, signedIn, back });
   latest.current = { place, depth, data, signedIn, back };
@@ -74,18 +116,8 @@ export function useBackGesture({ view, student, signedIn, navigate, back }: Back
         }
         const to = backPlace(now.place);
         now.back();
-        sync(backDepth(to), { view: to.view, studentId: to.student?.id ?? null });
+        sync(backDepth(to), entryOf(to));
       }),
     [sync],
   );
-
-  /** Opens a view in the current entry, without a new one (the gateway's return). */
-  const navigateInPlace = useCallback(
-    (next: ViewId) => {
-      inPlaceView.current = next;
-      navigate(next);
-    },
-    [navigate],
-  );
-  return { navigateInPlace };
 }

@@ -5,8 +5,8 @@ import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
 import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
-import { backPlace } from './navigation';
-import { reloadedView } from './useBackGesture';
+import { backPlace, type OpenedOver, type ScreenMemo } from './navigation';
+import { reloadedPlace } from './useBackGesture';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
@@ -29,10 +29,20 @@ interface Selection {
   studentId: number;
 }
 
+/** The view shown, its memo and what it was opened over: all but the student of a place. */
+interface Spot {
+  view: ViewId;
+  memo: ScreenMemo | null;
+  over: OpenedOver | null;
+}
+
+const plainSpot = (view: ViewId): Spot => ({ view, memo: null, over: null });
+
 /** The shell's navigation state: view, selected student and that student's wallet. */
 export function useNavigationState(api: Api) {
-  // A reload opens the screen the guardian was on.
-  const [view, setView] = useState<ViewId>(reloadedView);
+  // A reload opens the screen the guardian was on, over what it had been opened over.
+  const [spot, setSpot] = useState<Spot>(reloadedPlace);
+  const { view } = spot;
   const [student, setStudent] = useState<SelectedStudent | null>(null);
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -64,8 +74,25 @@ export function useNavigationState(api: Api) {
   const navigate = useCallback(
     (next: ViewId) =>
       startTransition(() => {
-        setView(next);
+        setSpot(plainSpot(next));
         if (!isRecordView(next)) select(null);
+      }),
+    [select],
+  );
+
+  /**
+   * Opens a view over the current one: back returns to the current one, shown again from
+   * `openerMemo` (the tab or step it was on). `memo` is the new screen's own (a reference).
+   */
+  const openOver = useCallback(
+    (next: ViewId, memo: ScreenMemo | null = null, openerMemo: ScreenMemo | null = null) =>
+      startTransition(() => {
+        setSpot((at) => ({
+          view: next,
+          memo,
+          over: { view: at.view, memo: openerMemo, over: at.over },
+        }));
+        select(null);
       }),
     [select],
   );
@@ -73,11 +100,11 @@ export function useNavigationState(api: Api) {
   const back = useCallback(
     () =>
       startTransition(() => {
-        const to = backPlace({ view, student });
+        const to = backPlace({ ...spot, student });
         if (!to.student) select(null);
-        setView(to.view);
+        setSpot({ view: to.view, memo: to.memo ?? null, over: to.over ?? null });
       }),
-    [select, view, student],
+    [select, spot, student],
   );
 
   const selectStudent = useCallback(
@@ -89,11 +116,14 @@ export function useNavigationState(api: Api) {
     [select],
   );
 
-  const menuChange = useCallback((next: ViewId) => startTransition(() => setView(next)), []);
+  const menuChange = useCallback(
+    (next: ViewId) => startTransition(() => setSpot(plainSpot(next))),
+    [],
+  );
 
   const reset = useCallback(() => {
     select(null);
-    setView('home');
+    setSpot(plainSpot('home'));
   }, [select]);
 
   // Offline, both loads went unanswered: the student's screens say so and offer both again.
@@ -106,12 +136,17 @@ export function useNavigationState(api: Api) {
 
   return {
     view,
+    /** The shown screen's memo: what it is to show (a receipt's reference, a step to restore). */
+    memo: spot.memo,
+    /** What the shown screen was opened over; back returns there. */
+    over: spot.over,
     student,
     wallet,
     /** The selected student's detail got no answer: its fields are not known, not empty. */
     studentOffline: detailLoad.offline,
     retryStudent,
     navigate,
+    openOver,
     /** The student menu's way to open a view: only the view changes. */
     menuChange,
     back,

@@ -205,3 +205,66 @@ describe('DonationScreen receipt', () => {
     expect(completions).toHaveLength(1);
   });
 });
+
+describe('DonationScreen receipt link', () => {
+  const WALLET_PAID = { external_id: 'WAL-1', reference_no: 'WAL-20261201-1', demo_mode: false };
+
+  it.each([
+    ['a wallet donation, paid at once, offers it', WALLET_PAID, /Saldo E-Wallet/, true],
+    ['a simulated gateway donation, not yet paid, does not', SIMULATED, undefined, false],
+  ])('%s', async (_case, answer, method, offered) => {
+    const onOpenReceipt = vi.fn();
+    const server = donationServer({ 'POST /api/donations': answer });
+    const { user } = renderDonation(server, makeSession(), { onOpenReceipt });
+    await donate(user, '25000', method);
+    await screen.findByText(answer.reference_no);
+    const link = screen.queryByRole('button', { name: /Lihat Bukti Pembayaran/ });
+    expect(link !== null).toBe(offered);
+    if (link) {
+      await user.click(link);
+      // The shell is handed what shows this donation again when back comes from the receipt.
+      expect(onOpenReceipt).toHaveBeenCalledWith('WAL-20261201-1', {
+        campaign: expect.objectContaining({ title: 'Wakaf Al-Quran' }),
+        step: 'success',
+        amount: '25000',
+        method: 'wallet',
+        studentId: expect.any(Number),
+        reference: 'WAL-20261201-1',
+        paid: true,
+      });
+    }
+  });
+
+  it('shown again from its memo, the receipt step is as it was and sends nothing', async () => {
+    const memo = {
+      campaign: {
+        id: 2,
+        title: 'Renovasi Asrama',
+        description: '',
+        collected_amount: 0,
+        target_amount: 1,
+      },
+      step: 'success',
+      amount: '25000',
+      method: 'wallet',
+      studentId: 7,
+      reference: 'WAL-20261201-1',
+      paid: true,
+    };
+    const { server } = renderDonation(donationServer(), makeSession(), {
+      memo,
+      onOpenReceipt: vi.fn(),
+    });
+    expect(await screen.findByText('WAL-20261201-1')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Lihat Bukti Pembayaran/ })).toBeInTheDocument();
+    expect(server.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a memo from another screen', { tab: 'bill' }],
+    ['an amount that is not digits', { step: 'success', amount: '1e9' }],
+  ])('%s opens the campaign list', async (_case, memo) => {
+    renderDonation(donationServer(), makeSession(), { memo });
+    expect(await screen.findByText('Program Donasi')).toBeInTheDocument();
+  });
+});

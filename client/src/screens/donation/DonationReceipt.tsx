@@ -3,16 +3,19 @@ import { Card } from '../../widgets/Card';
 import { isSimulationReference } from './donationRules';
 import type { DonationState } from './useDonation';
 
-/** The last step: the donation's reference and, for a simulated one, its completion. */
+/**
+ * The last step: the donation's reference and, for a simulated one, its completion. A paid
+ * donation offers its receipt; one whose money has not arrived has none yet.
+ */
 export function DonationReceipt({
   donation,
   onOpenReceipt,
 }: {
   donation: DonationState;
-  /** Opens "Bukti Pembayaran" of the reference; without it the reference is only shown. */
+  /** Opens "Bukti Pembayaran" of a paid donation; without it the reference is only shown. */
   onOpenReceipt?: (reference: string) => void;
 }) {
-  const { reference } = donation;
+  const { reference, paid } = donation;
   const referenceText = (
     <span className="mt-1 block text-2xl font-black text-emerald-700 wrap-break-word">
       {reference || '-'}
@@ -31,7 +34,7 @@ export function DonationReceipt({
       </div>
       <Card className="border-2 border-dashed border-emerald-200">
         <p className="text-xs font-semibold text-slate-500">Referensi Donasi</p>
-        {reference && onOpenReceipt ? (
+        {paid && reference && onOpenReceipt ? (
           <button type="button" onClick={() => onOpenReceipt(reference)} className="w-full">
             {referenceText}
             <span className="mt-1 block text-xs font-semibold text-emerald-800 underline">

@@ -1,14 +1,23 @@
+import type { ScreenMemo } from '../../views';
 import { FadeSwitch } from '../../widgets/FadeSwitch';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { CampaignList } from './CampaignList';
 import { DonationInput } from './DonationInput';
 import { DonationReceipt } from './DonationReceipt';
+import { donationMemoOf } from './donationRules';
 import { useDonation } from './useDonation';
 
+interface DonationScreenProps {
+  /** The donation as it stood when its receipt was opened over the screen: shown again. */
+  memo?: ScreenMemo | null;
+  /** Opens "Bukti Pembayaran" of a paid donation, given what shows this donation again. */
+  onOpenReceipt?: (reference: string, memo: ScreenMemo | null) => void;
+}
+
 /** Infaq and sedekah: the campaigns, a donation to one of them, and its receipt. */
-export function DonationScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: string) => void }) {
-  const donation = useDonation();
+export function DonationScreen({ memo, onOpenReceipt }: DonationScreenProps) {
+  const donation = useDonation(donationMemoOf(memo));
   if (donation.loading) {
     return (
       <div className="flex justify-center py-20">
@@ -27,7 +36,12 @@ export function DonationScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: 
         )}
         {step === 'input' && <DonationInput donation={donation} />}
         {step === 'success' && (
-          <DonationReceipt donation={donation} onOpenReceipt={onOpenReceipt} />
+          <DonationReceipt
+            donation={donation}
+            onOpenReceipt={
+              onOpenReceipt && ((reference) => onOpenReceipt(reference, donation.memo()))
+            }
+          />
         )}
       </FadeSwitch>
     </div>

@@ -1,5 +1,6 @@
 // The donation screen as its tests render it, with campaigns and a stored session.
 import { screen } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import type { DonationCampaign, UserSession } from '#records';
 import { SESSION_KEY, storage } from '../../platform/storage';
 import { type FakeServer, guardianServer, type RouteTable } from '../../testing/fakeServer';
@@ -23,15 +24,19 @@ export const ASRAMA = makeCampaign({ id: 2, title: 'Renovasi Asrama', descriptio
 export const donationServer = (routes: RouteTable = {}) =>
   guardianServer({ 'GET /api/donations/campaigns': [QURAN, ASRAMA], ...routes });
 
-/** Renders the screen; `stored` is the session record kept in storage (text kept as it is). */
+/**
+ * Renders the screen; `stored` is the session record kept in storage (text kept as it is), and
+ * `props` what the shell hands it (a receipt opener, a memo to show again).
+ */
 export function renderDonation(
   server: FakeServer = donationServer(),
   stored: UserSession | string | null = makeSession(),
+  props: ComponentProps<typeof DonationScreen> = {},
 ) {
   if (stored !== null) {
     storage.set(SESSION_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
-  return { ...renderWithApi(server.api, <DonationScreen />), server };
+  return { ...renderWithApi(server.api, <DonationScreen {...props} />), server };
 }
 
 /** Opens a campaign of the list, once it has loaded. */

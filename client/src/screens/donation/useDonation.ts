@@ -11,29 +11,36 @@ import { useLoad } from '../../api/useLoad';
 import { dialogs } from '../../platform/dialogs';
 import { appLocation } from '../../platform/location';
 import {
+  type DonationMemo,
   type DonationMethod,
   type DonationStep,
   isDonationAmount,
+  isPaidOnAnswer,
   leavesForGateway,
   storedStudents,
 } from './donationRules';
 
 /**
  * The donation screen's state. The amount, method, chosen student and reference outlive the
- * steps (back to the list, another campaign, a finished donation); only a new screen resets them.
+ * steps (back to the list, another campaign, a finished donation); only a new screen resets them,
+ * unless it is shown again from `restored`, the donation as it stood when its receipt was opened.
  */
-export function useDonation() {
+export function useDonation(restored: DonationMemo | null = null) {
   const api = useApi();
   // One busy flag for both requests, as one guarded action.
   const action = useGuardedAction();
   const [campaigns, setCampaigns] = useState<DonationCampaign[]>([]);
-  const [campaign, setCampaign] = useState<DonationCampaign | null>(null);
-  const [step, setStep] = useState<DonationStep>('list');
-  const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState<DonationMethod>('gateway');
+  const [campaign, setCampaign] = useState<DonationCampaign | null>(restored?.campaign ?? null);
+  const [step, setStep] = useState<DonationStep>(restored?.step ?? 'list');
+  const [amount, setAmount] = useState(restored?.amount ?? '');
+  const [method, setMethod] = useState<DonationMethod>(restored?.method ?? 'gateway');
   const [students] = useState(storedStudents);
-  const [studentId, setStudentId] = useState<number | null>(() => students[0]?.id ?? null);
-  const [reference, setReference] = useState('');
+  const [studentId, setStudentId] = useState<number | null>(() =>
+    restored ? restored.studentId : (students[0]?.id ?? null),
+  );
+  const [reference, setReference] = useState(restored?.reference ?? '');
+  // Whether the donation on the receipt step has its money: only then has it a receipt.
+  const [paid, setPaid] = useState(restored?.paid ?? false);
   const load = useLoad(() => listDonationCampaigns(api), setCampaigns, {
     what: 'donation campaigns',
   });
@@ -59,6 +66,7 @@ export function useDonation() {
           return;
         }
         setReference(intent.reference_no ?? '');
+        setPaid(isPaidOnAnswer(body.payment_method));
         setStep('success');
       },
     });
@@ -89,6 +97,12 @@ export function useDonation() {
     students,
     studentId,
     reference,
+    paid,
+    /** What the screen needs to show this donation again, as it is now. */
+    memo: (): DonationMemo | null =>
+      campaign && step !== 'list'
+        ? { campaign, step, amount, method, studentId, reference, paid }
+        : null,
     busy: action.busy,
     attempt: action.attempt,
     choose: (next: DonationCampaign) => {

@@ -196,9 +196,24 @@ describe('HistoryScreen receipts', () => {
     await user.click(
       screen.getByRole('button', { name: 'Bukti pembayaran PAY-20261201-0A1B2C3D4E' }),
     );
+    // Each receipt is told the tab it was opened from, so back from it shows that tab again.
     expect(onOpenReceipt.mock.calls).toEqual([
-      ['TOPUP-3-20261201-abc'],
-      ['PAY-20261201-0A1B2C3D4E'],
+      ['TOPUP-3-20261201-abc', { tab: 'wallet' }],
+      ['PAY-20261201-0A1B2C3D4E', { tab: 'bill' }],
     ]);
+  });
+
+  it.each([
+    ['the bill tab it was left on', { tab: 'bill' }, /^Tagihan/, /Perbaikan Kamar/],
+    ['the wallet tab for a memo it does not know', { tab: 'other' }, /^E-Wallet/, 'Belanja'],
+    ['the wallet tab without a memo', null, /^E-Wallet/, 'Belanja'],
+  ])('shown again from a memo, opens on %s', async (_case, memo, selected, shown) => {
+    const server = guardianServer({
+      [WALLET_ROUTE]: [makeTx({ id: 1, type: 'purchase', description: 'Belanja' })],
+      [BILL_ROUTE]: [makePayment({ id: 5, category_name: 'Perbaikan Kamar' })],
+    });
+    renderWithApi(server.api, <HistoryScreen memo={memo} />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { ScreenMemo } from '../../views';
 import { EmptyState } from '../../widgets/EmptyState';
 import { BillsTabIcon, EWalletIcon, RefreshIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -9,11 +10,30 @@ import { WalletHistoryList } from './WalletHistoryList';
 
 type HistoryTab = 'wallet' | 'bill';
 
+/** The tab a memo of this screen names; the wallet's by default. */
+export function historyTabOf(memo: ScreenMemo | null | undefined): HistoryTab {
+  return memo?.tab === 'bill' ? 'bill' : 'wallet';
+}
+
+interface HistoryScreenProps {
+  /** What the screen kept when a receipt was opened over it: the tab it was on. */
+  memo?: ScreenMemo | null;
+  /**
+   * Makes bill payments and top-ups open their receipt when tapped; it is given the tab, so
+   * back from the receipt shows the same one.
+   */
+  onOpenReceipt?: (reference: string, memo: { tab: HistoryTab }) => void;
+}
+
 /** The guardian's wallet transactions and bill payments, one list at a time. */
-/** `onOpenReceipt` makes bill payments and top-ups open their receipt when tapped. */
-export function HistoryScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: string) => void }) {
+export function HistoryScreen({ memo, onOpenReceipt }: HistoryScreenProps) {
   const { transactions, payments, loading, offline, reload } = useHistoryData();
-  const [tab, setTab] = useState<HistoryTab>('wallet');
+  const [tab, setTab] = useState<HistoryTab>(() => historyTabOf(memo));
+  const openWithTab = useCallback(
+    (reference: string) => onOpenReceipt?.(reference, { tab }),
+    [onOpenReceipt, tab],
+  );
+  const openReceipt = onOpenReceipt ? openWithTab : undefined;
   // Offline before either list came, the tabs' counts and empty notes would read as "none".
   const noAnswer = offline && transactions.length === 0 && payments.length === 0 && !loading;
 
@@ -59,12 +79,12 @@ export function HistoryScreen({ onOpenReceipt }: { onOpenReceipt?: (reference: s
               transactions.length === 0 ? (
                 <EmptyState icon={EWalletIcon} title="Belum ada transaksi E-Wallet" />
               ) : (
-                <WalletHistoryList transactions={transactions} onOpenReceipt={onOpenReceipt} />
+                <WalletHistoryList transactions={transactions} onOpenReceipt={openReceipt} />
               )
             ) : payments.length === 0 ? (
               <EmptyState icon={BillsTabIcon} title="Belum ada riwayat pembayaran tagihan" />
             ) : (
-              <BillPaymentHistoryList payments={payments} onOpenReceipt={onOpenReceipt} />
+              <BillPaymentHistoryList payments={payments} onOpenReceipt={openReceipt} />
             )}
           </div>
         </>
