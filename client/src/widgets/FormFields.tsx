@@ -1,8 +1,9 @@
 // The fields of the forms that write records: labelled, large enough to tap on a phone.
 import type { ReactNode } from 'react';
+import { ChosenMark } from './ChosenMark';
 
 export const FIELD =
-  'w-full min-w-0 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 text-base font-semibold text-slate-800 outline-none focus:border-emerald-600';
+  'w-full min-w-0 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 text-base font-semibold text-slate-800 outline-none';
 const LABEL = 'mb-1 block text-xs font-bold uppercase tracking-wide text-slate-500';
 
 /** A labelled field of a form that writes a record (the staff's, a guardian's leave request). */
@@ -96,7 +97,7 @@ export function ChoiceField<T extends string>(props: {
         {options.map((option) => (
           <label
             key={option}
-            className={`cursor-pointer rounded-2xl border-2 px-4 py-2.5 text-sm font-bold has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
+            className={`relative cursor-pointer rounded-2xl border-2 px-4 py-2.5 text-sm font-bold has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
               option === value
                 ? 'border-emerald-700 bg-emerald-50 text-emerald-800'
                 : 'border-slate-200 bg-white text-slate-600'
@@ -111,6 +112,7 @@ export function ChoiceField<T extends string>(props: {
               className="sr-only"
             />
             {option}
+            <ChosenMark chosen={option === value} />
           </label>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { unpaidOf } from '#money';
 import type { Bill, Wallet } from '#records';
 import { AmountEntry, amountFromText } from '../../widgets/AmountEntry';
 import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -91,7 +92,7 @@ function MethodTile({ Icon, label, detail, selected, onSelect }: MethodTileProps
       type="button"
       aria-pressed={selected}
       onClick={onSelect}
-      className={`flex flex-col items-center gap-1 rounded-2xl border-2 p-3 text-center transition ${
+      className={`relative flex flex-col items-center gap-1 rounded-2xl border-2 p-3 text-center transition ${
         selected
           ? 'border-emerald-600 bg-emerald-50 text-emerald-800'
           : 'border-slate-200 bg-white text-slate-600 hover:border-slate-300'
@@ -100,6 +101,7 @@ function MethodTile({ Icon, label, detail, selected, onSelect }: MethodTileProps
       <Icon className="h-6 w-6" aria-hidden="true" />
       <span className="text-sm font-bold">{label}</span>
       <span className="text-2xs font-medium text-slate-500">{detail}</span>
+      <ChosenMark chosen={selected} />
     </button>
   );
 }

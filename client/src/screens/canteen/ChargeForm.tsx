@@ -1,5 +1,6 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useRef } from 'react';
 import { AmountEntry } from '../../widgets/AmountEntry';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { CardHolderPreview } from './CardHolderPreview';
 import { CHARGE_KINDS, type ChargeField } from './canteenRules';
@@ -78,7 +79,7 @@ export function ChargeForm({ form }: { form: CounterChargeForm }) {
           {CHARGE_KINDS.map(({ kind, label }) => (
             <label
               key={kind}
-              className={`cursor-pointer rounded-2xl border-2 px-3 py-3 text-center text-sm font-bold has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
+              className={`relative cursor-pointer rounded-2xl border-2 px-3 py-3 text-center text-sm font-bold has-focus-visible:outline-2 has-focus-visible:outline-emerald-600 ${
                 form.kind === kind
                   ? 'border-emerald-700 bg-emerald-50 text-emerald-800'
                   : 'border-slate-200 bg-white text-slate-600'
@@ -93,6 +94,7 @@ export function ChargeForm({ form }: { form: CounterChargeForm }) {
                 className="sr-only"
               />
               {label}
+              <ChosenMark chosen={form.kind === kind} />
             </label>
           ))}
         </fieldset>

@@ -1,5 +1,6 @@
 import { AmountEntry, toAmountText } from '../../widgets/AmountEntry';
 import { Card } from '../../widgets/Card';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { DONATION_PRESETS, presetLabel } from './donationRules';
 
 interface AmountCardProps {
@@ -22,13 +23,14 @@ export function AmountCard({ amount, onAmountChange }: AmountCardProps) {
               type="button"
               aria-pressed={chosen}
               onClick={() => onAmountChange(String(preset))}
-              className={`rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${
+              className={`relative rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${
                 chosen
                   ? 'border-rose-600 bg-rose-600 text-white'
                   : 'border-slate-200 bg-white text-slate-700 hover:border-rose-200'
               }`}
             >
               {presetLabel(preset)}
+              <ChosenMark chosen={chosen} tone="onColour" />
             </button>
           );
         })}

@@ -1,5 +1,6 @@
 import { Banknote, LayoutDashboard, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { OnboardingIcon, OnboardingSection } from './OnboardingSection';
 import { PayoutSection } from './PayoutSection';
 import { useOnboarding, usePayout } from './usePlatformForms';
@@ -69,10 +70,11 @@ function ModeButton({ label, Icon, chosen, chosenClass, onChoose }: ModeButtonPr
       type="button"
       aria-pressed={chosen}
       onClick={onChoose}
-      className={`flex items-center justify-center gap-2 rounded-2xl py-3 text-sm font-bold transition active:scale-[0.98] ${chosen ? `${chosenClass} text-white shadow-md` : 'bg-white/10 text-slate-200 hover:bg-white/15'}`}
+      className={`relative flex items-center justify-center gap-2 rounded-2xl py-3 text-sm font-bold transition active:scale-[0.98] ${chosen ? `${chosenClass} text-white shadow-md` : 'bg-white/10 text-slate-200 hover:bg-white/15'}`}
     >
       <Icon className="h-4 w-4" aria-hidden="true" />
       {label}
+      <ChosenMark chosen={chosen} tone="onColour" />
     </button>
   );
 }
