@@ -23,7 +23,7 @@ export function IconField({ id, label, Icon, trailing, className, ...input }: Ic
         <input
           id={id}
           {...input}
-          className={`w-full min-w-0 rounded-xl border border-slate-300 py-3 pl-10 text-base text-slate-800 outline-none focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600/20 ${trailing ? 'pr-12' : 'pr-3'}`}
+          className={`w-full min-w-0 rounded-xl border border-slate-300 py-3 pl-10 text-base text-slate-800 outline-none ${trailing ? 'pr-12' : 'pr-3'}`}
         />
         {trailing}
       </div>
