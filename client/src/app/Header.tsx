@@ -91,7 +91,10 @@ export function Header({
   );
 }
 
-/** A button's name with its red dot said in words: "Notifikasi, 3 belum dibaca". */
+/**
+ * A button's name with its red dot said in words, naming what is counted, as the dot also shows
+ * on a tab that is not the notifications' own: "Tagihan, 3 pemberitahuan belum dibaca".
+ */
 export function unreadLabel(name: string, unreadCount: number): string {
-  return unreadCount > 0 ? `${name}, ${unreadCount} belum dibaca` : name;
+  return unreadCount > 0 ? `${name}, ${unreadCount} pemberitahuan belum dibaca` : name;
 }

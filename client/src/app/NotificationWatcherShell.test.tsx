@@ -116,9 +116,13 @@ describe('the unread dots', () => {
     expect(await screen.findByTestId('notif-dot')).toBeInTheDocument();
     expect(screen.getByTestId('payment-dot')).toBeInTheDocument();
     const tabs = screen.getByRole('navigation', { name: 'Navigasi utama' });
-    expect(within(tabs).getByRole('button', { name: 'Tagihan, 2 belum dibaca' })).toBeVisible();
+    expect(
+      within(tabs).getByRole('button', { name: 'Tagihan, 2 pemberitahuan belum dibaca' }),
+    ).toBeVisible();
 
-    await user.click(screen.getByRole('button', { name: 'Notifikasi, 2 belum dibaca' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Notifikasi, 2 pemberitahuan belum dibaca' }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Telah Tahu Semua' }));
     await screen.findByRole('list', { name: 'Daftar Pemberitahuan' });
     await vi.waitFor(() => expect(screen.queryByTestId('notif-dot')).not.toBeInTheDocument());
