@@ -60,6 +60,9 @@ test("a receipt from Riwayat's Tagihan tab returns to that tab, also after a rel
   await titled(page, 'Riwayat Transaksi');
   await expect(billTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: `Bukti pembayaran ${reference}` })).toBeVisible();
+  // The tab itself outlives a reload too.
+  await page.reload();
+  await expect(billTab(page)).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await atHome(page);
 });
@@ -90,6 +93,10 @@ test('a paid donation offers its receipt; back returns to the donation as it was
   await titled(page, 'Infaq & Sedekah');
   await expect(page.getByText('Alhamdulillah!')).toBeVisible();
   await expect(page.getByText('Referensi Donasi').locator('..')).toHaveText(shown);
+  // So does the donation's own step.
+  await page.reload();
+  await expect(page.getByText('Referensi Donasi').locator('..')).toHaveText(shown);
+  await expect(page.getByRole('button', { name: /Lihat Bukti Pembayaran/ })).toBeVisible();
   await page.goBack();
   await atHome(page);
 });

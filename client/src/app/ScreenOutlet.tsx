@@ -52,6 +52,8 @@ export interface ScreenInputs {
   memo: ScreenMemo | null;
   /** Opens a view over the shown one; back returns to it as `openerMemo` says. */
   onOpenOver: (view: ViewId, memo?: ScreenMemo | null, openerMemo?: ScreenMemo | null) => void;
+  /** The screen of `view` keeps `memo` with its place, for a reload to show it as it is. */
+  onRemember: (view: ViewId, memo: ScreenMemo | null) => void;
   onSelectStudent: (student: Student) => void;
   /** The student menu's change: only the view changes, the student stays selected. */
   onMenuChange: (view: ViewId) => void;
@@ -68,16 +70,29 @@ export interface ScreenInputs {
 }
 
 /** The screens that show the guardian's whole data, with or without a selected student. */
-function guardianWideScreen({ view, memo, onOpenReceipt, receiptReference }: ScreenInputs) {
+function guardianWideScreen(inputs: ScreenInputs) {
+  const { view, memo, onOpenReceipt, receiptReference, onRemember } = inputs;
   switch (view) {
     case 'payment':
       return <BillsScreen />;
     case 'wallet':
       return <WalletScreen />;
     case 'history':
-      return <HistoryScreen memo={memo} onOpenReceipt={onOpenReceipt} />;
+      return (
+        <HistoryScreen
+          memo={memo}
+          onOpenReceipt={onOpenReceipt}
+          onMemoChange={(next) => onRemember('history', next)}
+        />
+      );
     case 'donation':
-      return <DonationScreen memo={memo} onOpenReceipt={onOpenReceipt} />;
+      return (
+        <DonationScreen
+          memo={memo}
+          onOpenReceipt={onOpenReceipt}
+          onMemoChange={(next) => onRemember('donation', next)}
+        />
+      );
     case 'receipt':
       return receiptReference ? <ReceiptScreen reference={receiptReference} /> : null;
     default:

@@ -72,6 +72,7 @@ export default function SignedInFrame({
             onNavigate={nav.navigate}
             memo={nav.memo}
             onOpenOver={nav.openOver}
+            onRemember={nav.remember}
             onSelectStudent={nav.selectStudent}
             onMenuChange={nav.menuChange}
             onCountChange={onCountChange}

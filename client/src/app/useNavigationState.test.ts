@@ -127,3 +127,30 @@ describe('moving between views', () => {
     expect(result.current.student).toBeNull();
   });
 });
+
+describe('a screen opened over another', () => {
+  it('back returns to the opener with its memo; a tab afterwards forgets both', () => {
+    const { result } = renderHook(() => useNavigationState(fakeServer().api));
+    act(() => result.current.navigate('history'));
+    act(() => result.current.openOver('receipt', { reference: 'PAY-1' }, { tab: 'bill' }));
+    expect(result.current).toMatchObject({ view: 'receipt', memo: { reference: 'PAY-1' } });
+    expect(result.current.over).toEqual({ view: 'history', memo: { tab: 'bill' }, over: null });
+
+    act(() => result.current.back());
+    expect(result.current).toMatchObject({ view: 'history', memo: { tab: 'bill' }, over: null });
+    act(() => result.current.openOver('receipt', { reference: 'PAY-1' }));
+    act(() => result.current.navigate('wallet'));
+    expect(result.current).toMatchObject({ view: 'wallet', memo: null, over: null });
+  });
+
+  it("keeps a screen's memo only while that screen is the one shown", () => {
+    const { result } = renderHook(() => useNavigationState(fakeServer().api));
+    act(() => result.current.navigate('history'));
+    act(() => result.current.remember('history', { tab: 'bill' }));
+    expect(result.current.memo).toEqual({ tab: 'bill' });
+    // The history screen, fading out behind the wallet, tells its tab once more.
+    act(() => result.current.navigate('wallet'));
+    act(() => result.current.remember('history', { tab: 'wallet' }));
+    expect(result.current).toMatchObject({ view: 'wallet', memo: null });
+  });
+});

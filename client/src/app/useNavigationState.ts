@@ -97,6 +97,18 @@ export function useNavigationState(api: Api) {
     [select],
   );
 
+  /**
+   * The shown screen of `view` keeps `memo` (its tab, its step) with its place, so that a reload
+   * shows it as it is. A screen still fading out after a change of view changes nothing.
+   */
+  const remember = useCallback(
+    (of: ViewId, memo: ScreenMemo | null) =>
+      setSpot((at) =>
+        at.view !== of || JSON.stringify(at.memo) === JSON.stringify(memo) ? at : { ...at, memo },
+      ),
+    [],
+  );
+
   const back = useCallback(
     () =>
       startTransition(() => {
@@ -147,6 +159,7 @@ export function useNavigationState(api: Api) {
     retryStudent,
     navigate,
     openOver,
+    remember,
     /** The student menu's way to open a view: only the view changes. */
     menuChange,
     back,

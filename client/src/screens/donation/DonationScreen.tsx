@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { ScreenMemo } from '../../views';
 import { FadeSwitch } from '../../widgets/FadeSwitch';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -13,11 +14,14 @@ interface DonationScreenProps {
   memo?: ScreenMemo | null;
   /** Opens "Bukti Pembayaran" of a paid donation, given what shows this donation again. */
   onOpenReceipt?: (reference: string, memo: ScreenMemo | null) => void;
+  /** Told the donation as it stands whenever it changes, so a reload can show it again. */
+  onMemoChange?: (memo: ScreenMemo | null) => void;
 }
 
 /** Infaq and sedekah: the campaigns, a donation to one of them, and its receipt. */
-export function DonationScreen({ memo, onOpenReceipt }: DonationScreenProps) {
+export function DonationScreen({ memo, onOpenReceipt, onMemoChange }: DonationScreenProps) {
   const donation = useDonation(donationMemoOf(memo));
+  useTellMemo(donation.memo(), onMemoChange);
   if (donation.loading) {
     return (
       <div className="flex justify-center py-20">
@@ -46,4 +50,12 @@ export function DonationScreen({ memo, onOpenReceipt }: DonationScreenProps) {
       </FadeSwitch>
     </div>
   );
+}
+
+/** Tells `onChange` the memo each time what it holds changes, not each time it is rebuilt. */
+function useTellMemo(memo: ScreenMemo | null, onChange?: (memo: ScreenMemo | null) => void) {
+  const told = useRef(onChange);
+  told.current = onChange;
+  const held = JSON.stringify(memo);
+  useEffect(() => told.current?.(JSON.parse(held)), [held]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenMemo } from '../../views';
 import { EmptyState } from '../../widgets/EmptyState';
 import { BillsTabIcon, EWalletIcon, RefreshIcon } from '../../widgets/icons';
@@ -23,12 +23,17 @@ interface HistoryScreenProps {
    * back from the receipt shows the same one.
    */
   onOpenReceipt?: (reference: string, memo: { tab: HistoryTab }) => void;
+  /** Told the tab whenever it changes, so a reload can open the same one. */
+  onMemoChange?: (memo: { tab: HistoryTab }) => void;
 }
 
 /** The guardian's wallet transactions and bill payments, one list at a time. */
-export function HistoryScreen({ memo, onOpenReceipt }: HistoryScreenProps) {
+export function HistoryScreen({ memo, onOpenReceipt, onMemoChange }: HistoryScreenProps) {
   const { transactions, payments, loading, offline, reload } = useHistoryData();
   const [tab, setTab] = useState<HistoryTab>(() => historyTabOf(memo));
+  const told = useRef(onMemoChange);
+  told.current = onMemoChange;
+  useEffect(() => told.current?.({ tab }), [tab]);
   const openWithTab = useCallback(
     (reference: string) => onOpenReceipt?.(reference, { tab }),
     [onOpenReceipt, tab],
