@@ -82,8 +82,8 @@ export function reloadedPlace(): {
 /**
  * Keeps the browser's history in step with the shell, so that the phone's back gesture does what
  * the header's back button does. Each place holds the entry at its back depth: the home screen
- * the first one, a tab or the student's profile the one above it, a record view the one above
- * that. A change to a deeper place adds an entry, one at the same depth takes the entry over,
+ * the first one, a tab or the student's profile the one above it, a record view or a screen
+ * opened over another (a receipt, a bill from Notifikasi) the one above that. A change to a deeper place adds an entry, one at the same depth takes the entry over,
  * and the header's back moves back in the history too. Signed out, only the first entry is
  * used, so a back gesture after logout never reaches a signed-in screen.
  */
