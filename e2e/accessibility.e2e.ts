@@ -84,7 +84,7 @@ async function walkGuardian(page: Page, check: (place: string) => Promise<void>)
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
 
-  await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+  await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
   await expect(header(page).getByText('Profil Santri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tahfidz' })).toBeVisible();
   await check('student profile');

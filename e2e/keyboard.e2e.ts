@@ -43,7 +43,7 @@ test('sign in, a student and a record view and back, a bill paid from the wallet
   await expect(header(page).getByText('Selamat Datang')).toBeVisible();
   await expect(title(page, GUARDIANS.ahmad.name)).toBeFocused();
 
-  const card = page.getByRole('button', { name: /Muhammad Rizki Pratama/ });
+  const card = page.getByRole('button', { name: /^Muhammad Rizki Pratama/ });
   await press(page, card);
   await expect(title(page, 'Muhammad Rizki Pratama')).toBeFocused();
   const tahfidz = page.getByRole('button', { name: 'Tahfidz', exact: true });

@@ -74,7 +74,7 @@ test('the guardian screens without a network', async ({ page }) => {
 test('the student profile and its eight record views without a network', async ({ page }) => {
   await signIn(page, 'ahmad');
   await goOffline(page);
-  await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+  await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
   await expect(header(page).getByText('Profil Santri')).toBeVisible();
   await showsOfflineNotice(page);
   await expect(main(page).getByText('Kesantrian & Akademik')).toHaveCount(0);

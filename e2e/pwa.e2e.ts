@@ -182,10 +182,10 @@ test.describe('a new deployment', () => {
       // The student screens are a chunk of the old build, gone from the worker and the server.
       // The browser's own cache may still hold it; a phone short of space has let it go.
       await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
       await expect(page.locator('meta[name="portal-build"]')).toHaveCount(1);
       await expect(page.getByRole('banner').getByText(GUARDIANS.ahmad.name)).toBeVisible();
-      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
       await expect(page.getByRole('heading', { name: 'Menu Santri' })).toBeVisible();
 
       // And the next start is the new build, straight from the worker.

@@ -3,12 +3,20 @@ import type { Bill } from '#records';
 import { formatRupiah } from './format';
 import { StatusBadge } from './StatusBadge';
 
+interface BillRowProps {
+  bill: Bill;
+  onPay: () => void;
+  /** Whose bill it is, for a guardian of several students; nothing for one of a single child. */
+  studentName?: string;
+}
+
 /**
  * One line for one bill; an unsettled bill is tappable and leads to its payment. A settled one
- * is told by its badge and muted colours (never by opacity, which would make it unreadable). On
- * a narrow screen the amount and badge move under the name instead of pushing past the edge.
+ * is told by its badge and muted colours (never by opacity, which would make it unreadable). The
+ * amount stays beside a short name on a phone; on a narrower screen the amount and badge move
+ * under the name instead of pushing past the edge.
  */
-export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
+export function BillRow({ bill, onPay, studentName }: BillRowProps) {
   const settled = bill.status === 'paid';
   const shown = settled ? amountOf(bill.amount) : unpaidOf(bill);
   const content = (
@@ -21,7 +29,7 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
       >
         {settled ? '✓' : '!'}
       </span>
-      <span className="min-w-0 flex-1 basis-32">
+      <span className="min-w-0 flex-[1_1_5.5rem]">
         <span
           className={`line-clamp-2 block break-words font-bold leading-snug ${settled ? 'text-slate-600' : 'text-slate-800'}`}
         >
@@ -30,6 +38,9 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
         <span className="block break-words text-2xs font-semibold uppercase tracking-wide text-slate-600">
           {bill.period_label || 'Tagihan'}
         </span>
+        {studentName ? (
+          <span className="mt-0.5 block break-words text-xs text-slate-600">{studentName}</span>
+        ) : null}
       </span>
       <span className="ml-auto flex flex-col items-end gap-1">
         <span
@@ -41,7 +52,8 @@ export function BillRow({ bill, onPay }: { bill: Bill; onPay: () => void }) {
       </span>
     </>
   );
-  const row = 'flex w-full flex-wrap items-center gap-3 rounded-2xl p-3 text-left shadow-sm';
+  const row =
+    'flex w-full flex-wrap items-center gap-x-2 gap-y-2 rounded-2xl p-3 text-left shadow-sm';
   if (settled) {
     return (
       <div data-testid="bill-row" className={`${row} bg-slate-50`}>

@@ -7,21 +7,35 @@ import { StudentCard } from './StudentCard';
 const host = window.location.origin;
 
 describe('StudentCard', () => {
+  // The name is written on the card: the picture beside it is not read out a second time.
+  const picture = (container: HTMLElement) => container.querySelector('img');
+  const readAs = 'Muhammad Rizki, VII A / Abu Bakar 1, NIS 2024001';
+
   it.each([
     ['students/rizki.svg', `${host}/storage/students/rizki.svg`],
     ['https://cdn.example/rizki.jpg', 'https://cdn.example/rizki.jpg'],
-  ])('shows the photo %s from %s', (photo, address) => {
-    render(<StudentCard student={makeStudent({ photo })} onClick={() => {}} />);
-    expect(screen.getByRole('img', { name: 'Muhammad Rizki' })).toHaveAttribute('src', address);
-    expect(screen.queryByRole('img', { name: 'logo' })).not.toBeInTheDocument();
+  ])('shows the photo %s from %s, read as the name once', (photo, address) => {
+    const { container } = render(
+      <StudentCard student={makeStudent({ photo })} onClick={() => {}} />,
+    );
+    expect(picture(container)).toHaveAttribute('src', address);
+    expect(picture(container)).toHaveAttribute('alt', '');
+    expect(screen.getByRole('button')).toHaveAccessibleName(readAs);
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 
-  it.each([null, ''])('shows the faded school logo when the photo is %o', (photo) => {
-    render(<StudentCard student={makeStudent({ photo })} onClick={() => {}} />);
-    const logo = screen.getByRole('img', { name: 'logo' });
-    expect(logo).toHaveAttribute('src', '/logo_lmbk.png');
-    expect(logo).toHaveClass('opacity-30');
-  });
+  it.each([null, ''])(
+    'shows the faded school logo, not read out, when the photo is %o',
+    (photo) => {
+      const { container } = render(
+        <StudentCard student={makeStudent({ photo })} onClick={() => {}} />,
+      );
+      expect(picture(container)).toHaveAttribute('src', '/logo_lmbk.png');
+      expect(picture(container)).toHaveClass('opacity-30');
+      expect(screen.getByRole('button')).toHaveAccessibleName(readAs);
+      expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    },
+  );
 
   it('shows class, room and NIS, with dashes for a missing class and room', () => {
     const { rerender } = render(<StudentCard student={makeStudent()} onClick={() => {}} />);

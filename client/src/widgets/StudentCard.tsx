@@ -9,10 +9,14 @@ const CHIPS = [
 
 /** A digital student card; tapping anywhere on it opens the student. */
 export function StudentCard({ student, onClick }: { student: Student; onClick: () => void }) {
+  const place = `${student.classroom_name || '–'} / ${student.room_name || '–'}`;
   return (
     <button
       type="button"
       onClick={onClick}
+      // Read as the card says it, once: the name, where the student is and the NIS. The chips
+      // and the card's caption are decoration.
+      aria-label={`${student.name}, ${place}, NIS ${student.nis}`}
       className="flex w-full flex-col overflow-hidden rounded-3xl border border-slate-100 bg-white text-left shadow-sm transition active:scale-[0.97]"
     >
       <span
@@ -22,10 +26,11 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
       <span className="-mt-7 flex flex-col items-center px-2">
         <span className="relative">
           <span className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-slate-50 shadow">
+            {/* The name is written under the frame, so the picture itself is not read out. */}
             {student.photo ? (
               <img
                 src={storageUrl(student.photo)}
-                alt={student.name}
+                alt=""
                 width={56}
                 height={56}
                 decoding="async"
@@ -34,7 +39,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
             ) : (
               <img
                 src="/logo_lmbk.png"
-                alt="logo"
+                alt=""
                 width={32}
                 height={32}
                 className="h-8 w-8 object-contain opacity-30"
@@ -50,19 +55,22 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
           {student.name}
         </span>
         <span className="block w-full break-words text-center text-2xs text-slate-500">
-          {student.classroom_name || '–'} / {student.room_name || '–'}
+          {place}
         </span>
-        {/* Three chips in a row where the card is wide enough for their words, else under each other. */}
-        <span className="mt-3 flex w-full flex-wrap justify-center gap-1">
+        {/* Three chips in a row, each sign over its word; on a card too narrow for the three
+            words they wrap as whole chips, never inside a word. */}
+        <span className="mt-3 flex w-full flex-wrap justify-center gap-0.5">
           {CHIPS.map((chip) => (
             <span
               key={chip.label}
-              className={`flex min-w-0 grow items-center justify-center gap-1 rounded-lg px-1.5 py-1 ${chip.look}`}
+              className={`flex grow flex-col items-center rounded-lg px-0.5 py-1 ${chip.look}`}
             >
               <span aria-hidden="true" className="text-xs leading-none">
                 {chip.sign}
               </span>
-              <span className="min-w-0 break-words text-2xs font-semibold">{chip.label}</span>
+              <span className="mt-0.5 text-[0.5625rem] leading-3 font-semibold tracking-tight whitespace-nowrap">
+                {chip.label}
+              </span>
             </span>
           ))}
         </span>

@@ -41,7 +41,7 @@ export function AnnouncementDialog({
           type="button"
           onClick={onClose}
           aria-label="Tutup"
-          className="absolute top-3 right-3 flex h-9 w-9 items-center justify-center rounded-full bg-black/40 text-white backdrop-blur hover:bg-black/60"
+          className="absolute top-3 right-3 z-10 flex h-11 w-11 items-center justify-center rounded-full bg-black/40 text-white backdrop-blur hover:bg-black/60"
         >
           <CloseIcon size={18} aria-hidden="true" />
         </button>

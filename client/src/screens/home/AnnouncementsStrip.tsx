@@ -21,7 +21,7 @@ export function AnnouncementsStrip({
       <SectionHeader title="Pengumuman" />
       <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 narrow:-mx-2 narrow:scroll-px-2 narrow:px-2">
         {announcements.map((item) => (
-          <li key={item.id} className="w-64 shrink-0 snap-start">
+          <li key={item.id} className="w-[min(16rem,calc(100vw-2rem))] shrink-0 snap-start">
             <button
               type="button"
               onClick={() => onOpen(item)}

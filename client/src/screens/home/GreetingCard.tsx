@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import { formatRupiah } from '../../widgets/format';
 import { DonationIcon, ForwardIcon } from '../../widgets/icons';
-import { greetingFor, shortName } from './homeRules';
+import { addressOf, greetingFor } from './homeRules';
 
 interface GreetingCardProps {
   name: string;
@@ -32,11 +32,12 @@ export function GreetingCard({
           <p className="text-2xs font-semibold uppercase tracking-widest text-emerald-100">
             Assalamu'alaikum {greeting.sign}
           </p>
-          <h1 className="mt-1 text-2xl font-black leading-tight">
+          {/* The header holds the page's one h1; the greeting is the dashboard's first section. */}
+          <h2 className="mt-1 text-2xl font-black leading-tight">
             {greeting.text},
             <br />
-            <span className="text-amber-300">Bpk/Ibu {shortName(name)}</span>
-          </h1>
+            <span className="text-amber-300">{addressOf(name)}</span>
+          </h2>
         </div>
         <button
           type="button"
@@ -47,14 +48,17 @@ export function GreetingCard({
           <DonationIcon size={22} aria-hidden="true" />
         </button>
       </div>
-      <div className="mt-5 grid grid-cols-[repeat(auto-fit,minmax(7.5rem,1fr))] gap-3">
+      {/* Side by side while the total fits whole beside the count; else one under the other. */}
+      <div className="mt-5 flex flex-wrap gap-3">
         <button
           type="button"
           onClick={onOpenBills}
-          className="relative rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
+          className="relative grow basis-32 rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
         >
-          <span className="block text-2xs font-semibold text-emerald-100">Total Tagihan</span>
-          <span className="mt-1 block pr-3 text-base font-black leading-tight [overflow-wrap:anywhere]">
+          <span className="block pr-5 text-2xs font-semibold whitespace-nowrap text-emerald-100">
+            Total Tagihan
+          </span>
+          <span className="mt-1 block text-base font-black leading-tight whitespace-nowrap">
             {total === null ? '—' : formatRupiah(total)}
           </span>
           <ForwardIcon
@@ -63,8 +67,10 @@ export function GreetingCard({
             className="absolute top-3 right-3 text-emerald-100"
           />
         </button>
-        <div className="rounded-2xl bg-white/10 p-3">
-          <span className="block text-2xs font-semibold text-emerald-100">Santri Aktif</span>
+        <div className="grow basis-24 rounded-2xl bg-white/10 p-3">
+          <span className="block text-2xs font-semibold whitespace-nowrap text-emerald-100">
+            Santri Aktif
+          </span>
           <span className="mt-1 block text-base font-black leading-tight">{studentCount}</span>
         </div>
       </div>

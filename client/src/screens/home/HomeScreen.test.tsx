@@ -24,7 +24,7 @@ describe('HomeScreen greeting card', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(`2026-07-01T${time}:00`));
     renderHome();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+    expect(screen.getByRole('heading', { level: 2, name: /^Selamat/ })).toHaveTextContent(
       `${greeting},Bpk/Ibu Ahmad Fauzi`,
     );
     expect(screen.getByText(`Assalamu'alaikum ${sign}`)).toBeInTheDocument();
@@ -116,6 +116,30 @@ describe('HomeScreen urgent bills', () => {
     onTabChange.mockClear();
     await userEvent.click(within(section).getByRole('button', { name: 'Lihat Semua' }));
     expect(onTabChange).toHaveBeenCalledWith('payment');
+  });
+
+  it.each([
+    ['two students', makeSession(), ['Muhammad Rizki', 'Aisyah Putri', 'Muhammad Rizki']],
+    ['one student', makeSession({ students: [makeStudent()] }), ['', '', '']],
+  ])('for a guardian of %s, names whose each bill is: %j', async (_case, session, names) => {
+    const december = (id: number, student_id: number, student_name: string) =>
+      makeBill({
+        id,
+        student_id,
+        student_name,
+        period_label: 'Desember 2026',
+        created_at: `2026-12-0${id}T08:00:00`,
+      });
+    const bills = [
+      december(3, 1, 'Muhammad Rizki'),
+      december(2, 2, 'Aisyah Putri'),
+      december(1, 1, 'Muhammad Rizki'),
+    ];
+    renderHome(guardianServer({ 'GET /api/bills': bills }), session);
+    const rows = await screen.findAllByTestId('bill-row');
+    expect(rows.map((row) => row.textContent)).toEqual(
+      names.map((name) => `!SPP BulananDesember 2026${name}${formatRupiah(300000)}DICICIL`),
+    );
   });
 
   it('shows "—" while loading', () => {

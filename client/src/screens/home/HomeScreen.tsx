@@ -39,7 +39,11 @@ export function HomeScreen({ session, onSelectStudent, onTabChange }: HomeScreen
       {loading || offline ? null : (
         <>
           {urgentBills.length > 0 ? (
-            <UrgentBillsSection bills={urgentBills} onOpenBills={openBills} />
+            <UrgentBillsSection
+              bills={urgentBills}
+              nameStudents={students.length > 1}
+              onOpenBills={openBills}
+            />
           ) : null}
           {announcements.length > 0 ? (
             <AnnouncementsStrip announcements={announcements} onOpen={setOpen} />

@@ -13,7 +13,8 @@ export function StudentsSection({
   return (
     <section>
       <SectionHeader title="Daftar Santri" />
-      <div className="grid grid-cols-2 gap-3">
+      {/* Two cards side by side on a phone; one under the other where two would crush names. */}
+      <div className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,9.5rem),1fr))] gap-3">
         {students.map((student, index) => (
           <div
             key={student.id}

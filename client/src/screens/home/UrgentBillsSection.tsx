@@ -3,12 +3,17 @@ import { BillRow } from '../../widgets/BillRow';
 import { CheckIcon } from '../../widgets/icons';
 import { SectionHeader } from '../../widgets/SectionHeader';
 
-/** The newest bills, each leading to the bills screen. */
+/**
+ * The newest bills, each leading to the bills screen. A guardian of several students reads whose
+ * each bill is: three rows of "SPP Bulanan" alone would look like one bill shown three times.
+ */
 export function UrgentBillsSection({
   bills,
+  nameStudents,
   onOpenBills,
 }: {
   bills: readonly Bill[];
+  nameStudents: boolean;
   onOpenBills: () => void;
 }) {
   return (
@@ -16,7 +21,12 @@ export function UrgentBillsSection({
       <SectionHeader title="Tagihan Mendesak" action="Lihat Semua" onAction={onOpenBills} />
       <div className="space-y-2">
         {bills.map((bill) => (
-          <BillRow key={bill.id} bill={bill} onPay={onOpenBills} />
+          <BillRow
+            key={bill.id}
+            bill={bill}
+            onPay={onOpenBills}
+            studentName={nameStudents ? bill.student_name : undefined}
+          />
         ))}
       </div>
     </section>

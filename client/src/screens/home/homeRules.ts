@@ -19,6 +19,20 @@ export function shortName(name: string): string {
   return name.split(' ').slice(0, 2).join(' ');
 }
 
+/** Forms of address a guardian's stored name may already begin with ("Ibu Wulandari"). */
+const TITLES = /^(bapak|bpk|pak|ibu|bu|bunda|ayah|tuan|nyonya|ny|sdr|sdri|bpk\/ibu)\.?$/i;
+
+/**
+ * How the greeting addresses the guardian: "Bpk/Ibu " and the short name, unless the name
+ * already begins with a form of address, which then stands in its place: "Ibu Wulandari", never
+ * "Bpk/Ibu Ibu Wulandari". The short name is taken of what follows the title.
+ */
+export function addressOf(name: string): string {
+  const [first, ...rest] = name.trim().split(/\s+/);
+  if (first && TITLES.test(first)) return [first, shortName(rest.join(' '))].join(' ').trim();
+  return `Bpk/Ibu ${shortName(name)}`;
+}
+
 export type ArticleKind = 'video' | 'instagram' | 'article';
 
 const VIDEO_HOSTS = ['youtube.com', 'youtu.be'];
