@@ -2,6 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineIcon } from './client/build/inlineIcon.js';
 import { inlineStylesheet } from './client/build/inlineStylesheet.js';
 import { precompress } from './client/build/precompress.js';
 import { prerenderLogin } from './client/build/prerenderLogin.js';
@@ -15,10 +16,12 @@ export default defineConfig({
     react(),
     tailwindcss(),
     inlineStylesheet(),
+    inlineIcon(),
     prerenderLogin({ entry: '/src/prerender.tsx', signedInModule: '/src/app/SignedInFrame.tsx' }),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Written into the page: no request of its own beside the ones the first paint needs.
+      injectRegister: 'inline',
       includeAssets: ['logo_lmbk.png'],
       manifest: {
         name: 'PP Lumbarak',

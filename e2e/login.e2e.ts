@@ -58,7 +58,12 @@ test('the login paints from the page alone before the app is asked for, then the
   page,
 }) => {
   await page.goto('/');
-  await expect(page.locator('#login-submit')).toBeEnabled();
+  // The app's script, asked for by the page's boot script once the login has painted.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name)),
+  );
   const order = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const app = performance

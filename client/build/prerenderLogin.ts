@@ -41,8 +41,15 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
       const entry = ENTRY_TAG.exec(html);
       if (!entry) this.error('index.html has no module script to start the app');
       const entryPreloads = [...html.matchAll(MODULE_PRELOAD_TAG)];
-      for (const tag of [entry[0], ...entryPreloads.map((m) => m[0])]) html = html.replace(tag, '');
+      const manifest = MANIFEST_TAG.exec(html);
+      const moved = [
+        entry[0],
+        ...entryPreloads.map((m) => m[0]),
+        ...(manifest ? [manifest[0]] : []),
+      ];
+      for (const tag of moved) html = html.replace(tag, '');
       const boot = bootScript({
+        manifest: manifest?.[1],
         entry: entry[1],
         entryPreloads: entryPreloads.map((m) => m[1]),
         signedInPreloads: preloadsOf(bundle, options.signedInModule, config.base),
@@ -110,8 +117,12 @@ function preloadsOf(bundle: Rolldown.OutputBundle, moduleSuffix: string, base: s
 /** The app's entry as Vite writes it into the page, and the modules it preloads. */
 const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+/** The web app manifest, whose link the PWA plugin writes into the page. */
+const MANIFEST_TAG = /\s*<link rel="manifest" href="([^"]+)">/;
 
 export interface BootModules {
+  /** The web app manifest's address, linked when the app is asked for. */
+  manifest?: string;
   entry: string;
   entryPreloads: string[];
   signedInPreloads: string[];
@@ -154,6 +165,20 @@ function homeRequests(home: HomeBoot): string {
 }
 
 /**
+ * The manifest is linked with the app's scripts, not by the page itself: the browser fetches it
+ * and then the icon it names at once, and on a slow line those requests stand beside the ones
+ * the first paint needs. Nothing is installable sooner: the worker registers after the load.
+ */
+function manifestLink(manifest: string | undefined): string {
+  if (!manifest) return '';
+  return `
+    var manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = ${JSON.stringify(manifest)};
+    document.head.appendChild(manifest);`;
+}
+
+/**
  * The login form on the page may be sent (Enter, or a tap on its button) before the app has
  * taken it over: the sending is held, never done by the browser itself (which would put the
  * password in the address), and the login screen sends it once it has taken the form over. The
@@ -191,9 +216,9 @@ function loginHold(login: LoginBoot): string {
  * any case. A page opened out of sight paints nothing until it is shown, so it asks at once.
  */
 export function bootScript(modules: BootModules): string {
-  const { entry, entryPreloads, signedInPreloads, home, login } = modules;
+  const { manifest, entry, entryPreloads, signedInPreloads, home, login } = modules;
   return `(function () {
-  function load(preloads, priority) {
+  function load(preloads, priority) {${manifestLink(manifest)}
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
