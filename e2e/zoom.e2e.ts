@@ -181,6 +181,8 @@ const STATES: State[] = [
  * another: each state mended joins them, so that it cannot slip back. */
 const WHOLE_AT_195 = new Set([
   'login',
+  'home',
+  'announcement',
   'student profile',
   ...RECORD_TILES.map(([, view]) => view),
   'Tagihan',

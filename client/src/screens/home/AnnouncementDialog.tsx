@@ -75,7 +75,7 @@ export function AnnouncementDialog({
           {author.charAt(0) || 'A'}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="line-clamp-2 text-sm font-bold leading-tight text-slate-800">
+          <p className="line-clamp-2 text-sm font-bold leading-tight text-slate-800 narrow:line-clamp-none">
             {author || 'Admin'}
           </p>
           <p className="text-xs text-slate-500">Admin Pesantren</p>

@@ -48,7 +48,9 @@ export function AnnouncementsStrip({
                 </span>
               </span>
               <span className="block p-4">
-                <span className="line-clamp-2 font-bold text-slate-800">{item.title}</span>
+                <span className="line-clamp-2 font-bold text-slate-800 narrow:line-clamp-none">
+                  {item.title}
+                </span>
                 <span className="mt-1 block text-2xs font-semibold tracking-wider text-slate-500">
                   {shortDayMonth(item.published_at)}
                 </span>

@@ -67,7 +67,9 @@ function ArticleRow({ article }: { article: Article }) {
         <span className="block text-2xs font-semibold uppercase tracking-wider text-emerald-700">
           {article.author_name || 'Admin'}
         </span>
-        <span className="line-clamp-2 font-bold text-slate-800">{article.title}</span>
+        <span className="line-clamp-2 font-bold text-slate-800 narrow:line-clamp-none">
+          {article.title}
+        </span>
         <span className="mt-0.5 block text-2xs font-semibold tracking-wider text-slate-500">
           {longDayMonth(article.published_at)}
         </span>
