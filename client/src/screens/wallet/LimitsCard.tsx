@@ -24,7 +24,8 @@ export function LimitsCard({ walletId }: { walletId: number }) {
           aria-expanded={open}
           aria-controls="limits-body"
           onClick={() => setOpen((shown) => !shown)}
-          className="flex w-full items-center justify-between text-left text-base font-extrabold text-slate-800"
+          // 44 px tall to the finger; the card keeps its spacing.
+          className="-my-2.5 flex min-h-11 w-full items-center justify-between text-left text-base font-extrabold text-slate-800"
         >
           Batas & Peringatan
           <ChevronDown
