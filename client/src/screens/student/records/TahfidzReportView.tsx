@@ -1,6 +1,7 @@
 import { BookMarked, ListChecks, Repeat, Star } from 'lucide-react';
 import type { TahfidzEntry } from '#records';
 import { TahfidzIcon } from '../../../widgets/icons';
+import { WholeHyphenated } from '../../../widgets/WholeHyphenated';
 import { RecordBanner, RecordSection, RecordView } from './RecordFrame';
 import { rowDate } from './recordDates';
 import { EntryCard, FigureTile, IconTile, Pill, QuotedNote } from './recordParts';
@@ -28,7 +29,9 @@ function TahfidzRow({ entry }: { entry: TahfidzEntry }) {
             </Pill>
             <span>{rowDate(entry.date)}</span>
           </p>
-          <p className="mt-1 font-bold text-slate-800 break-words">{entry.content}</p>
+          <p className="mt-1 font-bold text-slate-800 break-words">
+            <WholeHyphenated text={entry.content} />
+          </p>
         </div>
         <Pill
           tone="amber"
@@ -68,7 +71,7 @@ export function TahfidzReportView({ data }: { data?: readonly TahfidzEntry[] | n
           {figures.total} Sesi
         </FigureTile>
         <FigureTile surface="page" icon={BookMarked} label="Setoran Terakhir">
-          {figures.lastContent}
+          <WholeHyphenated text={figures.lastContent} />
         </FigureTile>
         <FigureTile surface="page" icon={Star} label="Status Terakhir">
           {figures.lastStatus}
