@@ -14,6 +14,9 @@ export interface LayoutFaults {
   cutTexts: string[];
   /** A text that reaches past the window's right edge, where nothing can scroll it back. */
   pastTheEdge: string[];
+  /** A control that, scrolled to, is still cut by a box or the window's edge, or lies under
+   * another element (a bar) where a tap would not reach it. */
+  unreachableControls: string[];
 }
 
 /**
@@ -29,6 +32,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       splitAmounts: [] as string[],
       cutTexts: [] as string[],
       pastTheEdge: [] as string[],
+      unreachableControls: [] as string[],
     };
     const widest = window.innerWidth - 16;
     const lines = (rects: DOMRectList | DOMRect[]) =>
@@ -42,10 +46,10 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
       return document.documentElement;
     };
-    /** The part of the window the element's clipping boxes let through. */
+    /** The part of the window the element's clipping boxes, its own among them, let through. */
     const clipOf = (element: Element) => {
       let clip = { left: 0, top: -1e9, right: window.innerWidth, bottom: 1e9 };
-      for (let at = element.parentElement; at; at = at.parentElement) {
+      for (let at: Element | null = element; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const box = at.getBoundingClientRect();
@@ -57,6 +61,14 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         };
       }
       return clip;
+    };
+
+    /** Whether a box around the element scrolls sideways, so that its end can be brought in. */
+    const scrollsAcross = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
     };
 
     type Piece = { text: string; layer: Element; node: Node; rect: DOMRect };
@@ -106,7 +118,11 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
           node,
           rect: new DOMRect(left, top, right - left, bottom - top),
         });
-        if (rect.right > window.innerWidth + 1 && layer === document.documentElement) {
+        if (
+          rect.right > window.innerWidth + 1 &&
+          layer === document.documentElement &&
+          !scrollsAcross(element)
+        ) {
           faults.pastTheEdge.push(content.trim());
         }
       }
@@ -123,9 +139,67 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       if (element.children.length === 0) continue;
       const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
       if (!/^[−+-]?\s?Rp\s?\d[\d.]*(,\d+)?$/.test(text)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      if (lines(range.getClientRects()) > 1) faults.splitAmounts.push(text);
+      // The lines of its texts only: a tick or an icon beside the amount is no line of it.
+      const rects: DOMRect[] = [];
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...range.getClientRects());
+      }
+      if (lines(rects) > 1) faults.splitAmounts.push(text);
+    }
+
+    /** Scrolls each control the page offers into view and checks it stands whole and on top
+     * there; puts every scroll back as it was. */
+    function unreachableControls(clip: typeof clipOf): string[] {
+      const page = document.scrollingElement ?? document.documentElement;
+      const scrolled = [...document.querySelectorAll('*'), page]
+        .filter((at) => at.scrollTop > 0 || at.scrollLeft > 0)
+        .map((at) => [at, at.scrollTop, at.scrollLeft] as const);
+      const unreachable: string[] = [];
+      const selector =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="button"]';
+      for (const control of document.body.querySelectorAll<HTMLElement>(selector)) {
+        if (control.closest('[inert], [aria-hidden="true"]') || control.matches(':disabled'))
+          continue;
+        const style = getComputedStyle(control);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+        const size = control.getBoundingClientRect();
+        // A visually hidden input is worked through its label, which is checked as its text.
+        if (size.width <= 1 || size.height <= 1) continue;
+        control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const box = control.getBoundingClientRect();
+        const room = clip(control);
+        const left = Math.max(box.left, room.left, 0);
+        const right = Math.min(box.right, room.right, window.innerWidth);
+        const top = Math.max(box.top, room.top, 0);
+        const bottom = Math.min(box.bottom, room.bottom, window.innerHeight);
+        const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
+        const name = (
+          control.getAttribute('aria-label') ??
+          (control.textContent?.trim() ||
+            labels[0]?.textContent?.trim() ||
+            control.id ||
+            `${control.tagName.toLowerCase()} ${control.getAttribute('type') ?? ''}`)
+        ).slice(0, 40);
+        const tallest = Math.min(box.height, window.innerHeight);
+        if (right - left < box.width - 1 || bottom - top < tallest - 1) {
+          unreachable.push(`${name} (cut)`);
+          continue;
+        }
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        const reached =
+          hit && (control.contains(hit) || labels.some((label) => label.contains(hit)));
+        if (!reached)
+          unreachable.push(`${name} (under ${hit?.tagName.toLowerCase() ?? 'nothing'})`);
+      }
+      for (const at of document.querySelectorAll('*')) {
+        if (at.scrollTop > 0 || at.scrollLeft > 0) at.scrollTo(0, 0);
+      }
+      page.scrollTo(0, 0);
+      for (const [at, top, left] of scrolled) at.scrollTo(left, top);
+      return unreachable;
     }
 
     // Lines of two texts in the same layer that cover each other by more than 2 px each way.
@@ -140,6 +214,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         if (across > 2 && down > 2) faults.overlaps.push(`"${a.text}" over "${b.text}"`);
       }
     }
+    faults.unreachableControls = unreachableControls(clipOf);
     for (const key of Object.keys(faults) as (keyof typeof faults)[]) {
       faults[key] = [...new Set(faults[key])];
     }

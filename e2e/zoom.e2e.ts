@@ -1,12 +1,12 @@
-// Every guardian screen at 200 % zoom (195 × 422) and with a 24 px default font: the header and
-// the bottom tabs that stay on screen keep three quarters of its height free. `layout.ts` holds
-// the checks of words, amounts and overlaps that the same walk runs with `words` on.
+// Every guardian screen on a small phone, at 200 % and 400 % zoom and with a 24 px default font:
+// words, names and amounts stand whole, no text covers another, every control can be reached,
+// and the header and the bottom tabs that stay on screen keep three quarters of the height free.
+// `layout.ts` holds the checks.
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, RECORD_TILES, tab, test } from './fixtures';
 import { barsShare, type LayoutFaults, layoutFaults } from './layout';
 import { DEMO_PASSWORD } from './server';
 
-test.describe.configure({ mode: 'serial' });
 // A walk of some thirty states, each measured word by word.
 test.setTimeout(180_000);
 
@@ -177,44 +177,21 @@ const STATES: State[] = [
   ],
 ];
 
-/** The states whose words, names and amounts already stand whole at 195 px, with no text over
- * another: each state mended joins them, so that it cannot slip back. */
-const WHOLE_AT_195 = new Set([
-  'login',
-  'home',
-  'announcement',
-  'student profile',
-  ...RECORD_TILES.map(([, view]) => view),
-  'Tagihan',
-  'Dompet',
-  'wallet detail',
-  'Batas & Peringatan',
-  'Riwayat, E-Wallet',
-  'Riwayat, Tagihan',
-  'Notifikasi',
-  'donation',
-  'Top Up E-Wallet',
-  'Bukti Pembayaran',
-  'Bayar Tagihan',
-]);
-
 /** The share of the window's height that the header and the bottom tabs may keep covered. */
 const BARS_SHARE = 0.25;
 
+type Kind = keyof LayoutFaults;
 type Found = Record<string, Partial<LayoutFaults> & { bars?: string }>;
 
-/** Walks every state and gathers, per state, what is wrong with it; none should be. */
-async function walk(page: Page, words: boolean): Promise<Found> {
+/** Walks every state and gathers, per state, the faults of the given kinds; none should be. */
+async function walk(page: Page, held: readonly Kind[]): Promise<Found> {
   const found: Found = {};
   for (const [name, reach] of STATES) {
     await test.step(name, () => reach(page));
     await animationsSettled(page);
     const wrong: Partial<LayoutFaults> & { bars?: string } = {};
-    if (words) {
-      for (const [kind, list] of Object.entries(await layoutFaults(page))) {
-        if (list.length > 0) wrong[kind as keyof LayoutFaults] = list;
-      }
-    }
+    const faults = await layoutFaults(page);
+    for (const kind of held) if (faults[kind].length > 0) wrong[kind] = faults[kind];
     const share = await barsShare(page);
     if (share > BARS_SHARE) wrong.bars = `${Math.round(share * 100)} %`;
     if (Object.keys(wrong).length > 0) found[name] = wrong;
@@ -222,14 +199,52 @@ async function walk(page: Page, words: boolean): Promise<Found> {
   return found;
 }
 
+const EVERY_KIND: readonly Kind[] = [
+  'brokenWords',
+  'overlaps',
+  'splitAmounts',
+  'cutTexts',
+  'pastTheEdge',
+  'unreachableControls',
+];
+/** At 400 % zoom a line holds some six letters: a long name may break and an amount reach past
+ * the edge (the page then scrolls sideways), but every control stands whole where a tap finds
+ * it, no text covers another and none is cut to a few letters. */
+const USABLE: readonly Kind[] = ['overlaps', 'cutTexts', 'unreachableControls'];
+
+interface Setting {
+  label: string;
+  use: Parameters<typeof test.use>[0];
+  fontSize?: number;
+  held: readonly Kind[];
+  /** States the walk passes through without holding them to `held`, each for a reason. */
+  spared?: readonly string[];
+}
+
 /** Browser zoom narrows the window in CSS pixels (a phone's page zoom would widen the page to
  * whatever overflows it, which the walk reports as past the edge); a large font scales rem. */
-const SETTINGS: [label: string, use: Parameters<typeof test.use>[0], fontSize?: number][] = [
-  ['at 200 % zoom (195 × 422)', { viewport: { width: 195, height: 422 }, isMobile: false }],
-  ['with a 24 px default font', {}, 24],
+const SETTINGS: Setting[] = [
+  {
+    label: 'on a small phone (320 × 640)',
+    use: { viewport: { width: 320, height: 640 } },
+    held: EVERY_KIND,
+  },
+  {
+    label: 'at 200 % zoom (195 × 422)',
+    use: { viewport: { width: 195, height: 422 }, isMobile: false },
+    held: EVERY_KIND,
+  },
+  {
+    label: 'at 400 % zoom (98 × 211)',
+    use: { viewport: { width: 98, height: 211 }, isMobile: false },
+    held: USABLE,
+    // The home screen's summary tiles and its announcement's button are mended on their own.
+    spared: ['home', 'announcement'],
+  },
+  { label: 'with a 24 px default font', use: {}, fontSize: 24, held: EVERY_KIND },
 ];
 
-for (const [label, use, fontSize] of SETTINGS) {
+for (const { label, use, fontSize, held, spared = [] } of SETTINGS) {
   test.describe(label, () => {
     test.use(use);
     test.beforeEach(async ({ page }) => {
@@ -242,18 +257,10 @@ for (const [label, use, fontSize] of SETTINGS) {
       expect(root).toBe(`${fontSize}px`);
     });
 
-    test('on every screen the bars that stay keep three quarters of the height free', async ({
-      page,
-    }) => {
-      expect(await walk(page, false)).toEqual({});
-    });
-
-    if (fontSize) return;
-    test('words, names and amounts stay whole and no text covers another', async ({ page }) => {
-      expect(STATES.map(([name]) => name)).toEqual(expect.arrayContaining([...WHOLE_AT_195]));
-      const found = await walk(page, true);
-      const kept = Object.entries(found).filter(([name]) => WHOLE_AT_195.has(name));
-      expect(Object.fromEntries(kept)).toEqual({});
+    test(`every screen: ${held.join(', ')} none, bars within a quarter`, async ({ page }) => {
+      expect(STATES.map(([name]) => name)).toEqual(expect.arrayContaining([...spared]));
+      const found = Object.entries(await walk(page, held));
+      expect(Object.fromEntries(found.filter(([name]) => !spared.includes(name)))).toEqual({});
     });
   });
 }

@@ -59,7 +59,7 @@ export function AmountEntry({
   problemId,
 }: AmountEntryProps) {
   return (
-    <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600">
+    <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600 cramped:flex-wrap cramped:px-2">
       <span className="text-lg font-bold text-slate-500">Rp</span>
       <input
         ref={ref}

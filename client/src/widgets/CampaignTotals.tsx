@@ -32,8 +32,9 @@ export function CampaignTotals({
   const fill = { '--progress': `${percent}%` } as CSSProperties;
   return (
     <>
-      <span className="mt-2 flex items-baseline gap-2 text-2xs">
-        <span className="min-w-0 flex-1 wrap-break-word">
+      {/* The amounts never squeeze below the wider of them: the percentage moves under them. */}
+      <span className="mt-2 flex flex-wrap items-baseline gap-x-2 text-2xs">
+        <span className="flex-1">
           <span className="whitespace-nowrap font-bold text-rose-600">
             {formatRupiah(campaign.collected_amount)}
           </span>{' '}

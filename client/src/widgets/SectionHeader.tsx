@@ -18,8 +18,9 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
         <button
           type="button"
           onClick={onAction}
-          // 44 px tall to the finger; the pill drawn inside it keeps its small look.
-          className="group -my-3 flex min-h-11 shrink-0 items-center text-xs font-bold text-emerald-700"
+          // 44 px tall to the finger; the pill drawn inside it keeps its small look. Alone on its
+          // line in a window narrower than its text (400 % zoom), it wraps between words.
+          className="group -my-3 flex min-h-11 items-center text-xs font-bold text-emerald-700"
         >
           <span className="rounded-full bg-emerald-50 px-3 py-1 group-active:scale-95">
             {action}

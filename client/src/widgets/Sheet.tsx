@@ -19,13 +19,16 @@ export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
       closeOnBackdrop
       placement="bottom"
       layerClassName="z-50 bg-slate-900/50 backdrop-blur-sm"
-      panelClassName="animate-sheet max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
+      panelClassName="animate-sheet max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 cramped:px-3 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
     >
-      <div className="mb-5 flex items-start justify-between gap-3">
-        <div className="min-w-0">
+      {/* In a cramped window the cross stands above the title, which keeps the whole width. */}
+      <div className="mb-5 flex items-start justify-between gap-3 cramped:flex-wrap-reverse cramped:justify-end">
+        <div className="min-w-0 cramped:basis-full">
           <h2 className="text-lg font-bold text-slate-800">{title}</h2>
           {subtitle !== undefined && (
-            <p className="mt-0.5 truncate text-xs font-semibold text-slate-500">{subtitle}</p>
+            <p className="mt-0.5 truncate text-xs font-semibold text-slate-500 narrow:whitespace-normal">
+              {subtitle}
+            </p>
           )}
         </div>
         <button

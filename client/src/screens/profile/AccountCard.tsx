@@ -13,7 +13,7 @@ export function AccountCard({ session }: { session: UserSession }) {
         aria-hidden="true"
         className="pointer-events-none absolute -top-12 -right-12 h-40 w-40 rounded-full bg-amber-300/10"
       />
-      <div className="relative flex items-center gap-4">
+      <div className="relative flex items-center gap-4 narrow:flex-wrap">
         <div
           aria-hidden="true"
           className="flex h-16 w-16 shrink-0 items-center justify-center rounded-2xl bg-amber-400 text-2xl font-black text-emerald-900 shadow-md"

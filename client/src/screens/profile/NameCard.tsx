@@ -25,7 +25,7 @@ type Form = ReturnType<typeof useProfileForm>;
 
 function ViewMode({ name, form }: { name: string; form: Form }) {
   return (
-    <div className="flex items-center justify-between gap-3">
+    <div className="flex items-center justify-between gap-3 narrow:flex-wrap">
       <div className="min-w-0">
         <p className="text-xs font-semibold text-slate-500">Nama Lengkap</p>
         <p className="mt-0.5 font-bold text-slate-800 wrap-break-word">{name}</p>

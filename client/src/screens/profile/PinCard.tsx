@@ -65,19 +65,19 @@ function PinRow({ student }: { student: Student }) {
       type="button"
       onClick={setPin}
       disabled={action.busy}
-      className="group flex w-full items-center gap-3 py-3 text-left transition disabled:opacity-60"
+      className="group flex w-full items-center gap-3 py-3 text-left transition disabled:opacity-60 narrow:flex-wrap narrow:justify-between"
     >
       <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700">
         <EWalletIcon className="h-5 w-5" aria-hidden="true" />
       </span>
-      <span className="min-w-0 flex-1">
+      <span className="min-w-0 flex-1 narrow:order-last narrow:basis-full">
         <span className="block break-words text-sm font-bold text-slate-800">{student.name}</span>
         <span className="block text-xs text-slate-500">Ubah PIN Transaksi Kartu</span>
       </span>
       {/* Only where a pointer can rest on the row: on a touch phone it would only take the name's room. */}
       <span
         aria-hidden="true"
-        className="hidden text-2xs font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100 [@media(hover:hover)]:inline"
+        className="hidden text-2xs font-semibold text-slate-400 opacity-0 transition group-hover:opacity-100 [@media(hover:hover)]:inline narrow:hidden!"
       >
         Set PIN
       </span>

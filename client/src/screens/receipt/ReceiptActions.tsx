@@ -7,7 +7,7 @@ import { sharing } from '../../platform/share';
 import { receiptText } from './receiptText';
 
 const ACTION =
-  'flex grow basis-32 items-center justify-center gap-2 rounded-2xl px-3 py-3 text-sm font-bold shadow-sm transition active:scale-[0.98]';
+  'flex grow basis-32 items-center justify-center gap-2 rounded-2xl px-3 py-3 text-sm font-bold shadow-sm transition active:scale-[0.98] cramped:flex-wrap cramped:px-2 cramped:text-xs';
 
 /** Print, and share where the browser can (else copy the reference). Never printed itself. */
 export function ReceiptActions({ receipt }: { receipt: Receipt }) {

@@ -24,6 +24,12 @@ async function transferFromAhmad(server = guardianServer({ 'GET /api/wallets': [
 
 const entry = (sheet: HTMLElement) => within(sheet).getByLabelText('Nominal Transfer');
 const send = (sheet: HTMLElement) => within(sheet).getByRole('button', { name: 'Kirim Sekarang' });
+/** The line under the amount, read whole: its amount is drawn as a unit of its own. */
+const balanceLine = (sheet: HTMLElement) =>
+  within(sheet).getByText(
+    (_, element) =>
+      /^Saldo tersedia: /.test(element?.textContent ?? '') && element?.tagName === 'P',
+  );
 const recipientButtons = (sheet: HTMLElement) =>
   within(within(sheet).getByRole('group', { name: 'Pilih Penerima' })).queryAllByRole('button');
 
@@ -38,7 +44,7 @@ describe('TransferDialog', () => {
     expect(offered[0]).toHaveTextContent('Siti Aminah2024002');
     expect(offered[0]).toHaveAttribute('aria-pressed', 'false');
     expect(entry(sheet)).toHaveAttribute('placeholder', 'Contoh: 50.000');
-    expect(within(sheet).getByText('Saldo tersedia: Rp 150.000')).toBeInTheDocument();
+    expect(balanceLine(sheet)).toHaveTextContent(/^Saldo tersedia: Rp 150\.000$/);
   });
 
   it.each([
@@ -124,7 +130,7 @@ describe('TransferDialog', () => {
     const again = await openTransfer(user);
     expect(entry(again)).toHaveValue('');
     expect(recipientButtons(again)[0]).toHaveAttribute('aria-pressed', 'false');
-    expect(within(again).getByText('Saldo tersedia: Rp 100.000')).toBeInTheDocument();
+    expect(balanceLine(again)).toHaveTextContent(/^Saldo tersedia: Rp 100\.000$/);
   });
 
   it('reports success in its own words when the answer carries no message', async () => {

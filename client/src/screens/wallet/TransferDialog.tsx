@@ -4,6 +4,7 @@ import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
 import { formatRupiah } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
+import { WholeAmounts } from '../../widgets/WholeAmounts';
 
 interface TransferDialogProps {
   from: Wallet;
@@ -38,7 +39,7 @@ export function TransferDialog(props: TransferDialogProps) {
       onClose={props.onClose}
     >
       <fieldset disabled={props.attempt !== 'settled'} className="min-w-0 disabled:opacity-60">
-        <fieldset className="mb-5">
+        <fieldset className="mb-5 min-w-0">
           <legend className="mb-2 text-sm font-bold text-slate-700">Pilih Penerima</legend>
           <div className="space-y-2">
             {recipients.map((wallet) => {
@@ -56,7 +57,7 @@ export function TransferDialog(props: TransferDialogProps) {
                   }`}
                 >
                   <span className="min-w-0">
-                    <span className="block truncate text-sm font-bold text-slate-800">
+                    <span className="block truncate text-sm font-bold text-slate-800 narrow:whitespace-normal">
                       {wallet.student_name}
                     </span>
                     <span className="block text-xs text-slate-500">{wallet.nis}</span>
@@ -83,7 +84,9 @@ export function TransferDialog(props: TransferDialogProps) {
           placeholder="Contoh: 50.000"
         />
       </fieldset>
-      <p className="mt-2 text-xs text-slate-500">Saldo tersedia: {formatRupiah(from.balance)}</p>
+      <p className="mt-2 text-xs text-slate-500">
+        <WholeAmounts text={`Saldo tersedia: ${formatRupiah(from.balance)}`} />
+      </p>
       <AttemptNotice attempt={props.attempt} />
       <PrimaryButton
         onClick={props.onSend}

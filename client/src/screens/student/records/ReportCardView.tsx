@@ -67,7 +67,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
           <button
             type="button"
             onClick={() => printing.printPage()}
-            className="flex shrink-0 items-center gap-1.5 rounded-xl bg-white px-3 py-2 text-xs font-bold text-blue-800 shadow-sm active:scale-95"
+            className="flex shrink-0 items-center gap-1.5 rounded-xl bg-white px-3 py-2 text-xs font-bold text-blue-800 shadow-sm active:scale-95 cramped:shrink cramped:flex-wrap"
           >
             <Printer size={14} aria-hidden="true" />
             Cetak PDF
