@@ -44,17 +44,17 @@ export async function userForToken(db: Db, token: string, now: Date): Promise<To
 
 /**
  * `userForToken`, answered in the same call when the database answers without waiting (a free
- * SQLite connection), else as a promise.
+ * SQLite connection), else as a promise: on PostgreSQL, of the kept row once this turn's
+ * question to the listening connection is answered, or of the row read.
  */
 export function userForTokenNowOrLater(
   db: Db,
   token: string,
   now: Date,
 ): TokenUser | null | Promise<TokenUser | null> {
-  const tokenHash = hashToken(token);
-  const rows = tokenOwner.allNow(db, tokenHash);
-  if (rows) return liveOwner(rows[0], now);
-  return tokenOwner.first(db, tokenHash).then((found) => liveOwner(found, now));
+  const rows = tokenOwner.allSoon(db, hashToken(token));
+  if (!(rows instanceof Promise)) return liveOwner(rows[0], now);
+  return rows.then((later) => liveOwner(later[0], now));
 }
 
 /** The token's user, unless its login has ended. */

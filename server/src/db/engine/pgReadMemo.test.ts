@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
-import type pg from 'pg';
-import { describe, expect, it } from 'vitest';
-import { PgReadMemo } from './pgReadMemo';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestDatabase, testDatabase } from '../../../test/helpers';
+import { CHANGES_CHANNEL, PgReadMemo } from './pgReadMemo';
 
 /**
  * A listening connection whose notifications travel slowly: a notice committed elsewhere is
@@ -18,7 +19,7 @@ class SlowListener extends EventEmitter {
     if (this.down) throw new Error('connection refused');
   }
   async query(text: string) {
-    if (text.startsWith('select')) this.questions++;
+    if (!text.startsWith('listen')) this.questions++;
     for (const payload of this.pending.splice(0)) this.emit('notification', { payload });
     return { rows: [] };
   }
@@ -93,5 +94,46 @@ describe('reads kept on PostgreSQL', () => {
     table.duringRead = () => {};
     await nextTurn();
     expect(await ask(true)).toEqual([{ value: 'after' }]);
+  });
+});
+
+describe.skipIf(!process.env.TEST_POSTGRES_URL)('reads kept on a real PostgreSQL', () => {
+  let database: TestDatabase;
+  let writer: pg.Client;
+  beforeAll(async () => {
+    database = await testDatabase();
+    writer = new pg.Client({ connectionString: database.url });
+    await writer.connect();
+  });
+  afterAll(async () => {
+    await writer?.end();
+    await database?.drop();
+  });
+
+  it("lets a kept answer go at the first read of every request after another's commit", async () => {
+    const memo = new PgReadMemo(() => new pg.Client({ connectionString: database.url }));
+    let committed = 0;
+    let reads = 0;
+    const read = async () => {
+      reads++;
+      return [{ committed }];
+    };
+    const ask = () => memo.rows('select committed from t', [], read, true);
+    try {
+      await ask();
+      // Each round: another process commits and its client hears so; the next request at once.
+      for (let round = 1; round <= 300; round++) {
+        committed = round;
+        await writer.query(`select pg_notify('${CHANGES_CHANNEL}', '')`);
+        expect(await ask()).toEqual([{ committed: round }]);
+        await nextTurn();
+        // Unchanged since: kept.
+        expect(await ask()).toEqual([{ committed: round }]);
+        await nextTurn();
+      }
+      expect(reads).toBe(301);
+    } finally {
+      await memo.close();
+    }
   });
 });

@@ -8,6 +8,14 @@ export const CHANGES_CHANNEL = 'portal_changes';
 // Taken at load, so a test that fakes timers cannot stop the turn from ending.
 const nextTurn = setImmediate;
 
+/**
+ * The question the listening connection is asked: an empty query, which PostgreSQL answers
+ * with nothing but its readiness (no plan, no row). Like any other, its answer comes only after
+ * every notification committed before the question arrived, the notifications a session waiting
+ * between questions is owed being sent ahead of the readiness that ends an answer.
+ */
+const EMPTY_QUESTION = '';
+
 /** After a listening connection failed, how long reads go to the database before trying again. */
 const RELISTEN_AFTER_MS = 1_000;
 
@@ -45,14 +53,40 @@ export function keptReadNow(
   return memo.rowsNow(sql, parameters, opensRequest);
 }
 
+/**
+ * The kept rows of a compiled read of `db` as soon as they may be used: at once as `keptReadNow`
+ * gives them, or for the read that opens a request once this turn's question is answered (a
+ * promise of undefined when nothing is kept then); undefined when they cannot come from what
+ * is kept, and `keptRead` reads them.
+ */
+export function keptReadSoon(
+  db: object,
+  sql: string,
+  parameters: readonly unknown[],
+  opensRequest: boolean,
+): Rows | Promise<Rows | undefined> | undefined {
+  const memo = memos.get(db);
+  if (!memo || !isPlainSelect(sql)) return undefined;
+  return memo.rowsSoon(sql, parameters, opensRequest);
+}
+
 /** Lets `keptRead` keep the compiled reads of `db`, the root database of `memo`'s pool. */
 export function keepReadsOf(db: Db, memo: PgReadMemo): void {
   memos.set(db, memo);
 }
 
+/** Whether each statement text seen is a plain select, found once per text (a compiled read's). */
+const plainSelects = new Map<string, boolean>();
+
 /** A select that neither locks nor writes: the only statements whose rows may be kept. */
 function isPlainSelect(sql: string): boolean {
-  return /^\s*select\b/i.test(sql) && !/\bfor\s+(update|share|no\s+key|key)\b/i.test(sql);
+  let plain = plainSelects.get(sql);
+  if (plain === undefined) {
+    plain = /^\s*select\b/i.test(sql) && !/\bfor\s+(update|share|no\s+key|key)\b/i.test(sql);
+    // Compiled reads are a few hundred texts; anything beyond is looked at each time.
+    if (plainSelects.size < 10_000) plainSelects.set(sql, plain);
+  }
+  return plain;
 }
 
 /**
@@ -131,6 +165,24 @@ export class PgReadMemo {
     return this.#answers.get(sql, parameters);
   }
 
+  /**
+   * What `rows` would answer from what is kept, with no read of its own: the kept rows at once
+   * (as `rowsNow`), or for the read that opens a request a promise of them once this turn's
+   * question is answered, of undefined when they are not kept then or the question failed.
+   * Undefined when nothing kept may be used now; `rows` then reads. One reaction to the turn's
+   * shared question per request, in place of the promises of a read.
+   */
+  rowsSoon(
+    sql: string,
+    parameters: readonly unknown[],
+    opensRequest: boolean,
+  ): Rows | Promise<Rows | undefined> | undefined {
+    if (!opensRequest) return this.rowsNow(sql, parameters, false);
+    return this.#freshThisTurn().then((fresh) =>
+      fresh ? this.#answers.get(sql, parameters) : undefined,
+    );
+  }
+
   /** Lets every kept answer go: the database has changed, or may have. */
   forget(): void {
     this.#generation++;
@@ -175,7 +227,7 @@ export class PgReadMemo {
   }
 
   #ask(listener: pg.Client): Promise<boolean> {
-    const answered = listener.query('select 1').then(
+    const answered = listener.query(EMPTY_QUESTION).then(
       () => {
         if (this.#listener !== listener) return false;
         this.#heard = true;

@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import { checkKeptRead } from './keptReadGuard';
-import { keptRead, keptReadNow } from './pgReadMemo';
+import { keptRead, keptReadNow, keptReadSoon } from './pgReadMemo';
 import { readAtOnce } from './sqliteDialect';
 import type { Db } from './types';
 
@@ -67,6 +67,10 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
     return run();
   }
 
+  async function readRows(db: Db, args: A): Promise<R[]> {
+    return (await execute(db, args, true)).rows;
+  }
+
   return {
     /**
      * Every row, when they are there without waiting: read at once from a free SQLite
@@ -83,11 +87,27 @@ export function preparedQuery<A extends readonly (string | number)[], R>(
       return (rows ?? undefined) as readonly R[] | undefined;
     },
     /**
+     * Every row, in the same call when they are there without waiting (as `allNow`), else as a
+     * promise. The read that opens a request waits on PostgreSQL only for its turn's question
+     * when its rows are kept; anything else goes the way of `all`. Frozen, as `all`.
+     */
+    allSoon(db: Db, ...args: A): readonly R[] | Promise<readonly R[]> {
+      const { query, slots } = compile(db);
+      if (!opensRequest) checkKeptRead(db, query.sql);
+      const parameters = parametersOf(query, slots, args);
+      const rows = readAtOnce(db, query.sql, parameters);
+      if (rows) return rows as readonly R[];
+      const soon = keptReadSoon(db, query.sql, parameters, opensRequest);
+      if (soon === undefined) return readRows(db, args);
+      if (!(soon instanceof Promise)) return soon as readonly R[];
+      return soon.then((kept) => (kept as readonly R[] | undefined) ?? readRows(db, args));
+    },
+    /**
      * Every row. Rows read at once may be kept and shared with later callers, so they come
      * frozen: a caller that changes one fails at once instead of changing the others' answer.
      */
-    async all(db: Db, ...args: A): Promise<R[]> {
-      return (await execute(db, args, true)).rows;
+    all(db: Db, ...args: A): Promise<R[]> {
+      return readRows(db, args);
     },
     /** The first row, or undefined. */
     async first(db: Db, ...args: A): Promise<R | undefined> {
