@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
@@ -72,14 +72,17 @@ describe('DonationScreen campaign list', () => {
   ])('shows the picture of %s', async (_case, imageUrl, src) => {
     const campaign = makeCampaign({ image_url: imageUrl });
     renderDonation(donationServer({ 'GET /api/donations/campaigns': [campaign] }));
-    const picture = await screen.findByRole('img', { name: 'Wakaf Al-Quran' });
+    const shown = await screen.findByRole('button', { name: /Wakaf Al-Quran/ });
+    const picture = shown.querySelector('img');
     expect(picture).toHaveAttribute('src', src);
+    // The title beside it names the card; the picture does not say it a second time.
+    expect(picture).toHaveAttribute('alt', '');
   });
 
   it.each([[null], ['']])('a campaign with image_url %j shows no picture', async (imageUrl) => {
     const campaign = makeCampaign({ image_url: imageUrl });
     renderDonation(donationServer({ 'GET /api/donations/campaigns': [campaign] }));
     const shown = await screen.findByRole('button', { name: /Wakaf Al-Quran/ });
-    expect(within(shown).queryByRole('img')).not.toBeInTheDocument();
+    expect(shown.querySelector('img')).toBeNull();
   });
 });

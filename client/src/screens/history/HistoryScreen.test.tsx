@@ -112,11 +112,11 @@ describe('HistoryScreen load', () => {
   it('with nothing at all counts 0 on both tabs and shows each empty state', async () => {
     const { user } = renderHistory(guardianServer());
     expect(await screen.findByText('Belum ada transaksi E-Wallet')).toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: /^E-Wallet\s*0$/ })).toHaveAttribute(
+    expect(screen.getByRole('tab', { name: 'E-Wallet, 0 transaksi' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await user.click(screen.getByRole('tab', { name: /^Tagihan\s*0$/ }));
+    await user.click(screen.getByRole('tab', { name: 'Tagihan, 0 pembayaran' }));
     expect(screen.getByText('Belum ada riwayat pembayaran tagihan')).toBeInTheDocument();
     expect(screen.queryByText('Belum ada transaksi E-Wallet')).not.toBeInTheDocument();
   });
@@ -130,18 +130,18 @@ describe('HistoryScreen load', () => {
         [BILL_ROUTE]: [makePayment({ category_name: 'SPP Lama' })],
       });
       const { user } = renderHistory(server);
-      await user.click(await screen.findByRole('tab', { name: /^Tagihan\s*1$/ }));
+      await user.click(await screen.findByRole('tab', { name: 'Tagihan, 1 pembayaran' }));
       server.on(WALLET_ROUTE, [makeTx({ id: 8 }), makeTx({ id: 9 })]);
       server.on(BILL_ROUTE, []);
       server.fail(route);
       await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
 
       expect(await screen.findByText('SPP Lama')).toBeInTheDocument();
-      expect(screen.getByRole('tab', { name: /^Tagihan\s*1$/ })).toHaveAttribute(
+      expect(screen.getByRole('tab', { name: 'Tagihan, 1 pembayaran' })).toHaveAttribute(
         'aria-selected',
         'true',
       );
-      expect(screen.getByRole('tab', { name: /^E-Wallet\s*1$/ })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: 'E-Wallet, 1 transaksi' })).toBeInTheDocument();
       expect(log).toHaveBeenCalled();
     },
   );
@@ -172,7 +172,7 @@ describe('HistoryScreen load', () => {
     await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
     expect(await screen.findByText('Belanja baru')).toBeInTheDocument();
     expect(screen.queryByText('Belanja lama')).not.toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: /^Tagihan\s*1$/ })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Tagihan, 1 pembayaran' })).toBeInTheDocument();
   });
 });
 

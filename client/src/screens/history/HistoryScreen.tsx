@@ -50,7 +50,7 @@ export function HistoryScreen({ memo, onOpenReceipt, onMemoChange }: HistoryScre
           type="button"
           onClick={reload}
           aria-label="Muat ulang"
-          className="flex h-9 w-9 items-center justify-center rounded-xl border border-slate-200 bg-white text-slate-600 shadow-sm hover:bg-slate-50"
+          className="flex h-11 w-11 items-center justify-center rounded-xl border border-slate-200 bg-white text-slate-600 shadow-sm hover:bg-slate-50"
         >
           <RefreshIcon className="h-4 w-4" aria-hidden="true" />
         </button>
@@ -60,16 +60,21 @@ export function HistoryScreen({ memo, onOpenReceipt, onMemoChange }: HistoryScre
         <OfflineNotice onRetry={reload} />
       ) : (
         <>
-          <div role="tablist" className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1">
+          <div
+            role="tablist"
+            className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1 cramped:grid-cols-1"
+          >
             <TabButton
               label="E-Wallet"
               count={transactions.length}
+              counted="transaksi"
               selected={tab === 'wallet'}
               onSelect={() => setTab('wallet')}
             />
             <TabButton
               label="Tagihan"
               count={payments.length}
+              counted="pembayaran"
               selected={tab === 'bill'}
               onSelect={() => setTab('bill')}
             />
@@ -101,18 +106,21 @@ export function HistoryScreen({ memo, onOpenReceipt, onMemoChange }: HistoryScre
 interface TabButtonProps {
   label: string;
   count: number;
+  /** What the count counts, said with it: "E-Wallet, 16 transaksi". */
+  counted: string;
   selected: boolean;
   onSelect: () => void;
 }
 
-function TabButton({ label, count, selected, onSelect }: TabButtonProps) {
+function TabButton({ label, count, counted, selected, onSelect }: TabButtonProps) {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
+      aria-label={`${label}, ${count} ${counted}`}
       onClick={onSelect}
-      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${
+      className={`flex min-h-11 items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${
         selected ? 'bg-white text-emerald-700 shadow-sm' : 'text-slate-600 hover:text-slate-800'
       }`}
     >

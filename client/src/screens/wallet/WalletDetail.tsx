@@ -39,12 +39,14 @@ export function WalletDetail(props: WalletDetailProps) {
         type="button"
         onClick={props.onBack}
         aria-label="Kembali ke daftar"
-        className="flex h-10 w-10 items-center justify-center rounded-xl border border-slate-200 bg-white text-lg font-bold text-slate-700 shadow-sm active:scale-95"
+        className="flex h-11 w-11 items-center justify-center rounded-xl border border-slate-200 bg-white text-lg font-bold text-slate-700 shadow-sm active:scale-95"
       >
         ←
       </button>
       <WalletHeroCard balance={wallet.balance} studentName={wallet.student_name} nis={wallet.nis} />
-      <div className={`grid gap-3 ${canTransfer ? 'grid-cols-3' : 'grid-cols-2'}`}>
+      <div
+        className={`grid gap-3 cramped:grid-cols-1 ${canTransfer ? 'grid-cols-3' : 'grid-cols-2'}`}
+      >
         <ActionButton
           label="Top Up"
           Icon={DepositIcon}
