@@ -2,13 +2,50 @@
 // serious or critical, and nothing that scrolls sideways. Findings are gathered over a whole
 // walk, so that one run names every place at once.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { animationsSettled, expect, RECORD_TILES, signIn, tab, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, RECORD_TILES, signIn, tab, test } from './fixtures';
+import { focusRing, textContrasts } from './pixels';
+import { DEMO_PASSWORD } from './server';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** A 390 px phone at 200 % zoom lays out 195 CSS px. */
 const ZOOMED = { width: 195, height: 422 };
+
+/**
+ * Waits until the page shows its final colours: no entrance or exit animation is running (endless
+ * ones, such as a spinner, aside) and no screen is on its way out. A screen that is replaced
+ * fades out hidden from the reader, then the next one is drawn and fades in; between the two
+ * nothing runs for a moment, longer on a loaded machine, and a check made then would read the
+ * next screen half-way in. Both must hold on two polls in a row.
+ */
+async function coloursSettled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { calmPolls?: number }).calmPolls = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      const leaving = [...document.querySelectorAll('[aria-hidden="true"]')].some(
+        (element) =>
+          Number(getComputedStyle(element).opacity) < 1 &&
+          element.getBoundingClientRect().height > 0 &&
+          element.textContent?.trim() !== '',
+      );
+      const calm = window as unknown as { calmPolls?: number };
+      calm.calmPolls = moving || leaving ? 0 : (calm.calmPolls ?? 0) + 1;
+      return calm.calmPolls >= 2;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
 
 /** What one walk found: each entry names the place and the fault. */
 class Findings {
@@ -17,7 +54,7 @@ class Findings {
 
   /** Axe's serious and critical findings at this place. */
   async axe(place: string) {
-    await animationsSettled(this.page);
+    await coloursSettled(this.page);
     const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_22_AA).analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -28,7 +65,7 @@ class Findings {
 
   /** The page is no wider than the viewport; else the outermost pieces that stick out. */
   async reflow(place: string) {
-    await animationsSettled(this.page);
+    await coloursSettled(this.page);
     const extra = await this.page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
@@ -266,4 +303,272 @@ test.describe('200 % zoom', () => {
     await walkAdmin(page, (place) => found.reflow(place));
     expect(found.list).toEqual([]);
   });
+});
+
+/** The names a screen reader meets, from the browser's own accessibility tree. */
+async function accessibleNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === role)
+    .map((node) => String(node.name?.value ?? ''));
+}
+
+async function openWallet(page: Page) {
+  await tab(page, 'Dompet').click();
+  await page.getByRole('button', { name: /E-Wallet Santri\s*Aisyah Nur Fadhilah/ }).click();
+  await expect(page.getByRole('button', { name: 'Top Up', exact: true })).toBeVisible();
+}
+
+async function openHistory(page: Page) {
+  await tab(page, 'Riwayat').click();
+  await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+}
+
+async function signInAtCounter(page: Page) {
+  await page.goto('/');
+  await page.locator('#login-phone').fill('kantin@lumbarak.sch.id');
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
+  await page.locator('#login-submit').click();
+  await expect(page.getByRole('heading', { name: 'Kasir Kantin' })).toBeVisible();
+}
+
+test.describe('what a screen reader, a finger and a keyboard meet', () => {
+  const OPTION_GROUPS: {
+    place: string;
+    open: (page: Page) => Promise<Locator>;
+    role: 'button' | 'radio';
+    choose: string;
+  }[] = [
+    {
+      place: 'top-up amount',
+      open: async (page) => {
+        await signIn(page, 'ahmad');
+        await openWallet(page);
+        await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+        return page.getByRole('dialog', { name: 'Top Up E-Wallet' });
+      },
+      role: 'button',
+      choose: 'Rp 50.000',
+    },
+    {
+      place: 'payment method',
+      open: async (page) => {
+        await signIn(page, 'ahmad');
+        await tab(page, 'Tagihan').click();
+        await page
+          .getByRole('list', { name: 'Daftar Tagihan' })
+          .getByRole('button')
+          .first()
+          .click();
+        return page.getByRole('dialog', { name: 'Bayar Tagihan' });
+      },
+      role: 'button',
+      choose: 'E-Wallet',
+    },
+    {
+      place: 'counter mode',
+      open: async (page) => {
+        await signInAtCounter(page);
+        return page.getByRole('group', { name: 'Jenis transaksi' });
+      },
+      role: 'radio',
+      choose: 'Tarik Tunai',
+    },
+  ];
+
+  for (const { place, open, role, choose } of OPTION_GROUPS) {
+    test(`the chosen ${place} shows a tick, not colour alone, and says it is chosen`, async ({
+      page,
+    }) => {
+      const group = await open(page);
+      const named = { name: new RegExp(`^${choose}`) };
+      const option = group.getByRole(role, named);
+      // A radio is drawn by its label, which takes the tap.
+      const holder =
+        role === 'radio' ? group.locator('label', { has: page.getByRole(role, named) }) : option;
+      await holder.click();
+      const chosen = role === 'radio' ? { checked: true } : { pressed: true };
+      await expect(group.getByRole(role, chosen)).toHaveCount(1);
+      if (role === 'radio') await expect(option).toBeChecked();
+      else await expect(option).toHaveAttribute('aria-pressed', 'true');
+      // One tick in the group, drawn inside the chosen option.
+      const ticks = group.getByTestId('chosen-mark');
+      await expect(ticks).toHaveCount(1);
+      await expect(ticks).toBeVisible();
+      const tick = await ticks.boundingBox();
+      const box = await holder.boundingBox();
+      expect(tick && box && tick.x >= box.x && tick.x + tick.width <= box.x + box.width).toBe(true);
+      expect(tick && box && tick.y >= box.y && tick.y + tick.height <= box.y + box.height).toBe(
+        true,
+      );
+    });
+  }
+
+  test('tabs and cards say what they are once, counts with what they count', async ({ page }) => {
+    await signIn(page, 'ahmad');
+    await openHistory(page);
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    const shown = (await tabs.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+    const counts = shown.map((text) => Number(/\d+$/.exec(text)?.[0]));
+    expect(counts.every((count) => Number.isInteger(count))).toBe(true);
+    expect(await accessibleNames(page, 'tab')).toEqual([
+      `E-Wallet, ${counts[0]} transaksi`,
+      `Tagihan, ${counts[1]} pembayaran`,
+    ]);
+
+    // The bottom bar's Tagihan tab carries the dot of unread notices, and says so.
+    const unread = (await accessibleNames(page, 'button')).find((name) =>
+      name.startsWith('Notifikasi'),
+    );
+    const count = /(\d+) pemberitahuan belum dibaca$/.exec(unread ?? '')?.[1];
+    expect(count, `the bell reads "${unread}"`).toBeDefined();
+    expect(await accessibleNames(page, 'button')).toContain(
+      `Tagihan, ${count} pemberitahuan belum dibaca`,
+    );
+
+    await tab(page, 'Beranda').click();
+    await page.getByRole('button', { name: /Infaq/ }).first().click();
+    await expect(page.getByText('Program Donasi')).toBeVisible();
+    const cards = (await accessibleNames(page, 'button')).filter((name) =>
+      /Beasiswa Santri Yatim/i.test(name),
+    );
+    expect(cards).toHaveLength(1);
+    expect(cards[0].match(/Beasiswa Santri Yatim/gi)).toHaveLength(1);
+  });
+
+  test('back, bell, banner close and the small actions are 44 × 44 px to the finger', async ({
+    page,
+  }) => {
+    const header = page.getByRole('banner');
+    const TARGETS: [string, (page: Page) => Promise<void>, Locator][] = [
+      ['Lihat Semua', async () => {}, page.getByRole('button', { name: 'Lihat Semua' })],
+      ['bell', async () => {}, header.getByRole('button', { name: /^Notifikasi/ })],
+      [
+        'banner close',
+        async () => {
+          await page.goto('/?topup=success');
+          await expect(page.getByTestId('toast')).toBeVisible();
+        },
+        page.getByRole('button', { name: 'Tutup pemberitahuan' }),
+      ],
+      [
+        'back to the wallets',
+        async () => {
+          await page.getByRole('button', { name: 'Tutup pemberitahuan' }).click();
+          await page.getByRole('button', { name: /E-Wallet Santri\s*Aisyah Nur Fadhilah/ }).click();
+        },
+        page.getByRole('button', { name: 'Kembali ke daftar' }),
+      ],
+      [
+        'Batas & Peringatan',
+        async () => {},
+        page.getByRole('button', { name: 'Batas & Peringatan' }),
+      ],
+      [
+        'Refresh',
+        async () => {
+          await tab(page, 'Tagihan').click();
+        },
+        page.getByRole('button', { name: 'Refresh' }),
+      ],
+      ['history refresh', openHistory, page.getByRole('button', { name: 'Muat ulang' })],
+      ['history tab', async () => {}, page.getByRole('tab', { name: /^Tagihan/ })],
+      [
+        'back',
+        async () => {
+          await tab(page, 'Beranda').click();
+          await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
+        },
+        header.getByRole('button', { name: 'Kembali' }),
+      ],
+    ];
+    await signIn(page, 'ahmad');
+    const small: string[] = [];
+    for (const [name, reach, target] of TARGETS) {
+      await reach(page);
+      await expect(target).toBeVisible();
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      const size = `${Math.round(box?.width ?? 0)} × ${Math.round(box?.height ?? 0)}`;
+      if ((box?.width ?? 0) < 44 || (box?.height ?? 0) < 44) small.push(`${name}: ${size}`);
+      // Its middle takes the tap: nothing lies over it.
+      const hit = await target.evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return top !== null && element.contains(top);
+      });
+      if (!hit) small.push(`${name}: covered`);
+    }
+    expect(small).toEqual([]);
+  });
+
+  test('every text field shows its focus by a 2 px ring at 3 : 1 or more', async ({ page }) => {
+    const FIELDS: [string, (page: Page) => Promise<void>, Locator][] = [
+      ['login phone', async () => {}, page.locator('#login-phone')],
+      ['login password', async () => {}, page.locator('#login-password')],
+      [
+        'top-up amount',
+        async () => {
+          await signIn(page, 'ahmad');
+          await openWallet(page);
+          await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+        },
+        page.getByLabel('Nominal Custom'),
+      ],
+      [
+        'name',
+        async () => {
+          await page.keyboard.press('Escape');
+          await tab(page, 'Profil').click();
+          await page.getByRole('button', { name: 'Edit' }).click();
+        },
+        page.getByLabel('Nama Lengkap'),
+      ],
+      [
+        'PIN prompt',
+        async () => {
+          await page.getByRole('button', { name: 'Batal' }).click();
+          await page
+            .getByRole('button', { name: /Aisyah Nur Fadhilah\s*Ubah PIN Transaksi Kartu/ })
+            .click();
+        },
+        page.getByRole('dialog', { name: 'PIN' }).locator('input'),
+      ],
+    ];
+    await page.goto('/');
+    const faint: string[] = [];
+    for (const [name, reach, field] of FIELDS) {
+      await reach(page);
+      await expect(field).toBeVisible();
+      await coloursSettled(page);
+      const ring = await focusRing(page, field);
+      // A 2 px band keeps at least 1.5 px of whole device pixels once its blended edges are
+      // left out; a 1 px ring never reaches that.
+      const thin = Object.entries(ring).filter(([, px]) => px < 1.5);
+      if (thin.length > 0) faint.push(`${name}: ${JSON.stringify(ring)}`);
+    }
+    expect(faint).toEqual([]);
+  });
+
+  for (const width of [390, 195]) {
+    test(`at ${width} px the banner and the text under its shadow read at 4.5 : 1`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 422 });
+      await signIn(page, 'ahmad');
+      await page.goto('/?topup=success');
+      const banner = page.getByTestId('toast');
+      await expect(banner).toContainText('Top Up Diproses');
+      await coloursSettled(page);
+      const box = await banner.boundingBox();
+      if (!box) throw new Error('the banner is not drawn');
+      // The banner and the band its shadow falls on, below it and to its sides.
+      const region = { x: 0, y: 0, width, height: box.y + box.height + 40 };
+      const texts = await textContrasts(page, region);
+      expect(texts.map(({ text }) => text)).toContain('Top Up Diproses');
+      expect(texts.filter(({ ratio }) => ratio < 4.5)).toEqual([]);
+    });
+  }
 });
