@@ -17,7 +17,11 @@ export default defineConfig({
     tailwindcss(),
     inlineStylesheet(),
     inlineIcon(),
-    prerenderLogin({ entry: '/src/prerender.tsx', signedInModule: '/src/app/SignedInFrame.tsx' }),
+    prerenderLogin({
+      entry: '/src/prerender.tsx',
+      signedInModule: '/src/app/SignedInFrame.tsx',
+      otherScreensModule: '/src/app/tabScreens.ts',
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       // Written into the page: no request of its own beside the ones the first paint needs.

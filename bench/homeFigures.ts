@@ -49,7 +49,7 @@ const MARKS_SCRIPT = `(() => {
     });
   };
   const watcher = new MutationObserver(() => {
-    for (const heading of document.querySelectorAll('section h1')) {
+    for (const heading of document.querySelectorAll('section h1, section h2')) {
       if (/^Selamat /.test(heading.textContent || '')) drawn('greeting');
     }
     for (const label of document.querySelectorAll('section button span')) {

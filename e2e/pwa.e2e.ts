@@ -214,6 +214,8 @@ test.describe('installed and offline', () => {
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto(`${server.url}/`);
+      // The page links its manifest when it asks for the app, after its first paint.
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
       const devtools = await browser.newCDPSession(page);
       const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

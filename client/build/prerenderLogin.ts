@@ -18,6 +18,8 @@ export interface PrerenderLoginOptions {
   entry: string;
   /** Module whose chunk a stored session needs at once: fetched beside the entry, not after it. */
   signedInModule: string;
+  /** Module of the screens beside the home: fetched at once too when a reload opens one. */
+  otherScreensModule: string;
 }
 
 /** Where index.html takes the prerendered markup. */
@@ -53,6 +55,7 @@ export function prerenderLogin(options: PrerenderLoginOptions): Plugin {
         entry: entry[1],
         entryPreloads: entryPreloads.map((m) => m[1]),
         signedInPreloads: preloadsOf(bundle, options.signedInModule, config.base),
+        otherScreensPreloads: preloadsOf(bundle, options.otherScreensModule, config.base),
         home,
         login,
       });
@@ -126,6 +129,7 @@ export interface BootModules {
   entry: string;
   entryPreloads: string[];
   signedInPreloads: string[];
+  otherScreensPreloads: string[];
   home: HomeBoot;
   login: LoginBoot;
 }
@@ -145,6 +149,9 @@ function homeRequests(home: HomeBoot): string {
     }
     if (!record || typeof record !== 'object' || record.must_change_password) return false;
     if (${JSON.stringify(home.rolesWithoutHome)}.indexOf(record.role) !== -1) return false;
+    return reloadedOnHome();
+  }
+  function reloadedOnHome() {
     var entry = history.state && history.state.portalEntry;
     var view = entry && entry.data && entry.data.view;
     return !view || view === 'home';
@@ -216,7 +223,8 @@ function loginHold(login: LoginBoot): string {
  * any case. A page opened out of sight paints nothing until it is shown, so it asks at once.
  */
 export function bootScript(modules: BootModules): string {
-  const { manifest, entry, entryPreloads, signedInPreloads, home, login } = modules;
+  const { manifest, entry, entryPreloads, signedInPreloads, otherScreensPreloads, home, login } =
+    modules;
   return `(function () {
   function load(preloads, priority) {${manifestLink(manifest)}
     var script = document.createElement('script');
@@ -227,7 +235,10 @@ export function bootScript(modules: BootModules): string {
     if (priority) script.fetchPriority = priority;
     document.head.appendChild(script);
     // Asked for after the entry, which runs first.
-    preloads.forEach(function (href) {
+    preload(preloads);
+  }
+  function preload(modules) {
+    modules.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
@@ -245,6 +256,7 @@ ${homeRequests(home)}
   if (token && session) {
     document.documentElement.classList.add('signed-in');
     load(${JSON.stringify([...entryPreloads, ...signedInPreloads])}, 'high');
+    if (!reloadedOnHome()) preload(${JSON.stringify(otherScreensPreloads)});
     askForHome(token, session);
     return;
   }

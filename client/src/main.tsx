@@ -40,7 +40,10 @@ function mount(container: HTMLElement, api: ApiClient): void {
   if (page.classList.contains('signed-in')) {
     // The splash stays until the home can be drawn whole: the signed-in frame first, whose
     // chunks the boot script asked for beside this one, so that nothing suspends.
-    void signedInFrameReady().then(() => drawFromSplash(container, splash, api));
+    void signedInFrameReady().then(() => {
+      drawFromSplash(container, splash, api);
+      afterLoadWhenIdle(loadOtherScreens);
+    });
     return;
   }
   if (container.firstElementChild === null) {
@@ -50,7 +53,15 @@ function mount(container: HTMLElement, api: ApiClient): void {
   splash?.remove();
   hydrateRoot(container, appRoot(api, true));
   // Most guardians sign in next: the signed-in screens are fetched while the login stands idle.
-  afterLoadWhenIdle(() => import('./app/SignedInFrame').catch(() => undefined));
+  afterLoadWhenIdle(() => {
+    import('./app/SignedInFrame').catch(() => undefined);
+    loadOtherScreens();
+  });
+}
+
+/** The guardian's screens beside the home, a chunk of their own that the home does not wait for. */
+function loadOtherScreens(): void {
+  import('./app/tabScreens').catch(() => undefined);
 }
 
 function drawFromSplash(container: HTMLElement, splash: HTMLElement | null, api: ApiClient) {

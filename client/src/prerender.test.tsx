@@ -34,6 +34,7 @@ function builtPage(): HTMLElement {
     entry: '/assets/index.js',
     entryPreloads: [],
     signedInPreloads: [],
+    otherScreensPreloads: [],
     home: homeBoot(),
     login: loginBoot(),
   });

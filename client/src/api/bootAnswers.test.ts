@@ -12,6 +12,7 @@ function runBootScript() {
     entry: '/assets/index.js',
     entryPreloads: [],
     signedInPreloads: [],
+    otherScreensPreloads: [],
     home: homeBoot(),
     login: loginBoot(),
   });

@@ -1,15 +1,21 @@
 import { lazy, Suspense } from 'react';
 import type { Student, UserSession, Wallet } from '#records';
-import { BillsScreen } from '../screens/bills/BillsScreen';
-import { DonationScreen } from '../screens/donation/DonationScreen';
-import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { SelectedStudent, ViewId } from '../views';
 import type { ScreenMemo } from './navigation';
+
+// The guardian's other screens come in a chunk of their own: the home, which a stored session
+// opens on, waits for none of them. The page asks for the chunk once the home is drawn.
+const tabScreens = () => import('./tabScreens');
+const BillsScreen = lazy(() => tabScreens().then((m) => ({ default: m.BillsScreen })));
+const DonationScreen = lazy(() => tabScreens().then((m) => ({ default: m.DonationScreen })));
+const HistoryScreen = lazy(() => tabScreens().then((m) => ({ default: m.HistoryScreen })));
+const NotificationsScreen = lazy(() =>
+  tabScreens().then((m) => ({ default: m.NotificationsScreen })),
+);
+const ProfileScreen = lazy(() => tabScreens().then((m) => ({ default: m.ProfileScreen })));
+const ReceiptScreen = lazy(() => tabScreens().then((m) => ({ default: m.ReceiptScreen })));
+const WalletScreen = lazy(() => tabScreens().then((m) => ({ default: m.WalletScreen })));
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
@@ -76,7 +82,7 @@ function guardianWideScreen(inputs: ScreenInputs) {
     case 'payment':
       return <BillsScreen />;
     case 'wallet':
-      return <WalletScreen />;
+      return <WalletScreen memo={memo} />;
     case 'history':
       return (
         <HistoryScreen
@@ -104,7 +110,7 @@ function guardianWideScreen(inputs: ScreenInputs) {
 export function ScreenOutlet(inputs: ScreenInputs) {
   const { view, student } = inputs;
   const wide = guardianWideScreen(inputs);
-  if (wide) return wide;
+  if (wide) return <Suspense fallback={null}>{wide}</Suspense>;
   if (view === 'saas_admin') {
     return (
       <Suspense fallback={null}>
@@ -151,18 +157,22 @@ export function ScreenOutlet(inputs: ScreenInputs) {
   }
   if (view === 'profile') {
     return (
-      <ProfileScreen
-        session={inputs.session}
-        onLogout={inputs.onLogout}
-        onSessionUpdate={inputs.onSessionUpdate}
-        onNavigate={inputs.onNavigate}
-      />
+      <Suspense fallback={null}>
+        <ProfileScreen
+          session={inputs.session}
+          onLogout={inputs.onLogout}
+          onSessionUpdate={inputs.onSessionUpdate}
+          onNavigate={inputs.onNavigate}
+        />
+      </Suspense>
     );
   }
   if (view === 'notif') {
     return (
-      // What a notification opens lies over the list: back returns to Notifikasi.
-      <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onOpenOver} />
+      <Suspense fallback={null}>
+        {/* What a notification opens lies over the list: back returns to Notifikasi. */}
+        <NotificationsScreen onCountChange={inputs.onCountChange} onNavigate={inputs.onOpenOver} />
+      </Suspense>
     );
   }
   if (view === 'staffConsole') {
