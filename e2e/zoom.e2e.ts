@@ -71,6 +71,8 @@ const STATES: State[] = [
       await back(page);
       await tab(page, 'Tagihan').click();
       await expect(page.getByRole('list', { name: 'Daftar Tagihan' })).toBeVisible();
+      // The payments below the bills come in a read of their own.
+      await expect(page.getByRole('list', { name: 'Riwayat Pembayaran' })).toBeVisible();
     },
   ],
   [

@@ -20,13 +20,16 @@ function paymentRow(payment: BillPayment) {
   return (
     <li
       key={payment.id}
-      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+      // Below 22 em the words take a line of their own under the icon and the amount.
+      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm narrow:flex-wrap narrow:justify-between"
     >
       <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">
         <CheckIcon className="h-5 w-5" aria-hidden="true" />
       </div>
-      <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-bold text-slate-800">{payment.category_name}</p>
+      <div className="min-w-0 flex-1 narrow:order-last narrow:basis-full">
+        <p className="truncate text-sm font-bold text-slate-800 narrow:whitespace-normal">
+          {payment.category_name}
+        </p>
         <p className="break-words text-2xs font-semibold uppercase tracking-wide text-slate-500">
           {payment.student_name} · {formatDate(payment.payment_date)}
         </p>
