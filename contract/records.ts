@@ -252,6 +252,8 @@ export interface Notification {
   type: string;
   time: string;
   read: boolean;
+  /** The wallet the notice is about (a balance below its alert), which a tap on it opens. */
+  wallet_id?: number;
 }
 
 export interface Announcement {

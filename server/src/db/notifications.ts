@@ -12,6 +12,7 @@ interface NotificationRow {
   type: string;
   read: number;
   created_at: string;
+  wallet_id: number | null;
 }
 
 export function toNotification(row: NotificationRow): Notification {
@@ -22,6 +23,8 @@ export function toNotification(row: NotificationRow): Notification {
     type: row.type,
     time: row.created_at,
     read: Number(row.read) === 1,
+    // Only a notice about one wallet names it; the others stay as they always were.
+    ...(row.wallet_id === null ? {} : { wallet_id: row.wallet_id }),
   };
 }
 
@@ -45,7 +48,7 @@ const listOfRows = oncePerObject(
 const userNotifications = preparedQuery((db: Db, userId: number) =>
   db
     .selectFrom('notifications')
-    .select(['id', 'title', 'message', 'type', 'read', 'created_at'])
+    .select(['id', 'title', 'message', 'type', 'read', 'created_at', 'wallet_id'])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc'),
 );
@@ -135,6 +138,8 @@ export interface NewNotification {
   title: string;
   message: string;
   createdAt: string;
+  /** The wallet the notice is about, when it is about one. */
+  wallet_id?: number;
 }
 
 /** Writes a notification for a user; answers its id. */

@@ -129,6 +129,8 @@ export interface NotificationsTable {
   created_at: string;
   /** The bill a notice is about (overdue notices); at most one notice per bill and type. */
   bill_id: number | null;
+  /** The wallet a notice is about (a low balance), which a tap on it opens. */
+  wallet_id: Generated<number | null>;
 }
 
 export interface AnnouncementsTable {

@@ -257,6 +257,7 @@ export const NotificationRecord = Type.Object({
   type: Text,
   time: Text,
   read: Type.Boolean(),
+  wallet_id: Type.Optional(Id),
 });
 
 export const AnnouncementRecord = Type.Object({

@@ -11,6 +11,8 @@ export interface NotificationText {
   type: NotificationType;
   title: string;
   message: string;
+  /** The wallet the notice is about, for the guardian's tap to open it. */
+  wallet_id?: number;
 }
 
 /**

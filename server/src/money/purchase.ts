@@ -116,6 +116,7 @@ export async function chargeCard(
       {
         type: 'low_balance',
         title: 'Saldo Menipis',
+        wallet_id: card.walletId,
         message:
           `Saldo E-Wallet ${card.studentName} tinggal ${rupiah(balance)}, ` +
           `di bawah batas peringatan ${rupiah(alert)}. Silakan isi ulang.`,

@@ -172,4 +172,19 @@ describe('the low-balance alert', () => {
     await w.buy(25_000); // 45.000: below again
     expect(await lowNotices(w.guardian.userId)).toHaveLength(2);
   });
+
+  it("names the wallet that ran low in the guardian's list, and only that notice", async () => {
+    const w = await setUp([60_000, 0]);
+    await w.putLimits({ daily_limit: null, low_balance_alert: 50_000 });
+    await w.buy(15_000); // 45.000: below
+    const list = await get(t.app, '/api/notifications', w.guardian.headers);
+    expect(list.status).toBe(200);
+    const low = list.body.filter((n: { type: string }) => n.type === 'low_balance');
+    expect(low).toEqual([
+      expect.objectContaining({ title: 'Saldo Menipis', wallet_id: w.walletId }),
+    ]);
+    const others = list.body.filter((n: { type: string }) => n.type !== 'low_balance');
+    expect(others.length).toBeGreaterThan(0);
+    for (const notice of others) expect(notice).not.toHaveProperty('wallet_id');
+  });
 });

@@ -97,6 +97,17 @@ describe('marking one notification', () => {
     expect(row('Pembayaran Berhasil').className).not.toContain('bg-emerald-50');
   });
 
+  it.each([
+    ['low_balance', 7, [['wallet', { walletId: 7 }]]],
+    ['low_balance', undefined, [['wallet']]],
+    ['payment', 7, [['payment']]],
+  ])('a %s notice about wallet %s opens %j', async (type, wallet_id, calls) => {
+    const notice = makeNotification({ id: 9, type, title: 'Saldo Menipis', wallet_id });
+    const { user, onNavigate } = renderScreen([notice]);
+    await user.click(await screen.findByRole('button', { name: /^Saldo Menipis/ }));
+    await vi.waitFor(() => expect(onNavigate.mock.calls).toEqual(calls));
+  });
+
   it('leads on only once the marking has ended, and not from a screen already left', async () => {
     const list = [makeNotification({ id: 8, type: 'overdue' }), makeNotification({ id: 7 })];
     const server = notificationsServer(list);

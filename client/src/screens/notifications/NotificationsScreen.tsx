@@ -1,20 +1,22 @@
 import { useCallback } from 'react';
 import type { Notification } from '#records';
 import { isUnread } from '../../api/notifications';
-import type { ViewId } from '../../views';
+import type { ScreenMemo, ViewId } from '../../views';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
+import { walletMemo } from '../wallet/walletMemo';
 import { NotificationRow } from './NotificationRow';
 import { destinationOf } from './notificationTypes';
 import { useNotifications } from './useNotifications';
 
 interface NotificationsScreenProps {
   onCountChange: (count: number) => void;
-  onNavigate: (view: ViewId) => void;
+  /** Opens the screen a notice leads to; `memo` says where in it (the wallet it is about). */
+  onNavigate: (view: ViewId, memo?: ScreenMemo) => void;
 }
 
 /** All of the guardian's notifications, newest first; a tap reads one and opens its bill or wallet. */
@@ -28,7 +30,13 @@ export function NotificationsScreen({ onCountChange, onNavigate }: Notifications
     async (notification: Notification) => {
       if (isUnread(notification)) await markRead(notification.id);
       const destination = destinationOf(notification.type);
-      if (destination && isMounted()) onNavigate(destination);
+      if (!destination || !isMounted()) return;
+      // A notice about one wallet ("Saldo Menipis") opens that wallet, not the list.
+      if (destination === 'wallet' && notification.wallet_id !== undefined) {
+        onNavigate(destination, walletMemo(notification.wallet_id));
+      } else {
+        onNavigate(destination);
+      }
     },
     [markRead, isMounted, onNavigate],
   );

@@ -75,6 +75,27 @@ describe('WalletScreen list view', () => {
 });
 
 describe('WalletScreen detail view', () => {
+  it.each([
+    ['a wallet of the guardian', { walletId: 8 }, 'Siti Aminah · NIS 2024002'],
+    ['a wallet no longer his', { walletId: 99 }, null],
+  ])('opened on %s, shows its detail or else the list', async (_case, memo, detail) => {
+    const server = guardianServer({
+      'GET /api/wallets': [AHMAD, SITI],
+      'GET /api/wallets/8/transactions': [makeTx({ id: 5, description: 'Uang saku Juli' })],
+    });
+    const { user } = renderWallet(server, memo);
+    if (detail === null) {
+      expect(await screen.findByText('Ahmad Fauzi · NIS 2024001')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /Siti Aminah/ })).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByText('Uang saku Juli')).toBeInTheDocument();
+    expect(screen.getByText(detail)).toBeInTheDocument();
+    // Back leads to the list, where the other wallet is too.
+    await user.click(screen.getByRole('button', { name: 'Kembali ke daftar' }));
+    expect(screen.getByRole('button', { name: /Ahmad Fauzi/ })).toBeInTheDocument();
+  });
+
   it('lands a guardian with one wallet in its detail view with Top Up and Refresh only', async () => {
     const server = guardianServer({ 'GET /api/wallets': [AHMAD] });
     const { user } = renderWallet(server);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appHistory } from '../../platform/history';
+import type { ScreenMemo } from '../../views';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { TopUpDialog } from './TopUpDialog';
@@ -10,10 +11,14 @@ import { useTransfer } from './useTransfer';
 import { useWallets } from './useWallets';
 import { WalletDetail } from './WalletDetail';
 import { WalletList } from './WalletList';
+import { walletIdOf } from './walletMemo';
 
-/** The guardian's e-wallets: the list, one wallet's detail, top-up and transfer. */
-export function WalletScreen() {
-  const data = useWallets();
+/**
+ * The guardian's e-wallets: the list, one wallet's detail, top-up and transfer. A memo naming a
+ * wallet opens on that wallet's detail.
+ */
+export function WalletScreen({ memo = null }: { memo?: ScreenMemo | null }) {
+  const data = useWallets(walletIdOf(memo));
   const topUp = useTopUp(data);
   const transfer = useTransfer(data);
   const { openWallet, close } = data;

@@ -24,8 +24,11 @@ export interface WalletsData {
   currentWallet: () => Wallet | null;
 }
 
-/** The guardian's wallets, the open wallet and its transactions. */
-export function useWallets(): WalletsData {
+/**
+ * The guardian's wallets, the open wallet and its transactions. `startOn` names a wallet to open
+ * once the list has come (a notice about it was tapped); a wallet not in the list opens nothing.
+ */
+export function useWallets(startOn: number | null = null): WalletsData {
   const api = useApi();
   const [wallets, setWallets] = useState<Wallet[]>([]);
   const [openWallet, setOpenWallet] = useState<Wallet | null>(null);
@@ -33,6 +36,7 @@ export function useWallets(): WalletsData {
   // Counts the times a wallet became the open one: each time its transactions load afresh.
   const [openings, setOpenings] = useState(0);
   const openRef = useRef<Wallet | null>(null);
+  const pendingStart = useRef(startOn);
 
   const setOpen = useCallback((wallet: Wallet | null) => {
     if (openRef.current?.id !== wallet?.id) setTransactions([]);
@@ -60,8 +64,10 @@ export function useWallets(): WalletsData {
     () => listWallets(api),
     (list) => {
       setWallets(list);
-      if (list.length === 1) {
-        open(list[0]);
+      const started = list.find((wallet) => wallet.id === pendingStart.current);
+      pendingStart.current = null;
+      if (list.length === 1 || started) {
+        open(started ?? list[0]);
         return;
       }
       // The open wallet follows its reloaded record, so its card shows the new balance.

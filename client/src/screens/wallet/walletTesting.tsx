@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { FakeServer } from '../../testing/fakeServer';
 import { makeWallet } from '../../testing/records';
 import { renderWithApi, type User } from '../../testing/screenTesting';
+import type { ScreenMemo } from '../../views';
 import { WalletScreen } from './WalletScreen';
 
 export const AHMAD = makeWallet();
@@ -15,8 +16,8 @@ export const SITI = makeWallet({
   balance: 40000,
 });
 
-export function renderWallet(server: FakeServer) {
-  return renderWithApi(server.api, <WalletScreen />);
+export function renderWallet(server: FakeServer, memo: ScreenMemo | null = null) {
+  return renderWithApi(server.api, <WalletScreen memo={memo} />);
 }
 
 /** Opens a wallet of the list by its student's name, once the list has loaded. */
