@@ -2,6 +2,7 @@
 // signed-in home screen beside a bare Vite React page, the first load's size, a repeat visit
 // served by the service worker beside a cold one, and the longest task of the longest lists.
 import { firstLoadBytes, LONG_LISTS, longListFigures, repeatVisitBytes } from './clientFigures';
+import { FLING_SPEEDS, flingFigures } from './clientFling';
 import { type HomeTimes, homeFigures } from './homeFigures';
 import { type LighthouseRows, lighthouseFigures, type Throttling } from './lighthouse';
 import type { BenchRow } from './table';
@@ -94,7 +95,28 @@ export async function clientRows(): Promise<BenchRow[]> {
       goal: '≤ 50 ms',
     },
   );
+  rows.push(...(await flingRows()));
   return rows;
+}
+
+/** The long lists flung by touch: per speed, the worst of the lists. */
+async function flingRows(): Promise<BenchRow[]> {
+  const flings = await flingFigures();
+  console.log('Long lists flung by touch strokes at 4× CPU (frames from the stroke until rest):');
+  console.table(flings);
+  return FLING_SPEEDS.map((speed) => {
+    const at = flings.filter((row) => row['speed px/s'] === speed);
+    const worst = (column: 'tasks > 50 ms' | 'frame p95 ms' | 'worst frame ms') =>
+      Math.max(...at.map((row) => row[column]));
+    return {
+      figure: `long lists (2,000 entries) flung by touch at ${speed.toLocaleString('en')} px/s, 4× CPU: tasks > 50 ms / frame p95 / worst frame`,
+      portal: `${worst('tasks > 50 ms')} / ${worst('frame p95 ms')} ms / ${worst('worst frame ms')} ms`,
+      counterpart: '–',
+      against: 'a frame at 60 Hz: 16.7 ms',
+      ratio: '–',
+      goal: '0 / ≤ 16.7 ms / ≤ 50 ms',
+    };
+  });
 }
 
 /**

@@ -137,7 +137,7 @@ function shuffledTimes(count: number): string[] {
 }
 
 /** The answers the long lists are drawn from; item n's text ends in n, 1 being the oldest. */
-function longAnswers(sizes: ListSizes) {
+export function longAnswers(sizes: ListSizes) {
   const ordinal = (time: string, all: string[]) => [...all].sort().indexOf(time) + 1;
   const txTimes = shuffledTimes(sizes.transactions);
   const types = ['deposit', 'purchase', 'withdrawal', 'payment'];
@@ -173,6 +173,28 @@ function longAnswers(sizes: ListSizes) {
   return { transactions, payments, notifications };
 }
 
+/** The lists' routes answered from `answers`, whatever the server holds. */
+export async function answerLongLists(
+  context: BrowserContext,
+  answers: ReturnType<typeof longAnswers>,
+) {
+  const json = (body: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+  await context.route('**/api/payments/wallet-history', (route) =>
+    route.fulfill(json(answers.transactions)),
+  );
+  await context.route('**/api/wallets/*/transactions', (route) =>
+    route.fulfill(json(answers.transactions)),
+  );
+  await context.route('**/api/payments/history', (route) => route.fulfill(json(answers.payments)));
+  await context.route('**/api/notifications', (route) =>
+    route.fulfill(json(answers.notifications)),
+  );
+}
+
 type LongListRow = Record<string, number>;
 
 /**
@@ -191,23 +213,7 @@ export async function longListFigures(
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const json = (body: unknown) => ({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify(body),
-    });
-    await context.route('**/api/payments/wallet-history', (route) =>
-      route.fulfill(json(answers.transactions)),
-    );
-    await context.route('**/api/wallets/*/transactions', (route) =>
-      route.fulfill(json(answers.transactions)),
-    );
-    await context.route('**/api/payments/history', (route) =>
-      route.fulfill(json(answers.payments)),
-    );
-    await context.route('**/api/notifications', (route) =>
-      route.fulfill(json(answers.notifications)),
-    );
+    await answerLongLists(context, answers);
     await context.addInitScript(() => {
       const tasks: number[] = [];
       Object.assign(window, { longTasks: tasks });
