@@ -27,6 +27,7 @@ import * as m016 from './migrations/016_staff_records';
 import * as m017 from './migrations/017_articles_uploads';
 import * as m018 from './migrations/018_notification_settings';
 import * as m019 from './migrations/019_notice_wallet';
+import * as m020 from './migrations/020_picture_paths';
 import type { Database } from './schema';
 
 export { type Db, hasRowLocks, type Trx } from './engine/types';
@@ -51,6 +52,7 @@ const migrations: Record<string, Migration> = {
   '017_articles_uploads': m017,
   '018_notification_settings': m018,
   '019_notice_wallet': m019,
+  '020_picture_paths': m020,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
