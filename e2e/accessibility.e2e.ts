@@ -3,7 +3,7 @@
 // walk, so that one run names every place at once.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, RECORD_TILES, signIn, tab, test } from './fixtures';
+import { animationsSettled, expect, RECORD_TILES, signIn, tab, test } from './fixtures';
 import { focusRing, textContrasts } from './pixels';
 import { DEMO_PASSWORD } from './server';
 
@@ -12,41 +12,6 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** A 390 px phone at 200 % zoom lays out 195 CSS px. */
 const ZOOMED = { width: 195, height: 422 };
 
-/**
- * Waits until the page shows its final colours: no entrance or exit animation is running (endless
- * ones, such as a spinner, aside) and no screen is on its way out. A screen that is replaced
- * fades out hidden from the reader, then the next one is drawn and fades in; between the two
- * nothing runs for a moment, longer on a loaded machine, and a check made then would read the
- * next screen half-way in. Both must hold on two polls in a row.
- */
-async function coloursSettled(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { calmPolls?: number }).calmPolls = 0;
-  });
-  await page.waitForFunction(
-    () => {
-      const moving = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            (animation.playState === 'running' || animation.pending) &&
-            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        );
-      const leaving = [...document.querySelectorAll('[aria-hidden="true"]')].some(
-        (element) =>
-          Number(getComputedStyle(element).opacity) < 1 &&
-          element.getBoundingClientRect().height > 0 &&
-          element.textContent?.trim() !== '',
-      );
-      const calm = window as unknown as { calmPolls?: number };
-      calm.calmPolls = moving || leaving ? 0 : (calm.calmPolls ?? 0) + 1;
-      return calm.calmPolls >= 2;
-    },
-    undefined,
-    { polling: 100 },
-  );
-}
-
 /** What one walk found: each entry names the place and the fault. */
 class Findings {
   readonly list: string[] = [];
@@ -54,7 +19,7 @@ class Findings {
 
   /** Axe's serious and critical findings at this place. */
   async axe(place: string) {
-    await coloursSettled(this.page);
+    await animationsSettled(this.page);
     const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_22_AA).analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -65,7 +30,7 @@ class Findings {
 
   /** The page is no wider than the viewport; else the outermost pieces that stick out. */
   async reflow(place: string) {
-    await coloursSettled(this.page);
+    await animationsSettled(this.page);
     const extra = await this.page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
@@ -542,7 +507,7 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
     for (const [name, reach, field] of FIELDS) {
       await reach(page);
       await expect(field).toBeVisible();
-      await coloursSettled(page);
+      await animationsSettled(page);
       const ring = await focusRing(page, field);
       // A 2 px band keeps at least 1.5 px of whole device pixels once its blended edges are
       // left out; a 1 px ring never reaches that.
@@ -561,7 +526,7 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
       await page.goto('/?topup=success');
       const banner = page.getByTestId('toast');
       await expect(banner).toContainText('Top Up Diproses');
-      await coloursSettled(page);
+      await animationsSettled(page);
       const box = await banner.boundingBox();
       if (!box) throw new Error('the banner is not drawn');
       // The banner and the band its shadow falls on, below it and to its sides.
@@ -569,6 +534,74 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
       const texts = await textContrasts(page, region);
       expect(texts.map(({ text }) => text)).toContain('Top Up Diproses');
       expect(texts.filter(({ ratio }) => ratio < 4.5)).toEqual([]);
+    });
+  }
+});
+
+test.describe('on paper', () => {
+  // Each view that goes to paper, reached as its user reaches it, with the title it prints under.
+  const PRINT_VIEWS: { view: string; reach: (page: Page) => Promise<void>; heading: RegExp }[] = [
+    {
+      view: 'the payment receipt',
+      reach: async (page) => {
+        await signIn(page, 'ahmad');
+        await tab(page, 'Riwayat').click();
+        await page.getByRole('tab', { name: /Tagihan/ }).click();
+        await page
+          .getByRole('button', { name: /^Bukti pembayaran / })
+          .first()
+          .click();
+        await expect(title(page, 'Bukti Pembayaran')).toBeVisible();
+      },
+      heading: /^Bukti Pembayaran$/,
+    },
+    {
+      view: 'the report card',
+      reach: async (page) => {
+        await signIn(page, 'ahmad');
+        await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
+        await page.getByRole('button', { name: 'Raport', exact: true }).click();
+        await expect(title(page, 'Raport Semester')).toBeVisible();
+      },
+      heading: /^Raport Semester$/,
+    },
+    {
+      view: "the canteen's day",
+      reach: async (page) => {
+        await signInAtCounter(page);
+        await expect(page.getByTestId('counter-total-purchase')).toBeVisible();
+      },
+      heading: /^Rekap Transaksi /,
+    },
+    {
+      view: 'the temporary password slip',
+      reach: async (page) => {
+        await signIn(page, 'admin');
+        await page.getByRole('button', { name: /Akun Pengguna/ }).click();
+        await page
+          .getByLabel('Nama, nomor HP, email, atau NIS santri')
+          .fill('siti.aminah@example.com');
+        await page.getByRole('button', { name: 'Cari' }).click();
+        await page
+          .getByRole('article', { name: 'Siti Aminah' })
+          .getByRole('button', { name: 'Reset Password' })
+          .click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByRole('dialog', { name: 'Password Sementara' })).toBeVisible();
+      },
+      heading: /^Password Sementara$/,
+    },
+  ];
+
+  for (const { view, reach, heading } of PRINT_VIEWS) {
+    test(`${view} prints under a heading of its own`, async ({ page }) => {
+      await reach(page);
+      await page.emulateMedia({ media: 'print' });
+      // On paper only the sheet is left: its heading is the page's one heading, drawn on it.
+      const onPaper = page.getByRole('heading');
+      await expect(onPaper).toHaveCount(1);
+      await expect(onPaper).toHaveText(heading);
+      await expect(page.locator('.print-sheet').getByRole('heading', { level: 2 })).toBeVisible();
     });
   }
 });

@@ -63,18 +63,38 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
 });
 
 /**
- * Waits until no entrance animation is running (endless ones, such as a pulsing dot, aside):
- * axe or a layout check would otherwise read elements half-way in.
+ * Waits until the page shows its final state: no entrance or exit animation is running (endless
+ * ones, such as a spinner or a pulsing dot, aside) and no screen is on its way out. A screen that
+ * is replaced fades out hidden from the reader, then the next one is drawn and fades in; between
+ * the two nothing runs for a moment, longer on a loaded machine, and axe, a layout check or a
+ * colour read made then would meet the next screen half-way in. Both must hold on two polls in a
+ * row.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
+  await page.evaluate(() => {
+    (window as unknown as { calmPolls?: number }).calmPolls = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      const leaving = [...document.querySelectorAll('[aria-hidden="true"]')].some(
+        (element) =>
+          Number(getComputedStyle(element).opacity) < 1 &&
+          element.getBoundingClientRect().height > 0 &&
+          element.textContent?.trim() !== '',
+      );
+      const calm = window as unknown as { calmPolls?: number };
+      calm.calmPolls = moving || leaving ? 0 : (calm.calmPolls ?? 0) + 1;
+      return calm.calmPolls >= 2;
+    },
+    undefined,
+    { polling: 100 },
   );
 }
 

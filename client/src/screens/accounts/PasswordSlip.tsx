@@ -5,7 +5,8 @@ import { ModalCard } from '../../widgets/ModalCard';
 
 /**
  * The first password, shown once: the slip goes to paper (see `.print-sheet` in index.css) and
- * the password is forgotten when it is closed.
+ * the password is forgotten when it is closed. On screen the dialog's title heads it; on paper,
+ * where the dialog's frame is left out, the slip carries its own.
  */
 export function PasswordSlip({ reset, onClose }: { reset: PasswordReset; onClose: () => void }) {
   const { account } = reset;
@@ -15,6 +16,7 @@ export function PasswordSlip({ reset, onClose }: { reset: PasswordReset; onClose
         <p className="text-2xs font-bold uppercase tracking-wider text-slate-500">
           PP Lumbarak · Portal Wali Santri
         </p>
+        <h2 className="hidden text-base font-bold print:block">Password Sementara</h2>
         <p className="mt-2 font-bold">{account.name}</p>
         <p className="text-sm text-slate-600">{account.phone || account.email || '-'}</p>
         <p className="mt-3 text-2xs font-semibold uppercase text-slate-500">Password sementara</p>
