@@ -48,7 +48,7 @@ const steps: Step[] = [
     name: 'student',
     run: async (page) => {
       await page.getByRole('button', { name: /^mengerti$/i }).click();
-      await page.getByRole('button', { name: /Muhammad Rizki Pratama/ }).click();
+      await page.getByRole('button', { name: /^Muhammad Rizki Pratama/ }).click();
       await page.waitForTimeout(800);
     },
   },
