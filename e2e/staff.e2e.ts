@@ -95,7 +95,7 @@ const main = (page: Page) => page.getByRole('main');
 async function openStudentView(page: Page, student: string, tile: string, title: string) {
   await backToTabs(page);
   await tab(page, 'Beranda').click();
-  await page.getByRole('button', { name: new RegExp(student) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${student}`) }).click();
   await expect(main(page).getByRole('heading', { name: 'Menu Santri' })).toBeVisible();
   await main(page).getByRole('button', { name: tile, exact: true }).click();
   await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();

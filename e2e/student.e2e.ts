@@ -65,7 +65,7 @@ const header = (page: Page) => page.getByRole('banner');
 const content = (page: Page) => page.getByRole('main');
 
 async function openStudent(page: Page, name: string) {
-  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(header(page).getByText('Profil Santri')).toBeVisible();
   await expect(content(page).getByRole('heading', { name: 'Menu Santri' })).toBeVisible();
 }

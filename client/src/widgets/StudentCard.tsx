@@ -23,7 +23,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
         aria-hidden="true"
         className="block h-10 w-full bg-gradient-to-r from-emerald-700 to-emerald-500"
       />
-      <span className="-mt-7 flex flex-col items-center px-2">
+      <span className="-mt-7 flex flex-col items-center px-1.5">
         <span className="relative">
           <span className="flex h-16 w-16 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-slate-50 shadow">
             {/* The name is written under the frame, so the picture itself is not read out. */}
@@ -68,7 +68,7 @@ export function StudentCard({ student, onClick }: { student: Student; onClick: (
               <span aria-hidden="true" className="text-xs leading-none">
                 {chip.sign}
               </span>
-              <span className="mt-0.5 text-[0.5625rem] leading-3 font-semibold tracking-tight whitespace-nowrap">
+              <span className="mt-0.5 text-2xs leading-3 font-medium tracking-tighter whitespace-nowrap">
                 {chip.label}
               </span>
             </span>
