@@ -448,6 +448,23 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
         },
         header.getByRole('button', { name: 'Kembali' }),
       ],
+      [
+        "Profil's Edit",
+        async () => {
+          await header.getByRole('button', { name: 'Kembali' }).click();
+          await tab(page, 'Profil').click();
+        },
+        page.getByRole('button', { name: 'Edit', exact: true }),
+      ],
+      ['push switch', async () => {}, page.getByRole('switch', { name: 'Notifikasi di HP ini' })],
+      ['notice settings', async () => {}, page.getByRole('button', { name: /Pilihan Notifikasi/ })],
+      [
+        'a notice switch',
+        async () => {
+          await page.getByRole('button', { name: /Pilihan Notifikasi/ }).click();
+        },
+        page.getByRole('switch', { name: 'Tagihan' }),
+      ],
     ];
     await signIn(page, 'ahmad');
     const small: string[] = [];
@@ -470,17 +487,20 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
   });
 
   test('every text field shows its focus by a 2 px ring at 3 : 1 or more', async ({ page }) => {
-    const FIELDS: [string, (page: Page) => Promise<void>, Locator][] = [
+    // An amount's frame, with its "Rp", is the field to the eye: the ring goes round it.
+    const amountFrame = (input: Locator) => input.locator('xpath=..');
+    const FIELDS: [string, (page: Page) => Promise<void>, Locator, Locator?][] = [
       ['login phone', async () => {}, page.locator('#login-phone')],
       ['login password', async () => {}, page.locator('#login-password')],
       [
-        'top-up amount',
+        'top-up amount, round its frame',
         async () => {
           await signIn(page, 'ahmad');
           await openWallet(page);
           await page.getByRole('button', { name: 'Top Up', exact: true }).click();
         },
         page.getByLabel('Nominal Custom'),
+        amountFrame(page.getByLabel('Nominal Custom')),
       ],
       [
         'name',
@@ -504,11 +524,11 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
     ];
     await page.goto('/');
     const faint: string[] = [];
-    for (const [name, reach, field] of FIELDS) {
+    for (const [name, reach, field, frame] of FIELDS) {
       await reach(page);
       await expect(field).toBeVisible();
       await animationsSettled(page);
-      const ring = await focusRing(page, field);
+      const ring = await focusRing(page, field, frame);
       // A 2 px band keeps at least 1.5 px of whole device pixels once its blended edges are
       // left out; a 1 px ring never reaches that.
       const thin = Object.entries(ring).filter(([, px]) => px < 1.5);

@@ -107,14 +107,20 @@ export async function textContrasts(
 /**
  * How the field's focus shows, side by side: on each side's middle, the thickest band (in CSS
  * px) of pixels across the field's edge whose colour with the focus differs from the colour
- * without it by 3 : 1 or more. Read on the field's own box, 10 px round it.
+ * without it by 3 : 1 or more. Read on the field's visible frame, 10 px round it: the field's
+ * own box, or the box drawn round it (an amount's frame with its "Rp") where that is the field
+ * to the eye.
  */
-export async function focusRing(page: Page, field: Locator): Promise<Record<string, number>> {
+export async function focusRing(
+  page: Page,
+  field: Locator,
+  frame: Locator = field,
+): Promise<Record<string, number>> {
   await field.evaluate((element) => {
     if (element === document.activeElement) (element as HTMLElement).blur();
   });
-  const box = await field.boundingBox();
-  if (!box) throw new Error(`not drawn: ${field}`);
+  const box = await frame.boundingBox();
+  if (!box) throw new Error(`not drawn: ${frame}`);
   const margin = 10;
   const clip = {
     x: box.x - margin,

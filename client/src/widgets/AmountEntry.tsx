@@ -59,7 +59,9 @@ export function AmountEntry({
   problemId,
 }: AmountEntryProps) {
   return (
-    <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600 cramped:flex-wrap cramped:px-2">
+    // The focus ring of text fields (index.css) is drawn round the frame, which the eye reads as
+    // the field, instead of round the bare digits inside it.
+    <div className="flex items-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 focus-within:border-emerald-600 has-[input:focus-visible]:outline-2 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-emerald-700 cramped:flex-wrap cramped:px-2">
       <span className="text-lg font-bold text-slate-500">Rp</span>
       <input
         ref={ref}
@@ -73,7 +75,7 @@ export function AmountEntry({
         value={value}
         placeholder={placeholder}
         onChange={(event) => onChange(toAmountText(event.target.value))}
-        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none placeholder:text-base placeholder:font-normal placeholder:italic placeholder:text-slate-500"
+        className="w-full min-w-0 bg-transparent text-xl font-bold text-slate-800 outline-none! placeholder:text-base placeholder:font-normal placeholder:italic placeholder:text-slate-500"
       />
     </div>
   );

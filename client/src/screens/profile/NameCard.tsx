@@ -30,13 +30,16 @@ function ViewMode({ name, form }: { name: string; form: Form }) {
         <p className="text-xs font-semibold text-slate-500">Nama Lengkap</p>
         <p className="mt-0.5 font-bold text-slate-800 wrap-break-word">{name}</p>
       </div>
+      {/* The pill is drawn inside a 44 px target; the row keeps its height. */}
       <button
         type="button"
         onClick={form.startEditing}
-        className="flex shrink-0 items-center gap-1.5 rounded-xl bg-emerald-50 px-3 py-2 text-xs font-bold text-emerald-700 transition hover:bg-emerald-100 active:scale-95"
+        className="group -my-1.5 flex min-h-11 min-w-11 shrink-0 items-center justify-center"
       >
-        <Pencil className="h-3.5 w-3.5" aria-hidden="true" />
-        Edit
+        <span className="flex items-center gap-1.5 rounded-xl bg-emerald-50 px-3 py-2 text-xs font-bold text-emerald-700 transition group-hover:bg-emerald-100 group-active:scale-95">
+          <Pencil className="h-3.5 w-3.5" aria-hidden="true" />
+          Edit
+        </span>
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { Card } from '../../widgets/Card';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
+import { SwitchButton } from './SwitchButton';
 import { useNoticeSettings } from './useNoticeSettings';
 
 const COUNTER_CHOICES: { value: CounterNotices; label: string; hint: string }[] = [
@@ -46,7 +47,8 @@ export function NoticeSettingsCard() {
           aria-expanded={open}
           aria-controls="notice-settings-body"
           onClick={() => setOpen(!open)}
-          className="flex w-full items-center justify-between gap-3 text-left"
+          // 44 px tall to the finger; the card keeps its spacing.
+          className="-my-0.5 flex min-h-11 w-full items-center justify-between gap-3 text-left"
         >
           <span className="min-w-0">
             <span className="block text-2xs font-bold uppercase tracking-widest text-slate-500">
@@ -159,25 +161,13 @@ function NoticeChoices({ settings, busy, onChange }: ChoicesProps) {
                 {hint}
               </span>
             </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={settings[key]}
-              aria-labelledby={`notice-${key}`}
-              aria-describedby={`notice-${key}-hint`}
+            <SwitchButton
+              on={settings[key]}
               disabled={busy}
-              onClick={() => onChange({ [key]: !settings[key] })}
-              className={`relative h-7 w-12 shrink-0 rounded-full transition-colors disabled:opacity-60 ${
-                settings[key] ? 'bg-emerald-600' : 'bg-slate-300'
-              }`}
-            >
-              <span
-                aria-hidden="true"
-                className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${
-                  settings[key] ? 'translate-x-5' : ''
-                }`}
-              />
-            </button>
+              onToggle={() => onChange({ [key]: !settings[key] })}
+              labelledBy={`notice-${key}`}
+              describedBy={`notice-${key}-hint`}
+            />
           </li>
         ))}
       </ul>

@@ -1,6 +1,7 @@
 import { BellRing } from 'lucide-react';
 import { pushAlerts } from '../../platform/push';
 import { Card } from '../../widgets/Card';
+import { SwitchButton } from './SwitchButton';
 import { PERMISSION_REFUSED, usePushSwitch } from './usePushSwitch';
 
 /** "Notifikasi di HP ini": alerts on this phone while the portal is closed; only where it can. */
@@ -23,24 +24,12 @@ function PushSwitchRow() {
         >
           Notifikasi di HP ini
         </span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on === true}
-          aria-labelledby="push-switch-label"
+        <SwitchButton
+          on={on === true}
           disabled={on === null || busy}
-          onClick={toggle}
-          className={`relative h-7 w-12 shrink-0 rounded-full transition-colors disabled:opacity-60 ${
-            on ? 'bg-emerald-600' : 'bg-slate-300'
-          }`}
-        >
-          <span
-            aria-hidden="true"
-            className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${
-              on ? 'translate-x-5' : ''
-            }`}
-          />
-        </button>
+          onToggle={toggle}
+          labelledBy="push-switch-label"
+        />
       </div>
       {refused && !on ? (
         <p role="status" className="mt-3 text-xs leading-relaxed text-rose-700">
