@@ -341,6 +341,32 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
       role: 'radio',
       choose: 'Tarik Tunai',
     },
+    {
+      place: 'donation wallet',
+      open: async (page) => {
+        await signIn(page, 'ahmad');
+        await page.getByRole('button', { name: /Infaq/ }).first().click();
+        await page
+          .getByRole('button', { name: /Beasiswa Santri Yatim/ })
+          .first()
+          .click();
+        await page.getByRole('radio', { name: /Saldo E-Wallet/ }).click();
+        return page.getByRole('group', { name: 'Pilih Dompet Santri' });
+      },
+      role: 'button',
+      choose: 'Umar',
+    },
+    {
+      place: 'transfer recipient',
+      open: async (page) => {
+        await signIn(page, 'ahmad');
+        await openWallet(page);
+        await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+        return page.getByRole('dialog').getByRole('group', { name: 'Pilih Penerima' });
+      },
+      role: 'button',
+      choose: 'Umar Abdullah',
+    },
   ];
 
   for (const { place, open, role, choose } of OPTION_GROUPS) {
@@ -554,6 +580,33 @@ test.describe('what a screen reader, a finger and a keyboard meet', () => {
       const texts = await textContrasts(page, region);
       expect(texts.map(({ text }) => text)).toContain('Top Up Diproses');
       expect(texts.filter(({ ratio }) => ratio < 4.5)).toEqual([]);
+    });
+  }
+});
+
+test.describe("a wallet's card", () => {
+  for (const width of [360, 390]) {
+    test(`at ${width} px its name and NIS stay clear of the chip and read at 4.5 : 1`, async ({
+      page,
+    }) => {
+      // Tall enough for the three cards to stand clear of the bars without a scroll.
+      await page.setViewportSize({ width, height: 1400 });
+      await signIn(page, 'ahmad');
+      await tab(page, 'Dompet').click();
+      const cards = page.getByRole('button', { name: /^E-Wallet Santri/ });
+      await expect(cards).toHaveCount(3);
+      await animationsSettled(page);
+      const faint: string[] = [];
+      for (const card of await cards.all()) {
+        const box = await card.boundingBox();
+        if (!box) throw new Error('a wallet card is not drawn');
+        const texts = await textContrasts(page, box);
+        expect(texts.map(({ text }) => text)).toContain('E-Wallet Santri');
+        const name = texts[1]?.text;
+        for (const { text, ratio } of texts)
+          if (ratio < 4.5) faint.push(`${name}: ${text} ${ratio}`);
+      }
+      expect(faint).toEqual([]);
     });
   }
 });

@@ -55,11 +55,19 @@ export async function textContrasts(
     }
     return found;
   }, region);
+  // Hiding the text and showing it again would start each control's colour transition; the
+  // text would then be read half-way back by the next measure, so both happen at once.
   const hidden = await page.addStyleTag({
-    content: '* { color: transparent !important; text-shadow: none !important; }',
+    content:
+      '* { color: transparent !important; text-shadow: none !important; transition: none !important; }',
   });
   const behind = await shot(page, region);
-  await hidden.evaluate((style) => (style as HTMLElement).remove());
+  await hidden.evaluate((style) => {
+    (style as HTMLElement).remove();
+    for (const change of document.getAnimations()) {
+      if (change instanceof CSSTransition) change.finish();
+    }
+  });
   return page.evaluate(
     async ({ behind, texts, region, contrastSource }) => {
       const contrast = new Function(`return ${contrastSource}`)() as (

@@ -22,10 +22,12 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
         aria-hidden="true"
         className="absolute top-5 right-5 h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
       />
-      <span className="block text-xs font-semibold tracking-wide text-emerald-50">
+      {/* The lines beside the chip keep clear of it: a long name or NIS under the pale gold
+          would not be read. */}
+      <span className="block pr-10 text-xs font-semibold tracking-wide text-emerald-50">
         E-Wallet Santri
       </span>
-      <span className="mt-2 block break-words text-sm text-emerald-50">
+      <span className="mt-2 block break-words pr-10 text-sm text-emerald-50">
         {studentName} · NIS {nis}
       </span>
       <span className="mt-4 block whitespace-nowrap text-3xl font-black tracking-tight max-[20em]:text-xl">

@@ -1,6 +1,7 @@
 import { Check } from 'lucide-react';
 import type { Student } from '#records';
 import { Card } from '../../widgets/Card';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { type DonationMethod, firstName } from './donationRules';
 
 const METHODS: readonly { id: DonationMethod; title: string; subtitle: string }[] = [
@@ -72,12 +73,13 @@ function WalletChips({ students, studentId, onStudentChange }: MethodCardProps) 
               type="button"
               aria-pressed={chosen}
               onClick={() => onStudentChange(student.id)}
-              className={`shrink-0 rounded-full border-2 px-4 py-1.5 text-xs font-bold transition ${
+              className={`flex shrink-0 items-center gap-1.5 rounded-full border-2 py-1.5 text-xs font-bold transition ${
                 chosen
-                  ? 'border-emerald-700 bg-emerald-700 text-white'
-                  : 'border-slate-200 bg-white text-slate-700'
+                  ? 'border-emerald-700 bg-emerald-700 pr-4 pl-2 text-white'
+                  : 'border-slate-200 bg-white px-4 text-slate-700'
               }`}
             >
+              <ChosenMark chosen={chosen} tone="onColour" placement="inline" />
               {firstName(student.name)}
             </button>
           );

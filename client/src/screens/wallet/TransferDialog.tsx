@@ -1,6 +1,7 @@
 import type { Wallet } from '#records';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { AttemptNotice, type AttemptState } from '../../widgets/AttemptNotice';
+import { ChosenMark } from '../../widgets/ChosenMark';
 import { formatRupiah } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
@@ -62,13 +63,14 @@ export function TransferDialog(props: TransferDialogProps) {
                     </span>
                     <span className="block text-xs text-slate-500">{wallet.nis}</span>
                   </span>
-                  <span
-                    aria-hidden="true"
-                    data-testid="recipient-mark"
-                    className={`h-5 w-5 shrink-0 rounded-full border-2 ${
-                      chosen ? 'border-emerald-600 bg-emerald-600' : 'border-slate-300 bg-white'
-                    }`}
-                  />
+                  {chosen ? (
+                    <ChosenMark chosen placement="inline" />
+                  ) : (
+                    <span
+                      aria-hidden="true"
+                      className="h-4 w-4 shrink-0 rounded-full border-2 border-slate-300 bg-white"
+                    />
+                  )}
                 </button>
               );
             })}
