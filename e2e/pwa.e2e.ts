@@ -78,6 +78,27 @@ test.describe('the page before its script', () => {
     });
   }
 
+  test('without its scripts the page never puts a sent password in the address', async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.locator('#login-phone').fill(GUARDIANS.siti.identifier);
+      await page.locator('#login-password').fill(DEMO_PASSWORD);
+      const sent = page.waitForRequest((request) => request.isNavigationRequest());
+      await page.locator('#login-submit').click();
+      const request = await sent;
+      expect(request.method()).toBe('POST');
+      expect(request.url()).not.toContain(encodeURIComponent(DEMO_PASSWORD));
+      expect(new URL(request.url()).search).toBe('');
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a stored session shows the splash, never the login form, and asks for the home's lists at once", async ({
     page,
   }) => {

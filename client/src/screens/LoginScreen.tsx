@@ -107,6 +107,9 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
         <form
           id={LOGIN_FORM_ID}
           ref={form}
+          // Were the page's scripts never to run, the browser's own sending of the form would
+          // keep the password out of the address.
+          method="post"
           onSubmit={submit}
           className="animate-rise mt-8 rounded-3xl bg-white p-6 shadow-2xl max-[20em]:p-3 [animation-delay:300ms]"
         >
