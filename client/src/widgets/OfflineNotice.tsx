@@ -1,4 +1,4 @@
-import { WifiOff } from 'lucide-react';
+import { type LucideIcon, TriangleAlert, WifiOff } from 'lucide-react';
 
 interface OfflineNoticeProps {
   /** Starts the failed load again. */
@@ -11,14 +11,43 @@ interface OfflineNoticeProps {
  */
 export function OfflineNotice({ onRetry }: OfflineNoticeProps) {
   return (
+    <RetryNotice
+      Icon={WifiOff}
+      title="Tidak ada koneksi internet"
+      text="Data belum dapat dimuat. Periksa koneksi Anda, lalu coba lagi."
+      onRetry={onRetry}
+    />
+  );
+}
+
+/**
+ * Shown where data would be when the server answered its load with an error: empty fields or an
+ * empty list would read as "nothing there". `title` names what could not be loaded.
+ */
+export function LoadFailedNotice({ title, onRetry }: OfflineNoticeProps & { title: string }) {
+  return (
+    <RetryNotice
+      Icon={TriangleAlert}
+      title={title}
+      text="Terjadi gangguan di server. Coba lagi beberapa saat lagi."
+      onRetry={onRetry}
+    />
+  );
+}
+
+function RetryNotice({
+  Icon,
+  title,
+  text,
+  onRetry,
+}: OfflineNoticeProps & { Icon: LucideIcon; title: string; text: string }) {
+  return (
     <div role="alert" className="flex flex-col items-center px-6 py-10 text-center">
       <div className="mb-4 flex h-16 w-16 items-center justify-center rounded-2xl bg-amber-50 text-amber-700">
-        <WifiOff size={28} aria-hidden="true" />
+        <Icon size={28} aria-hidden="true" />
       </div>
-      <p className="font-bold text-slate-700">Tidak ada koneksi internet</p>
-      <p className="mt-1 max-w-[240px] text-sm text-slate-600">
-        Data belum dapat dimuat. Periksa koneksi Anda, lalu coba lagi.
-      </p>
+      <p className="font-bold text-slate-700">{title}</p>
+      <p className="mt-1 max-w-[240px] text-sm text-slate-600">{text}</p>
       <button
         type="button"
         onClick={onRetry}

@@ -1,7 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { NotificationSettings } from '#records';
-import { type FakeRequest, fakeServer, refuse } from '../../testing/fakeServer';
+import {
+  type FakeRequest,
+  type FakeServer,
+  fakeServer,
+  NETWORK_DOWN,
+  refuse,
+} from '../../testing/fakeServer';
 import { dismissBox, renderWithApi } from '../../testing/screenTesting';
 import { NoticeSettingsCard } from './NoticeSettingsCard';
 
@@ -15,12 +21,12 @@ const CHOSEN: NotificationSettings = {
 };
 
 /**
- * The card against a server that keeps what it is sent, unless it refuses; `offline`: the first
- * load gets no answer.
+ * The card against a server that keeps what it is sent, unless it refuses; `failLoad`: how the
+ * first load fails, with no answer or an error.
  */
 function renderCard(
   start: NotificationSettings = CHOSEN,
-  { refusePut = false, offline = false } = {},
+  { refusePut = false, failLoad = undefined as Parameters<FakeServer['fail']>[1] | undefined } = {},
 ) {
   let held = start;
   const server = fakeServer({
@@ -31,7 +37,7 @@ function renderCard(
       return held;
     },
   });
-  if (offline) server.fail(`GET ${SETTINGS}`);
+  if (failLoad) server.fail(`GET ${SETTINGS}`, failLoad);
   return { server, ...renderWithApi(server.api, <NoticeSettingsCard />) };
 }
 
@@ -96,9 +102,12 @@ describe('NoticeSettingsCard', () => {
     expect(await counterChoice('Tidak dikirim')).not.toBeChecked();
   });
 
-  it('offers to try again when the choice could not be loaded for want of a network', async () => {
-    const { user } = await openCard(CHOSEN, { offline: true });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Tidak ada koneksi internet');
+  it.each([
+    ['for want of a network', NETWORK_DOWN, 'Tidak ada koneksi internet'],
+    ['for a server error', refuse(500), 'Pilihan notifikasi belum dapat dimuat'],
+  ])('offers to try again when the choice could not be loaded %s', async (_c, failLoad, told) => {
+    const { user } = await openCard(CHOSEN, { failLoad });
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
     expect(screen.queryByRole('switch')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await counterChoice('Setiap transaksi')).toBeChecked();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { CounterNotices, NotificationSettings } from '#records';
 import { Card } from '../../widgets/Card';
 import { NotificationIcon } from '../../widgets/icons';
-import { OfflineNotice } from '../../widgets/OfflineNotice';
+import { LoadFailedNotice, OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { SwitchButton } from './SwitchButton';
 import { useNoticeSettings } from './useNoticeSettings';
@@ -87,7 +87,12 @@ function LoadedChoices() {
     );
   }
   if (load.offline) return <OfflineNotice onRetry={() => void load.reload()} />;
-  return <p className="mt-3 text-sm text-slate-600">Pilihan notifikasi belum dapat dimuat.</p>;
+  return (
+    <LoadFailedNotice
+      title="Pilihan notifikasi belum dapat dimuat"
+      onRetry={() => void load.reload()}
+    />
+  );
 }
 
 interface ChoicesProps {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { guardianServer, NETWORK_DOWN, refuse } from '../../testing/fakeServer';
 import { dismissBox, renderWithApi } from '../../testing/screenTesting';
@@ -63,29 +63,25 @@ describe('the card "Batas & Peringatan"', () => {
     expect(alert()).toHaveValue('5.000');
   });
 
-  it('cannot save over limits it could not load', async () => {
-    const server = guardianServer({ [LIMITS]: refuse(500) });
-    const { user } = renderWithApi(server.api, <LimitsCard walletId={7} />);
-    await user.click(screen.getByRole('button', { name: 'Batas & Peringatan' }));
-    const card = screen.getByRole('region', { name: 'Batas & Peringatan' }).parentElement;
-    expect(
-      await within(card as HTMLElement).findByRole('button', { name: 'Simpan Batas' }),
-    ).toBeDisabled();
-    expect(server.put).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['offline', NETWORK_DOWN, 'Tidak ada koneksi internet'],
+    ['on a server error', refuse(500), 'Batas & peringatan belum dapat dimuat'],
+  ])(
+    '%s, says so instead of empty fields that read as no limit, and tries again',
+    async (_c, failure, told) => {
+      const server = guardianServer({ [LIMITS]: failure });
+      const { user } = renderWithApi(server.api, <LimitsCard walletId={7} />);
+      await user.click(screen.getByRole('button', { name: 'Batas & Peringatan' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(told);
+      expect(screen.queryByLabelText('Batas Jajan Harian')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Simpan Batas' })).toBeNull();
+      expect(server.put).not.toHaveBeenCalled();
 
-  it('offline, says so instead of empty fields that read as no limit, and tries again', async () => {
-    const server = guardianServer({ [LIMITS]: NETWORK_DOWN });
-    const { user } = renderWithApi(server.api, <LimitsCard walletId={7} />);
-    await user.click(screen.getByRole('button', { name: 'Batas & Peringatan' }));
-    expect(await screen.findByText('Tidak ada koneksi internet')).toBeVisible();
-    expect(screen.queryByLabelText('Batas Jajan Harian')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Simpan Batas' })).toBeNull();
-
-    server.on(LIMITS, { daily_limit: 15_000, low_balance_alert: 5_000, spent_today: 0 });
-    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-    expect(await screen.findByLabelText('Batas Jajan Harian')).toHaveValue('15.000');
-    expect(alert()).toHaveValue('5.000');
-    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
-  });
+      server.on(LIMITS, { daily_limit: 15_000, low_balance_alert: 5_000, spent_today: 0 });
+      await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+      expect(await screen.findByLabelText('Batas Jajan Harian')).toHaveValue('15.000');
+      expect(alert()).toHaveValue('5.000');
+      expect(screen.queryByText(told)).toBeNull();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AmountEntry } from '../../widgets/AmountEntry';
 import { Card } from '../../widgets/Card';
 import { formatRupiah } from '../../widgets/format';
-import { OfflineNotice } from '../../widgets/OfflineNotice';
+import { LoadFailedNotice, OfflineNotice } from '../../widgets/OfflineNotice';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Spinner } from '../../widgets/Spinner';
 import { useWalletLimits } from './useWalletLimits';
@@ -42,10 +42,15 @@ export function LimitsCard({ walletId }: { walletId: number }) {
 function LimitsForm({ walletId }: { walletId: number }) {
   const limits = useWalletLimits(walletId);
   const { stored } = limits;
-  if (limits.offline) {
+  if (limits.offline || limits.failed) {
+    const retry = () => void limits.reload();
     return (
       <div id="limits-body" className="mt-2">
-        <OfflineNotice onRetry={() => void limits.reload()} />
+        {limits.offline ? (
+          <OfflineNotice onRetry={retry} />
+        ) : (
+          <LoadFailedNotice title="Batas & peringatan belum dapat dimuat" onRetry={retry} />
+        )}
       </div>
     );
   }

@@ -45,6 +45,8 @@ export function useWalletLimits(walletId: number) {
     loading: load.loading,
     /** The limits got no answer: not known, which empty fields would show as "no limit". */
     offline: load.offline && stored === null,
+    /** The server answered the load with an error: not known either. */
+    failed: !load.loading && !load.offline && stored === null,
     reload: load.reload,
     dailyText,
     setDailyText,
