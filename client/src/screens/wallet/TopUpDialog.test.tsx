@@ -50,8 +50,13 @@ describe('TopUpDialog amount', () => {
     const entry = within(sheet).getByLabelText('Nominal Custom');
     expect(entry).toHaveAttribute('placeholder', 'Contoh: 10.000');
     expect(entry).toHaveAttribute('autocomplete', 'off');
+    // The amount in it is one unit of its own, so the line is matched as a whole.
     expect(
-      within(sheet).getByText('Minimum top up Rp 10.000 · Pembayaran via Xendit'),
+      within(sheet).getByText(
+        (_, element) =>
+          element?.tagName === 'P' &&
+          element.textContent === 'Minimum top up Rp 10.000 · Pembayaran via Xendit',
+      ),
     ).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Top Up' })).toBeDisabled();
   });

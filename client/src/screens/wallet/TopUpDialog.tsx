@@ -5,6 +5,7 @@ import { ChosenMark } from '../../widgets/ChosenMark';
 import { formatRupiah, groupDigits } from '../../widgets/format';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
+import { WholeAmounts } from '../../widgets/WholeAmounts';
 import { isTopUpAmount, TOPUP_PRESETS } from './useTopUp';
 
 interface TopUpDialogProps {
@@ -18,7 +19,8 @@ interface TopUpDialogProps {
   onClose: () => void;
 }
 
-const CHOICE = 'relative rounded-2xl border-2 px-2 py-3 text-xs font-bold transition active:scale-95';
+const CHOICE =
+  'relative rounded-2xl border-2 px-2 py-3 text-xs font-bold transition active:scale-95';
 const CHOSEN = 'border-emerald-600 bg-emerald-50 text-emerald-800';
 const NOT_CHOSEN = 'border-slate-200 bg-white text-slate-700 hover:border-slate-300';
 
@@ -84,10 +86,10 @@ export function TopUpDialog(props: TopUpDialogProps) {
       </fieldset>
       <AttemptNotice attempt={props.attempt} />
       <PrimaryButton onClick={props.onSubmit} disabled={!canSubmit} busy={busy}>
-        {`Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`}
+        <WholeAmounts text={`Top Up ${amountText === '' ? '' : `Rp ${amountText}`}`} />
       </PrimaryButton>
       <p className="mt-3 text-center text-2xs text-slate-500">
-        Minimum top up Rp 10.000 · Pembayaran via Xendit
+        <WholeAmounts text="Minimum top up Rp 10.000 · Pembayaran via Xendit" />
       </p>
     </Sheet>
   );
