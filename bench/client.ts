@@ -120,9 +120,15 @@ async function flingRows(): Promise<BenchRow[]> {
 }
 
 /**
- * The login and the home beside the bare page under one way of slowing them. Under Lighthouse's
- * own simulation the home is held to the bare page itself; under DevTools throttling, a quarter
- * more.
+ * Lighthouse's simulation cannot see the service worker a returning guardian opens the home
+ * from, and a stored session shows the splash first: its home figures are shown, not held to a
+ * goal (the home rows of `homeFigures.ts` are).
+ */
+const SIMULATED_HOME = '– (no goal: the model sees no worker)';
+
+/**
+ * The login and the home beside the bare page under one way of slowing them. Under DevTools
+ * throttling the home is held to a quarter more than the bare page.
  */
 function lighthouseRows(throttling: Throttling, pages: LighthouseRows): BenchRow[] {
   const bare = pages['bare Vite React page'];
@@ -154,7 +160,7 @@ function lighthouseRows(throttling: Throttling, pages: LighthouseRows): BenchRow
       counterpart: ms(bare['LCP ms']),
       against,
       ratio: ratio(home['LCP ms'], bare['LCP ms']),
-      goal: throttling === 'simulate' ? '≤ 1.00' : '≤ 1.25',
+      goal: throttling === 'simulate' ? SIMULATED_HOME : '≤ 1.25',
     },
     {
       figure: `home signed in, Lighthouse performance score (${throttling})`,
@@ -162,7 +168,7 @@ function lighthouseRows(throttling: Throttling, pages: LighthouseRows): BenchRow
       counterpart: String(bare.performance),
       against,
       ratio: '–',
-      goal: throttling === 'simulate' ? '≥ the bare page' : '100',
+      goal: throttling === 'simulate' ? SIMULATED_HOME : '100',
     },
   ];
   if (repeat)
