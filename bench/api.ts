@@ -208,13 +208,13 @@ async function pollBytesRows(url: string, auth: Record<string, string>, tag: str
  */
 async function startReplayer(
   script: string,
-  argument: string,
+  args: readonly string[],
   cpus: string,
   env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     'taskset',
-    ['-c', cpus, process.execPath, '--import', 'tsx', script, argument],
+    ['-c', cpus, process.execPath, '--import', 'tsx', script, ...args],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const port = await new Promise<string>((resolve, reject) => {
@@ -291,7 +291,7 @@ async function startOnPostgres(): Promise<OnPostgres | null> {
   const env = { LOG_LEVEL: 'error', DATABASE_URL: database.url };
   const one = await startServer({ ...env, PG_POOL_SIZE: String(POSTGRES_CONNECTIONS) });
   // Seeded by the first; the cluster finds the school and leaves it as it is.
-  const four = await startReplayer('bench/apiCluster.ts', String(PROCESSES), clusterCpus().four, {
+  const four = await startReplayer('bench/apiCluster.ts', [String(PROCESSES)], clusterCpus().four, {
     ...env,
     DEMO_SEED: '1',
     DEMO_PASSWORD,
@@ -311,8 +311,12 @@ async function stopOnPostgres(pg: OnPostgres | null) {
   await pg.database.drop();
 }
 
-/** Four processes beside one on PostgreSQL, both loaded at the same time. */
-async function clusterRows(pg: OnPostgres) {
+/**
+ * Four processes beside one on PostgreSQL, both loaded at the same time; then, on the same CPUs
+ * under the same loads, four bare responders beside one (the recorded answers of `answersFile`):
+ * what this machine allows four processes against one, whatever they run.
+ */
+async function clusterRows(pg: OnPostgres, answersFile: string) {
   const cpus = clusterCpus();
   await pin(pg.one, cpus.one);
   const rows: BenchRow[] = [];
@@ -329,6 +333,44 @@ async function clusterRows(pg: OnPostgres) {
       ratio: ratios(rounds, 1, 0, throughput),
       goal: '≥ 3.60',
     });
+  }
+  rows.push(...(await bareClusterRows(pg.cases, answersFile, cpus)));
+  return rows;
+}
+
+/** Four bare responders beside one, on the CPUs and under the loads of the rows above. */
+async function bareClusterRows(
+  cases: Case[],
+  answersFile: string,
+  cpus: ReturnType<typeof clusterCpus>,
+) {
+  const one = await startReplayer('bench/apiBare.ts', [answersFile], cpus.one);
+  const four = await startReplayer(
+    'bench/apiCluster.ts',
+    [String(PROCESSES), 'bench/apiBare.ts', answersFile],
+    cpus.four,
+  );
+  const rows: BenchRow[] = [];
+  try {
+    for (const [i, c] of cases.entries()) {
+      const rounds = await atTheSameTime([
+        { url: `${one.url}/case${i}`, c, loadCpus: cpus.oneLoad },
+        { url: `${four.url}/case${i}`, c, loadCpus: cpus.fourLoad },
+      ]);
+      rows.push({
+        figure: `${c.name}, bare node:http replaying the same bytes, ${PROCESSES} processes on CPUs ${cpus.four}, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads each, median of ${ROUNDS} rounds at the same time (range), throughput`,
+        portal: perSecond(medianOf(rounds, 1, throughput)),
+        counterpart: perSecond(medianOf(rounds, 0, throughput)),
+        against: 'one bare process, same load, at the same time: what the machine allows',
+        ratio: ratios(rounds, 1, 0, throughput),
+        goal: '–',
+      });
+    }
+  } finally {
+    for (const side of [one, four]) side.child.kill('SIGTERM');
+    await Promise.all(
+      [one, four].map((side) => new Promise((done) => side.child.once('exit', done))),
+    );
   }
   return rows;
 }
@@ -356,9 +398,9 @@ export async function apiRows(): Promise<BenchRow[]> {
     pg = await startOnPostgres();
     const servers = { portal: give(1), bare: give(1), fastify: give(1), postgres: pg && give(1) };
     await pin(portal, servers.portal);
-    const bare = await startReplayer('bench/apiBare.ts', file, servers.bare);
+    const bare = await startReplayer('bench/apiBare.ts', [file], servers.bare);
     replayers.push(bare.child);
-    const fastify = await startReplayer('bench/apiFastify.ts', file, servers.fastify);
+    const fastify = await startReplayer('bench/apiFastify.ts', [file], servers.fastify);
     replayers.push(fastify.child);
     if (pg && servers.postgres) await pin(pg.one, servers.postgres);
     const loads = [give(LOAD_CPUS), give(LOAD_CPUS), give(LOAD_CPUS), pg ? give(LOAD_CPUS) : ''];
@@ -436,7 +478,7 @@ export async function apiRows(): Promise<BenchRow[]> {
       );
     }
     rows.push(...pgRows);
-    if (pg) rows.push(...(await clusterRows(pg)));
+    if (pg) rows.push(...(await clusterRows(pg, file)));
     return rows;
   } finally {
     for (const child of replayers) child.kill('SIGTERM');

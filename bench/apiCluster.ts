@@ -1,11 +1,20 @@
-// The portal as several processes sharing one listening port (node:cluster; the primary hands
-// each new connection to a worker in turn and then stays out of its traffic). Run as its own
-// process by bench/api.ts with the number of workers; every worker is `server/src/main.ts` with
-// this process's environment. Prints the port once every worker listens.
+// Several processes sharing one listening port (node:cluster; the primary hands each new
+// connection to a worker in turn and then stays out of its traffic). Run as its own process by
+// bench/api.ts with the number of workers and, optionally, the script each worker runs and its
+// arguments: the portal (`server/src/main.ts`, the default, with this process's environment) or
+// the bare responder (`bench/apiBare.ts` and its file of answers, what the machine itself allows
+// to several processes). Prints the port once every worker listens.
 import cluster from 'node:cluster';
 
-const count = Number(process.argv[2] ?? 4);
-cluster.setupPrimary({ exec: 'server/src/main.ts', execArgv: ['--import', 'tsx'] });
+const [countArg = '4', script = 'server/src/main.ts', ...args] = process.argv.slice(2);
+const count = Number(countArg);
+// The workers' own output is not passed on: only this process's line names the port.
+cluster.setupPrimary({
+  exec: script,
+  args,
+  execArgv: ['--import', 'tsx'],
+  stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+});
 let listening = 0;
 cluster.on('listening', (_worker, address) => {
   listening++;
