@@ -98,6 +98,24 @@ describe('the hot answers on the wire', () => {
     expect(again.body.length).toBe(0);
   });
 
+  it('answers the same bytes whether its reads were kept or had to be made', async () => {
+    const headers = t.headers('siti');
+    const readAll = () =>
+      t.app.inject({ method: 'POST', url: '/api/notifications/read-all', headers });
+    // A write lets every kept read go: the first poll after it reads the database again.
+    await readAll();
+    const read = await ask(port, '/api/notifications', headers);
+    const kept = await ask(port, '/api/notifications', headers);
+    expect(kept).toEqual(read);
+    const tag = String(/^etag: (.+)$/.exec(read.headers[0])?.[1]);
+    const revalidate = { ...headers, 'if-none-match': tag };
+    await readAll();
+    const unchangedRead = await ask(port, '/api/notifications', revalidate);
+    const unchangedKept = await ask(port, '/api/notifications', revalidate);
+    expect(unchangedRead.statusLine).toBe('HTTP/1.1 304 Not Modified');
+    expect(unchangedKept).toEqual(unchangedRead);
+  });
+
   it('compresses a large answer for a browser that accepts it, headers as before', async () => {
     // The demo guardian's history of payments is well past the 1 KB below which nothing is
     // compressed.

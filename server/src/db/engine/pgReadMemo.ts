@@ -99,13 +99,14 @@ function isPlainSelect(sql: string): boolean {
  *
  * A notification travels on its own, so it might reach a process after a request that was sent
  * once the write had been answered. The read that opens a request (the token check) therefore
- * waits until the listening connection has answered a `select 1` sent after the request
- * arrived: PostgreSQL hands a listener every notification committed before the question ahead
- * of its answer, so every commit made before the request was sent has been heard, and a revoked
- * token fails at the next request on every process. One such question serves every request read
- * in the same turn of the event loop (they had all arrived when it was sent), in place of the
- * token check and the read each request made before. The request's later reads need no question
- * of their own: whatever was committed before it arrived was heard before its token check.
+ * waits until the listening connection has answered a question (an empty query) sent after the
+ * request arrived: PostgreSQL hands a listener every notification committed before the question
+ * ahead of its answer, so every commit made before the request was sent has been heard, and a
+ * revoked token fails at the next request on every process. One such question serves every
+ * request read in the same turn of the event loop (they had all arrived when it was sent), in
+ * place of the token check and the read each request made before. The request's later reads need
+ * no question of their own: whatever was committed before it arrived was heard before its token
+ * check.
  *
  * While the listening connection is down nothing is kept: reads go to the database.
  */
@@ -213,7 +214,7 @@ export class PgReadMemo {
   }
 
   /**
-   * A `select 1` sent from now on: at once when the connection is idle, else once the question
+   * The question sent from now on: at once when the connection is idle, else once the question
    * on its way is answered (one connection answers one question at a time), shared by all who
    * ask in the meantime.
    */
