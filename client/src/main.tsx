@@ -1,6 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ApiClient } from './api/ApiClient';
 import { signedInFrameReady } from './app/AppShell';
+import { loadTabScreens } from './app/tabScreensReady';
 import { appRoot } from './appRoot';
 import { devLog } from './platform/log';
 import './index.css';
@@ -61,7 +62,7 @@ function mount(container: HTMLElement, api: ApiClient): void {
 
 /** The guardian's screens beside the home, a chunk of their own that the home does not wait for. */
 function loadOtherScreens(): void {
-  import('./app/tabScreens').catch(() => undefined);
+  loadTabScreens().catch(() => undefined);
 }
 
 function drawFromSplash(container: HTMLElement, splash: HTMLElement | null, api: ApiClient) {

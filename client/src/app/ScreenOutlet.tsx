@@ -1,21 +1,40 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import type { Student, UserSession, Wallet } from '#records';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import type { SelectedStudent, ViewId } from '../views';
 import type { ScreenMemo } from './navigation';
+import type * as TabScreenModule from './tabScreens';
+import { loadedTabScreens, loadTabScreens } from './tabScreensReady';
+
+type TabScreens = typeof TabScreenModule;
 
 // The guardian's other screens come in a chunk of their own: the home, which a stored session
 // opens on, waits for none of them. The page asks for the chunk once the home is drawn.
-const tabScreens = () => import('./tabScreens');
-const BillsScreen = lazy(() => tabScreens().then((m) => ({ default: m.BillsScreen })));
-const DonationScreen = lazy(() => tabScreens().then((m) => ({ default: m.DonationScreen })));
-const HistoryScreen = lazy(() => tabScreens().then((m) => ({ default: m.HistoryScreen })));
-const NotificationsScreen = lazy(() =>
-  tabScreens().then((m) => ({ default: m.NotificationsScreen })),
-);
-const ProfileScreen = lazy(() => tabScreens().then((m) => ({ default: m.ProfileScreen })));
-const ReceiptScreen = lazy(() => tabScreens().then((m) => ({ default: m.ReceiptScreen })));
-const WalletScreen = lazy(() => tabScreens().then((m) => ({ default: m.WalletScreen })));
+const BillsScreen = tabScreen('BillsScreen');
+const DonationScreen = tabScreen('DonationScreen');
+const HistoryScreen = tabScreen('HistoryScreen');
+const NotificationsScreen = tabScreen('NotificationsScreen');
+const ProfileScreen = tabScreen('ProfileScreen');
+const ReceiptScreen = tabScreen('ReceiptScreen');
+const WalletScreen = tabScreen('WalletScreen');
+
+/**
+ * One screen of the chunk: drawn directly once the chunk has loaded, lazily before. Chosen when
+ * the screen is created, so that the chunk's arrival never makes it start anew.
+ */
+function tabScreen<K extends keyof TabScreens>(name: K): TabScreens[K] {
+  type Screen = ComponentType<Record<string, unknown>>;
+  const Lazy = lazy(() =>
+    loadTabScreens().then((module) => ({ default: module[name] as unknown as Screen })),
+  );
+  function TabScreen(props: Record<string, unknown>) {
+    const [Chosen] = useState<Screen>(
+      () => (loadedTabScreens()?.[name] as unknown as Screen | undefined) ?? Lazy,
+    );
+    return <Chosen {...props} />;
+  }
+  return TabScreen as unknown as TabScreens[K];
+}
 
 // Loaded the first time a student is opened, not with the frame.
 const StudentScreens = lazy(() => import('../screens/student/StudentScreens'));
