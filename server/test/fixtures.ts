@@ -68,7 +68,9 @@ export async function makeGuardian(
         creditWallet(trx, walletId, balance, {
           kind: 'topup',
           description: 'Saldo awal',
-          now: new Date().toISOString(),
+          // With the account, before any test's clock: a line stamped with the real time would
+          // sort above the lines of a test whose clock stands earlier in the day.
+          now: '2026-12-01T00:00:00.000Z',
         }),
       );
     }
