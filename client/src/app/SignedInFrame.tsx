@@ -59,7 +59,7 @@ export default function SignedInFrame({
         sticks={bars.headerSticks}
       />
       <main
-        className={`mx-auto max-w-md px-4 pt-4 narrow:px-2 ${nav.student || !bars.navSticks ? 'pb-8' : 'pb-28'}`}
+        className={`mx-auto max-w-md px-4 pt-4 narrow:px-2 cramped:px-0.5 ${nav.student || !bars.navSticks ? 'pb-8' : 'pb-28'}`}
       >
         <FadeSwitch viewKey={screenKey} onShown={focus.onShown}>
           <ScreenOutlet

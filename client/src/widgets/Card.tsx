@@ -12,7 +12,7 @@ interface CardProps {
 }
 
 const PANEL =
-  'rounded-3xl border border-slate-100 bg-white/90 p-5 shadow-sm narrow:p-3 cramped:p-2 shadow-slate-200/60 backdrop-blur-sm';
+  'rounded-3xl border border-slate-100 bg-white/90 p-5 shadow-sm narrow:p-3 cramped:rounded-xl cramped:px-0.5 cramped:py-1 shadow-slate-200/60 backdrop-blur-sm';
 
 /** The white panel most screens are built from; a real button when it is tappable. */
 export function Card({ children, onClick, opener, className = '' }: CardProps) {

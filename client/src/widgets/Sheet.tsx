@@ -19,7 +19,7 @@ export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
       closeOnBackdrop
       placement="bottom"
       layerClassName="z-50 bg-slate-900/50 backdrop-blur-sm"
-      panelClassName="animate-sheet max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 cramped:px-3 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
+      panelClassName="animate-sheet max-h-[92dvh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white px-5 cramped:px-1 pb-[calc(1.5rem+env(safe-area-inset-bottom))] pt-5 shadow-2xl"
     >
       {/* In a cramped window the cross stands above the title, which keeps the whole width. */}
       <div className="mb-5 flex items-start justify-between gap-3 cramped:flex-wrap-reverse cramped:justify-end">

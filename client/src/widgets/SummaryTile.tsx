@@ -16,7 +16,7 @@ export function SummaryTile({
   children: ReactNode;
 }) {
   return (
-    <div className={`rounded-2xl border p-4 ${TONES[tone]}`}>
+    <div className={`rounded-2xl border p-4 cramped:px-0 cramped:py-2 ${TONES[tone]}`}>
       <p className="text-2xs font-bold">{caption}</p>
       <p className="mt-1 whitespace-nowrap text-base font-extrabold leading-snug">{children}</p>
     </div>

@@ -20,17 +20,17 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
       />
       <span
         aria-hidden="true"
-        className="absolute top-5 right-5 h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
+        className="absolute top-5 right-5 cramped:static cramped:mb-2 cramped:block h-8 w-11 rounded-md border border-amber-200/60 bg-gradient-to-br from-amber-200 to-amber-400 opacity-90"
       />
       {/* The lines beside the chip keep clear of it: a long name or NIS under the pale gold
           would not be read. */}
-      <span className="block pr-10 text-xs font-semibold tracking-wide text-emerald-50">
+      <span className="block pr-10 cramped:pr-0 text-xs font-semibold tracking-wide text-emerald-50">
         E-Wallet Santri
       </span>
-      <span className="mt-2 block break-words pr-10 text-sm text-emerald-50">
+      <span className="mt-2 block break-words pr-10 cramped:pr-0 text-sm text-emerald-50">
         {studentName} · NIS {nis}
       </span>
-      <span className="mt-4 block whitespace-nowrap text-3xl font-black tracking-tight max-[20em]:text-xl">
+      <span className="mt-4 block whitespace-nowrap text-3xl font-black tracking-tight max-[20em]:text-xl cramped:text-base">
         {formatRupiah(balance)}
       </span>
       <span className="mt-4 flex items-center gap-2">
@@ -45,7 +45,7 @@ export function WalletHeroCard({ balance, studentName, nis, onClick }: WalletHer
     </>
   );
   const look =
-    'relative block w-full overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-800 via-emerald-800 to-emerald-900 p-6 text-left text-white shadow-lg shadow-emerald-900/20';
+    'relative block w-full overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-800 via-emerald-800 to-emerald-900 p-6 text-left text-white cramped:px-1 cramped:py-3 shadow-lg shadow-emerald-900/20';
   if (!onClick) return <div className={look}>{content}</div>;
   return (
     <button type="button" onClick={onClick} className={`${look} transition active:scale-[0.98]`}>

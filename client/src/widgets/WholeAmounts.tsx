@@ -2,6 +2,12 @@
 // a line of its own instead of breaking after "Rp" or inside its digits.
 const AMOUNT = /(Rp\s?\d[\d.]*(?:,\d+)?)/;
 
+/** The amount with a no-break space after "Rp": inside a line of text ("Saldo: Rp 8.000") it
+ * moves to the next line whole rather than leave "Rp" behind. */
+export function amountAsOneWord(amount: string): string {
+  return amount.replace(/Rp\s/, 'Rp\u00a0');
+}
+
 export function WholeAmounts({ text }: { text: string }) {
   const parts = text.split(AMOUNT);
   if (parts.length === 1) return text;

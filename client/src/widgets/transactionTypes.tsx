@@ -3,6 +3,7 @@ import { amountOf } from '#money';
 import type { WalletTransaction, WalletTransactionKind } from '#records';
 import { formatRupiah } from './format';
 import { BillsTabIcon, CanteenIcon, DepositIcon, DonationIcon, MoneyOutIcon } from './icons';
+import { amountAsOneWord } from './WholeAmounts';
 
 /** The title of a wallet transaction by its type. */
 export const TRANSACTION_TYPE_LABELS: Record<string, string> = {
@@ -123,7 +124,7 @@ export function TransactionAmount({
         {signedAmount(tx)}
       </p>
       <p className="whitespace-nowrap text-2xs text-slate-500">
-        Saldo: {formatRupiah(tx.balance_after)}
+        Saldo: {amountAsOneWord(formatRupiah(tx.balance_after))}
       </p>
     </div>
   );

@@ -8,6 +8,7 @@ import { formatRupiah } from '../../widgets/format';
 import { BillsTabIcon, WalletTabIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Sheet } from '../../widgets/Sheet';
+import { amountAsOneWord } from '../../widgets/WholeAmounts';
 import type { PayMethod } from './useBillPayment';
 
 interface PayBillDialogProps {
@@ -39,9 +40,9 @@ export function PayBillDialog(props: PayBillDialogProps) {
       }
       onClose={props.onClose}
     >
-      <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
+      <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center cramped:px-0.5">
         <p className="text-xs font-semibold text-slate-500">Sisa Tagihan</p>
-        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-slate-800 narrow:text-xl">
+        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-slate-800 narrow:text-xl cramped:text-base">
           {formatRupiah(unpaidOf(bill))}
         </p>
       </div>
@@ -63,7 +64,11 @@ export function PayBillDialog(props: PayBillDialogProps) {
             <MethodTile
               Icon={WalletTabIcon}
               label="E-Wallet"
-              detail={wallet ? `Saldo: ${formatRupiah(wallet.balance)}` : 'Tidak tersedia'}
+              detail={
+                wallet
+                  ? `Saldo: ${amountAsOneWord(formatRupiah(wallet.balance))}`
+                  : 'Tidak tersedia'
+              }
               selected={method === 'wallet'}
               onSelect={() => props.onMethodChange('wallet')}
             />
@@ -92,7 +97,7 @@ function MethodTile({ Icon, label, detail, selected, onSelect }: MethodTileProps
       type="button"
       aria-pressed={selected}
       onClick={onSelect}
-      className={`relative flex flex-col items-center gap-1 rounded-2xl border-2 p-3 text-center transition ${
+      className={`relative flex flex-col items-center gap-1 rounded-2xl border-2 p-3 text-center transition cramped:px-0.5 ${
         selected
           ? 'border-emerald-600 bg-emerald-50 text-emerald-800'
           : 'border-slate-200 bg-white text-slate-600 hover:border-slate-300'

@@ -21,7 +21,7 @@ function paymentRow(payment: BillPayment) {
     <li
       key={payment.id}
       // Below 22 em the words take a line of their own under the icon and the amount.
-      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm narrow:flex-wrap narrow:justify-between"
+      className="flex items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm cramped:px-0.5 narrow:flex-wrap narrow:justify-between"
     >
       <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">
         <CheckIcon className="h-5 w-5" aria-hidden="true" />

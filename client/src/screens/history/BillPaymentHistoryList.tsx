@@ -27,7 +27,7 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
   return (
     <li
       key={payment.id}
-      className="relative rounded-2xl border border-slate-100 bg-white p-4 shadow-sm"
+      className="relative rounded-2xl border border-slate-100 bg-white p-4 shadow-sm cramped:px-0.5 cramped:py-2"
     >
       {onOpenReceipt && payment.reference_no ? (
         <ReceiptTapTarget reference={payment.reference_no} onOpen={onOpenReceipt} />

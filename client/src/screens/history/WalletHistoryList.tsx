@@ -35,7 +35,7 @@ function walletHistoryRow(tx: WalletTransaction, onOpenReceipt?: (reference: str
   return (
     <li
       key={tx.id}
-      className="relative flex flex-wrap items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm"
+      className="relative flex flex-wrap items-center gap-3 rounded-2xl border border-slate-100 bg-white p-3 shadow-sm cramped:gap-1.5 cramped:px-0.5 cramped:py-1.5"
     >
       {onOpenReceipt && tx.reference_no ? (
         <ReceiptTapTarget reference={tx.reference_no} onOpen={onOpenReceipt} />

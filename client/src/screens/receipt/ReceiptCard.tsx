@@ -8,7 +8,7 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
   return (
     <section
       aria-label="Bukti Pembayaran"
-      className="print-sheet print-receipt rounded-3xl border border-slate-200 bg-white p-5 text-slate-800 shadow-sm print:rounded-none print:border-0 print:p-0 print:shadow-none"
+      className="print-sheet print-receipt rounded-3xl border border-slate-200 bg-white p-5 text-slate-800 shadow-sm cramped:px-1 print:rounded-none print:border-0 print:p-0 print:shadow-none"
     >
       <header className="flex items-center gap-3 border-b border-dashed border-slate-300 pb-4">
         <img
@@ -27,7 +27,7 @@ export function ReceiptCard({ receipt }: { receipt: Receipt }) {
         <h2 className="text-xs font-bold uppercase tracking-widest text-slate-600">
           Bukti Pembayaran
         </h2>
-        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-emerald-700 narrow:text-xl">
+        <p className="mt-1 whitespace-nowrap text-2xl font-extrabold text-emerald-700 narrow:text-xl cramped:text-base">
           {formatRupiah(receipt.amount)}
         </p>
         <span className="mt-1 inline-block rounded-full bg-emerald-100 px-2 py-0.5 text-2xs font-bold text-emerald-800">

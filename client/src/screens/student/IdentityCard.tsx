@@ -43,7 +43,7 @@ export function IdentityCard({
     ...(detailKnown ? [textOr(detail.dormitory_name, 'Tanpa Asrama')] : []),
   ];
   return (
-    <section className="rounded-3xl bg-gradient-to-br from-emerald-700 to-emerald-900 p-4 text-white shadow-lg shadow-emerald-900/20">
+    <section className="rounded-3xl bg-gradient-to-br from-emerald-700 to-emerald-900 p-4 text-white shadow-lg cramped:px-1 shadow-emerald-900/20">
       <div className="flex items-center gap-3">
         <Photo student={student} />
         <div className="min-w-0 flex-1">
@@ -72,7 +72,9 @@ export function IdentityCard({
             <p className="text-2xs font-bold uppercase tracking-widest text-emerald-50">
               Saldo Dompet
             </p>
-            <p className="text-xl font-extrabold break-words">{formatRupiah(wallet.balance)}</p>
+            <p className="text-xl font-extrabold break-words cramped:text-base">
+              {formatRupiah(wallet.balance)}
+            </p>
           </div>
           <button
             type="button"

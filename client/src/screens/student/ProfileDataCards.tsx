@@ -15,7 +15,9 @@ interface DataTileProps {
 
 function DataTile({ label, value, accent, wide }: DataTileProps) {
   return (
-    <div className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 ${wide ? 'col-span-2' : ''}`}>
+    <div
+      className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 cramped:px-1 ${wide ? 'col-span-2' : ''}`}
+    >
       <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
       {/* One line where it fits; a long value wraps rather than losing its end. */}
       <p
