@@ -20,9 +20,10 @@ export interface LayoutFaults {
 }
 
 /**
- * Reads every visible text of the page. A word wider than the window's width less 16 px cannot
- * stand whole on any line, so it may break (an e-mail address at 400 % zoom); texts clipped away
- * by their box and visually hidden names are not drawn and count for nothing.
+ * Reads every visible text of the page. A word may break only where it is wider than its line
+ * could ever be: the window less the paddings, borders and margins of every box around it (what
+ * stands beside it could move to a line of its own, those insets cannot). Texts clipped away by
+ * their box and visually hidden names are not drawn and count for nothing.
  */
 export function layoutFaults(page: Page): Promise<LayoutFaults> {
   return page.evaluate(() => {
@@ -34,7 +35,20 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       pastTheEdge: [] as string[],
       unreachableControls: [] as string[],
     };
-    const widest = window.innerWidth - 16;
+    /** The widest line a text of the element could have: the window less every box's insets. */
+    const roomOf = (element: Element) => {
+      let room = window.innerWidth;
+      for (let at: Element | null = element; at && at !== document.documentElement; ) {
+        const style = getComputedStyle(at);
+        const inset = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+        for (const side of ['left', 'right']) {
+          room -= inset(`padding-${side}`) + inset(`border-${side}-width`);
+          room -= Math.max(0, inset(`margin-${side}`));
+        }
+        at = at.parentElement;
+      }
+      return room;
+    };
     const lines = (rects: DOMRectList | DOMRect[]) =>
       new Set([...rects].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4))).size;
 
@@ -46,9 +60,9 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
       return document.documentElement;
     };
-    /** The part of the window the element's clipping boxes, its own among them, let through. */
+    /** What the element's clipping boxes, its own among them, let through of the page. */
     const clipOf = (element: Element) => {
-      let clip = { left: 0, top: -1e9, right: window.innerWidth, bottom: 1e9 };
+      let clip = { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 };
       for (let at: Element | null = element; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
@@ -71,6 +85,21 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       return false;
     };
 
+    /** The width of a text on one line in the element's own font. */
+    const widthOf = (text: string, element: Element) => {
+      const measure = document.createElement('span');
+      measure.style.cssText = 'position:absolute;white-space:nowrap;visibility:hidden';
+      measure.textContent = text;
+      element.appendChild(measure);
+      const width = measure.getBoundingClientRect().width;
+      measure.remove();
+      return width;
+    };
+    /** An amount wider than any line its boxes leave it may stand over two lines, parted
+     * between "Rp" and its digits only: the digits keep to one line. */
+    const partsOnlyAsItMust = (amount: string, element: Element, digits: DOMRectList | DOMRect[]) =>
+      widthOf(amount, element) > roomOf(element) && lines(digits) === 1;
+
     type Piece = { text: string; layer: Element; node: Node; rect: DOMRect };
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -85,24 +114,25 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       const clip = clipOf(element);
       if (clip.right - clip.left <= 1 || clip.bottom - clip.top <= 1) continue;
       const range = document.createRange();
+      const room = roomOf(element);
       for (const match of content.matchAll(/[^\s\-‐–—]+/g)) {
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
         const rects = range.getClientRects();
-        if (lines(rects) > 1) {
-          const measure = document.createElement('span');
-          measure.style.cssText = 'position:absolute;white-space:nowrap;visibility:hidden';
-          measure.textContent = match[0];
-          element.appendChild(measure);
-          const natural = measure.getBoundingClientRect().width;
-          measure.remove();
-          if (natural <= widest) faults.brokenWords.push(match[0]);
+        if (lines(rects) > 1 && widthOf(match[0], element) <= room) {
+          faults.brokenWords.push(match[0]);
         }
       }
-      for (const match of content.matchAll(/Rp\s?\d[\d.]*(,\d+)?/g)) {
+      for (const match of content.matchAll(/[−+-]?Rp\s?(\d[\d.]*(,\d+)?)/g)) {
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        if (lines(range.getClientRects()) > 1) faults.splitAmounts.push(match[0]);
+        if (lines(range.getClientRects()) === 1) continue;
+        const digits = document.createRange();
+        digits.setStart(node, match.index + match[0].length - match[1].length);
+        digits.setEnd(node, match.index + match[0].length);
+        if (!partsOnlyAsItMust(match[0], element, digits.getClientRects())) {
+          faults.splitAmounts.push(match[0]);
+        }
       }
       range.selectNodeContents(node);
       const layer = layerOf(element);
@@ -119,7 +149,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
           rect: new DOMRect(left, top, right - left, bottom - top),
         });
         if (
-          rect.right > window.innerWidth + 1 &&
+          right > window.innerWidth + 1 &&
           layer === document.documentElement &&
           !scrollsAcross(element)
         ) {
@@ -147,7 +177,12 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         range.selectNodeContents(node);
         rects.push(...range.getClientRects());
       }
-      if (lines(rects) > 1) faults.splitAmounts.push(text);
+      const digits = [...element.querySelectorAll('*')]
+        .filter((part) => part.children.length === 0 && /\d/.test(part.textContent ?? ''))
+        .flatMap((part) => [...part.getClientRects()]);
+      if (lines(rects) > 1 && !partsOnlyAsItMust(text, element, digits)) {
+        faults.splitAmounts.push(text);
+      }
     }
 
     /** Scrolls each control the page offers into view and checks it stands whole and on top

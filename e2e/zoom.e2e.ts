@@ -209,10 +209,6 @@ const EVERY_KIND: readonly Kind[] = [
   'pastTheEdge',
   'unreachableControls',
 ];
-/** At 400 % zoom a line holds some six letters: a long name may break and an amount reach past
- * the edge (the page then scrolls sideways), but every control stands whole where a tap finds
- * it, no text covers another and none is cut to a few letters. */
-const USABLE: readonly Kind[] = ['overlaps', 'cutTexts', 'unreachableControls'];
 
 interface Setting {
   label: string;
@@ -239,8 +235,10 @@ const SETTINGS: Setting[] = [
   {
     label: 'at 400 % zoom (98 × 211)',
     use: { viewport: { width: 98, height: 211 }, isMobile: false },
-    held: USABLE,
-    // The home screen's summary tiles and its announcement's button are mended on their own.
+    // At 400 % a line holds some six letters: only a word or an amount wider than any line its
+    // boxes leave it may part (`layout.ts`), and nothing reaches past the edge.
+    held: EVERY_KIND,
+    // The home screen's tiles, bill rows and announcement are mended on their own.
     spared: ['home', 'announcement'],
   },
   { label: 'with a 24 px default font', use: {}, fontSize: 24, held: EVERY_KIND },
@@ -266,3 +264,64 @@ for (const { label, use, fontSize, held, spared = [] } of SETTINGS) {
     });
   });
 }
+
+/** The walk's checks on small pages at 98 px, in a monospaced 16 px font (some 9.6 px a
+ * letter): which partings they let pass and which they hold as faults. */
+test.describe('the layout checks at 400 % zoom', () => {
+  test.use({ viewport: { width: 98, height: 211 }, isMobile: false });
+  const HELD = ['brokenWords', 'splitAmounts', 'pastTheEdge'] as const;
+  const CASES: [what: string, body: string, found: Partial<LayoutFaults>][] = [
+    [
+      'a word squeezed beside a box it could stand under',
+      '<div style="display:flex"><i style="flex:none;width:50px"></i><p>Santri</p></div>',
+      { brokenWords: ['Santri'] },
+    ],
+    [
+      'a word wider than the window less the paddings around it',
+      '<div style="padding:0 20px"><p>Pemberitahuan</p></div>',
+      {},
+    ],
+    [
+      'an amount too wide for any line, parted between "Rp" and its digits',
+      '<p style="padding:0 4px">Rp 1.500.000</p>',
+      {},
+    ],
+    [
+      'an amount parted inside its digits',
+      '<p style="padding:0 10px">Rp 1.500.000</p>',
+      { splitAmounts: ['Rp 1.500.000'] },
+    ],
+    [
+      'an amount of several texts parted inside its digits',
+      '<p style="padding:0 10px"><b>Rp</b> <b>1.500.000</b></p>',
+      { splitAmounts: ['Rp 1.500.000'] },
+    ],
+    [
+      'an amount that fits a line of its own, parted after "Rp"',
+      '<p>Saldo: Rp 50.000</p>',
+      { splitAmounts: ['Rp 50.000'] },
+    ],
+    [
+      'a line that reaches past the edge',
+      '<p style="white-space:nowrap">Riwayat Bayar</p>',
+      {
+        pastTheEdge: ['Riwayat Bayar'],
+      },
+    ],
+    [
+      'a line cut by its own box',
+      '<p style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Riwayat Bayar</p>',
+      {},
+    ],
+  ];
+  for (const [what, body, found] of CASES) {
+    test(what, async ({ page }) => {
+      await page.setContent(
+        `<style>body{margin:0;font:16px monospace;overflow-wrap:anywhere}p{margin:0}</style>${body}`,
+      );
+      const faults = await layoutFaults(page);
+      const held = Object.fromEntries(HELD.map((kind) => [kind, faults[kind]]));
+      expect(held).toEqual({ brokenWords: [], splitAmounts: [], pastTheEdge: [], ...found });
+    });
+  }
+});
