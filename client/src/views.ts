@@ -89,3 +89,12 @@ export type SelectedStudent = Student | StudentDetail;
  * each screen reads its own and takes nothing it does not recognise.
  */
 export type ScreenMemo = Readonly<Record<string, unknown>>;
+
+/** The wallet screen opened on one wallet's detail: a notice about that wallet leads there. */
+export const walletMemo = (walletId: number): ScreenMemo => ({ walletId });
+
+/** The wallet a memo asks the wallet screen to open; null when it names none. */
+export function walletIdOf(memo: ScreenMemo | null | undefined): number | null {
+  const id = memo?.walletId;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}

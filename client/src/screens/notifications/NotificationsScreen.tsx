@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 import type { Notification } from '#records';
 import { isUnread } from '../../api/notifications';
-import type { ScreenMemo, ViewId } from '../../views';
+import { type ScreenMemo, type ViewId, walletMemo } from '../../views';
 import { EmptyState } from '../../widgets/EmptyState';
 import { NotificationIcon } from '../../widgets/icons';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { RowsInPieces } from '../../widgets/RowsInPieces';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { Spinner } from '../../widgets/Spinner';
-import { walletMemo } from '../wallet/walletMemo';
 import { NotificationRow } from './NotificationRow';
 import { destinationOf } from './notificationTypes';
 import { useNotifications } from './useNotifications';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appHistory } from '../../platform/history';
-import type { ScreenMemo } from '../../views';
+import { type ScreenMemo, walletIdOf } from '../../views';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { Spinner } from '../../widgets/Spinner';
 import { TopUpDialog } from './TopUpDialog';
@@ -11,7 +11,6 @@ import { useTransfer } from './useTransfer';
 import { useWallets } from './useWallets';
 import { WalletDetail } from './WalletDetail';
 import { WalletList } from './WalletList';
-import { walletIdOf } from './walletMemo';
 
 /**
  * The guardian's e-wallets: the list, one wallet's detail, top-up and transfer. A memo naming a
