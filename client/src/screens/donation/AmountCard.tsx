@@ -1,4 +1,4 @@
-import { AmountEntry, toAmountText } from '../../widgets/AmountEntry';
+import { AmountEntry, spokenAmount, toAmountText } from '../../widgets/AmountEntry';
 import { Card } from '../../widgets/Card';
 import { ChosenMark } from '../../widgets/ChosenMark';
 import { DONATION_PRESETS, presetLabel } from './donationRules';
@@ -22,6 +22,7 @@ export function AmountCard({ amount, onAmountChange }: AmountCardProps) {
               key={preset}
               type="button"
               aria-pressed={chosen}
+              aria-label={`${presetLabel(preset)}, ${spokenAmount(preset)}`}
               onClick={() => onAmountChange(String(preset))}
               className={`relative rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${
                 chosen

@@ -19,6 +19,9 @@ describe('DonationScreen amount', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['20rb', '50rb', '100rb', '200rb', '500rb', '1 Juta']);
+    // A reader hears the words, not "rb" spelt out.
+    expect(within(card).getByRole('button', { name: '20rb, 20 ribu' })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: '1 Juta, 1 juta' })).toBeInTheDocument();
     expect(amountField()).toHaveValue('');
     expect(amountField()).toHaveAttribute('placeholder', 'Nominal Lainnya...');
   });
@@ -26,7 +29,7 @@ describe('DonationScreen amount', () => {
   it('the 1 Juta preset fills 1.000.000 and is marked; one more digit removes the mark', async () => {
     const { user } = renderDonation();
     await openCampaign(user, 'Wakaf Al-Quran');
-    await user.click(screen.getByRole('button', { name: '1 Juta' }));
+    await user.click(screen.getByRole('button', { name: /^1 Juta/ }));
     expect(amountField()).toHaveValue('1.000.000');
     expect(pressedPresets()).toEqual(['1 Juta']);
     await user.type(amountField(), '0');

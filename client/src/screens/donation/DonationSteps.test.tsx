@@ -35,7 +35,7 @@ describe('DonationScreen steps', () => {
     const server = donationServer({ 'POST /api/donations': { reference_no: 'WAL-3' } });
     const { user } = renderDonation(server, makeSession({ students: STUDENTS }));
     await openCampaign(user, 'Wakaf Al-Quran');
-    await user.click(screen.getByRole('button', { name: '100rb' }));
+    await user.click(screen.getByRole('button', { name: /^100rb/ }));
     await user.click(screen.getByRole('radio', { name: /Saldo E-Wallet/ }));
     await user.click(screen.getByRole('button', { name: 'Aisyah' }));
     await user.click(confirmButton());
@@ -45,7 +45,7 @@ describe('DonationScreen steps', () => {
     expect(campaignLoads(server.log)).toBe(2);
     await openCampaign(user, 'Renovasi Asrama');
     expect(amountField()).toHaveValue('100.000');
-    expect(screen.getByRole('button', { name: '100rb' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^100rb/ })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Aisyah' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(confirmButton());
     expect(server.lastBody('POST /api/donations')).toEqual({
