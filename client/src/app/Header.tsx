@@ -36,7 +36,7 @@ export function Header({
       <div ref={setBannerSlot} />
       {/* In a narrow window (200 % zoom, a large font) the title takes a line of its own under
           the two buttons, so that its words stand whole. */}
-      <div className="mx-auto flex max-w-md flex-wrap items-center gap-x-3 gap-y-1 px-4 py-3 max-[20em]:px-2 max-[20em]:py-2">
+      <div className="mx-auto flex max-w-md flex-wrap items-center gap-x-3 gap-y-1 px-4 py-3 max-[20em]:px-2 max-[20em]:py-2 cramped:px-1">
         {model.left === 'back' ? (
           <button
             type="button"

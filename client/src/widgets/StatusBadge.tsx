@@ -49,7 +49,7 @@ export function StatusBadge({ status }: { status?: string | null }) {
   const look = badgeLook(status);
   return (
     <span
-      className={`inline-flex shrink-0 items-center gap-1.5 whitespace-nowrap rounded-full border px-2 py-0.5 text-2xs font-bold tracking-wide ${look.pill}`}
+      className={`inline-flex shrink-0 items-center gap-1.5 whitespace-nowrap rounded-full border px-2 py-0.5 cramped:px-1 text-2xs font-bold tracking-wide ${look.pill}`}
     >
       <span
         aria-hidden="true"

@@ -11,7 +11,7 @@ export function BillCard({ bill, onOpen }: { bill: Bill; onOpen: () => void }) {
       {/* Rows wrap rather than squeeze: at 200 % zoom the badge and the amount move under. */}
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div>
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 cramped:px-1 text-2xs font-bold uppercase tracking-wide text-slate-600">
             {bill.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{bill.category_name}</p>

@@ -12,7 +12,7 @@ interface CampaignListProps {
 export function CampaignList({ campaigns, onChoose }: CampaignListProps) {
   return (
     <div className="space-y-5">
-      <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-rose-800 to-rose-700 p-5 text-white shadow-lg shadow-rose-900/20">
+      <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-rose-800 to-rose-700 p-5 text-white cramped:px-1 shadow-lg shadow-rose-900/20">
         <Heart
           className="pointer-events-none absolute -right-4 -bottom-6 h-28 w-28 text-white/10"
           aria-hidden="true"

@@ -34,7 +34,7 @@ function billPaymentCard(payment: BillPayment, onOpenReceipt?: (reference: strin
       ) : null}
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0 flex-1 basis-24">
-          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 text-2xs font-bold uppercase tracking-wide text-slate-600">
+          <span className="inline-block max-w-full break-words rounded-md bg-slate-100 px-2 py-0.5 cramped:px-1 text-2xs font-bold uppercase tracking-wide text-slate-600">
             {payment.student_name}
           </span>
           <p className="mt-1.5 font-bold text-slate-800">{payment.category_name}</p>

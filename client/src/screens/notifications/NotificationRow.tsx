@@ -35,7 +35,7 @@ export const NotificationRow = memo(function NotificationRow({
       type="button"
       onClick={() => onOpen(notification)}
       style={slidesIn ? { animationDelay: `${index * 50}ms` } : undefined}
-      className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left narrow:flex-wrap narrow:p-3 transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
+      className={`${slidesIn ? 'animate-rise' : ''} flex w-full items-start gap-3 rounded-2xl border p-4 text-left narrow:flex-wrap narrow:p-3 cramped:px-0.5 transition active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-emerald-600 ${
         unread ? 'border-emerald-200 bg-emerald-50' : 'border-slate-200 bg-slate-50'
       }`}
     >

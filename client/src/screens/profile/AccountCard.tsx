@@ -7,7 +7,7 @@ export function AccountCard({ session }: { session: UserSession }) {
   return (
     <section
       aria-label="Akun"
-      className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 to-emerald-800 p-5 text-white shadow-lg shadow-emerald-900/20"
+      className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 to-emerald-800 p-5 text-white cramped:px-1 shadow-lg shadow-emerald-900/20"
     >
       <div
         aria-hidden="true"

@@ -43,7 +43,7 @@ export function WalletList({ wallets, onOpen }: WalletListProps) {
 
 function CanteenNote() {
   return (
-    <aside className="rounded-2xl border border-orange-100 bg-orange-50 p-4">
+    <aside className="rounded-2xl border border-orange-100 bg-orange-50 p-4 cramped:px-0.5">
       <h3 className="flex items-center gap-2 text-sm font-bold text-orange-800">
         <CanteenIcon className="h-4 w-4" aria-hidden="true" />
         Integrasi Kantin &amp; Koperasi

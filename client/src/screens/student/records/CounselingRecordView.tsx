@@ -24,7 +24,7 @@ function ViolationRow({ entry }: { entry: ViolationEntry }) {
           {pointsLabel(entry.points)}
         </Pill>
       </div>
-      <div className="mt-3 rounded-xl bg-slate-50 p-3">
+      <div className="mt-3 rounded-xl bg-slate-50 p-3 cramped:px-1">
         <p className="flex items-center gap-1.5 text-2xs font-bold uppercase tracking-wide text-slate-500">
           <BookOpen size={12} aria-hidden="true" />
           Konsekuensi / Tindakan
@@ -64,7 +64,7 @@ export function CounselingRecordView({ data }: { data?: readonly ViolationEntry[
       />
       <section
         data-tone={band.tone}
-        className={`flex items-center gap-3 rounded-2xl p-4 ring-1 ring-current/15 ${TONE_LOOKS[band.tone].tint}`}
+        className={`flex items-center gap-3 rounded-2xl p-4 cramped:px-1 ring-1 ring-current/15 ${TONE_LOOKS[band.tone].tint}`}
       >
         <span
           className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${TONE_LOOKS[band.tone].solid}`}

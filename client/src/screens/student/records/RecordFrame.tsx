@@ -48,7 +48,7 @@ export function RecordBanner(props: RecordBannerProps) {
   const titleUnder = centred || beside;
   return (
     <section
-      className={`overflow-hidden rounded-3xl p-5 shadow-sm narrow:p-3 ${BANNER_LOOKS[look]} ${
+      className={`overflow-hidden rounded-3xl p-5 shadow-sm narrow:p-3 cramped:px-1 ${BANNER_LOOKS[look]} ${
         centred ? 'text-center' : ''
       }`}
     >
@@ -140,7 +140,7 @@ export function InfoBox({
   return (
     <aside
       aria-label={title}
-      className="flex gap-3 rounded-2xl border border-sky-100 bg-sky-50 p-4 text-sky-900"
+      className="flex gap-3 rounded-2xl border border-sky-100 bg-sky-50 p-4 text-sky-900 cramped:px-0.5"
     >
       <Icon size={20} aria-hidden="true" className="mt-0.5 shrink-0 text-sky-700" />
       <div>

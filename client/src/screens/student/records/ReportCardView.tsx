@@ -57,7 +57,7 @@ export function ReportCardView({ data, student }: ReportCardViewProps) {
         label="Hasil Pembelajaran"
         title="Raport Digital"
       >
-        <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 narrow:flex-wrap ring-1 ring-white/15">
+        <div className="flex items-center justify-between gap-3 rounded-2xl bg-white/10 p-3 cramped:px-1 narrow:flex-wrap ring-1 ring-white/15">
           <FigureGroup label="Update Terakhir" className="min-w-0">
             <p className="text-2xs font-bold uppercase tracking-wider text-white">
               Update Terakhir

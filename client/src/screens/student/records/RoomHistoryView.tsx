@@ -19,7 +19,7 @@ function RoomRow({ entry, index }: { entry: RoomHistoryEntry; index: number }) {
         </div>
         {isCurrentRoom(entry, index) ? <Pill tone="green">Aktif</Pill> : null}
       </div>
-      <div className="mt-3 flex items-center gap-3 rounded-xl bg-slate-50 p-3 text-xs narrow:flex-col narrow:items-start">
+      <div className="mt-3 flex items-center gap-3 rounded-xl bg-slate-50 p-3 cramped:px-1 text-xs narrow:flex-col narrow:items-start">
         <p className="flex min-w-0 flex-1 items-center gap-1.5 font-semibold text-slate-700">
           <DoorOpen size={14} aria-hidden="true" className="shrink-0 text-slate-500" />
           <span className="break-words">{entry.room_name}</span>

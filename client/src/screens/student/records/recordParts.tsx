@@ -42,7 +42,7 @@ export function FigureTile({ label, children, surface, tone, icon: Icon }: Figur
         : 'border border-slate-100 bg-white text-slate-800 shadow-sm';
   const labelLook = surface === 'banner' ? 'text-white' : tone ? '' : 'text-slate-600';
   return (
-    <FigureGroup label={label} className={`min-w-0 rounded-2xl p-3 ${look}`}>
+    <FigureGroup label={label} className={`min-w-0 rounded-2xl p-3 cramped:px-1 ${look}`}>
       {Icon ? (
         <Icon size={16} aria-hidden="true" className={surface === 'page' ? 'mb-1.5' : 'mb-1'} />
       ) : null}
@@ -74,7 +74,7 @@ export function Pill({
   return (
     <span
       data-tone={tone}
-      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%] narrow:max-w-full'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 text-2xs font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
+      className={`inline-flex ${inline ? 'max-w-full' : 'max-w-[40%] narrow:max-w-full'} shrink-0 items-center gap-1 rounded-2xl border px-2 py-0.5 cramped:px-1 text-2xs font-bold uppercase tracking-wide ${TONE_LOOKS[tone].pill}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>
