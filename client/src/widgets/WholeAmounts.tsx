@@ -9,9 +9,14 @@ export function amountAsOneWord(amount: string): string {
 }
 
 export function WholeAmounts({ text }: { text: string }) {
-  const parts = text.split(AMOUNT);
+  return keptWhole(text, AMOUNT);
+}
+
+/** The text with each match of `unit` (a single capturing group) in a span that never wraps. */
+export function keptWhole(text: string, unit: RegExp) {
+  const parts = text.split(unit);
   if (parts.length === 1) return text;
-  // Split on a capturing group: the amounts stand at the odd places, in the text's own order.
+  // Split on a capturing group: the units stand at the odd places, in the text's own order.
   return parts.map((part, place) =>
     place % 2 === 1 ? (
       <span key={place} className="whitespace-nowrap">
