@@ -44,9 +44,9 @@ export function IdentityCard({
   ];
   return (
     <section className="rounded-3xl bg-gradient-to-br from-emerald-700 to-emerald-900 p-4 text-white shadow-lg cramped:px-1 shadow-emerald-900/20">
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-3">
         <Photo student={student} />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 grow basis-32">
           <h2 className="break-words text-lg font-extrabold leading-snug tracking-tight">
             {student.name}
           </h2>
@@ -67,7 +67,7 @@ export function IdentityCard({
         </div>
       </div>
       {wallet ? (
-        <div className="mt-4 flex items-center justify-between gap-3 border-t border-white/15 pt-4">
+        <div className="mt-4 flex flex-wrap items-center justify-between gap-3 border-t border-white/15 pt-4">
           <div className="min-w-0">
             <p className="text-2xs font-bold uppercase tracking-widest text-emerald-50">
               Saldo Dompet

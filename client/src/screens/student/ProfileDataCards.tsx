@@ -16,7 +16,7 @@ interface DataTileProps {
 function DataTile({ label, value, accent, wide }: DataTileProps) {
   return (
     <div
-      className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 cramped:px-1 ${wide ? 'col-span-2' : ''}`}
+      className={`min-w-0 rounded-2xl bg-slate-50 px-3 py-2.5 cramped:px-1 ${wide ? 'col-span-full' : ''}`}
     >
       <p className="text-2xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
       {/* One line where it fits; a long value wraps rather than losing its end. */}
@@ -29,6 +29,10 @@ function DataTile({ label, value, accent, wide }: DataTileProps) {
   );
 }
 
+/** Two tiles a row; in a narrow window as many as leave each tile room for its words. */
+const TILE_GRID =
+  'grid grid-cols-2 gap-2 narrow:grid-cols-[repeat(auto-fill,minmax(min(100%,7rem),1fr))]';
+
 // The summary lacks these fields until the detail arrives; each then shows "-".
 const detailOf = (student: SelectedStudent) => student as StudentDetail;
 
@@ -38,7 +42,7 @@ export function PlacementCard({ student }: { student: SelectedStudent }) {
   return (
     <Card>
       <SectionHeader title="Kesantrian & Akademik" />
-      <div className="grid grid-cols-2 gap-2">
+      <div className={TILE_GRID}>
         <DataTile label="Asrama" value={textOr(detail.dormitory_name, '-')} />
         <DataTile label="Kamar" value={textOr(detail.room_name, '-')} />
         <DataTile label="Kelas" value={textOr(detail.classroom_name, '-')} />
@@ -60,7 +64,7 @@ export function PersonalDataCard({ student }: { student: SelectedStudent }) {
           {textOr(detail.address, '-')}
         </p>
       </div>
-      <div className="grid grid-cols-2 gap-2">
+      <div className={TILE_GRID}>
         <DataTile label="NISN" value={textOr(detail.nisn, '-')} wide />
         <DataTile label="NIK" value={textOr(detail.nik, '-')} wide />
         <DataTile

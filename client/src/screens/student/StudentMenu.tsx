@@ -11,7 +11,8 @@ export function StudentMenu({ onTabChange }: { onTabChange: (view: ViewId) => vo
       <h2 className="mb-4 px-3 text-xs font-bold uppercase tracking-widest text-slate-600">
         Menu Santri
       </h2>
-      <ul className="grid grid-cols-4 gap-x-1 gap-y-4 narrow:grid-cols-[repeat(auto-fill,minmax(3.25rem,1fr))]">
+      {/* In a narrow window each column holds the longest label ("Kesehatan") whole. */}
+      <ul className="grid grid-cols-4 gap-x-1 gap-y-4 narrow:grid-cols-[repeat(auto-fill,minmax(4.5rem,1fr))]">
         {STUDENT_MENU.map((entry, index) => {
           const Icon = entry.icon;
           return (
