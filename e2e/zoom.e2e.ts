@@ -52,6 +52,10 @@ const STATES: State[] = [
         .first()
         .click();
       await expect(header(page).getByText('Profil Santri')).toBeVisible();
+      // Measure the loaded page: the wallet's balance and the full record come in reads of
+      // their own, and each adds lines the summary has not.
+      await expect(page.getByText('Saldo Dompet')).toBeVisible();
+      await expect(page.getByText('Malang', { exact: true })).toBeVisible();
     },
   ],
   ...RECORD_TILES.map(
