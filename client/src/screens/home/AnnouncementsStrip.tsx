@@ -21,7 +21,11 @@ export function AnnouncementsStrip({
       <SectionHeader title="Pengumuman" />
       <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 narrow:-mx-2 narrow:scroll-px-2 narrow:px-2">
         {announcements.map((item) => (
-          <li key={item.id} className="w-[min(16rem,calc(100vw-2rem))] shrink-0 snap-start">
+          {/* The next card peeks in beside this one, except where a card needs the whole width. */}
+          <li
+            key={item.id}
+            className="w-[min(16rem,calc(100vw-2rem))] shrink-0 snap-start cramped:w-full"
+          >
             <button
               type="button"
               onClick={() => onOpen(item)}
@@ -47,7 +51,7 @@ export function AnnouncementsStrip({
                   PENGUMUMAN
                 </span>
               </span>
-              <span className="block p-4">
+              <span className="block p-4 cramped:px-1">
                 <span className="line-clamp-2 font-bold text-slate-800 narrow:line-clamp-none">
                   {item.title}
                 </span>

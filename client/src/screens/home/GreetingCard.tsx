@@ -22,18 +22,18 @@ export function GreetingCard({
 }: GreetingCardProps) {
   const greeting = greetingFor(clock.now());
   return (
-    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 via-emerald-800 to-emerald-800 p-4 min-[22rem]:p-6 text-white shadow-lg shadow-emerald-900/20">
+    <section className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-900 via-emerald-800 to-emerald-800 p-4 min-[22rem]:p-6 cramped:px-0.5 text-white shadow-lg shadow-emerald-900/20">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute -top-10 -right-10 h-40 w-40 rounded-full bg-amber-300/10"
       />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <p className="text-2xs font-semibold uppercase tracking-widest text-emerald-100">
+          <p className="text-2xs font-semibold uppercase tracking-widest text-emerald-100 cramped:tracking-normal">
             Assalamu'alaikum {greeting.sign}
           </p>
           {/* The header holds the page's one h1; the greeting is the dashboard's first section. */}
-          <h2 className="mt-1 text-2xl font-black leading-tight">
+          <h2 className="mt-1 text-2xl font-black leading-tight cramped:text-base">
             {greeting.text},
             <br />
             <span className="text-amber-300">{addressOf(name)}</span>
@@ -53,12 +53,12 @@ export function GreetingCard({
         <button
           type="button"
           onClick={onOpenBills}
-          className="relative grow basis-32 rounded-2xl bg-white/10 p-3 text-left transition hover:bg-white/20 active:scale-[0.97]"
+          className="relative grow basis-32 rounded-2xl bg-white/10 p-3 cramped:px-0.5 text-left transition hover:bg-white/20 active:scale-[0.97]"
         >
           <span className="block pr-5 text-2xs font-semibold whitespace-nowrap text-emerald-100">
             Total Tagihan
           </span>
-          <span className="mt-1 block text-base font-black leading-tight whitespace-nowrap">
+          <span className="mt-1 block text-base font-black leading-tight whitespace-nowrap cramped:tracking-tighter">
             {total === null ? '—' : formatRupiah(total)}
           </span>
           <ForwardIcon
@@ -67,7 +67,7 @@ export function GreetingCard({
             className="absolute top-3 right-3 text-emerald-100"
           />
         </button>
-        <div className="grow basis-24 rounded-2xl bg-white/10 p-3">
+        <div className="grow basis-24 rounded-2xl bg-white/10 p-3 cramped:px-0.5">
           <span className="block text-2xs font-semibold whitespace-nowrap text-emerald-100">
             Santri Aktif
           </span>
