@@ -19,9 +19,9 @@ export function AnnouncementsStrip({
   return (
     <section>
       <SectionHeader title="Pengumuman" />
+      {/* The next card peeks in beside each one, except where a card needs the whole width. */}
       <ul className="-mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 narrow:-mx-2 narrow:scroll-px-2 narrow:px-2">
         {announcements.map((item) => (
-          {/* The next card peeks in beside this one, except where a card needs the whole width. */}
           <li
             key={item.id}
             className="w-[min(16rem,calc(100vw-2rem))] shrink-0 snap-start cramped:w-full"
