@@ -242,8 +242,6 @@ const SETTINGS: Setting[] = [
     // At 400 % a line holds some six letters: only a word or an amount wider than any line its
     // boxes leave it may part (`layout.ts`), and nothing reaches past the edge.
     held: EVERY_KIND,
-    // The home screen's tiles, bill rows and announcement are mended on their own.
-    spared: ['home', 'announcement'],
   },
   { label: 'with a 24 px default font', use: {}, fontSize: 24, held: EVERY_KIND },
 ];
