@@ -5,10 +5,17 @@ import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
 import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
+import { raiseTapShield } from '../widgets/tapShield';
 import { backPlace, type OpenedOver, type ScreenMemo } from './navigation';
 import { reloadedPlace } from './useBackGesture';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
+/** A change of screen: the shown screen is shielded from taps at once, the change is a transition. */
+function changeScreen(change: () => void): void {
+  raiseTapShield();
+  startTransition(change);
+}
+
 export function withSortedRecords(detail: StudentDetail): StudentDetail {
   const by = RECORD_SORT_FIELDS;
   return {
@@ -70,10 +77,11 @@ export function useNavigationState(api: Api) {
   );
 
   // A change of screen is drawn as a transition: React yields while drawing the frame around the
-  // old screen (now fading out), so the tap's own task stays short.
+  // old screen (now fading out), so the tap's own task stays short. The screen on show is shielded
+  // from taps at once, before the transition has drawn anything.
   const navigate = useCallback(
     (next: ViewId) =>
-      startTransition(() => {
+      changeScreen(() => {
         setSpot(plainSpot(next));
         if (!isRecordView(next)) select(null);
       }),
@@ -86,7 +94,7 @@ export function useNavigationState(api: Api) {
    */
   const openOver = useCallback(
     (next: ViewId, memo: ScreenMemo | null = null, openerMemo: ScreenMemo | null = null) =>
-      startTransition(() => {
+      changeScreen(() => {
         setSpot((at) => ({
           view: next,
           memo,
@@ -111,7 +119,7 @@ export function useNavigationState(api: Api) {
 
   const back = useCallback(
     () =>
-      startTransition(() => {
+      changeScreen(() => {
         const to = backPlace({ ...spot, student });
         if (!to.student) select(null);
         setSpot({ view: to.view, memo: to.memo ?? null, over: to.over ?? null });
@@ -121,7 +129,7 @@ export function useNavigationState(api: Api) {
 
   const selectStudent = useCallback(
     (summary: Student) =>
-      startTransition(() => {
+      changeScreen(() => {
         select(summary);
         setWallet(null);
       }),
@@ -129,7 +137,7 @@ export function useNavigationState(api: Api) {
   );
 
   const menuChange = useCallback(
-    (next: ViewId) => startTransition(() => setSpot(plainSpot(next))),
+    (next: ViewId) => changeScreen(() => setSpot(plainSpot(next))),
     [],
   );
 

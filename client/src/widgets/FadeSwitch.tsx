@@ -7,6 +7,7 @@ import {
   useState,
 } from 'react';
 import { viewport } from '../platform/viewport';
+import { lowerTapShield, useTapShield } from './tapShield';
 
 const HALF_FADE_MS = 150;
 
@@ -44,6 +45,16 @@ export function FadeSwitch({
   const changing = keyChanged || target.change !== shownChange;
   if (!changing) lastShown.current = children;
 
+  // The shield raised by the tap that asked for a change stands until this switch has been
+  // drawn with the change: from then on its own shield (while fading) or the new content rules.
+  const shielded = useTapShield();
+  const drawnChildren = useRef(children);
+  useLayoutEffect(() => {
+    if (drawnChildren.current === children) return;
+    drawnChildren.current = children;
+    lowerTapShield();
+  });
+
   const focusLeft = useRef(false);
   useLayoutEffect(() => {
     const focused = document.activeElement;
@@ -80,10 +91,10 @@ export function FadeSwitch({
       key={shownChange}
       ref={shown}
       aria-hidden={changing || undefined}
-      className={changing ? 'relative animate-fade-out' : 'animate-fade-in'}
+      className={changing ? 'relative animate-fade-out' : 'relative animate-fade-in'}
     >
       {changing ? lastShown.current : children}
-      {changing && <div className="absolute inset-0 z-50" />}
+      {(changing || shielded) && <div className="absolute inset-0 z-50" />}
     </div>
   );
 }
