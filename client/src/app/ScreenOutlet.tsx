@@ -1,8 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import type { Student, UserSession, Wallet } from '#records';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import type { SelectedStudent, ViewId } from '../views';
-import type { ScreenMemo } from './navigation';
+import type { ScreenMemo, SelectedStudent, ViewId } from '../views';
 import type * as TabScreenModule from './tabScreens';
 import { loadedTabScreens, loadTabScreens } from './tabScreensReady';
 

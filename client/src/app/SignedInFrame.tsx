@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import type { UserSession } from '#records';
+import type { ScreenMemo } from '../views';
 import { FadeSwitch } from '../widgets/FadeSwitch';
 import { BottomNav } from './BottomNav';
 import { Header } from './Header';
-import { backDepth, headerFor, type ScreenMemo } from './navigation';
+import { backDepth, headerFor } from './navigation';
 import { ScreenOutlet } from './ScreenOutlet';
 import { useAlertTaps } from './useAlertTaps';
 import { useFittingBars } from './useFittingBars';

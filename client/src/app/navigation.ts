@@ -7,8 +7,6 @@ import {
   viewTitle,
 } from '../views';
 
-export type { ScreenMemo };
-
 /** Views with a back button although no student is selected, and where it leads. */
 const BACK_WITHOUT_STUDENT: Partial<Record<ViewId, ViewId>> = {
   notif: 'home',

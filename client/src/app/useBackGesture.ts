@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { appHistory } from '../platform/history';
-import type { ViewId } from '../views';
-import {
-  backDepth,
-  backPlace,
-  type NavPlace,
-  type OpenedOver,
-  type ScreenMemo,
-} from './navigation';
+import type { ScreenMemo, ViewId } from '../views';
+import { backDepth, backPlace, type NavPlace, type OpenedOver } from './navigation';
 
 interface BackGestureInputs extends NavPlace {
   signedIn: boolean;

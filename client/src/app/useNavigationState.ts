@@ -3,10 +3,16 @@ import type { Student, StudentDetail, Wallet } from '#records';
 import type { Api } from '../api/endpoints';
 import { getStudentDetail, listWallets } from '../api/endpoints';
 import { useLoad } from '../api/useLoad';
-import { isRecordView, RECORD_SORT_FIELDS, type SelectedStudent, type ViewId } from '../views';
+import {
+  isRecordView,
+  RECORD_SORT_FIELDS,
+  type ScreenMemo,
+  type SelectedStudent,
+  type ViewId,
+} from '../views';
 import { sortNewestFirst } from '../widgets/sortNewestFirst';
 import { raiseTapShield } from '../widgets/tapShield';
-import { backPlace, type OpenedOver, type ScreenMemo } from './navigation';
+import { backPlace, type OpenedOver } from './navigation';
 import { reloadedPlace } from './useBackGesture';
 
 /** The detail with each of its eight record lists newest first; an absent list becomes empty. */
