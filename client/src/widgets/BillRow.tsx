@@ -53,7 +53,7 @@ export function BillRow({ bill, onPay, studentName }: BillRowProps) {
     </>
   );
   const row =
-    'flex w-full flex-wrap items-center gap-x-2 gap-y-2 rounded-2xl p-3 text-left shadow-sm';
+    'flex w-full flex-wrap items-center gap-x-2 gap-y-2 rounded-2xl p-3 text-left shadow-sm cramped:px-1';
   if (settled) {
     return (
       <div data-testid="bill-row" className={`${row} bg-slate-50`}>

@@ -19,7 +19,7 @@ export function UrgentBillsSection({
   return (
     <section className="rounded-3xl border border-rose-100 bg-rose-50/60 p-4 cramped:px-0.5">
       <SectionHeader title="Tagihan Mendesak" action="Lihat Semua" onAction={onOpenBills} />
-      <div className="space-y-2 cramped:*:px-1">
+      <div className="space-y-2">
         {bills.map((bill) => (
           <BillRow
             key={bill.id}
